@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+declare module 'virtual:dev-screens' {
+  import type { ScreenDefinition } from '@/platform/runtime/types'
+  const screens: ScreenDefinition[]
+  export default screens
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_LEGACY_API_ADDRESSES?: string
+  readonly VITE_OEM_WEB_HOST?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_JSSDK_URL?: string
+  readonly VITE_APP_VERSION?: string
+  readonly VITE_EAP_WEB_HOST?: string
+  readonly VITE_AI_SERVICE_HOST?: string
+  readonly VITE_SMS_FIXED_CODE?: string
+  readonly VITE_STAND_IN?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

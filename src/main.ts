@@ -1,0 +1,6 @@
+import { createPinia } from 'pinia'
+import { startApp } from '@/platform/runtime'
+import App from './App.vue'
+import { SCREENS, TABS } from './screens'
+
+startApp({ root: App, screens: SCREENS, tabs: TABS, plugins: [createPinia()] })

@@ -1,0 +1,295 @@
+// Shared types of the screen runtime. Every module of the runtime implements
+// part of this surface; screens and subsystems import it from '@/platform/runtime'.
+import type { Component, Plugin } from 'vue'
+
+export type Query = Record<string, string>
+
+/** Failure object of every runtime call: an `errMsg` such as "navigateTo:fail page not found". */
+export interface RuntimeFailure {
+  errMsg: string
+  [extra: string]: unknown
+}
+
+/** Callback style shared by the runtime's asynchronous calls. Each call also returns a promise. */
+export interface CallbackOptions<T> {
+  success?: (result: T) => void
+  fail?: (error: RuntimeFailure) => void
+  complete?: (resultOrError: T | RuntimeFailure) => void
+}
+
+// ---------------------------------------------------------------- screens
+
+export interface PageStyle {
+  /** Background colour of the screen's page body. */
+  backgroundColor?: string
+  /** Distance in px from the lower edge at which `onReachBottom` fires (default 50). */
+  reachBottomDistance?: number
+  /** The screen does its own scrolling (the page wrapper never scrolls). */
+  disableScroll?: boolean
+}
+
+export interface ScreenDefinition {
+  /** Route without a leading "/", e.g. "pages/login/index". */
+  route: string
+  /** Lazy component: every screen is its own chunk. */
+  component: () => Promise<{ default: Component } | Component>
+  style?: PageStyle
+}
+
+export interface TabItem {
+  /** Route without a leading "/". */
+  route: string
+  text: string
+}
+
+export interface AppConfig {
+  /** The screen table; the first entry is the default first screen. */
+  screens: ScreenDefinition[]
+  /** The five tab routes in order. */
+  tabs: TabItem[]
+  /** The root component: created once, renders nothing of its own. */
+  root: Component
+  /** Vue plugins installed on the app before anything mounts (Pinia). */
+  plugins?: Plugin[]
+  /** Mount point; default "#app". */
+  mount?: string | Element
+}
+
+/** One entry of the screen stack, as `getCurrentPages` gives it. */
+export interface StackEntry {
+  /** Unique id of this screen instance. */
+  readonly id: number
+  /** Route without a leading "/". */
+  readonly route: string
+  /** "/" + route + ("?" + query text when there is a query). */
+  readonly fullPath: string
+  readonly query: Query
+}
+
+// ---------------------------------------------------------------- navigation
+
+export type NavigationMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export interface UrlOptions extends CallbackOptions<{ errMsg: string }> {
+  url: string
+}
+
+export interface BackOptions extends CallbackOptions<{ errMsg: string }> {
+  delta?: number
+}
+
+/**
+ * A navigation interceptor. `invoke` sees the call's options (the target URL in `url`);
+ * returning false refuses the navigation: the refused call runs no callback and its
+ * promise never settles.
+ */
+export interface NavigationInterceptor {
+  invoke: (options: { url: string }) => boolean | void
+}
+
+// ---------------------------------------------------------------- lifecycle
+
+export interface LaunchOptions {
+  /** Route of the first screen without a leading "/". */
+  path: string
+  query: Query
+  scene?: number | string
+}
+
+// ---------------------------------------------------------------- feedback
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions extends CallbackOptions<{ errMsg: string }> {
+  title: string
+  icon?: ToastIcon
+  /** ms, default 1500 */
+  duration?: number
+  /** Blocks taps while shown. */
+  mask?: boolean
+  /** Custom image address instead of the icon. */
+  image?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  /** The typed text, in editable mode. */
+  content?: string
+}
+
+export interface ModalOptions extends CallbackOptions<ModalResult> {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface LoadingOptions extends CallbackOptions<{ errMsg: string }> {
+  title?: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number }> {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export interface DatePickerOptions {
+  /** "YYYY-MM-DD"; today when missing or invalid. */
+  value?: string
+  start?: string
+  end?: string
+  title?: string
+}
+
+export interface TimePickerOptions {
+  /** "HH:mm" */
+  value?: string
+  start?: string
+  end?: string
+  title?: string
+}
+
+export interface MultiColumnPickerOptions {
+  /** Labels of each column. */
+  columns: string[][]
+  /** Selected index per column. */
+  value?: number[]
+  title?: string
+  /** Called while the user turns a column; may answer new columns to show (linked columns). */
+  onColumnChange?: (change: { column: number; value: number }, current: number[]) => string[][] | void
+}
+
+// ---------------------------------------------------------------- storage
+
+export interface StorageInfo {
+  keys: string[]
+  /** KB in use */
+  currentSize: number
+  /** KB available */
+  limitSize: number
+}
+
+// ---------------------------------------------------------------- network
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS'
+
+export interface RequestResult {
+  statusCode: number
+  header: Record<string, string>
+  /** JSON parsed where possible, else text ('' for an empty body). */
+  data: unknown
+  /** Cookies set by the answer, where readable. */
+  cookies?: string[]
+}
+
+export interface RequestOptions extends CallbackOptions<RequestResult> {
+  url: string
+  method?: HttpMethod
+  /** JSON body (an object or array is serialised; a string is sent as it is). */
+  data?: unknown
+  header?: Record<string, string>
+  /** ms, default 60000 */
+  timeout?: number
+  /** Send cookies (default true). */
+  withCredentials?: boolean
+  /** Abort signal; an abort fails with "request:fail abort". */
+  signal?: AbortSignal
+}
+
+export interface UploadOptions extends CallbackOptions<RequestResult> {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+// ---------------------------------------------------------------- system
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  /** Runtime platform code: "app", or "mp-weixin" inside the WeChat mini program. */
+  runtimePlatform: 'app' | 'mp-weixin'
+  /** Device platform: "android", "ios", "harmony", or "web" outside any shell. */
+  platform: string
+  osName: string
+  /** OS name and version, e.g. "Android 14". */
+  system: string
+  appVersion: string
+  appName: string
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  /** Safe area rectangle in window coordinates. */
+  safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  language: string
+}
+
+// ---------------------------------------------------------------- device
+
+export interface ChosenImage {
+  path: string
+  size: number
+  type: string
+  /** The file itself, for uploads that read it. */
+  file?: Blob
+}
+
+export interface ChooseImageOptions extends CallbackOptions<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }> {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface PreviewImageOptions extends CallbackOptions<{ errMsg: string }> {
+  urls: string[]
+  /** Index or the address of the first picture shown. */
+  current?: number | string
+}
+
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
+export interface LocationOptions extends CallbackOptions<LocationResult> {
+  type?: 'wgs84' | 'gcj02'
+  isHighAccuracy?: boolean
+  highAccuracyExpireTime?: number
+  timeout?: number
+}
+
+export interface WxPaymentOptions extends CallbackOptions<{ errMsg: string }> {
+  provider: 'wxpay'
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+  appId?: string
+}

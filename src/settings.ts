@@ -1,0 +1,54 @@
+// Build-time settings. Each is a Vite env variable (see README "Settings"); the
+// defaults here are what a build gets when the variable is not set.
+
+function text(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim()
+  return v === '' ? fallback : v
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  const v = (value ?? '').trim()
+  if (v === '') return fallback
+  return v.split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+const env = import.meta.env
+/** Stand-in modes (dev server, stand-in build) talk to the backend on the page's own origin. */
+const standIn = env.DEV || env.VITE_STAND_IN === 'true'
+
+export interface AppSettings {
+  /** Built-in API origin; empty means the page's own origin (stand-in modes). */
+  apiOrigin: string
+  /** Legacy plain-http server addresses rewritten onto the API origin. */
+  legacyApiAddresses: string[]
+  /** Host name of the partner-brand web build. */
+  oemWebHost: string
+  /** WeChat open-platform AppID for app sign-in and payment. */
+  wechatAppId: string
+  /** Address of WeChat's web SDK 1.6.0, loaded inside the mini program's web view. */
+  wechatJssdkUrl: string
+  /** Version of the web bundle, reported when the shell gives none. */
+  appVersion: string
+  /** Web host of the psychology partner. */
+  eapWebHost: string
+  /** Host of the outside AI service whose pages are moved onto the API origin. */
+  aiServiceHost: string
+  /** Fixed SMS test code; never set in production builds. */
+  smsFixedCode: string
+  /** True in the dev server and stand-in builds. */
+  standIn: boolean
+}
+
+export const settings: AppSettings = Object.freeze({
+  apiOrigin: text(env.VITE_API_ORIGIN, standIn ? '' : 'https://api.olvara-health.cn'),
+  legacyApiAddresses: list(env.VITE_LEGACY_API_ADDRESSES, ['api.olvara-health.cn', '47.96.12.80', '47.96.12.81']),
+  oemWebHost: text(env.VITE_OEM_WEB_HOST, 'h5.partner.olvara-health.cn'),
+  wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  wechatJssdkUrl: text(env.VITE_WECHAT_JSSDK_URL, 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js'),
+  appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
+  eapWebHost: text(env.VITE_EAP_WEB_HOST, 'eap.haoxinqing.cn'),
+  aiServiceHost: text(env.VITE_AI_SERVICE_HOST, 'ai.olvara-health.cn'),
+  // The production guard lives in vite.config: a production build refuses to start with a value.
+  smsFixedCode: (env.VITE_SMS_FIXED_CODE ?? '').trim(),
+  standIn,
+})

@@ -1,0 +1,45 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { standInPlugins } from './dev/vite-plugins'
+
+const DEV_SCREENS = 'virtual:dev-screens'
+
+/** Test and gallery screens exist only in stand-in modes; production gets an empty list. */
+function devScreens(enabled: boolean): Plugin {
+  return {
+    name: 'kx-dev-screens',
+    resolveId(id) {
+      return id === DEV_SCREENS ? '\0' + DEV_SCREENS : undefined
+    },
+    load(id) {
+      if (id !== '\0' + DEV_SCREENS) return undefined
+      return enabled ? "export { default } from '/dev/screens/index.ts'" : 'export default []'
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  // The dev server and the "standin" build carry the stand-in backend, the simulated shell and dev screens.
+  const standIn = mode !== 'test' && (command === 'serve' || mode === 'standin' || mode === 'bench')
+  if (mode === 'production' && process.env.VITE_SMS_FIXED_CODE) {
+    throw new Error('VITE_SMS_FIXED_CODE must not be set for a production build')
+  }
+  return {
+    plugins: [vue(), devScreens(standIn), ...(standIn ? standInPlugins() : [])],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '~dev': fileURLToPath(new URL('./dev', import.meta.url)),
+      },
+    },
+    define: standIn ? { 'import.meta.env.VITE_STAND_IN': JSON.stringify('true') } : {},
+    build: {
+      outDir: mode === 'standin' ? 'dist-standin' : mode === 'bench' ? 'dist-bench' : 'dist',
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173, strictPort: true },
+  }
+})
