@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { standInPlugins } from './dev/vite-plugins'
+import { chunkModulesPlugin } from './scripts/chunk-modules-plugin'
 
 const DEV_SCREENS = 'virtual:dev-screens'
 
@@ -38,6 +39,9 @@ export default defineConfig(({ command, mode }) => {
       outDir: mode === 'standin' ? 'dist-standin' : mode === 'bench' ? 'dist-bench' : 'dist',
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      // The size check reads the manifest and which modules went into which chunk.
+      manifest: true,
+      rolldownOptions: { plugins: [chunkModulesPlugin(fileURLToPath(new URL('.', import.meta.url)))] },
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: true },

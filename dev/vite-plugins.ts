@@ -1,6 +1,8 @@
 import type { Plugin } from 'vite'
+import { standInBackendPlugin } from './backend/plugin'
+import { simShellPlugin } from './shell/plugin'
 
-// Placeholder until the stand-in backend and simulated shell plugins land.
+/** Dev server and stand-in builds: the stand-in backend and the simulated shell. */
 export function standInPlugins(): Plugin[] {
-  return []
+  return [standInBackendPlugin(), simShellPlugin()]
 }

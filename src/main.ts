@@ -1,3 +1,4 @@
+import '@/ui/styles/index.css'
 import { createPinia } from 'pinia'
 import { startApp } from '@/platform/runtime'
 import App from './App.vue'

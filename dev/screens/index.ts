@@ -1,6 +1,11 @@
 import type { ScreenDefinition } from '@/platform/runtime/types'
 
 // Screens that exist only in the dev server and stand-in builds (tests, gallery).
-const screens: ScreenDefinition[] = []
+const RIG_STYLE = { backgroundColor: '#F4F6FA' }
+
+const screens: ScreenDefinition[] = [
+  { route: 'dev/rig/first', component: () => import('./rig/RigFirst.vue'), style: RIG_STYLE },
+  { route: 'dev/rig/second', component: () => import('./rig/RigSecond.vue'), style: RIG_STYLE },
+]
 
 export default screens

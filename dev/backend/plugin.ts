@@ -1,0 +1,44 @@
+import type { Server as HttpServer } from 'node:http'
+import type { Http2SecureServer } from 'node:http2'
+import path from 'node:path'
+import type { Connect, Plugin, PreviewServer, ViteDevServer } from 'vite'
+import { createStandInBackend } from './backend'
+import { gzipStatic } from './gzip-static'
+
+function attach(middlewares: Connect.Server, httpServer: HttpServer | Http2SecureServer | null): void {
+  const backend = createStandInBackend()
+  middlewares.use((req, res, next) => backend.handle(req, res, next))
+  if (!httpServer) return
+  httpServer.on('upgrade', (req, socket, head) => {
+    backend.handleUpgrade(req, socket, head)
+  })
+  httpServer.on('close', () => backend.close())
+}
+
+/** The backend's address goes under the server's own address lines. */
+function announce(server: ViteDevServer | PreviewServer): void {
+  const printUrls = server.printUrls.bind(server)
+  server.printUrls = () => {
+    printUrls()
+    server.config.logger.info('  ➜  Stand-in backend: /api/v1, /doctor-proxy/ (control: /__stand-in/)')
+  }
+}
+
+/** The stand-in backend on the app's own origin, for the dev server and `vite preview`. */
+export function standInBackendPlugin(): Plugin {
+  return {
+    name: 'kx-stand-in-backend',
+    configureServer(server) {
+      attach(server.middlewares, server.httpServer)
+      announce(server)
+    },
+    configurePreviewServer(server) {
+      attach(server.middlewares, server.httpServer)
+      announce(server)
+      // The benchmark measures transferred bytes: serve its build compressed.
+      if (server.config.mode === 'bench') {
+        server.middlewares.use(gzipStatic(path.resolve(server.config.root, server.config.build.outDir)))
+      }
+    },
+  }
+}

@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// After `vite build`: the entry's static graph within its gzip budget, every screen lazy,
+// heavy libraries lazy, nothing of the stand-ins shipped. Exits 1 on any failure.
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import {
+  BUDGET_BYTES,
+  HEAVY_LIBRARIES,
+  devProblems,
+  findEntry,
+  libraryProblems,
+  screenProblems,
+  staticImportGraph,
+} from './size-graph.mjs'
+
+const dist = path.resolve(process.argv[2] ?? 'dist')
+const manifestPath = path.join(dist, '.vite/manifest.json')
+const modulesPath = path.join(dist, '.vite/chunk-modules.json')
+for (const file of [manifestPath, modulesPath]) {
+  if (!existsSync(file)) {
+    console.error(`size check: ${path.relative(process.cwd(), file)} is missing — run \`vite build\` first`)
+    process.exit(1)
+  }
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8'))
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const gzipSize = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length
+
+const graph = staticImportGraph(manifest, findEntry(manifest))
+const staticFiles = graph.map((key) => manifest[key].file)
+const rows = staticFiles.map((file) => ({ file, raw: readFileSync(path.join(dist, file)).length, gzip: gzipSize(file) }))
+const jsGzip = rows.reduce((sum, r) => sum + r.gzip, 0)
+const cssFiles = [...new Set(graph.flatMap((key) => manifest[key].css ?? []))]
+const cssGzip = cssFiles.reduce((sum, file) => sum + gzipSize(file), 0)
+
+function shippedTexts(dir) {
+  const texts = []
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const full = path.join(entry.parentPath, entry.name)
+    const rel = path.relative(dist, full)
+    if (!entry.isFile() || rel.startsWith('.vite') || !/\.(m?js|html|css)$/.test(entry.name)) continue
+    texts.push([rel, readFileSync(full, 'utf8')])
+  }
+  return texts
+}
+
+const screens = screenProblems(manifest, chunkModules, staticFiles)
+const checks = [
+  [`entry static graph ${kb(jsGzip)} gzip within ${kb(BUDGET_BYTES)}`, jsGzip <= BUDGET_BYTES ? [] : [`${kb(jsGzip)} is over the budget`]],
+  [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
+  [`heavy libraries (${HEAVY_LIBRARIES.join(', ')}) only in lazy chunks`, libraryProblems(chunkModules, staticFiles)],
+  ['nothing from dev/ in dist/', devProblems(manifest, chunkModules, shippedTexts(dist))],
+]
+
+const width = Math.max(...rows.map((r) => r.file.length), 10)
+console.log(`\nEntry static import graph (${path.relative(process.cwd(), dist) || '.'})`)
+console.log(`  ${'file'.padEnd(width)}  ${'raw'.padStart(10)}  ${'gzip'.padStart(10)}`)
+for (const r of rows) console.log(`  ${r.file.padEnd(width)}  ${kb(r.raw).padStart(10)}  ${kb(r.gzip).padStart(10)}`)
+console.log(`  ${'JavaScript'.padEnd(width)}  ${''.padStart(10)}  ${kb(jsGzip).padStart(10)}`)
+console.log(`  ${'CSS'.padEnd(width)}  ${''.padStart(10)}  ${kb(cssGzip).padStart(10)}\n`)
+
+let failed = false
+for (const [label, problems] of checks) {
+  console.log(`${problems.length === 0 ? '✓' : '✗'} ${label}`)
+  for (const p of problems) console.log(`    ${p}`)
+  failed ||= problems.length > 0
+}
+console.log(failed ? '\nsize check failed' : '\nsize check passed')
+process.exit(failed ? 1 : 0)

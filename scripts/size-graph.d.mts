@@ -1,0 +1,23 @@
+export interface ManifestChunk {
+  file: string
+  src?: string
+  name?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+  assets?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+/** chunk file → root-relative module ids */
+export type ChunkModules = Record<string, string[]>
+
+export const BUDGET_BYTES: number
+export const HEAVY_LIBRARIES: string[]
+export function findEntry(manifest: Manifest): string
+export function staticImportGraph(manifest: Manifest, entryKey: string): string[]
+export function isScreenModule(id: string): boolean
+export function screenProblems(manifest: Manifest, chunkModules: ChunkModules, staticFiles: string[]): { screens: number; problems: string[] }
+export function libraryProblems(chunkModules: ChunkModules, staticFiles: string[], libraries?: string[]): string[]
+export function devProblems(manifest: Manifest, chunkModules: ChunkModules, texts: Array<[file: string, text: string]>): string[]

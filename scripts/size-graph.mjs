@@ -1,0 +1,87 @@
+// Pure checks over Vite's manifest and the chunk → modules map (no file system here).
+
+export const BUDGET_BYTES = 100 * 1024
+export const HEAVY_LIBRARIES = ['hls.js', 'jsqr', 'html-to-image', 'dompurify']
+const SIM_SHELL_TEXT = [/__simShell/, /__stand-in/, /KxNativeShell\s*=(?!=)/]
+
+/** The manifest key of the app's entry (the host page), else the only entry. */
+export function findEntry(manifest) {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  if (entries.includes('index.html')) return 'index.html'
+  if (entries.length === 1) return entries[0]
+  throw new Error(`expected one entry in the manifest, found ${entries.length}`)
+}
+
+/** Keys of the entry and every chunk it imports statically, transitively; dynamic imports excluded. */
+export function staticImportGraph(manifest, entryKey) {
+  const seen = new Set()
+  const queue = [entryKey]
+  while (queue.length > 0) {
+    const key = queue.shift()
+    if (seen.has(key)) continue
+    if (!manifest[key]) throw new Error(`manifest has no chunk "${key}"`)
+    seen.add(key)
+    queue.push(...(manifest[key].imports ?? []))
+  }
+  return [...seen]
+}
+
+const withoutQuery = (id) => id.replace(/\?.*$/, '')
+
+/** Every distinct module id of the build, without Vue's sub-module queries. */
+function allModules(chunkModules) {
+  return new Set(Object.values(chunkModules).flat().map(withoutQuery))
+}
+
+function filesHolding(chunkModules, moduleId) {
+  return Object.keys(chunkModules).filter((file) => chunkModules[file].some((id) => withoutQuery(id) === moduleId))
+}
+
+/** A screen is a .vue file under src/pages/ outside a components/ folder. */
+export function isScreenModule(id) {
+  return /^src\/pages\/.+\.vue$/.test(id) && !id.includes('/components/')
+}
+
+/** Screens must be dynamic entries in their own chunk; nothing under src/pages/ may load with the entry. */
+export function screenProblems(manifest, chunkModules, staticFiles) {
+  const problems = []
+  const screens = [...allModules(chunkModules)].filter(isScreenModule).sort()
+  for (const screen of screens) {
+    const own = Object.values(manifest).find((chunk) => chunk.src === screen)
+    if (!own || !own.isDynamicEntry) problems.push(`${screen} is not a dynamic entry (lazy chunk of its own)`)
+    else if (!filesHolding(chunkModules, screen).includes(own.file)) problems.push(`${screen} is bundled outside its own chunk`)
+  }
+  for (const file of staticFiles) {
+    for (const id of new Set((chunkModules[file] ?? []).map(withoutQuery))) {
+      if (id.startsWith('src/pages/')) problems.push(`${id} is in the entry's static graph (${file})`)
+    }
+  }
+  return { screens: screens.length, problems }
+}
+
+export function libraryProblems(chunkModules, staticFiles, libraries = HEAVY_LIBRARIES) {
+  const problems = []
+  for (const file of staticFiles) {
+    for (const lib of libraries) {
+      if ((chunkModules[file] ?? []).some((id) => id.includes(`node_modules/${lib}/`))) {
+        problems.push(`${lib} is in the entry's static graph (${file})`)
+      }
+    }
+  }
+  return problems
+}
+
+/** Nothing from dev/ may be bundled: no module, no manifest source, no simulated-shell text. */
+export function devProblems(manifest, chunkModules, texts) {
+  const problems = []
+  for (const [file, ids] of Object.entries(chunkModules)) {
+    for (const id of new Set(ids.map(withoutQuery))) if (id.startsWith('dev/')) problems.push(`${id} is bundled into ${file}`)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if ((chunk.src ?? key).startsWith('dev/')) problems.push(`${chunk.src ?? key} is in the manifest (${chunk.file})`)
+  }
+  for (const [file, text] of texts) {
+    for (const pattern of SIM_SHELL_TEXT) if (pattern.test(text)) problems.push(`${file} contains ${pattern.source}`)
+  }
+  return problems
+}

@@ -1,0 +1,7 @@
+// Legal documents carried by the app and the operator's privacy contact.
+export { agreementDocuments, agreementAliases, findAgreement } from './documents'
+export type { LegalDocument, LegalDocumentKey } from './documents'
+export { sensitiveInfoNotice, sensitiveInfoNoticeText } from './notice'
+export type { SensitiveInfoNotice, SensitiveInfoItem } from './notice'
+export { privacyContact } from './contact'
+export type { ContactRecord } from './contact'

@@ -1,0 +1,8 @@
+export { cmsApi, type FeatureFlag, type AgreementAnswer } from './cmsApi'
+export { memberFreeApi, type MemberFreeConfig, type MemberFreeProductFilter, type MemberFreeBroadcastFilter } from './memberFreeApi'
+export { userApi, type DeliveryAddress, type ProfileUpdate, type DeletionStatus } from './userApi'
+export { authApi, type SmsAnswer, type WechatWebPoll, type VerificationOutcome, type BindPhoneAnswer } from './authApi'
+export { expertsApi } from './expertsApi'
+export { healthTipsApi } from './healthTipsApi'
+export { homePopupApi, popupEventKey, type HomePopupEvent, type HomePopupMetadata } from './homePopupApi'
+export { notifyApi } from './notifyApi'

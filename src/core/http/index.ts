@@ -1,0 +1,8 @@
+export { request, http, type RequestOptions } from './client'
+export { type ApiEnvelope, isSuccessCode } from './envelope'
+export { type RequestError, errorStatus, isSessionRejected, requestErrorMessage } from './errors'
+export { getApiBase, resolveRuntimeBase, type QueryParams } from './base'
+export { resolveAssetUrl, urlToDataUrl } from './assets'
+export { clientPlatform, kxAuthClient, isNativeShell } from './clientInfo'
+export { readSessionKey, writeSessionKey, removeSessionKey } from './pairedStorage'
+export { expireSessionToLogin } from './expiry'

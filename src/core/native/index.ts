@@ -1,0 +1,2 @@
+export { isNativeApp, nativePlatformName, isIosApp, isWechatMiniProgramRuntime } from './platform'
+export { hasNativePlugin, nativePlugin } from './plugin'

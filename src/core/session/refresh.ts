@@ -1,0 +1,110 @@
+// Token refresh: one shared flight for every caller. A refresh the server refuses
+// ends the session; one that fails on the way (network, server fault) keeps it.
+import { kxAuthClient } from '@/core/http/clientInfo'
+import { isSessionRejected, sessionError } from '@/core/http/errors'
+import { request } from '@/core/http/client'
+import {
+  bumpAuthRevision,
+  hasExplicitLogoutPending,
+  isAutomaticOwnerRefreshEnabled,
+  readRefreshToken,
+  setToken,
+  storedAuthRevision,
+} from './cell'
+import { isPartnerGrantActive, partnerChannel } from './partner'
+import type { AuthTokens } from './types'
+
+const REFRESH_TIMEOUT_MS = 10000
+const CHANGED = '账号会话已变更'
+const INVALID_ANSWER = '会话刷新响应无效'
+const NO_LOCAL_SESSION = '本地会话不存在'
+
+let inFlight: Promise<string> | null = null
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function postRefresh(path: string, body: Record<string, string>): Promise<Partial<AuthTokens> | null> {
+  return request<Partial<AuthTokens> | null>(path, {
+    method: 'POST',
+    data: body,
+    needAuth: false,
+    silent: true,
+    timeoutMs: REFRESH_TIMEOUT_MS,
+    _authRetried: true,
+  })
+}
+
+/** The stored refresh token, or the cookie (empty body) — the mini program has no cookie. */
+function refreshBody(): Record<string, string> {
+  const refreshToken = readRefreshToken()
+  if (refreshToken === '' && kxAuthClient() === 'mobile-mp') throw sessionError(401, NO_LOCAL_SESSION)
+  return refreshToken ? { refreshToken } : {}
+}
+
+async function ownerRefresh(revision: string): Promise<string> {
+  const answer = await postRefresh('/auth/refresh', refreshBody())
+  const access = text(answer?.accessToken)
+  const rotated = text(answer?.refreshToken)
+  if (access === '' || (rotated === '' && kxAuthClient() === 'mobile-mp')) throw sessionError(401, INVALID_ANSWER)
+  if (storedAuthRevision() !== revision || hasExplicitLogoutPending()) throw sessionError(401, CHANGED)
+  setToken(access, rotated)
+  return access
+}
+
+async function grantRefresh(revision: string): Promise<string> {
+  const channel = partnerChannel()
+  const answer = await postRefresh('/open-platform/token/refresh', { channelCode: channel })
+  const access = text(answer?.accessToken)
+  if (access === '') throw sessionError(401, 'OEM 会话刷新响应无效')
+  const sameGrant = isPartnerGrantActive() && partnerChannel() === channel
+  if (storedAuthRevision() !== revision || hasExplicitLogoutPending() || !sameGrant) throw sessionError(401, CHANGED)
+  // a grant session holds no refresh token of its own
+  setToken(access)
+  return access
+}
+
+async function runRefresh(): Promise<string> {
+  const revision = storedAuthRevision()
+  try {
+    return isPartnerGrantActive() ? await grantRefresh(revision) : await ownerRefresh(revision)
+  } catch (error) {
+    // only a refusal of this same sign-in ends it; a changed revision belongs to someone else
+    if (isSessionRejected(error) && storedAuthRevision() === revision) {
+      bumpAuthRevision()
+      setToken('')
+    }
+    throw error
+  }
+}
+
+/** A new access token; concurrent callers share one refresh. */
+export function refreshAccessToken(): Promise<string> {
+  if (hasExplicitLogoutPending()) return Promise.reject(sessionError(401, '账号已退出，请重新登录'))
+  if (!isAutomaticOwnerRefreshEnabled() && !isPartnerGrantActive()) {
+    return Promise.reject(sessionError(401, 'OEM 免登录已过期，请从合作方入口重新进入'))
+  }
+  if (inFlight) return inFlight
+  const flight: Promise<string> = runRefresh().finally(() => {
+    if (inFlight === flight) inFlight = null
+  })
+  inFlight = flight
+  return flight
+}
+
+/** A fresh token for the second logout call only; nothing is stored and nothing shared. */
+export async function refreshAccessTokenForLogout(): Promise<string> {
+  if (!isAutomaticOwnerRefreshEnabled()) throw sessionError(401, 'OEM grant 不允许普通会话刷新')
+  const body = refreshBody()
+  const revision = storedAuthRevision()
+  const answer = await postRefresh('/auth/refresh', body)
+  const access = text(answer?.accessToken)
+  if (access === '') throw sessionError(401, INVALID_ANSWER)
+  if (storedAuthRevision() !== revision) throw sessionError(401, CHANGED)
+  return access
+}
+
+export function __resetRefreshForTests(): void {
+  inFlight = null
+}

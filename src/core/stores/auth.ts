@@ -1,0 +1,266 @@
+// The signed-in state screens read and act on. The token itself lives in the session
+// cell; this store mirrors it and adds the profile, sign-in, restore and sign-out.
+import { defineStore } from 'pinia'
+import { computed, ref, watch } from 'vue'
+import { reLaunch, removeStorageSync, setStorageSync } from '@/platform/runtime'
+import { authApi } from '@/core/api/authApi'
+import { userApi } from '@/core/api/userApi'
+import { urlToDataUrl } from '@/core/http/assets'
+import { errorStatus, isSessionRejected } from '@/core/http/errors'
+import { LOGIN_ROUTE } from '@/core/http/expiry'
+import {
+  accessTokenRef,
+  bumpAuthRevision,
+  clearExplicitLogoutPending,
+  getToken,
+  hasExplicitLogoutPending,
+  markExplicitLogoutPending,
+  setAutomaticOwnerRefreshEnabled,
+  setSessionInvalidatedHandler,
+  setToken as setCellToken,
+} from '@/core/session/cell'
+import { FACE_ORDER_KEY, FACE_RULE_STATE_KEY, HAS_INVITER_KEY } from '@/core/session/keys'
+import { setOemAuthMode } from '@/core/session/partner'
+import { hasInviter, hasUnboundPhone, isPlainProfile, normaliseProfile } from '@/core/session/profile'
+import { refreshAccessToken, refreshAccessTokenForLogout } from '@/core/session/refresh'
+import { migrateLegacyAuthStorage, persistAuthSummary, readAuthSummary } from '@/core/session/summary'
+import { watchAuthRevisionAcrossTabs } from '@/core/session/tabs'
+import type { AuthTokens, SignInResult, UserProfile } from '@/core/session/types'
+
+function quietly(run: () => void): void {
+  try {
+    run()
+  } catch {
+    // app storage refused; nothing depends on it
+  }
+}
+
+export const useAuthStore = defineStore('auth', () => {
+  watchAuthRevisionAcrossTabs()
+  migrateLegacyAuthStorage()
+  const summary = readAuthSummary()
+
+  const token = accessTokenRef()
+  const user = ref<UserProfile | null>(summary.user ? { ...summary.user } : null)
+  const loading = ref(false)
+  const bootstrapping = ref(false)
+  const bootstrapped = ref(false)
+  const avatarDataUrl = ref(summary.avatarDataUrl)
+  let bootstrapFlight: Promise<boolean> | null = null
+
+  const isLogin = computed(() => token.value !== '')
+  const realNamed = computed(() => user.value?.realNameStatus === 'VERIFIED')
+  const isDealer = computed(() => {
+    const level = user.value?.dealerLevel
+    return user.value?.role === 'DEALER' || (level !== undefined && level !== null && level !== '')
+  })
+  const avatarSrc = computed(() => avatarDataUrl.value || user.value?.avatar || '')
+
+  // only the name and picture reach storage; an empty summary removes the record
+  watch([user, avatarDataUrl], () => persistAuthSummary(user.value, avatarDataUrl.value), { deep: true, flush: 'sync' })
+
+  function forgetProfile(): void {
+    user.value = null
+    avatarDataUrl.value = ''
+  }
+
+  function setToken(access?: string | null, refresh?: string | null, owner = true): void {
+    const value = typeof access === 'string' ? access.trim() : ''
+    if (value !== '') {
+      clearExplicitLogoutPending()
+      setAutomaticOwnerRefreshEnabled(owner)
+      setOemAuthMode(owner ? 'owner' : 'grant')
+    }
+    // always, so other tabs reload
+    bumpAuthRevision()
+    setCellToken(value, refresh)
+  }
+
+  async function loadAvatarDataUrl(): Promise<void> {
+    const avatar = typeof user.value?.avatar === 'string' ? user.value.avatar : ''
+    if (avatar === '') {
+      avatarDataUrl.value = ''
+      return
+    }
+    if (/^data:/i.test(avatar)) {
+      avatarDataUrl.value = avatar
+      return
+    }
+    const data = await urlToDataUrl(avatar)
+    if (data) avatarDataUrl.value = data
+  }
+
+  function loadAvatarInBackground(): void {
+    void loadAvatarDataUrl().catch(() => undefined)
+  }
+
+  async function fetchMe(): Promise<UserProfile | null> {
+    try {
+      const answer = await userApi.me()
+      if (!isPlainProfile(answer)) throw new Error('empty profile')
+      const next = normaliseProfile(answer)
+      const previousAvatar = user.value?.avatar ?? ''
+      user.value = next
+      if (hasInviter(next)) quietly(() => setStorageSync(HAS_INVITER_KEY, '1'))
+      const avatar = next.avatar ?? ''
+      if (avatar !== '' && (avatar !== previousAvatar || avatarDataUrl.value === '')) loadAvatarInBackground()
+      return next
+    } catch {
+      // the token stays: isLogin may be true without a user
+      forgetProfile()
+      return null
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    let answer: unknown
+    try {
+      answer = await userApi.me()
+    } catch {
+      return
+    }
+    if (!isPlainProfile(answer)) return
+    const next: UserProfile = { ...answer }
+    if (typeof next.avatar === 'string' && next.avatar.trim() !== '') next.avatar = normaliseProfile(next).avatar
+    const previousAvatar = user.value?.avatar
+    user.value = { ...user.value, ...next }
+    if (user.value.avatar !== previousAvatar) loadAvatarInBackground()
+  }
+
+  function installInvalidatedHandler(): void {
+    setSessionInvalidatedHandler(() => {
+      token.value = ''
+      forgetProfile()
+    })
+  }
+  // also before the first restore: a sign-in may come first and the session still expire
+  installInvalidatedHandler()
+
+  async function runBootstrap(): Promise<boolean> {
+    bootstrapping.value = true
+    migrateLegacyAuthStorage()
+    installInvalidatedHandler()
+    if (hasExplicitLogoutPending()) {
+      setCellToken('')
+      return false
+    }
+    if (getToken() !== '') return true
+    try {
+      await refreshAccessToken()
+    } catch (error) {
+      token.value = ''
+      // a network failure keeps the remembered name and picture
+      if (isSessionRejected(error)) forgetProfile()
+      return false
+    }
+    await fetchMe()
+    return true
+  }
+
+  /** Restores the session once per page; callers share the one under way. */
+  function bootstrap(): Promise<boolean> {
+    if (bootstrapped.value) return Promise.resolve(getToken() !== '')
+    if (bootstrapFlight) return bootstrapFlight
+    const flight: Promise<boolean> = runBootstrap()
+      .catch(() => false)
+      .finally(() => {
+        bootstrapping.value = false
+        bootstrapped.value = true
+        if (bootstrapFlight === flight) bootstrapFlight = null
+      })
+    bootstrapFlight = flight
+    return flight
+  }
+
+  function whenBootstrapped(): Promise<boolean> {
+    return bootstrapped.value ? Promise.resolve(getToken() !== '') : bootstrap()
+  }
+
+  async function signIn(tokens: AuthTokens | null | undefined): Promise<AuthTokens> {
+    const answer = tokens ?? { accessToken: '' }
+    setToken(answer.accessToken, answer.refreshToken)
+    await fetchMe()
+    return answer
+  }
+
+  async function loginByPhone(phone: string, code: string, inviteCode?: string, channel?: string): Promise<void> {
+    loading.value = true
+    try {
+      await signIn(await authApi.loginByPhone(phone, code, inviteCode, channel))
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function loginByWechat(code: string, inviteCode?: string, channel = 'MP'): Promise<SignInResult> {
+    const answer = await signIn(await authApi.loginByWechat(code, inviteCode, channel))
+    return { needBindPhone: answer.needBindPhone === true || hasUnboundPhone(user.value) }
+  }
+
+  async function loginByApple(payload: Record<string, unknown>, inviteCode?: string): Promise<SignInResult> {
+    const answer = await signIn(await authApi.loginByApple({ ...payload, inviteCode }))
+    return { needBindPhone: answer.needBindPhone === true }
+  }
+
+  async function loginByToken(access: string, refresh?: string | null, owner = true): Promise<SignInResult> {
+    setToken(access, refresh, owner)
+    await fetchMe()
+    return { needBindPhone: hasUnboundPhone(user.value) }
+  }
+
+  async function realName(name: string, idCard: string, bizToken?: string) {
+    const answer = await authApi.realName({ realName: name, idCard, bizToken })
+    if (user.value && answer && typeof answer === 'object') user.value.realNameStatus = answer.status
+    return answer
+  }
+
+  async function logout(): Promise<void> {
+    markExplicitLogoutPending()
+    bumpAuthRevision()
+    try {
+      // with the logout pending, a 401 here drops the session quietly
+      await authApi.logout()
+    } catch (error) {
+      if (errorStatus(error) === 401) {
+        try {
+          await authApi.logoutWithAccessToken(await refreshAccessTokenForLogout())
+        } catch {
+          // the server's cookie session may already be gone
+        }
+      }
+    }
+    forgetProfile()
+    setToken('')
+    for (const key of [HAS_INVITER_KEY, FACE_RULE_STATE_KEY, FACE_ORDER_KEY]) quietly(() => removeStorageSync(key))
+    try {
+      void Promise.resolve(reLaunch({ url: LOGIN_ROUTE })).catch(() => undefined)
+    } catch {
+      // stays on the current screen, signed out
+    }
+  }
+
+  return {
+    token,
+    user,
+    loading,
+    bootstrapping,
+    bootstrapped,
+    avatarDataUrl,
+    isLogin,
+    realNamed,
+    isDealer,
+    avatarSrc,
+    setToken,
+    bootstrap,
+    whenBootstrapped,
+    fetchMe,
+    refresh,
+    loadAvatarDataUrl,
+    loginByPhone,
+    loginByWechat,
+    loginByApple,
+    loginByToken,
+    realName,
+    logout,
+  }
+})

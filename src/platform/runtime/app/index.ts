@@ -1,0 +1,3 @@
+export { startApp, __resetRuntimeForTests } from './startApp'
+export { hideTabBar, showTabBar, getTabBarHeight, type TabBarOptions } from './tabBar'
+export { pageScrollTo, type PageScrollToOptions } from './pageScroll'

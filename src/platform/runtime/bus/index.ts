@@ -1,0 +1,1 @@
+export { bus, createEventBus, type EventBus } from './bus'

@@ -1,0 +1,6 @@
+export { chooseImage } from './chooseImage'
+export { setClipboardData, getClipboardData, type SetClipboardOptions } from './clipboard'
+export { makePhoneCall, vibrateShort, vibrateLong, hideKeyboard, type PhoneCallOptions } from './misc'
+export { getLocation } from './location'
+export { wgs84ToGcj02, outOfChina } from './coords'
+export { getImageInfo, requestPayment, type ImageInfo, type ImageInfoOptions } from './image'

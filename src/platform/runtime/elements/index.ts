@@ -1,0 +1,6 @@
+// Basic elements of the screens: registered by import, not globally.
+export { default as RtImage } from './RtImage.vue'
+export { default as RtScrollView } from './RtScrollView.vue'
+export { default as RtTextarea } from './RtTextarea.vue'
+export { default as RtPicker } from './RtPicker.vue'
+export { vPress, type PressValue } from './press'

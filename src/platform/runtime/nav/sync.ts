@@ -1,0 +1,76 @@
+import type { LaunchOptions, ScreenDefinition, StackEntry } from '../types'
+import { adoptAddress, getLocationHash, readMark, settlePosition } from './address'
+import { openInPlace, popTo } from './navigate'
+import { enqueue } from './queue'
+import { stack, topRecord } from './stack'
+import { findScreen, firstScreen } from './table'
+import { parseUrl, type ParsedUrl } from './url'
+
+export const LAUNCH_SCENE = 1001
+
+/** Only "#/…" fragments name a screen; "#section" and the like do not. */
+function parseFragment(hash: string): ParsedUrl | null {
+  return hash.startsWith('#/') ? parseUrl(hash.slice(1)) : null
+}
+
+/**
+ * The launch options and the first screen of a cold start, from the address: a reload
+ * reopens the screen the fragment names. The launch path is the fragment's route even
+ * when no screen has it, so the app can send a launch into a closed service elsewhere.
+ */
+export function readLaunchTarget(): { launch: LaunchOptions; def: ScreenDefinition; parsed: ParsedUrl } {
+  const first = firstScreen()
+  if (!first) throw new Error('[runtime] startApp: the screen table is empty')
+  const fragment = parseFragment(getLocationHash())
+  const def = fragment ? findScreen(fragment.route) : undefined
+  const launch: LaunchOptions = fragment
+    ? { path: fragment.route, query: { ...fragment.query }, scene: LAUNCH_SCENE }
+    : { path: first.route, query: {}, scene: LAUNCH_SCENE }
+  if (fragment && def) return { launch, def, parsed: fragment }
+  return { launch, def: first, parsed: { route: first.route, query: {}, fullPath: '/' + first.route } }
+}
+
+/**
+ * After a popstate or hashchange the runtime did not cause: a step back to a screen
+ * below pops to it; a forward, foreign or typed entry opens its screen in place of the top.
+ */
+export function syncWithAddress(): Promise<void> {
+  return enqueue(async () => {
+    const top = topRecord()
+    if (!top) return
+    const hash = getLocationHash()
+    const mark = readMark()
+    if (mark && mark.id === top.id && hash === top.address) {
+      settlePosition(mark)
+      return
+    }
+    const below = mark ? stack.findIndex((record) => record.id === mark.id) : -1
+    if (below >= 0 && below < stack.length - 1) {
+      settlePosition(mark)
+      popTo(below)
+      // The entry is the revealed screen's own; it may carry a fragment replaceHash set.
+      const revealed = topRecord()
+      if (revealed) revealed.address = hash
+      return
+    }
+    const fragment = parseFragment(hash)
+    const def = fragment ? findScreen(fragment.route) : undefined
+    const pos = settlePosition(mark)
+    if (!fragment || !def) {
+      // Nothing to open: the entry shows the top screen again.
+      adoptAddress(top, pos, top.address)
+      return
+    }
+    await openInPlace({ def, parsed: fragment }, (record) => adoptAddress(record, pos))
+  })
+}
+
+/** The stack, bottom to top. */
+export function getCurrentPages(): StackEntry[] {
+  return stack.map((record) => record.entry)
+}
+
+/** Route of the top screen, or "" before the first screen opens. */
+export function getCurrentRoute(): string {
+  return topRecord()?.entry.route ?? ''
+}

@@ -1,0 +1,85 @@
+import type { HttpMethod } from '../types'
+import { failure } from './callbacks'
+import { errorMessage, hasHeader, headersToObject } from './exchange'
+
+export interface StreamRequestOptions {
+  url: string
+  method?: HttpMethod
+  headers?: Record<string, string>
+  /** Text is sent as it is; an object or array as JSON. */
+  body?: unknown
+  signal?: AbortSignal
+  /** Send cookies (default true). */
+  withCredentials?: boolean
+}
+
+export interface StreamResponse {
+  status: number
+  headers: Record<string, string>
+  /** The body as UTF-8 text, piece by piece as it arrives. */
+  chunks: AsyncIterable<string>
+}
+
+function streamFailure(err: unknown, signal?: AbortSignal) {
+  return signal?.aborted ? failure('request:fail abort') : failure('request:fail ' + errorMessage(err))
+}
+
+/** A request whose text body is read as it streams in (the chat's event stream). */
+export async function streamRequest(options: StreamRequestOptions): Promise<StreamResponse> {
+  const { signal } = options
+  const headers: Record<string, string> = { ...options.headers }
+  let body: BodyInit | undefined
+  if (typeof options.body === 'string') body = options.body
+  else if (options.body !== undefined && options.body !== null) {
+    body = JSON.stringify(options.body)
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  if (signal?.aborted) throw failure('request:fail abort')
+  let response: Response
+  try {
+    response = await fetch(options.url, {
+      method: options.method ?? 'POST',
+      headers,
+      body,
+      signal,
+      credentials: options.withCredentials === false ? 'omit' : 'include',
+    })
+  } catch (err) {
+    throw streamFailure(err, signal)
+  }
+  return { status: response.status, headers: headersToObject(response.headers), chunks: readText(response, signal) }
+}
+
+async function* readText(response: Response, signal?: AbortSignal): AsyncGenerator<string> {
+  if (!response.body) {
+    const text = await response.text()
+    if (text) yield text
+    return
+  }
+  const reader = response.body.getReader()
+  // stream mode keeps a character split across two chunks until its last byte arrives
+  const decoder = new TextDecoder('utf-8')
+  let finished = false
+  try {
+    for (;;) {
+      if (signal?.aborted) throw failure('request:fail abort')
+      let part: ReadableStreamReadResult<Uint8Array>
+      try {
+        part = await reader.read()
+      } catch (err) {
+        throw streamFailure(err, signal)
+      }
+      if (part.done) {
+        finished = true
+        const tail = decoder.decode()
+        if (tail) yield tail
+        return
+      }
+      const text = decoder.decode(part.value, { stream: true })
+      if (text) yield text
+    }
+  } finally {
+    // a consumer that stops early (or an abort) releases the connection
+    if (!finished) await reader.cancel().catch(() => undefined)
+  }
+}

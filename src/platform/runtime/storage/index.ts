@@ -1,0 +1,10 @@
+export {
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  getStorageInfoSync,
+} from './app'
+export { webStorage, tabStorage, type PageStorage } from './page'
+export { onWebStorageChange, type WebStorageChangeListener } from './changes'
+export { __setStorageFault, type RuntimeStoreName } from './faults'

@@ -1,0 +1,2 @@
+export { getSystemInfoSync, getWindowInfo, type WindowInfo } from './info'
+export { userAgent, isMiniProgramWebView } from './agent'

@@ -1,0 +1,92 @@
+import { nativeBridge } from '@/platform/shell/bridge'
+import { settings } from '@/settings'
+import type { SafeAreaInsets, SystemInfo } from '../types'
+import { devicePlatform, isMiniProgramWebView, systemName } from './agent'
+import { measureSafeAreaInsets } from './insets'
+
+export const APP_NAME = 'Olvara健康'
+
+export type WindowInfo = Pick<
+  SystemInfo,
+  'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'statusBarHeight' | 'safeArea' | 'safeAreaInsets' | 'pixelRatio'
+>
+
+function positive(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback
+}
+
+function shellInfo() {
+  try {
+    return nativeBridge.isNativePlatform() ? nativeBridge.getShellInfo() : {}
+  } catch {
+    return {}
+  }
+}
+
+export function getWindowInfo(): WindowInfo {
+  const info = shellInfo()
+  let windowWidth = 375
+  let windowHeight = 667
+  let screenWidth = 375
+  let screenHeight = 667
+  let pixelRatio = 1
+  try {
+    windowWidth = positive(window.innerWidth, positive(document.documentElement?.clientWidth, 375))
+    windowHeight = positive(window.innerHeight, positive(document.documentElement?.clientHeight, 667))
+    screenWidth = positive(window.screen?.width, windowWidth)
+    screenHeight = positive(window.screen?.height, windowHeight)
+    pixelRatio = positive(window.devicePixelRatio, 1)
+  } catch {
+    // keep the phone-sized defaults
+  }
+  const safeAreaInsets: SafeAreaInsets = info.safeAreaInsets ? { ...info.safeAreaInsets } : measureSafeAreaInsets()
+  const statusBarHeight = typeof info.statusBarHeight === 'number' ? info.statusBarHeight : safeAreaInsets.top
+  const right = Math.max(0, windowWidth - safeAreaInsets.right)
+  const bottom = Math.max(0, windowHeight - safeAreaInsets.bottom)
+  return {
+    windowWidth,
+    windowHeight,
+    screenWidth,
+    screenHeight,
+    pixelRatio,
+    statusBarHeight,
+    safeAreaInsets,
+    safeArea: {
+      top: safeAreaInsets.top,
+      left: safeAreaInsets.left,
+      right,
+      bottom,
+      width: Math.max(0, right - safeAreaInsets.left),
+      height: Math.max(0, bottom - safeAreaInsets.top),
+    },
+  }
+}
+
+function language(): string {
+  try {
+    return window.navigator.language || 'zh-CN'
+  } catch {
+    return 'zh-CN'
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  let platform = 'web'
+  let system = 'Web'
+  try {
+    platform = devicePlatform()
+    system = systemName(platform)
+  } catch {
+    // a broken shell global must not break start-up
+  }
+  return {
+    runtimePlatform: isMiniProgramWebView() ? 'mp-weixin' : 'app',
+    platform,
+    osName: platform,
+    system,
+    appVersion: shellInfo().appVersion || settings.appVersion,
+    appName: APP_NAME,
+    language: language(),
+    ...getWindowInfo(),
+  }
+}
