@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_AI_SERVICE_HOST?: string
   readonly VITE_SMS_FIXED_CODE?: string
   readonly VITE_STAND_IN?: string
+  readonly VITE_PRIVACY_CONTACT_NAME?: string
+  readonly VITE_PRIVACY_CONTACT_EMAIL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { standInPlugins } from './dev/vite-plugins'
-import { chunkModulesPlugin } from './scripts/chunk-modules-plugin'
+import { standInPlugins } from './dev/vite-plugins.ts'
+import { chunkModulesPlugin } from './scripts/chunk-modules-plugin.ts'
+import { staticAssetsPlugin } from './scripts/static-assets-plugin.ts'
 
 const DEV_SCREENS = 'virtual:dev-screens'
 
@@ -27,7 +28,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error('VITE_SMS_FIXED_CODE must not be set for a production build')
   }
   return {
-    plugins: [vue(), devScreens(standIn), ...(standIn ? standInPlugins() : [])],
+    plugins: [vue(), staticAssetsPlugin(fileURLToPath(new URL('.', import.meta.url))), devScreens(standIn), ...(standIn ? standInPlugins() : [])],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

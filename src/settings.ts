@@ -35,6 +35,10 @@ export interface AppSettings {
   aiServiceHost: string
   /** Fixed SMS test code; never set in production builds. */
   smsFixedCode: string
+  /** Privacy contact person, given with the middle of the name masked by "*". */
+  privacyContactName: string
+  /** Address that privacy requests are sent to. */
+  privacyContactEmail: string
   /** True in the dev server and stand-in builds. */
   standIn: boolean
 }
@@ -50,5 +54,7 @@ export const settings: AppSettings = Object.freeze({
   aiServiceHost: text(env.VITE_AI_SERVICE_HOST, 'ai.olvara-health.cn'),
   // The production guard lives in vite.config: a production build refuses to start with a value.
   smsFixedCode: (env.VITE_SMS_FIXED_CODE ?? '').trim(),
+  privacyContactName: text(env.VITE_PRIVACY_CONTACT_NAME, '林*远'),
+  privacyContactEmail: text(env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@olvara-health.cn'),
   standIn,
 })

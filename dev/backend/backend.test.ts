@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { AREAS } from './areas'
-import { HttpError, ok, stream } from './reply'
-import { heldSleep, startTestServer, type TestServer } from './test-server'
-import { ACCESS_TOKEN_TTL_S, issueTokens } from './tokens'
-import { API_MOUNT, PROXY_MOUNT, type Area } from './types'
-import type { BackendOptions } from './backend'
+import { AREAS } from './areas/index.ts'
+import { HttpError, ok, stream } from './reply.ts'
+import { heldSleep, startTestServer, type TestServer } from './test-server.ts'
+import { ACCESS_TOKEN_TTL_S, issueTokens } from './tokens.ts'
+import { API_MOUNT, PROXY_MOUNT, type Area } from './types.ts'
+import type { BackendOptions } from './backend.ts'
 
 const probe: Area = {
   name: 'probe',

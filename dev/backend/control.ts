@@ -1,8 +1,8 @@
-import { validateFault, faultKey, type FaultRule } from './faults'
-import { isPlainObject, seedArea } from './state'
-import { expireAccessTokens } from './tokens'
-import type { Tenant } from './tenant'
-import type { Reply } from './types'
+import { validateFault, faultKey, type FaultRule } from './faults.ts'
+import { isPlainObject, seedArea } from './state.ts'
+import { expireAccessTokens } from './tokens.ts'
+import type { Tenant } from './tenant.ts'
+import type { Reply } from './types.ts'
 
 /** Test-only control path, mounted at "/__stand-in" (never under /api/v1). */
 export const CONTROL_MOUNT = '/__stand-in'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFaultList, validateFault, type FaultRule } from './faults'
+import { createFaultList, validateFault, type FaultRule } from './faults.ts'
 
 describe('fault matching', () => {
   it.each<[string, Partial<FaultRule>, string, string, boolean]>([

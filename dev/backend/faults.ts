@@ -1,4 +1,4 @@
-import { isPlainObject } from './state'
+import { isPlainObject } from './state.ts'
 
 export interface FaultRule {
   method?: string

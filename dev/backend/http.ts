@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { JSON_TYPE } from './reply'
-import type { Query, Reply } from './types'
+import { JSON_TYPE } from './reply.ts'
+import type { Query, Reply } from './types.ts'
 
 export type Sleep = (ms: number) => Promise<void>
 

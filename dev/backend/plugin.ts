@@ -2,8 +2,8 @@ import type { Server as HttpServer } from 'node:http'
 import type { Http2SecureServer } from 'node:http2'
 import path from 'node:path'
 import type { Connect, Plugin, PreviewServer, ViteDevServer } from 'vite'
-import { createStandInBackend } from './backend'
-import { gzipStatic } from './gzip-static'
+import { createStandInBackend } from './backend.ts'
+import { gzipStatic } from './gzip-static.ts'
 
 function attach(middlewares: Connect.Server, httpServer: HttpServer | Http2SecureServer | null): void {
   const backend = createStandInBackend()

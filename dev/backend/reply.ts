@@ -1,4 +1,4 @@
-import type { Reply } from './types'
+import type { Reply } from './types.ts'
 
 const JSON_TYPE = 'application/json; charset=utf-8'
 

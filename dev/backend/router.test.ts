@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createRouter } from './router'
-import { ok } from './reply'
+import { createRouter } from './router.ts'
+import { ok } from './reply.ts'
 
 describe('createRouter', () => {
   const r = createRouter()

@@ -1,4 +1,4 @@
-import type { Handler, HttpMethod, Routes, SocketHandler } from './types'
+import type { Handler, HttpMethod, Routes, SocketHandler } from './types.ts'
 
 type Segment = { param: string } | { literal: string }
 type Route<H> = { method: string; segments: Segment[]; handler: H }

@@ -1,5 +1,5 @@
-import { createSeedState } from './fixtures'
-import type { State } from './types'
+import { createSeedState } from './fixtures/index.ts'
+import type { State } from './types.ts'
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import { createFaultList, type FaultList } from './faults'
-import { createSeedState } from './state'
-import type { Query, State } from './types'
+import { createFaultList, type FaultList } from './faults.ts'
+import { createSeedState } from './state.ts'
+import type { Query, State } from './types.ts'
 
 /**
  * Parallel end-to-end workers each send their own tenant header, so one worker's reset,

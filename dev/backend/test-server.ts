@@ -1,7 +1,7 @@
 // Test helper: the backend on a real HTTP server on a free port.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createStandInBackend, type BackendOptions, type StandInBackend } from './backend'
+import { createStandInBackend, type BackendOptions, type StandInBackend } from './backend.ts'
 
 export interface TestServer {
   origin: string

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { State, User } from './types'
+import type { State, User } from './types.ts'
 
 export const ACCESS_TOKEN_TTL_S = 2 * 60 * 60
 export const REFRESH_TOKEN_TTL_S = 30 * 24 * 60 * 60

@@ -1,12 +1,12 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { CONTROL_MOUNT } from './control'
-import type { Router } from './router'
-import type { Tenant } from './tenant'
-import { bearerToken, userForAccessToken } from './tokens'
-import { API_MOUNT } from './types'
-import { queryOf } from './http'
+import { CONTROL_MOUNT } from './control.ts'
+import type { Router } from './router.ts'
+import type { Tenant } from './tenant.ts'
+import { bearerToken, userForAccessToken } from './tokens.ts'
+import { API_MOUNT } from './types.ts'
+import { queryOf } from './http.ts'
 
 export interface SocketGate {
   /** Takes the upgrade when it is ours; other upgrades (the dev server's HMR) are left alone. */

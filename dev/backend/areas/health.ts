@@ -1,5 +1,5 @@
-import { ok } from '../reply'
-import { API_MOUNT, type Area } from '../types'
+import { ok } from '../reply.ts'
+import { API_MOUNT, type Area } from '../types.ts'
 
 export const health: Area = {
   name: 'health',

@@ -1,5 +1,5 @@
-import type { Area } from '../types'
-import { health } from './health'
+import type { Area } from '../types.ts'
+import { health } from './health.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [health]

@@ -1,4 +1,4 @@
-import { contactSettings } from './contact-settings'
+import { settings } from '@/settings'
 
 /** The operator's privacy contact; the privacy policy and the about text are completed from it. */
 export interface ContactRecord {
@@ -12,8 +12,8 @@ export interface ContactRecord {
 }
 
 export const privacyContact: ContactRecord = Object.freeze({
-  name: contactSettings.privacyContactName,
-  email: contactSettings.privacyContactEmail,
+  name: settings.privacyContactName,
+  email: settings.privacyContactEmail,
   serviceHours: '工作日 9:00-18:00',
   privacyVersion: '2026-07-29',
 })

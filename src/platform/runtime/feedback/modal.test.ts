@@ -40,7 +40,7 @@ describe('showModal', () => {
     await nextTick()
     expect(confirmButton().text()).toBe('确定')
     expect(cancelButton().text()).toBe('取消')
-    expect(confirmButton().attributes('style')).toMatch(/color: (#2f6bff|rgb\(47, 107, 255\))/i)
+    expect(confirmButton().attributes('style')).toMatch(/color: (#2b65f5|rgb\(43, 101, 245\))/i)
     await confirmButton().trigger('click')
 
     void showModal({ content: 'b', confirmText: '同意并继续', confirmColor: '#e54d42', cancelText: '仍要退出', cancelColor: '#999999' })
@@ -82,7 +82,7 @@ describe('showModal', () => {
     const dialog = modal().find('[role="alertdialog"]')
     expect(dialog.attributes('aria-modal')).toBe('true')
     expect(layer.find(`#${dialog.attributes('aria-labelledby')}`).text()).toBe('提示')
-    expect(document.activeElement).toBe(confirmButton().element)
+    expect(document.activeElement).toBe(dialog.element)
   })
 })
 

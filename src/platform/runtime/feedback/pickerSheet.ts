@@ -17,7 +17,7 @@ export interface PickerController {
   cancel(): void
 }
 
-export interface ColumnPickerSpec {
+export interface ColumnPickerRequest {
   title?: string
   columns: string[][]
   indices?: number[]
@@ -27,7 +27,7 @@ export interface ColumnPickerSpec {
 
 interface Session {
   id: number
-  spec: ColumnPickerSpec
+  request: ColumnPickerRequest
   resolve: (indices: number[] | null) => void
   lastTurned: number
   picker: PickerController
@@ -53,19 +53,19 @@ function isCurrent(id: number): boolean {
   return session?.id === id && state.picker?.id === id
 }
 
-export function openColumnPicker(spec: ColumnPickerSpec): { picker: PickerController; result: Promise<number[] | null> } {
+export function openColumnPicker(request: ColumnPickerRequest): { picker: PickerController; result: Promise<number[] | null> } {
   finishPicker(null)
   const id = nextId()
-  const columns = copyColumns(spec.columns)
+  const columns = copyColumns(request.columns)
   let resolveResult: (indices: number[] | null) => void = () => undefined
   const result = new Promise<number[] | null>((resolve) => {
     resolveResult = resolve
   })
   state.picker = {
     id,
-    title: spec.title ?? '',
+    title: request.title ?? '',
     columns,
-    indices: columns.map((col, i) => clampRow(spec.indices?.[i], col.length)),
+    indices: columns.map((col, i) => clampRow(request.indices?.[i], col.length)),
   }
 
   const picker: PickerController = {
@@ -104,7 +104,7 @@ export function openColumnPicker(spec: ColumnPickerSpec): { picker: PickerContro
       if (isCurrent(id)) finishPicker(null)
     },
   }
-  session = { id, spec, resolve: resolveResult, lastTurned: -1, picker }
+  session = { id, request, resolve: resolveResult, lastTurned: -1, picker }
   return { picker, result }
 }
 
@@ -118,7 +118,7 @@ export function turnPickerColumn(column: number, row: number): void {
   if (column < 0 || column >= view.columns.length || view.indices[column] === next) return
   view.indices[column] = next
   current.lastTurned = column
-  current.spec.onTurn?.(column, next, current.picker)
+  current.request.onTurn?.(column, next, current.picker)
 }
 
 /** Confirm (`indices` of the view) or cancel (`null`). */

@@ -77,4 +77,5 @@ export function nextId(): number {
   return seq
 }
 
-export const BRAND_BLUE = '#2f6bff'
+// Brand blue, a shade deeper than #2f6bff so that button text keeps a 4.5:1 contrast on white.
+export const BRAND_BLUE = '#2b65f5'
