@@ -1,5 +1,5 @@
 import type { CallbackOptions } from '../types'
-import { failure, ok, settle } from '../nav/result'
+import { failure, ok, settle } from '../callbacks'
 import { topRecord } from '../nav/stack'
 
 export interface PageScrollToOptions extends CallbackOptions<{ errMsg: string }> {

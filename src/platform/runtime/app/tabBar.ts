@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { CallbackOptions } from '../types'
-import { ok, settle } from '../nav/result'
+import { ok, settle } from '../callbacks'
 import { stack } from '../nav/stack'
 
 export const TAB_BAR_HEIGHT = 50

@@ -1,5 +1,5 @@
 import type { ChooseImageOptions, ChosenImage } from '../types'
-import { failure, settle } from '../network/callbacks'
+import { failure, settle } from '../callbacks'
 import { createTempFilePath } from '../network/files'
 import { compressImage } from './compress'
 
@@ -9,7 +9,7 @@ const DEFAULT_COUNT = 9
 
 /** Picks pictures through a hidden file input; the results are blob: addresses. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  return settle('chooseImage', choose(options), options)
+  return settle('chooseImage', options, choose(options))
 }
 
 async function choose(options: ChooseImageOptions): Promise<ChooseImageResult> {
@@ -18,7 +18,7 @@ async function choose(options: ChooseImageOptions): Promise<ChooseImageResult> {
   const cameraOnly = sources.includes('camera') && !sources.includes('album')
   // "original" alone keeps the files untouched; by default pictures are sent compressed
   const compress = (options.sizeType ?? ['original', 'compressed']).includes('compressed')
-  if (cameraOnly && (await cameraDenied())) throw failure('chooseImage:fail permission denied')
+  if (cameraOnly && (await cameraDenied())) throw failure('chooseImage', 'permission denied')
 
   const picked = (await openPicker(count, cameraOnly)).slice(0, count)
   const tempFiles: ChosenImage[] = []
@@ -41,8 +41,8 @@ async function cameraDenied(): Promise<boolean> {
 
 function pickerError(err: unknown) {
   const name = err instanceof Error ? err.name : ''
-  if (name === 'NotAllowedError' || name === 'SecurityError') return failure('chooseImage:fail permission denied')
-  return failure('chooseImage:fail ' + (err instanceof Error ? err.message : String(err)))
+  if (name === 'NotAllowedError' || name === 'SecurityError') return failure('chooseImage', 'permission denied')
+  return failure('chooseImage', err instanceof Error ? err.message : String(err))
 }
 
 function openPicker(count: number, cameraOnly: boolean): Promise<File[]> {
@@ -60,9 +60,9 @@ function openPicker(count: number, cameraOnly: boolean): Promise<File[]> {
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
       if (files.length) resolve(files)
-      else reject(failure('chooseImage:fail cancel'))
+      else reject(failure('chooseImage', 'cancel'))
     })
-    input.addEventListener('cancel', () => reject(failure('chooseImage:fail cancel')))
+    input.addEventListener('cancel', () => reject(failure('chooseImage', 'cancel')))
     try {
       input.click()
     } catch (err) {

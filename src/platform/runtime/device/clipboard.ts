@@ -1,5 +1,5 @@
 import type { CallbackOptions } from '../types'
-import { failure, settle } from '../network/callbacks'
+import { failure, settle } from '../callbacks'
 
 export interface SetClipboardOptions extends CallbackOptions<{ errMsg: string }> {
   data: string
@@ -7,7 +7,7 @@ export interface SetClipboardOptions extends CallbackOptions<{ errMsg: string }>
 
 /** Copies text. Shows nothing: callers decide whether to toast. */
 export function setClipboardData(options: SetClipboardOptions): Promise<{ errMsg: string }> {
-  return settle('setClipboardData', writeText(String(options.data ?? '')), options)
+  return settle('setClipboardData', options, writeText(String(options.data ?? '')))
 }
 
 async function writeText(text: string): Promise<{ errMsg: string }> {
@@ -21,7 +21,7 @@ async function writeText(text: string): Promise<{ errMsg: string }> {
     }
   }
   if (copyWithSelection(text)) return { errMsg: 'setClipboardData:ok' }
-  throw failure('setClipboardData:fail copy refused')
+  throw failure('setClipboardData', 'copy refused')
 }
 
 function copyWithSelection(text: string): boolean {
@@ -47,8 +47,8 @@ function copyWithSelection(text: string): boolean {
 export function getClipboardData(options: CallbackOptions<{ data: string }> = {}): Promise<{ data: string }> {
   const read = async (): Promise<{ data: string }> => {
     const clipboard = window.navigator.clipboard
-    if (!clipboard?.readText) throw failure('getClipboardData:fail not supported')
+    if (!clipboard?.readText) throw failure('getClipboardData', 'not supported')
     return { data: await clipboard.readText() }
   }
-  return settle('getClipboardData', read(), options)
+  return settle('getClipboardData', options, read())
 }

@@ -1,5 +1,5 @@
 import type { CallbackOptions, WxPaymentOptions } from '../types'
-import { failure, settle } from '../network/callbacks'
+import { failure, settle } from '../callbacks'
 import { loadImage } from './compress'
 
 export interface ImageInfo {
@@ -18,13 +18,13 @@ export function getImageInfo(options: ImageInfoOptions): Promise<ImageInfo> {
       const img = await loadImage(options.src)
       return { width: img.naturalWidth, height: img.naturalHeight, path: options.src }
     } catch {
-      throw failure('getImageInfo:fail image load failed')
+      throw failure('getImageInfo', 'image load failed')
     }
   }
-  return settle('getImageInfo', read(), options)
+  return settle('getImageInfo', options, read())
 }
 
 /** This web runtime has no payment provider; payments go through the shell or the mini program. */
 export function requestPayment(options: WxPaymentOptions): Promise<{ errMsg: string }> {
-  return settle('requestPayment', Promise.reject(failure('requestPayment:fail not supported')), options)
+  return settle('requestPayment', options, Promise.reject(failure('requestPayment', 'not supported')))
 }

@@ -1,22 +1,22 @@
 import type { LocationOptions, LocationResult } from '../types'
-import { failure, settle } from '../network/callbacks'
+import { failure, settle } from '../callbacks'
 import { wgs84ToGcj02 } from './coords'
 
 const DEFAULT_TIMEOUT = 10000
 
 /** The web view's position; `type: 'gcj02'` gives the offset coordinates of Chinese maps. */
 export function getLocation(options: LocationOptions = {}): Promise<LocationResult> {
-  return settle('getLocation', locate(options), options)
+  return settle('getLocation', options, locate(options))
 }
 
 function locate(options: LocationOptions): Promise<LocationResult> {
   const geo = window.navigator.geolocation
-  if (!geo?.getCurrentPosition) return Promise.reject(failure('getLocation:fail not supported'))
+  if (!geo?.getCurrentPosition) return Promise.reject(failure('getLocation', 'not supported'))
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   return new Promise<LocationResult>((resolve, reject) => {
     let done = false
     // some web views never answer at all, so the time-out is ours as well as the browser's
-    const timer = setTimeout(() => finish(() => reject(failure('getLocation:fail timeout'))), timeout)
+    const timer = setTimeout(() => finish(() => reject(failure('getLocation', 'timeout'))), timeout)
     function finish(fn: () => void): void {
       if (done) return
       done = true
@@ -32,9 +32,9 @@ function locate(options: LocationOptions): Promise<LocationResult> {
         }),
       (error) =>
         finish(() => {
-          if (error.code === 1) reject(failure('getLocation:fail auth deny'))
-          else if (error.code === 3) reject(failure('getLocation:fail timeout'))
-          else reject(failure('getLocation:fail ' + (error.message || 'position unavailable')))
+          if (error.code === 1) reject(failure('getLocation', 'auth deny'))
+          else if (error.code === 3) reject(failure('getLocation', 'timeout'))
+          else reject(failure('getLocation', '' + (error.message || 'position unavailable')))
         }),
       { enableHighAccuracy: !!options.isHighAccuracy, timeout, maximumAge: 0 },
     )

@@ -1,5 +1,5 @@
 import type { CallbackOptions } from '../types'
-import { failure, settle } from '../network/callbacks'
+import { failure, settle } from '../callbacks'
 import { openUrl } from '../web/page'
 
 type Ok = { errMsg: string }
@@ -12,11 +12,11 @@ export interface PhoneCallOptions extends CallbackOptions<Ok> {
 export function makePhoneCall(options: PhoneCallOptions): Promise<Ok> {
   const dial = async (): Promise<Ok> => {
     const number = String(options.phoneNumber ?? '').replace(/[\s-]/g, '')
-    if (!number) throw failure('makePhoneCall:fail phoneNumber is empty')
+    if (!number) throw failure('makePhoneCall', 'phoneNumber is empty')
     openUrl('tel:' + number)
     return { errMsg: 'makePhoneCall:ok' }
   }
-  return settle('makePhoneCall', dial(), options)
+  return settle('makePhoneCall', options, dial())
 }
 
 function vibrate(api: string, ms: number, options: CallbackOptions<Ok>): Promise<Ok> {
@@ -26,7 +26,7 @@ function vibrate(api: string, ms: number, options: CallbackOptions<Ok>): Promise
   } catch {
     // ignored: vibration is a nicety
   }
-  return settle(api, Promise.resolve({ errMsg: `${api}:ok` }), options)
+  return settle(api, options, Promise.resolve({ errMsg: `${api}:ok` }))
 }
 
 export function vibrateShort(options: CallbackOptions<Ok> = {}): Promise<Ok> {

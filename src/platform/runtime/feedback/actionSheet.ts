@@ -1,5 +1,5 @@
 import type { ActionSheetOptions, RuntimeFailure } from '../types'
-import { failure, settle } from './callbacks'
+import { failure, settle } from '../callbacks'
 import { nextId, state } from './state'
 
 interface Pending {
@@ -28,7 +28,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       itemColor: options.itemColor || '#1f2329',
     }
   })
-  return settle(options, work)
+  return settle('showActionSheet', options, work)
 }
 
 /** Closes the sheet with the tapped row, or with a cancel when `tapIndex` is null. */

@@ -1,5 +1,5 @@
 import type { LoadingOptions } from '../types'
-import { settle } from './callbacks'
+import { settle } from '../callbacks'
 import { nextId, state } from './state'
 import { clearHudTimer } from './toast'
 
@@ -11,7 +11,7 @@ export function showLoading(options: LoadingOptions = {}): Promise<{ errMsg: str
     title: typeof options.title === 'string' ? options.title : '',
     mask: options.mask !== false,
   }
-  return settle(options, Promise.resolve({ errMsg: 'showLoading:ok' }))
+  return settle('showLoading', options, Promise.resolve({ errMsg: 'showLoading:ok' }))
 }
 
 /** Hides the loading mask only: a toast that replaced it (a failure message, say) stays up. */

@@ -1,5 +1,5 @@
 import type { ModalOptions, ModalResult } from '../types'
-import { settle } from './callbacks'
+import { settle } from '../callbacks'
 import { BRAND_BLUE, nextId, state, type ModalRequest } from './state'
 
 const resolvers = new Map<number, (result: ModalResult) => void>()
@@ -29,7 +29,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     resolvers.set(request.id, resolve)
   })
   state.modals.push(request)
-  return settle(options, work)
+  return settle('showModal', options, work)
 }
 
 /** The answer of the modal on top; ignored for a modal that is not the one shown. */

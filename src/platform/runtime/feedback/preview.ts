@@ -1,5 +1,5 @@
 import type { PreviewImageOptions } from '../types'
-import { failure, settle } from './callbacks'
+import { failure, settle } from '../callbacks'
 import { nextId, state } from './state'
 
 /** Full-screen preview of `urls`, starting at `current` (an index or one of the addresses). */
@@ -13,7 +13,7 @@ export function previewImage(options: PreviewImageOptions): Promise<{ errMsg: st
     state.preview = { id: nextId(), urls, index }
     return { errMsg: 'previewImage:ok' }
   })()
-  return settle(options, work)
+  return settle('previewImage', options, work)
 }
 
 export function closePreview(): void {

@@ -1,5 +1,5 @@
 import type { ToastIcon, ToastOptions } from '../types'
-import { failure, settle } from './callbacks'
+import { failure, settle } from '../callbacks'
 import { nextId, state } from './state'
 
 const DEFAULT_DURATION = 1500
@@ -29,7 +29,7 @@ export function showToast(options: ToastOptions): Promise<{ errMsg: string }> {
     }, duration)
     return { errMsg: 'showToast:ok' }
   })()
-  return settle(options, work)
+  return settle('showToast', options, work)
 }
 
 export function hideToast(): void {

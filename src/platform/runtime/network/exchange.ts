@@ -1,4 +1,4 @@
-import { failure } from './callbacks'
+import { failure } from '../callbacks'
 
 export interface ExchangeLimits {
   /** ms; 0 or less = none */
@@ -41,7 +41,7 @@ export function exchange<T>(
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   const { timeout, signal } = limits
-  if (signal?.aborted) return Promise.reject(failure(`${api}:fail abort`))
+  if (signal?.aborted) return Promise.reject(failure(api, 'abort'))
   return new Promise<T>((resolve, reject) => {
     const controller = new AbortController()
     let settled = false
@@ -55,7 +55,7 @@ export function exchange<T>(
       fn()
     }
     const stop = (why: 'timeout' | 'abort'): void => {
-      finish(() => reject(failure(`${api}:fail ${why}`)))
+      finish(() => reject(failure(api, why)))
       controller.abort()
     }
     signal?.addEventListener('abort', onAbort, { once: true })
@@ -64,7 +64,7 @@ export function exchange<T>(
       .then(read)
       .then(
         (value) => finish(() => resolve(value)),
-        (err: unknown) => finish(() => reject(failure(`${api}:fail ${errorMessage(err)}`))),
+        (err: unknown) => finish(() => reject(failure(api, errorMessage(err)))),
       )
   })
 }

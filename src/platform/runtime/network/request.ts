@@ -1,5 +1,5 @@
 import type { HttpMethod, RequestOptions, RequestResult } from '../types'
-import { settle } from './callbacks'
+import { settle } from '../callbacks'
 import { exchange, hasHeader, headersToObject } from './exchange'
 import { appendQuery, isRawBody, parseBody } from './body'
 
@@ -7,7 +7,7 @@ const DEFAULT_TIMEOUT = 60000
 
 /** HTTP call through the web view's fetch. Error statuses resolve: the caller decides what they mean. */
 export function request(options: RequestOptions): Promise<RequestResult> {
-  return settle('request', send(options), options)
+  return settle('request', options, send(options))
 }
 
 function send(options: RequestOptions): Promise<RequestResult> {

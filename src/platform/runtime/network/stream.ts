@@ -1,5 +1,5 @@
 import type { HttpMethod } from '../types'
-import { failure } from './callbacks'
+import { failure } from '../callbacks'
 import { errorMessage, hasHeader, headersToObject } from './exchange'
 
 export interface StreamRequestOptions {
@@ -21,7 +21,7 @@ export interface StreamResponse {
 }
 
 function streamFailure(err: unknown, signal?: AbortSignal) {
-  return signal?.aborted ? failure('request:fail abort') : failure('request:fail ' + errorMessage(err))
+  return signal?.aborted ? failure('request', 'abort') : failure('request', errorMessage(err))
 }
 
 /** A request whose text body is read as it streams in (the chat's event stream). */
@@ -34,7 +34,7 @@ export async function streamRequest(options: StreamRequestOptions): Promise<Stre
     body = JSON.stringify(options.body)
     if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
   }
-  if (signal?.aborted) throw failure('request:fail abort')
+  if (signal?.aborted) throw failure('request', 'abort')
   let response: Response
   try {
     response = await fetch(options.url, {
@@ -62,7 +62,7 @@ async function* readText(response: Response, signal?: AbortSignal): AsyncGenerat
   let finished = false
   try {
     for (;;) {
-      if (signal?.aborted) throw failure('request:fail abort')
+      if (signal?.aborted) throw failure('request', 'abort')
       let part: ReadableStreamReadResult<Uint8Array>
       try {
         part = await reader.read()

@@ -1,5 +1,5 @@
 import type { CallbackOptions, DownloadResult, RequestResult, UploadOptions } from '../types'
-import { settle, toFailure } from './callbacks'
+import { settle, toFailure } from '../callbacks'
 import { exchange, headersToObject, withoutHeader } from './exchange'
 import { parseBody } from './body'
 import { createTempFilePath, fileNameFor, loadBlob } from './files'
@@ -14,7 +14,7 @@ export interface DownloadOptions extends CallbackOptions<DownloadResult> {
 
 /** Multipart POST of one local file (blob:, data: or http(s) address) plus text fields. */
 export function uploadFile(options: UploadOptions): Promise<RequestResult> {
-  return settle('uploadFile', upload(options), options)
+  return settle('uploadFile', options, upload(options))
 }
 
 async function upload(options: UploadOptions): Promise<RequestResult> {
@@ -48,5 +48,5 @@ export function downloadFile(options: DownloadOptions): Promise<DownloadResult> 
     statusCode: response.status,
     tempFilePath: createTempFilePath(await response.blob()),
   }))
-  return settle('downloadFile', work, options)
+  return settle('downloadFile', options, work)
 }
