@@ -1,4 +1,5 @@
 // Keeps keyboard focus inside an open dialog and gives it back when the dialog closes.
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
@@ -29,4 +30,21 @@ export function rememberFocus(): HTMLElement | null {
 
 export function restoreFocus(target: HTMLElement | null): void {
   if (target?.isConnected) target.focus({ preventScroll: true })
+}
+
+/**
+ * Focus handling of a modal layer: focus moves to the panel when it opens and back to where
+ * it was when it closes; Tab stays inside; Escape runs `onEscape` when given.
+ */
+export function useDialogFocus(panel: Ref<HTMLElement | undefined>, onEscape?: () => void): (event: KeyboardEvent) => void {
+  let returnFocus: HTMLElement | null = null
+  onMounted(() => {
+    returnFocus = rememberFocus()
+    panel.value?.focus({ preventScroll: true })
+  })
+  onBeforeUnmount(() => restoreFocus(returnFocus))
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && onEscape) onEscape()
+    else trapTab(event, panel.value)
+  }
 }
