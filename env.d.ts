@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_STAND_IN?: string
   readonly VITE_PRIVACY_CONTACT_NAME?: string
   readonly VITE_PRIVACY_CONTACT_EMAIL?: string
+  readonly VITE_DOWNLOAD_PAGE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

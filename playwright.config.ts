@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test'
 import { availableParallelism } from 'node:os'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from './scripts/chromium.mjs'
 
+// One id per run: parallel runs against the same stand-in server keep apart (see tests/e2e/fixtures.ts).
+process.env.KX_E2E_RUN ??= String(process.pid)
 const CI = Boolean(process.env.CI)
 const PORT = 4173
 const BASE_URL = `http://127.0.0.1:${PORT}`

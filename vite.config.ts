@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { standInPlugins } from './dev/vite-plugins.ts'
@@ -21,12 +21,21 @@ function devScreens(enabled: boolean): Plugin {
   }
 }
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The fixed SMS test code belongs to the stand-in builds only. A build for any other mode
+ * refuses to start when its env files or the environment give one, so no real bundle carries it.
+ */
+export function assertNoFixedSmsCode(mode: string, envDir = ROOT): void {
+  const code = loadEnv(mode, envDir, 'VITE_SMS_FIXED_CODE').VITE_SMS_FIXED_CODE ?? ''
+  if (code.trim() !== '') throw new Error(`VITE_SMS_FIXED_CODE must not be set for a "${mode}" build`)
+}
+
 export default defineConfig(({ command, mode }) => {
   // The dev server and the "standin" build carry the stand-in backend, the simulated shell and dev screens.
   const standIn = mode !== 'test' && (command === 'serve' || mode === 'standin' || mode === 'bench')
-  if (mode === 'production' && process.env.VITE_SMS_FIXED_CODE) {
-    throw new Error('VITE_SMS_FIXED_CODE must not be set for a production build')
-  }
+  if (command === 'build' && !standIn) assertNoFixedSmsCode(mode)
   return {
     plugins: [vue(), staticAssetsPlugin(fileURLToPath(new URL('.', import.meta.url))), devScreens(standIn), ...(standIn ? standInPlugins() : [])],
     resolve: {

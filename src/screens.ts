@@ -3,6 +3,17 @@ import devScreens from 'virtual:dev-screens'
 
 // The screen table: one lazy chunk per route. The first entry is the cold-start screen.
 export const SCREENS: ScreenDefinition[] = [
+  { route: 'pages/launch/index', component: () => import('./pages/launch/index.vue'), style: { backgroundColor: '#F6F9FF' } },
+  { route: 'pages/login/index', component: () => import('./pages/login/index.vue'), style: { backgroundColor: '#F4F2FD' } },
+  { route: 'pages/login/bind-phone', component: () => import('./pages/login/bind-phone.vue') },
+  { route: 'pages/oem/bind', component: () => import('./pages/oem/bind.vue') },
+  { route: 'pages/index/index', component: () => import('./pages/index/index.vue') },
+  { route: 'pages/health/index', component: () => import('./pages/health/index.vue') },
+  { route: 'pages/member/buy', component: () => import('./pages/member/buy.vue') },
+  { route: 'pages/member-free/index', component: () => import('./pages/member-free/index.vue') },
+  { route: 'pages/mine/index', component: () => import('./pages/mine/index.vue') },
+  { route: 'pages/agreements/index', component: () => import('./pages/agreements/index.vue') },
+  { route: 'pages/compliance/index', component: () => import('./pages/compliance/index.vue') },
   ...devScreens,
 ]
 

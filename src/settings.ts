@@ -39,6 +39,8 @@ export interface AppSettings {
   privacyContactName: string
   /** Address that privacy requests are sent to. */
   privacyContactEmail: string
+  /** Download page the update dialog opens when the server names none (VITE_DOWNLOAD_PAGE_URL). */
+  defaultDownloadPage: string
   /** True in the dev server and stand-in builds. */
   standIn: boolean
 }
@@ -56,5 +58,6 @@ export const settings: AppSettings = Object.freeze({
   smsFixedCode: (env.VITE_SMS_FIXED_CODE ?? '').trim(),
   privacyContactName: text(env.VITE_PRIVACY_CONTACT_NAME, '林*远'),
   privacyContactEmail: text(env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@olvara-health.cn'),
+  defaultDownloadPage: text(env.VITE_DOWNLOAD_PAGE_URL, 'https://www.olvara-health.cn/download'),
   standIn,
 })

@@ -6,6 +6,8 @@ const RIG_STYLE = { backgroundColor: '#F4F6FA' }
 const screens: ScreenDefinition[] = [
   { route: 'dev/rig/first', component: () => import('./rig/RigFirst.vue'), style: RIG_STYLE },
   { route: 'dev/rig/second', component: () => import('./rig/RigSecond.vue'), style: RIG_STYLE },
+  { route: 'dev/rig/api', component: () => import('./api-rig/ApiRig.vue'), style: RIG_STYLE },
+  { route: 'dev/gallery/index', component: () => import('./gallery/index.vue') },
 ]
 
 export default screens

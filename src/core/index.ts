@@ -6,3 +6,16 @@ export * from './flags'
 export * from './native'
 export { useAuthStore } from './stores/auth'
 export { useFeatureFlagsStore, FLAGS_FRESH_MS } from './stores/featureFlags'
+// Permission rationale, partner brand (inactive: always the main brand), update and telemetry types.
+// The update check, telemetry and the care modules are loaded on demand from their own paths.
+export { explainPermission, PERMISSION_KINDS, type PermissionKind } from './permission'
+export { useOemRuntimeStore, openPlatformApi, MAIN_BRAND_NAME, type OemBrandConfig } from './oem'
+export type { AppVersionInfo, UpdatePrompt } from './update/types'
+export type { TelemetryEvent, ExperimentVariant } from './telemetry/types'
+// The app shell's helpers for screens, the login guard with the navigation helpers, and invite codes.
+export { setStatusBarDark } from './app/statusBar'
+export { unlockPageScrollIfLocked, lockPageScroll, unlockPageScroll } from './app/pageScrollLock'
+export { PUBLIC_ROUTES, TAB_PAGES, type TabPage, installLoginGuard, kickToLogin, requireLogin, installClosedServiceInterceptors, isCourseRelated, goTo } from './guard'
+export { captureInviteCode, normalizeInviteCode, isUnsafeInviteCode, INVITE_CODE_KEY } from './invite'
+export * from './wechat'
+export * from './overlay'

@@ -5,6 +5,8 @@ import type { RequestRecord } from '../../dev/backend/tenant'
 import type { CallRecord, SimShellConfig, SimShellState, StepScript } from '../../dev/shell/types'
 
 const TENANT_HEADER = 'x-stand-in-tenant'
+// Set once by playwright.config.ts, inherited by every worker of the run.
+const RUN_ID = process.env.KX_E2E_RUN ?? String(process.ppid)
 /** Screens that show dates look the same on every run. */
 const DEFAULT_CLOCK_TIME = new Date('2026-03-02T09:30:00+08:00')
 
@@ -44,7 +46,15 @@ interface Fixtures {
   clock: Clock
   /** Saves test-results/screens/<name>.png for review. */
   snap(name: string): Promise<void>
+  /**
+   * The privacy consent is already given (default), so a cold start goes past the launch screen's
+   * consent card. `test.use({ consented: false })` starts as a fresh installation.
+   */
+  consented: boolean
 }
+
+/** App-storage entry of the launch screen's consent, in the runtime's stored form. */
+const CONSENT_ENTRY = 'rt:app:kx_privacy_consent_v1'
 
 function controlClient(request: APIRequestContext): Backend {
   async function call(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
@@ -94,9 +104,19 @@ function shellClient(page: Page): Shell {
 }
 
 export const test = base.extend<Fixtures>({
-  // One backend tenant per parallel worker slot: tests in other workers never see this one's state.
+  consented: [true, { option: true }],
+  page: async ({ page, consented }, use) => {
+    if (consented) {
+      await page.addInitScript((key) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ type: 'number', data: Date.now() }))
+      }, CONSENT_ENTRY)
+    }
+    await use(page)
+  },
+  // One backend tenant per run and parallel worker slot: tests in other workers, or in another
+  // run against the same server, never see this one's state.
   extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
-    await use({ ...extraHTTPHeaders, [TENANT_HEADER]: `worker-${testInfo.parallelIndex}` })
+    await use({ ...extraHTTPHeaders, [TENANT_HEADER]: `run-${RUN_ID}-worker-${testInfo.parallelIndex}` })
   },
   backend: [
     async ({ request }, use) => {

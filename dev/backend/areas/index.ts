@@ -1,5 +1,14 @@
 import type { Area } from '../types.ts'
 import { health } from './health.ts'
+import { wechatAuth } from './wechat-auth.ts'
+import { distribution } from './distribution.ts'
+import { session } from './session.ts'
+import { featureFlags } from './flags.ts'
+import { clientEvents } from './client-events.ts'
+import { appVersion } from './app-version.ts'
+import { medication } from './medication.ts'
+import { authLogin } from './auth-login.ts'
+import { cmsAgreements } from './cms-agreements.ts'
 
 // One module per backend area, like the app's API objects.
-export const AREAS: Area[] = [health]
+export const AREAS: Area[] = [health, wechatAuth, distribution, appVersion, medication, session, featureFlags, clientEvents, authLogin, cmsAgreements]

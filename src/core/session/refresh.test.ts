@@ -74,6 +74,21 @@ describe('refreshAccessToken', () => {
     expect(fake.app.get('KX_AUTH_REVISION')).not.toBe(revision)
   })
 
+  it.each([
+    { held: 'nothing', arrange: () => undefined, bumped: false },
+    { held: 'a stored refresh token', arrange: () => void fake.app.set('KX_MP_REFRESH_TOKEN', 'r1'), bumped: true },
+    { held: 'only a token in memory (cookie session)', arrange: () => setToken('t1'), bumped: true },
+  ])('a refused refresh holding $held bumps the revision: $bumped', async ({ arrange, bumped }) => {
+    arrange()
+    fake.app.set('KX_AUTH_REVISION', 'rev-1')
+    runtimeRequest.mockResolvedValue(answer(401, { message: 'expired' }))
+    await expect(refreshAccessToken()).rejects.toMatchObject({ statusCode: 401 })
+    // a bump with nothing to end would have signed-out tabs reload each other for ever
+    expect(fake.app.get('KX_AUTH_REVISION') !== 'rev-1').toBe(bumped)
+    expect(getToken()).toBe('')
+    expect(fake.app.has('KX_MP_REFRESH_TOKEN')).toBe(false)
+  })
+
   it('a sign-in changed while the refresh was under way changes nothing', async () => {
     setToken('t1', 'r1')
     runtimeRequest.mockImplementation(async () => {

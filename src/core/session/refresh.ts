@@ -5,6 +5,7 @@ import { isSessionRejected, sessionError } from '@/core/http/errors'
 import { request } from '@/core/http/client'
 import {
   bumpAuthRevision,
+  getToken,
   hasExplicitLogoutPending,
   isAutomaticOwnerRefreshEnabled,
   readRefreshToken,
@@ -67,11 +68,14 @@ async function grantRefresh(revision: string): Promise<string> {
 
 async function runRefresh(): Promise<string> {
   const revision = storedAuthRevision()
+  // With nothing held there is no session to end: a new revision would only make every other
+  // signed-out tab reload, fail its own restore and reload this one in turn, without end.
+  const held = getToken() !== '' || readRefreshToken() !== ''
   try {
     return isPartnerGrantActive() ? await grantRefresh(revision) : await ownerRefresh(revision)
   } catch (error) {
     // only a refusal of this same sign-in ends it; a changed revision belongs to someone else
-    if (isSessionRejected(error) && storedAuthRevision() === revision) {
+    if (held && isSessionRejected(error) && storedAuthRevision() === revision) {
       bumpAuthRevision()
       setToken('')
     }

@@ -1,0 +1,61 @@
+import { fail, ok } from '../reply.ts'
+import { isPlainObject } from '../state.ts'
+import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
+
+// Invite codes: the fixture inviter below, every user's own `inviteCode`, and the seedable lists.
+//   seed('distribution', { invites: { CODE: { nickname, phoneTail } }, ignored: ['CODE'] })
+
+type Inviter = { nickname: string; phoneTail?: string; userId?: number }
+type DistributionState = {
+  invites: Record<string, Inviter>
+  ignored: string[]
+  /** Signed-in user id → the code bound as superior. */
+  bindings: Record<string, string>
+}
+
+const FIXTURE_INVITES: Record<string, Inviter> = { OLV8K2Q9: { nickname: '王阿姨', phoneTail: '6688' } }
+const FIXTURE_IGNORED = ['OLVTEST0']
+
+function area(ctx: RequestContext): DistributionState {
+  const current = (ctx.state.distribution ??= {}) as Partial<DistributionState>
+  current.invites ??= structuredClone(FIXTURE_INVITES)
+  current.ignored ??= [...FIXTURE_IGNORED]
+  current.bindings ??= {}
+  return current as DistributionState
+}
+
+const normal = (code: unknown) => String(code ?? '').trim().toUpperCase()
+
+function inviterOf(ctx: RequestContext, code: string): Inviter | null {
+  const seeded = area(ctx).invites[code]
+  if (seeded) return seeded
+  const user = ctx.state.auth.users.find((u) => normal(u.inviteCode) === code)
+  return user ? { nickname: user.nickname, phoneTail: user.phone.slice(-4), userId: user.id } : null
+}
+
+export const distribution: Area = {
+  name: 'distribution',
+  mount: API_MOUNT,
+  register(r) {
+    r.get('/distribution/invite/:code/validate', (ctx) => {
+      const code = normal(ctx.params.code)
+      if (area(ctx).ignored.map(normal).includes(code)) return ok({ ignored: true, valid: false, nickname: '', message: '' })
+      const inviter = inviterOf(ctx, code)
+      if (!inviter) return ok({ ignored: false, valid: false, nickname: '', message: '邀请码不存在，请核对后重试' })
+      return ok({ ignored: false, valid: true, nickname: inviter.nickname, phoneTail: inviter.phoneTail ?? '', message: '' })
+    })
+    r.post('/distribution/me/bind', (ctx) => {
+      const user = ctx.requireUser()
+      const code = normal(isPlainObject(ctx.body) ? ctx.body.inviteCode : '')
+      const state = area(ctx)
+      if (!code) return fail(40001, '请输入邀请码')
+      const inviter = inviterOf(ctx, code)
+      if (!inviter || state.ignored.map(normal).includes(code)) return fail(40004, '邀请码不存在，请核对后重试')
+      if (inviter.userId === user.id) return fail(40009, '不能绑定自己的邀请码')
+      const bound = state.bindings[String(user.id)]
+      if (bound) return ok({ bound: false, parentNickname: inviterOf(ctx, bound)?.nickname ?? '' })
+      state.bindings[String(user.id)] = code
+      return ok({ bound: true, parentNickname: inviter.nickname })
+    })
+  },
+}

@@ -1,0 +1,74 @@
+import { fail, ok } from '../reply.ts'
+import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
+
+// Medication plans and health reports of the signed-in user.
+//   seed('medication', { plans: [{ id, drugName, dosage, times, active, userId? }], reports: [{ id, html, userId?, ... }] })
+// A record without `userId` belongs to every user.
+
+type Owned = { id: string; userId?: number; [field: string]: unknown }
+type MedicationState = { plans: Owned[]; reports: Owned[] }
+
+const MEMBER = 10002
+
+const FIXTURE_PLANS: Owned[] = [
+  { id: 'mp-1', userId: MEMBER, drugName: '苯磺酸氨氯地平片', dosage: '每次 1 片', frequency: '每日', times: ['08:00'], active: true, stockCount: 21 },
+  { id: 'mp-2', userId: MEMBER, drugName: '二甲双胍缓释片', dosage: '每次 2 片', frequency: '每日', times: ['08:00', '19:30'], active: true },
+  { id: 'mp-3', userId: MEMBER, drugName: '维生素D滴剂', dosage: '遵医嘱', frequency: '每日', times: ['21:00'], active: false },
+]
+
+const REPORT_HTML = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>健康日报</title></head><body>
+<h1>健康日报 · 3月2日</h1>
+<table class="metrics"><thead><tr><th>指标</th><th>数值</th></tr></thead><tbody>
+<tr><td>心率</td><td>72 次/分</td></tr><tr><td>血压</td><td>128/82 mmHg</td></tr><tr><td>步数</td><td>8,132 步</td></tr>
+</tbody></table>
+<div class="tips"><ul><li>今日服药 3/3 次，请继续保持</li><li>注意监测血压变化</li></ul></div>
+</body></html>`
+
+const FIXTURE_REPORTS: Owned[] = [
+  {
+    id: 'hr-1',
+    userId: MEMBER,
+    kind: 'DAILY',
+    title: '健康日报 · 3月2日',
+    isSelf: true,
+    periodStart: '2026-03-02T00:00:00+08:00',
+    periodEnd: '2026-03-02T23:59:59+08:00',
+    summary: { medication: { taken: 3, scheduled: 3, ratePercent: 100 }, metrics: [], tips: ['今日服药 3/3 次，请继续保持'] },
+    html: REPORT_HTML,
+  },
+]
+
+function area(ctx: RequestContext): MedicationState {
+  const current = (ctx.state.medication ??= {}) as Partial<MedicationState>
+  current.plans ??= structuredClone(FIXTURE_PLANS)
+  current.reports ??= structuredClone(FIXTURE_REPORTS)
+  return current as MedicationState
+}
+
+function ownedBy(userId: number) {
+  return (record: Owned) => record.userId === undefined || record.userId === userId
+}
+
+function publicCopy(record: Owned): Record<string, unknown> {
+  const copy: Record<string, unknown> = structuredClone(record)
+  delete copy.userId
+  return copy
+}
+
+export const medication: Area = {
+  name: 'medication',
+  mount: API_MOUNT,
+  register(r) {
+    r.get('/medication/plans', (ctx) => {
+      const user = ctx.requireUser()
+      const withInactive = ctx.query.includeInactive === 'true'
+      const plans = area(ctx).plans.filter(ownedBy(user.id)).filter((plan) => withInactive || plan.active !== false)
+      return ok(plans.map(publicCopy))
+    })
+    r.get('/medication/reports/:id', (ctx) => {
+      const user = ctx.requireUser()
+      const report = area(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
+      return report ? ok(publicCopy(report)) : fail(40400, '报告不存在')
+    })
+  },
+}

@@ -1,0 +1,121 @@
+// The phone binding screen: a WeChat or Apple account without a phone binds one by SMS code.
+// It can always be skipped; every way out leads to the home tab.
+import { computed, reactive, toRef } from 'vue'
+import type { BindPhoneAnswer, SmsAnswer } from '@/core/api/authApi'
+import { requestErrorMessage } from '@/core/http/errors'
+import { useCountdown } from './countdown'
+import { HOME_URL, isCodeValid, isPhoneValid } from './rules'
+import { sendSmsCode } from './smsSend'
+
+export const BIND_RELAUNCH_DELAY_MS = 800
+
+export interface BindPhoneDeps {
+  flags: { ensure(): Promise<void>; usable(key: string): boolean }
+  sendSms(phone: string): Promise<SmsAnswer>
+  bindPhone(phone: string, code: string): Promise<BindPhoneAnswer>
+  auth: {
+    setToken(access: string, refresh?: string | null): void
+    fetchMe(): Promise<unknown>
+    refresh(): Promise<void>
+  }
+  successToast(title: string): void
+  relaunch(url: string): void
+  modal(options: { title: string; content: string; confirmText: string; cancelText: string; confirmColor: string }): Promise<{ confirm: boolean; cancel: boolean }>
+  fixedSmsCode: string
+}
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work()
+  } catch {
+    // the binding stands; the profile catches up on the next show
+  }
+}
+
+export function createBindPhoneModel(deps: BindPhoneDeps) {
+  const state = reactive({ ready: false, phone: '', smsCode: '', sending: false, binding: false, errorText: '' })
+  const countdown = useCountdown()
+  // unlike sign-in, a failed flag fetch does not count as available
+  const smsAvailable = computed(() => deps.flags.usable('notification.sms'))
+  const phoneValid = computed(() => isPhoneValid(state.phone))
+  const codeValid = computed(() => isCodeValid(state.smsCode))
+  const submitEnabled = computed(() => phoneValid.value && codeValid.value && !state.binding)
+  const sendLabel = computed(() => {
+    if (countdown.seconds.value > 0) return `${countdown.seconds.value}s`
+    if (state.sending) return '发送中'
+    return smsAvailable.value ? '获取验证码' : '发送已暂停'
+  })
+  const sendDisabled = computed(() => !smsAvailable.value || countdown.seconds.value > 0 || state.sending || !phoneValid.value)
+
+  async function open(): Promise<void> {
+    try {
+      await deps.flags.ensure()
+    } catch {
+      // shown as paused sending
+    }
+    state.ready = true
+  }
+
+  function sendCode(): Promise<void> {
+    return sendSmsCode({
+      available: smsAvailable.value,
+      unavailableText: '短信验证服务暂不可用',
+      phoneValid: phoneValid.value,
+      countdown,
+      sending: toRef(state, 'sending'),
+      errorText: toRef(state, 'errorText'),
+      send: () => deps.sendSms(state.phone.trim()),
+      toast: deps.successToast,
+      fixedCode: deps.fixedSmsCode,
+    })
+  }
+
+  async function submit(): Promise<void> {
+    if (!submitEnabled.value) {
+      if (!phoneValid.value) state.errorText = '请输入正确的手机号'
+      else if (!codeValid.value) state.errorText = '请输入短信验证码'
+      return
+    }
+    state.binding = true
+    state.errorText = ''
+    try {
+      const answer = await deps.bindPhone(state.phone.trim(), state.smsCode.trim())
+      if (answer?.merged === true && answer.accessToken) {
+        // the number's own account survives: this session becomes that account's
+        deps.auth.setToken(answer.accessToken, answer.refreshToken)
+        await quietly(() => deps.auth.fetchMe())
+        deps.successToast('已并入原手机号账号')
+      } else {
+        await quietly(() => deps.auth.refresh())
+        deps.successToast('手机号绑定成功')
+      }
+      setTimeout(() => deps.relaunch(HOME_URL), BIND_RELAUNCH_DELAY_MS)
+    } catch (error) {
+      state.errorText = requestErrorMessage(error, '绑定失败，请稍后重试')
+    } finally {
+      state.binding = false
+    }
+  }
+
+  async function confirmSkip(): Promise<void> {
+    let skip = false
+    try {
+      skip = (
+        await deps.modal({
+          title: '暂不绑定手机号？',
+          content: '未绑定手机号将无法使用手机号登录、接收用药提醒短信。后续可在「我的-设置」中随时绑定。',
+          confirmText: '继续绑定',
+          cancelText: '暂不绑定',
+          confirmColor: '#6C5CE7',
+        })
+      ).cancel
+    } catch {
+      // no modal: the form stays
+    }
+    if (skip) deps.relaunch(HOME_URL)
+  }
+
+  return { state, countdown, smsAvailable, phoneValid, codeValid, submitEnabled, sendLabel, sendDisabled, open, sendCode, submit, confirmSkip }
+}
+
+export type BindPhoneModel = ReturnType<typeof createBindPhoneModel>

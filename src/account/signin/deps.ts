@@ -1,0 +1,105 @@
+// The real collaborators of the sign-in, phone binding and partner binding screens.
+import { authApi, consumePreAuthRoute, isIosApp, nativePlugin, useAuthStore, useFeatureFlagsStore } from '@/core'
+import { INVITE_CODE_KEY } from '@/core/invite'
+import { openPlatformApi, useOemRuntimeStore } from '@/core/oem'
+import { HAS_INVITER_KEY } from '@/core/session/keys'
+import { isInMiniProgram, isWechatAppInstalled, isWechatLoginSupported, navigateMiniProgram, wechatAuthLogin, wechatWebAuthLogin } from '@/core/wechat'
+import { distributionApi } from '@/commerce/distribution'
+import { getLocationHash, getStorageSync, reLaunch, removeStorageSync, replaceHash, showModal, showToast, switchTab } from '@/platform/runtime'
+import { settings } from '@/settings'
+import type { BindPhoneDeps } from './bindPhone'
+import { flagReader } from './flagReader'
+import type { PartnerBindDeps } from './partnerBind'
+import type { SignInDeps } from './types'
+
+export function relaunch(url: string): void {
+  void reLaunch({ url }).catch(() => undefined)
+}
+
+export function successToast(title: string, duration?: number): void {
+  void showToast({ title, icon: 'success', duration }).catch(() => undefined)
+}
+
+export function signInDeps(): SignInDeps {
+  const auth = useAuthStore()
+  const flags = useFeatureFlagsStore()
+  const oem = useOemRuntimeStore()
+  return {
+    flags: flagReader(flags),
+    auth: {
+      whenBootstrapped: () => auth.whenBootstrapped(),
+      token: () => auth.token,
+      loginByPhone: (...args) => auth.loginByPhone(...args),
+      loginByWechat: (...args) => auth.loginByWechat(...args),
+      loginByApple: (...args) => auth.loginByApple(...args),
+      loginByToken: (access, refresh) => auth.loginByToken(access, refresh),
+    },
+    user: () => auth.user,
+    sendSms: (phone) => authApi.sendSms(phone, 'login'),
+    redeemTicket: (ticket) => authApi.redeemMiniappPhoneTicket(ticket),
+    wechat: {
+      isLoginSupported: isWechatLoginSupported,
+      isAppInstalled: isWechatAppInstalled,
+      appLogin: wechatAuthLogin,
+      webLogin: wechatWebAuthLogin,
+    },
+    navigateMiniProgram,
+    isIosApp,
+    appleAuthorize: () => nativePlugin<{ authorize(): Promise<Record<string, unknown>> }>('AppleSignIn').authorize(),
+    inMiniProgram: isInMiniProgram,
+    oem: () => ({ active: oem.active, brandName: oem.brandName }),
+    invite: {
+      validate: (code) => distributionApi.validateInviteCode(code),
+      readStored: () => getStorageSync(INVITE_CODE_KEY),
+      removeStored: () => removeStorageSync(INVITE_CODE_KEY),
+    },
+    hasInviter: () => {
+      try {
+        return getStorageSync(HAS_INVITER_KEY) === '1'
+      } catch {
+        return false
+      }
+    },
+    hash: getLocationHash,
+    replaceHash,
+    consumePreAuthRoute,
+    relaunch,
+    toast: (title, duration) => successToast(title, duration),
+    successToast: (title) => successToast(title),
+    loadTelemetry: () => import('@/core/telemetry'),
+    fixedSmsCode: settings.smsFixedCode,
+  }
+}
+
+export function bindPhoneDeps(): BindPhoneDeps {
+  const auth = useAuthStore()
+  const flags = useFeatureFlagsStore()
+  return {
+    flags: flagReader(flags),
+    sendSms: (phone) => authApi.sendSms(phone, 'bind-phone'),
+    bindPhone: (phone, code) => authApi.bindPhone(phone, code),
+    auth: {
+      setToken: (access, refresh) => auth.setToken(access, refresh),
+      fetchMe: () => auth.fetchMe(),
+      refresh: () => auth.refresh(),
+    },
+    successToast: (title) => successToast(title),
+    relaunch,
+    modal: (options) => showModal(options),
+    fixedSmsCode: settings.smsFixedCode,
+  }
+}
+
+export function partnerBindDeps(): PartnerBindDeps {
+  const flags = useFeatureFlagsStore()
+  const oem = useOemRuntimeStore()
+  return {
+    flags: flagReader(flags),
+    runtime: () => ({ bindTicket: oem.bindTicket, channelCode: oem.channelCode }),
+    sendCode: (ticket, phone) => openPlatformApi.bindingSendCode(ticket, phone),
+    confirm: (ticket, phone, code, channel) => openPlatformApi.bindingConfirm(ticket, phone, code, channel),
+    completeBinding: (accessToken) => oem.completeBinding(accessToken),
+    successToast: (title) => successToast(title),
+    openTab: (url) => void switchTab({ url }).catch(() => relaunch(url)),
+  }
+}

@@ -1,0 +1,2 @@
+export { medicationApi } from './api'
+export type * from './types'

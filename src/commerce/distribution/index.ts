@@ -1,0 +1,14 @@
+// The distribution (affiliate) scheme's client: API object, capability flags and display helpers.
+export { distributionApi } from './api'
+export { defaultDistributionCapabilities, normalizeDistributionCapabilities } from './capabilities'
+export {
+  INCOME_SOURCE_LABELS,
+  FUND_LINE_MODE_LABELS,
+  incomeSourceLabel,
+  fundLineOf,
+  tierVariantOf,
+  formatTierRatePercent,
+} from './display'
+export * from './types'
+export { default as TierBadge } from './TierBadge.vue'
+export { default as FundLineChip } from './FundLineChip.vue'

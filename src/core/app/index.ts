@@ -1,0 +1,8 @@
+// The app shell: the lifecycle handlers the root component registers, and the helpers
+// screens use from it.
+export { handleAppLaunch } from './launch'
+export { handleAppShow } from './show'
+export { handleAppHide } from './hide'
+export { stopFlagTimer } from './flagRefresh'
+export { setStatusBarDark } from './statusBar'
+export { unlockPageScrollIfLocked, lockPageScroll, unlockPageScroll } from './pageScrollLock'

@@ -1,0 +1,38 @@
+// Local medication reminders are scheduled on the device; each return to the app
+// re-schedules them from the server's plans, at most once a minute.
+import type { ReminderPlan } from '@/care/reminders'
+import { getToken } from '@/core/session/cell'
+
+export const RESYNC_MIN_GAP_MS = 60000
+
+let lastResync = 0
+
+async function loadPlans(): Promise<unknown> {
+  try {
+    const { medicationApi } = await import('@/care/medication')
+    return await medicationApi.plans()
+  } catch {
+    // the request's own toast has told the user
+    return null
+  }
+}
+
+export async function resyncReminders(): Promise<void> {
+  const now = Date.now()
+  if (getToken() === '' || now - lastResync < RESYNC_MIN_GAP_MS) return
+  lastResync = now
+  try {
+    const reminders = await import('@/care/reminders')
+    if (!(await reminders.isLocalNotifySupported())) return
+    const plans = await loadPlans()
+    if (!Array.isArray(plans) || plans.length === 0) return
+    const reduced = (plans as ReminderPlan[]).map(({ id, drugName, dosage, times, active }) => ({ id, drugName, dosage, times, active }))
+    await reminders.syncAllReminders(reduced)
+  } catch {
+    // the reminders already scheduled stay as they are
+  }
+}
+
+export function __resetReminderResyncForTests(): void {
+  lastResync = 0
+}

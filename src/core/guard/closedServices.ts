@@ -1,0 +1,134 @@
+// Screen groups that are closed in this build or by a server flag. Each group refuses
+// navigation into it, and a launch straight into it is sent on to an open tab.
+import { addInterceptor, pageLocation, reLaunch, showToast } from '@/platform/runtime'
+import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
+import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
+import { coursesOpen, isClosableCourseUrl } from './course'
+import { GUARDED_METHODS } from './loginGuard'
+import { matchesAnyScreen } from './match'
+import { HOME_PAGE, MEMBER_TAB_PAGE } from './routes'
+
+const CLOSED_TEXT = '该服务暂未开放'
+
+const HARDWARE_ROUTES = ['pages/hardware/index', 'pages/hardware/installment']
+const MEMBER_INDEX_ROUTES = ['pages/member/index']
+const EXPERT_ROUTES = ['pages/consult/expert-team', 'pages/consult/expert-list', 'pages/consult/expert-detail']
+const LIVE_ROUTES = ['pages/live/room', 'pages/live/playback']
+
+const liveOpen = (): boolean => BUILD_FEATURE_SWITCHES.live && useFeatureFlagsStore().usable('live.streaming')
+const expertsOpen = (): boolean => BUILD_FEATURE_SWITCHES.expertTeam
+
+function toast(title: string): void {
+  void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined)
+}
+
+function relaunch(url: string): void {
+  try {
+    void Promise.resolve(reLaunch({ url })).catch(() => undefined)
+  } catch {
+    // stays where it is
+  }
+}
+
+const nextTurn = (run: () => void | Promise<void>): void => {
+  setTimeout(() => void Promise.resolve().then(run).catch(() => undefined), 0)
+}
+
+async function fetchFlags(): Promise<void> {
+  try {
+    await useFeatureFlagsStore().ensure(true)
+  } catch {
+    // decided on whatever the store holds
+  }
+}
+
+/** The launch path, or the page's own address when the launch named no screen. */
+function launchOrAddress(launchPath: string): string {
+  if (launchPath) return launchPath
+  try {
+    return pageLocation().href
+  } catch {
+    return ''
+  }
+}
+
+interface ClosedGroup {
+  name: string
+  /** Refuses (false) or lets the navigation through. */
+  invoke(url: string): boolean
+  /** Checks the launch path once at start-up. */
+  atLaunch(launchPath: string): void
+}
+
+const refuseWith =
+  (matches: (url: string) => boolean, isOpen: () => boolean, text: string) =>
+  (url: string): boolean => {
+    if (!matches(url) || isOpen()) return true
+    toast(text)
+    return false
+  }
+
+const GROUPS: ClosedGroup[] = [
+  {
+    name: 'hardware',
+    invoke: refuseWith((url) => matchesAnyScreen(url, HARDWARE_ROUTES), () => false, CLOSED_TEXT),
+    atLaunch(launchPath) {
+      if (matchesAnyScreen(launchPath, HARDWARE_ROUTES)) nextTurn(() => relaunch(HOME_PAGE))
+    },
+  },
+  {
+    name: 'membership index',
+    // the membership index has no screen of its own: the membership tab is where it lives
+    invoke(url) {
+      if (!matchesAnyScreen(url, MEMBER_INDEX_ROUTES)) return true
+      relaunch(MEMBER_TAB_PAGE)
+      return false
+    },
+    atLaunch(launchPath) {
+      if (matchesAnyScreen(launchOrAddress(launchPath), MEMBER_INDEX_ROUTES)) nextTurn(() => relaunch(MEMBER_TAB_PAGE))
+    },
+  },
+  {
+    name: 'courses',
+    invoke: refuseWith(isClosableCourseUrl, coursesOpen, CLOSED_TEXT),
+    atLaunch(launchPath) {
+      if (!isClosableCourseUrl(launchPath)) return
+      nextTurn(async () => {
+        await fetchFlags()
+        if (!coursesOpen()) relaunch(HOME_PAGE)
+      })
+    },
+  },
+  {
+    name: 'experts',
+    invoke: refuseWith((url) => matchesAnyScreen(url, EXPERT_ROUTES), expertsOpen, '专家团队暂未开放'),
+    atLaunch(launchPath) {
+      if (matchesAnyScreen(launchOrAddress(launchPath), EXPERT_ROUTES) && !expertsOpen()) nextTurn(() => relaunch(MEMBER_TAB_PAGE))
+    },
+  },
+  {
+    name: 'live',
+    invoke: refuseWith((url) => matchesAnyScreen(url, LIVE_ROUTES), liveOpen, '直播服务暂未开放'),
+    atLaunch(launchPath) {
+      if (!matchesAnyScreen(launchPath, LIVE_ROUTES)) return
+      nextTurn(async () => {
+        await fetchFlags()
+        if (!liveOpen()) relaunch(HOME_PAGE)
+      })
+    },
+  },
+]
+
+/** Installs the groups in order (hardware, membership index, courses, experts, live), each checking the launch path. */
+export function installClosedServiceInterceptors(launchPath: string): void {
+  const path = typeof launchPath === 'string' ? launchPath : ''
+  for (const group of GROUPS) {
+    try {
+      const interceptor = { invoke: (options: { url: string }) => group.invoke(String(options?.url ?? '')) }
+      for (const method of GUARDED_METHODS) addInterceptor(method, interceptor)
+      group.atLaunch(path)
+    } catch {
+      // the remaining groups are still installed
+    }
+  }
+}

@@ -1,0 +1,44 @@
+// Inside a mini program's web view, sign-in, payment, face check, subscription signing and
+// document preview are handed to the mini program's own pages through WeChat's web SDK.
+import { userAgent } from '@/platform/runtime'
+
+function agent(): string {
+  try {
+    return userAgent() || ''
+  } catch {
+    return ''
+  }
+}
+
+export function isInMiniProgram(): boolean {
+  return /miniprogram/i.test(agent())
+}
+
+/** WeChat's own browser; a mini program's web view also says MicroMessenger but is not it. */
+export function isInWechatBrowser(): boolean {
+  const ua = agent()
+  return /micromessenger/i.test(ua) && !/miniprogram/i.test(ua)
+}
+
+/** Settles once the mini program was asked to open the page; its navigation is not awaited. */
+export async function navigateMiniProgram(path: string): Promise<void> {
+  // the SDK loader stays out of the entry bundle: only mini-program users need it
+  const { loadWechatSdk } = await import('@/platform/wechat')
+  let sdk
+  try {
+    // answers at once when the page already has the SDK
+    sdk = await loadWechatSdk()
+  } catch {
+    throw new Error('微信 JSSDK 加载失败')
+  }
+  const navigateTo = sdk?.miniProgram?.navigateTo
+  if (typeof navigateTo !== 'function') throw new Error('当前环境不支持跳转小程序页面')
+  navigateTo.call(sdk?.miniProgram, { url: path })
+}
+
+/** True once the document went to the mini program's preview page; false outside one or without an address. */
+export async function previewDocInMiniProgram(url: string, title = '文档预览'): Promise<boolean> {
+  if (!isInMiniProgram() || !url) return false
+  await navigateMiniProgram('/pages/doc/index?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title))
+  return true
+}

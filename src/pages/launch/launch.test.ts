@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { __setStorageFault, getStorageSync, removeStorageSync, setGlobalHook, setStorageSync } from '@/platform/runtime'
+import { appService } from '@/platform/shell'
+import { hasPrivacyConsent, PRIVACY_CONSENT_KEY, storePrivacyConsent } from './consent'
+import { exitApp, LEGACY_EXIT_HOOK } from './exit'
+import { BRAND_RECHECK_MS, createLaunchFlow, type LaunchFlowDeps } from './launchFlow'
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function setup(over: Partial<LaunchFlowDeps> = {}) {
+  let consent = false
+  const deps = {
+    hasConsent: vi.fn(() => consent),
+    storeConsent: vi.fn(() => {
+      consent = true
+    }),
+    now: () => 1767225600000,
+    brandLoading: vi.fn(() => false),
+    whenBootstrapped: vi.fn(() => Promise.resolve(true)),
+    openHome: vi.fn(() => Promise.resolve()),
+    confirmStay: vi.fn(() => Promise.resolve(true)),
+    exitApp: vi.fn(() => Promise.resolve()),
+    ...over,
+  }
+  const flow = createLaunchFlow(deps)
+  return { flow, deps, consent: (v: boolean) => (consent = v) }
+}
+
+describe('launch flow', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('first start: the card shows and stays until consent, however early the session is ready', async () => {
+    const { flow, deps } = setup()
+    flow.load()
+    flow.show()
+    expect(flow.cardVisible.value).toBe(true)
+    await vi.runAllTimersAsync()
+    flow.show()
+    expect(deps.whenBootstrapped).not.toHaveBeenCalled()
+    expect(deps.openHome).not.toHaveBeenCalled()
+
+    flow.accept()
+    expect(deps.storeConsent).toHaveBeenCalledWith(1767225600000)
+    expect(flow.cardVisible.value).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(deps.openHome).toHaveBeenCalledTimes(1)
+  })
+
+  it('with consent stored: no card, home opens only once the session restore has settled', async () => {
+    const boot = deferred<boolean>()
+    const { flow, deps, consent } = setup({ whenBootstrapped: vi.fn(() => boot.promise) })
+    consent(true)
+    flow.load()
+    flow.show()
+    expect(flow.cardVisible.value).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(deps.openHome).not.toHaveBeenCalled()
+    // A quick background and foreground while leaving.
+    flow.show()
+    flow.show()
+    boot.resolve(true)
+    await vi.runAllTimersAsync()
+    expect(deps.whenBootstrapped).toHaveBeenCalledTimes(1)
+    expect(deps.openHome).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed session restore still opens home', async () => {
+    const { flow, deps, consent } = setup({ whenBootstrapped: vi.fn(() => Promise.reject(new Error('offline'))) })
+    consent(true)
+    flow.load()
+    await vi.runAllTimersAsync()
+    expect(deps.openHome).toHaveBeenCalledTimes(1)
+  })
+
+  it('coming back from a document while the card is open changes nothing', async () => {
+    const { flow, deps, consent } = setup()
+    flow.load()
+    flow.show()
+    // Even a consent that appeared in storage meanwhile does not take the screen away from the card.
+    consent(true)
+    flow.show()
+    await vi.runAllTimersAsync()
+    expect(flow.cardVisible.value).toBe(true)
+    expect(deps.openHome).not.toHaveBeenCalled()
+  })
+
+  it('waits for the partner-brand runtime in 50 ms steps, and stops waiting on unload', async () => {
+    let loading = true
+    const { flow, deps, consent } = setup({ brandLoading: vi.fn(() => loading) })
+    consent(true)
+    flow.load()
+    flow.show()
+    // The show's leave joins the pending re-check instead of starting another.
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(BRAND_RECHECK_MS * 3)
+    expect(vi.getTimerCount()).toBe(1)
+    expect(deps.whenBootstrapped).not.toHaveBeenCalled()
+    loading = false
+    await vi.advanceTimersByTimeAsync(BRAND_RECHECK_MS)
+    expect(deps.openHome).toHaveBeenCalledTimes(1)
+
+    const second = setup({ brandLoading: () => true })
+    second.consent(true)
+    second.flow.load()
+    second.flow.unload()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['再想想', true, 0],
+    ['仍要退出', false, 1],
+  ])('refusing, then %s', async (_answer, stay, exits) => {
+    const { flow, deps } = setup({ confirmStay: vi.fn(() => Promise.resolve(stay)) })
+    flow.load()
+    await flow.refuse()
+    expect(deps.exitApp).toHaveBeenCalledTimes(exits)
+    expect(deps.storeConsent).not.toHaveBeenCalled()
+    expect(flow.cardVisible.value).toBe(true)
+  })
+
+  it('a modal that fails counts as leaving', async () => {
+    const { flow, deps } = setup({ confirmStay: vi.fn(() => Promise.reject(new Error('modal'))) })
+    await flow.refuse()
+    expect(deps.exitApp).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('consent record', () => {
+  afterEach(() => {
+    __setStorageFault('app', false)
+    removeStorageSync(PRIVACY_CONSENT_KEY)
+  })
+
+  it.each([
+    [1767225600000, true],
+    ['1767225600000', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [false, false],
+  ])('stored %j counts as consent: %s', (value, consented) => {
+    setStorageSync(PRIVACY_CONSENT_KEY, value)
+    expect(hasPrivacyConsent()).toBe(consented)
+  })
+
+  it('a store that cannot be read counts as no consent, and a refused write is let go', () => {
+    storePrivacyConsent(1767225600000)
+    expect(getStorageSync(PRIVACY_CONSENT_KEY)).toBe(1767225600000)
+    __setStorageFault('app', true)
+    expect(hasPrivacyConsent()).toBe(false)
+    expect(() => storePrivacyConsent(1767225600001)).not.toThrow()
+  })
+})
+
+describe('exit', () => {
+  afterEach(() => setGlobalHook(LEGACY_EXIT_HOOK, undefined))
+
+  it.each([
+    ['no legacy hook', undefined, () => Promise.resolve()],
+    ['a legacy hook that throws', () => { throw new Error('gone') }, () => Promise.resolve()],
+    ['both failing', () => Promise.reject(new Error('gone')), () => Promise.reject(new Error('blocked'))],
+  ])('%s: the shell is asked and nothing escapes', async (_case, hook, shell) => {
+    const exit = vi.spyOn(appService, 'exitApp').mockImplementation(shell)
+    if (hook) setGlobalHook(LEGACY_EXIT_HOOK, hook)
+    await expect(exitApp()).resolves.toBeUndefined()
+    expect(exit).toHaveBeenCalledTimes(1)
+  })
+
+  it('calls the legacy hook first', async () => {
+    const order: string[] = []
+    vi.spyOn(appService, 'exitApp').mockImplementation(async () => void order.push('shell'))
+    setGlobalHook(LEGACY_EXIT_HOOK, () => void order.push('legacy'))
+    await exitApp()
+    expect(order).toEqual(['legacy', 'shell'])
+  })
+})

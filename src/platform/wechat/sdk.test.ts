@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { __resetWechatSdkForTests, loadWechatSdk, WECHAT_SDK_TIMEOUT_MS } from './sdk'
+
+vi.mock('@/settings', () => ({ settings: { wechatJssdkUrl: 'https://res.wx.example/jweixin-1.6.0.js' } }))
+
+let scripts: HTMLScriptElement[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  __resetWechatSdkForTests()
+  scripts = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
+    scripts.push(node as unknown as HTMLScriptElement)
+    return node
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('loadWechatSdk', () => {
+  it('resolves with an SDK already on the page without a script', async () => {
+    const wx = { miniProgram: { navigateTo: vi.fn() } }
+    vi.stubGlobal('wx', wx)
+    await expect(loadWechatSdk()).resolves.toBe(wx)
+    expect(scripts).toHaveLength(0)
+  })
+
+  it('injects one async script from the setting for callers that arrive while it loads', async () => {
+    const first = loadWechatSdk()
+    const second = loadWechatSdk()
+    expect(scripts).toHaveLength(1)
+    expect([scripts[0].src, scripts[0].async]).toEqual(['https://res.wx.example/jweixin-1.6.0.js', true])
+    const wx = { miniProgram: {} }
+    vi.stubGlobal('wx', wx)
+    scripts[0].dispatchEvent(new Event('load'))
+    await expect(Promise.all([first, second])).resolves.toEqual([wx, wx])
+  })
+
+  it.each([
+    ['an error event', () => scripts[0].dispatchEvent(new Event('error')), '微信 JSSDK 加载失败'],
+    ['no answer in time', () => vi.advanceTimersByTime(WECHAT_SDK_TIMEOUT_MS), '微信 JSSDK 加载超时'],
+  ])('fails on %s, drops the script and loads afresh on the next call', async (_name, happen, text) => {
+    const remove = vi.spyOn(HTMLElement.prototype, 'remove')
+    const failed = loadWechatSdk()
+    happen()
+    await expect(failed).rejects.toThrow(text)
+    expect(remove).toHaveBeenCalled()
+    // a script that answers after giving up changes nothing
+    scripts[0].dispatchEvent(new Event('load'))
+    expect(vi.getTimerCount()).toBe(0)
+
+    const again = loadWechatSdk()
+    expect(scripts).toHaveLength(2)
+    scripts[1].dispatchEvent(new Event('load'))
+    await expect(again).resolves.toBeUndefined()
+  })
+})

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test'
+import { createRequire } from 'node:module'
+import { expect, test } from './fixtures'
+
+const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+interface Finding {
+  id: string
+  impact: string | null
+  help: string
+  /** Each failing node with axe's own summary of why. */
+  targets: string[]
+}
+
+/** axe-core over the whole page; only serious and critical findings count. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE_PATH })
+  const findings = await page.evaluate(async () => {
+    type Node = { target: unknown[]; failureSummary?: string }
+    type Run = (ctx: Document, opts: object) => Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Node[] }> }>
+    const axe = (window as unknown as { axe: { run: Run } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`),
+    }))
+  })
+  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')
+}
+
+async function openGallery(page: Page) {
+  await page.goto('/#/dev/gallery/index')
+  await expect(page.getByRole('heading', { name: '组件库', level: 1 })).toBeVisible()
+  // Images settled, so that contrast is measured against what the user sees.
+  await page.waitForLoadState('networkidle')
+}
+
+/** Names of the elements that Tab reaches, in order, starting from `start`. */
+async function tabOrder(page: Page, steps: number): Promise<string[]> {
+  const names: string[] = []
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab')
+    names.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null
+        return el?.getAttribute('aria-label') || el?.textContent?.trim() || el?.tagName || ''
+      }),
+    )
+  }
+  return names
+}
+
+test.describe('accessibility of the UI kit', () => {
+  test('the gallery has no serious or critical axe findings', async ({ page }) => {
+    await openGallery(page)
+    expect(await seriousFindings(page)).toEqual([])
+  })
+
+  for (const [opener, dialogName] of [
+    ['会员引导', '开通会员才能使用'],
+    ['评价服务', '评价'],
+  ] as const) {
+    test(`with the sheet "${dialogName}" open there are no serious or critical axe findings`, async ({ page }) => {
+      await openGallery(page)
+      await page.getByRole('button', { name: opener, exact: true }).tap()
+      await expect(page.getByRole('dialog', { name: dialogName, exact: true })).toBeVisible()
+      await page.waitForTimeout(400)
+      expect(await seriousFindings(page)).toEqual([])
+    })
+  }
+
+  test('the sheets take the focus and every control in them is reachable by keyboard, with a name', async ({ page }) => {
+    await openGallery(page)
+    await page.getByRole('button', { name: '评价服务', exact: true }).tap()
+    const rate = page.getByRole('dialog', { name: '评价', exact: true })
+    await expect(rate).toBeFocused()
+    expect(await tabOrder(page, 8)).toEqual(['关闭', '1星 非常差', '2星 不太满意', '3星 一般', '4星 满意', '5星 非常满意', '评价内容', '提交评价'])
+    await rate.getByRole('button', { name: '关闭' }).tap()
+
+    await page.getByRole('button', { name: '会员引导', exact: true }).tap()
+    const vip = page.getByRole('dialog', { name: '开通会员才能使用' })
+    await expect(vip).toBeFocused()
+    expect(await tabOrder(page, 3)).toEqual(['关闭', '开通会员', '我再想想'])
+  })
+
+  test('the tab items are buttons named for screen readers and reachable by keyboard', async ({ page }) => {
+    await openGallery(page)
+    const bar = page.getByRole('navigation', { name: '底部导航' })
+    await bar.scrollIntoViewIfNeeded()
+    for (const name of ['首页', '健康', '会员', '商城', '我的']) {
+      const item = bar.getByRole('button', { name, exact: true })
+      await expect(item).toBeVisible()
+      await item.focus()
+      await expect(item).toBeFocused()
+      expect(await item.getAttribute('tabindex')).not.toBe('-1')
+    }
+  })
+})

@@ -1,0 +1,299 @@
+import type { Page } from '@playwright/test'
+import type { FaultRule } from '../../dev/backend/faults'
+import { APP_PREFIX, decodeValue, encodeValue } from '../../src/platform/runtime/storage/codec'
+import { expect, test, type Backend } from './fixtures'
+
+const RIG = '/#/dev/rig/api'
+const FAILING = '/rig/failing'
+const LOGIN_ROUTE = 'pages/login/index'
+const SEEDED_REFRESH = 'rt_e2e_seeded'
+const MEMBER = { id: 10002, nickname: '李晓安' }
+const SIGN_IN_NAME = '健康用户'
+
+const rig = (page: Page) => page.locator('[data-rig-screen="api"]')
+const row = (page: Page, label: '会话状态' | '昵称' | '会话恢复') => rig(page).locator(`[data-row="${label}"] .rig-value`)
+const line = (page: Page) => rig(page).getByRole('status')
+const hud = (page: Page) => page.locator('[data-rt="hud"]')
+const tapRig = (page: Page, name: '请求用户信息' | '请求失败接口' | '模拟登录' | '退出登录') =>
+  rig(page).getByRole('button', { name }).tap()
+
+async function openRig(page: Page): Promise<void> {
+  await page.goto(RIG)
+  await expect(row(page, '会话恢复')).toHaveText('已完成')
+}
+
+async function signInOnRig(page: Page): Promise<void> {
+  await tapRig(page, '模拟登录')
+  await expect(line(page)).toHaveText('已登录：' + SIGN_IN_NAME)
+  await expect(row(page, '会话状态')).toHaveText('已登录')
+}
+
+/** A refresh token the server knows, for the member account. */
+async function serverKnowsRefreshToken(backend: Backend, token = SEEDED_REFRESH): Promise<void> {
+  const expiresAt = Date.now() + 24 * 60 * 60 * 1000
+  await backend.seed('auth', { refreshTokens: { [token]: { userId: MEMBER.id, expiresAt } } })
+}
+
+/** Session keys as the app keeps them: app storage (prefixed, encoded) and plain local storage. */
+async function seedDevice(page: Page, keys: Record<string, string>): Promise<void> {
+  const pairs: Array<[string, string]> = []
+  for (const [key, value] of Object.entries(keys)) pairs.push([APP_PREFIX + key, encodeValue(value)], [key, value])
+  await page.addInitScript((entries) => {
+    // once per tab: a reload must find what the app stored since, not the seed again
+    if (sessionStorage.getItem('e2e:seeded')) return
+    sessionStorage.setItem('e2e:seeded', '1')
+    for (const [key, value] of entries) localStorage.setItem(key, value)
+  }, pairs)
+}
+
+const MEMBER_ON_DEVICE = {
+  KX_MP_REFRESH_TOKEN: SEEDED_REFRESH,
+  'kx-auth': JSON.stringify({ user: { nickname: MEMBER.nickname }, avatarDataUrl: '' }),
+}
+
+async function stored(page: Page, key: string): Promise<{ app: unknown; web: string | null }> {
+  const [app, web] = await page.evaluate(([prefixed, plain]) => [localStorage.getItem(prefixed), localStorage.getItem(plain)], [
+    APP_PREFIX + key,
+    key,
+  ])
+  return { app: app === null ? null : decodeValue(app), web }
+}
+
+const absent = { app: null, web: null }
+
+/** Counts sign-in screens put on the page, so a second relaunch would show. */
+async function countLoginOpenings(page: Page): Promise<void> {
+  await page.addInitScript((route) => {
+    const selector = `section.rt-screen[data-route="${route}"]`
+    const host = window as unknown as { __loginOpenings: number }
+    host.__loginOpenings = 0
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) host.__loginOpenings += 1
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, LOGIN_ROUTE)
+}
+
+const loginOpenings = (page: Page) => page.evaluate(() => (window as unknown as { __loginOpenings: number }).__loginOpenings)
+
+async function expectSignInScreen(page: Page): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`#/${LOGIN_ROUTE}$`))
+  await expect(page.locator(`section.rt-screen[data-route="${LOGIN_ROUTE}"]`)).toBeVisible()
+}
+
+/** Marks the current document; a reload loses the mark. */
+const markDocument = (page: Page) => page.evaluate(() => void (document.documentElement.dataset.e2eSame = '1'))
+const sameDocument = (page: Page) => page.locator('html[data-e2e-same="1"]')
+
+test.describe('session restore at start', () => {
+  test('a stored refresh token restores the session with one refresh; every call carries the new bearer', async ({ page, backend, snap }) => {
+    await serverKnowsRefreshToken(backend)
+    // a slow restore, so the call tapped meanwhile has to wait for it
+    await backend.fault({ method: 'POST', path: '/auth/refresh', delay: 800, times: 1 })
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    const refreshAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/refresh'))
+
+    await page.goto(RIG)
+    await expect(row(page, '会话状态')).toHaveText('恢复中')
+    // the remembered name shows before the session is back
+    await expect(row(page, '昵称')).toHaveText(MEMBER.nickname)
+    await tapRig(page, '请求用户信息')
+    const { data: tokens } = (await (await refreshAnswer).json()) as { data: { accessToken: string; refreshToken: string } }
+
+    await expect(line(page)).toHaveText('用户信息：' + MEMBER.nickname)
+    await expect(row(page, '会话状态')).toHaveText('已登录')
+    await snap('session-restored')
+
+    expect((await backend.requests('/auth/refresh')).map((r) => r.body)).toEqual([{ refreshToken: SEEDED_REFRESH }])
+    const profileCalls = await backend.requests('/users/me')
+    // the store's own fetch and the tapped call
+    expect(profileCalls).toHaveLength(2)
+    for (const call of profileCalls) expect(call.headers.authorization).toBe('Bearer ' + tokens.accessToken)
+    // the rotated refresh token is kept in both stores; the access token in neither
+    expect(await stored(page, 'KX_MP_REFRESH_TOKEN')).toEqual({ app: tokens.refreshToken, web: tokens.refreshToken })
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(tokens.accessToken)
+
+    // the server spent the first refresh token: only the rotated one can restore the next start
+    await page.reload()
+    await expect(row(page, '会话状态')).toHaveText('已登录')
+    await expect(row(page, '昵称')).toHaveText(MEMBER.nickname)
+    expect((await backend.requests('/auth/refresh')).map((r) => r.body)).toEqual([
+      { refreshToken: SEEDED_REFRESH },
+      { refreshToken: tokens.refreshToken },
+    ])
+  })
+
+  const failedStarts: Array<{ name: string; serverKnowsToken: boolean; fault?: FaultRule; nickname: string; keepsToken: boolean }> = [
+    { name: 'the server refuses the refresh token', serverKnowsToken: false, nickname: '—', keepsToken: false },
+    {
+      name: 'the server is unreachable',
+      serverKnowsToken: true,
+      // no `times`: the browser sends a request again once when its kept-alive connection drops
+      fault: { method: 'POST', path: '/auth/refresh', drop: true },
+      nickname: MEMBER.nickname,
+      keepsToken: true,
+    },
+  ]
+  for (const start of failedStarts) {
+    test(`when ${start.name} the page stays signed out, quietly and in place`, async ({ page, backend }) => {
+      if (start.serverKnowsToken) await serverKnowsRefreshToken(backend)
+      if (start.fault) await backend.fault(start.fault)
+      await seedDevice(page, MEMBER_ON_DEVICE)
+      await openRig(page)
+
+      await expect(row(page, '会话状态')).toHaveText('未登录')
+      await expect(row(page, '昵称')).toHaveText(start.nickname)
+      await expect(page).toHaveURL(/#\/dev\/rig\/api$/)
+      expect(await stored(page, 'KX_MP_REFRESH_TOKEN')).toEqual(
+        start.keepsToken ? { app: SEEDED_REFRESH, web: SEEDED_REFRESH } : absent,
+      )
+      // the refresh is silent and the restore never opens sign-in
+      await expect(hud(page)).toHaveCount(0)
+      expect(await backend.requests('/users/me')).toEqual([])
+
+      if (!start.keepsToken) return
+      // the kept token restores the session once the server is back
+      await backend.clearFaults()
+      await page.reload()
+      await expect(row(page, '会话状态')).toHaveText('已登录')
+    })
+  }
+})
+
+test.describe('session refused during a call', () => {
+  test('toasts 登录已过期, clears the device, remembers the screen and opens sign-in once', async ({ page, backend, snap }) => {
+    await countLoginOpenings(page)
+    await openRig(page)
+    await signInOnRig(page)
+    expect((await stored(page, 'kx-auth')).web).toContain(SIGN_IN_NAME)
+    const refreshesBefore = (await backend.requests('/auth/refresh')).length
+
+    // the server ends every session while two calls are still on their way and the user moves on
+    await backend.seed('auth', { accessTokens: {}, refreshTokens: {} })
+    await backend.fault({ method: 'GET', path: '/users/me', delay: 800, times: 2 })
+    await tapRig(page, '请求用户信息')
+    await tapRig(page, '请求用户信息')
+    await page.evaluate(() => void (location.hash = '#/pages/mine/index'))
+    await expect(page.locator('section.rt-screen[data-route="pages/mine/index"]')).toBeVisible()
+
+    await expect(hud(page)).toHaveText('登录已过期')
+    await expect(hud(page).locator('svg, img')).toHaveCount(0)
+    await snap('session-expired-toast')
+    await expectSignInScreen(page)
+
+    // both calls shared the one refused refresh
+    expect(await backend.requests('/auth/refresh')).toHaveLength(refreshesBefore + 1)
+    expect(await stored(page, 'kx-auth')).toEqual(absent)
+    expect(await stored(page, 'KX_MP_REFRESH_TOKEN')).toEqual(absent)
+    const remembered = await stored(page, 'kx_pre_auth_route')
+    expect(JSON.parse(String(remembered.app))).toMatchObject({ route: 'pages/mine/index', url: '/pages/mine/index' })
+    expect(remembered.web).toBeNull()
+
+    // past the 800 ms latch: still one sign-in screen
+    await page.waitForTimeout(1000)
+    expect(await loginOpenings(page)).toBe(1)
+    await expectSignInScreen(page)
+  })
+})
+
+test.describe('tabs', () => {
+  test('a sign-in in a second tab reloads the first, which comes back as that user; a restore reloads nobody', async ({ page, context, backend }) => {
+    await serverKnowsRefreshToken(backend)
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    await openRig(page)
+    await expect(row(page, '昵称')).toHaveText(MEMBER.nickname)
+    await markDocument(page)
+
+    const second = await context.newPage()
+    await openRig(second)
+    // restored from the shared refresh token: no new sign-in, so the first tab stays
+    await expect(row(second, '会话状态')).toHaveText('已登录')
+    await expect(row(second, '昵称')).toHaveText(MEMBER.nickname)
+    await markDocument(second)
+    await expect(sameDocument(page)).toHaveCount(1)
+
+    const reloaded = page.waitForEvent('load')
+    await signInOnRig(second)
+    await reloaded
+    await expect(sameDocument(page)).toHaveCount(0)
+    await expect(row(page, '会话状态')).toHaveText('已登录')
+    await expect(row(page, '昵称')).toHaveText(SIGN_IN_NAME)
+
+    // the first tab's restore rotated the token but signed nobody in: the second tab stays
+    await expect(sameDocument(second)).toHaveCount(1)
+    await expect(row(second, '昵称')).toHaveText(SIGN_IN_NAME)
+  })
+
+  test('signed-out tabs leave each other alone', async ({ page, context, backend }) => {
+    await openRig(page)
+    await markDocument(page)
+    const second = await context.newPage()
+    await openRig(second)
+    await expect(row(second, '会话状态')).toHaveText('未登录')
+    await markDocument(second)
+    // each failed restore used to bump the revision, so the two tabs reloaded each other for ever
+    await page.waitForTimeout(600)
+    await expect(sameDocument(page)).toHaveCount(1)
+    await expect(sameDocument(second)).toHaveCount(1)
+    expect(await backend.requests('/auth/refresh')).toHaveLength(2)
+  })
+})
+
+test.describe('failure toasts', () => {
+  const failures: Array<{ name: string; fault: Omit<FaultRule, 'path'>; toast: string; line: string | RegExp }> = [
+    { name: 'no answer', fault: { drop: true }, toast: '网络异常', line: /^请求失败：\S/ },
+    { name: 'a 500 with an empty body', fault: { status: 500, body: 'empty' }, toast: '请求失败 (500)', line: '请求失败：HTTP 500' },
+    // a text body has no message to show; the error still carries the text
+    { name: 'a 500 with a text body', fault: { status: 500, body: 'malformed' }, toast: '请求失败 (500)', line: '请求失败：{"code":0,"da' },
+    { name: 'a 503 with a message', fault: { status: 503, message: '系统维护中' }, toast: '系统维护中', line: '请求失败：系统维护中' },
+    { name: 'a 429 without a body', fault: { status: 429, body: 'empty' }, toast: '操作太频繁，请稍后再试', line: '请求失败：HTTP 429' },
+    { name: 'a failed envelope', fault: { code: 40021, message: '今日领取次数已用完' }, toast: '今日领取次数已用完', line: '请求失败：今日领取次数已用完' },
+  ]
+  for (const failure of failures) {
+    test(`${failure.name} shows "${failure.toast}" as a plain toast`, async ({ page, backend, snap }) => {
+      await openRig(page)
+      await backend.fault({ ...failure.fault, path: FAILING })
+      await tapRig(page, '请求失败接口')
+      await expect(hud(page)).toHaveText(failure.toast)
+      await expect(hud(page).locator('svg, img')).toHaveCount(0)
+      await expect(line(page)).toHaveText(failure.line)
+      await snap(`toast-${failure.fault.status ?? failure.fault.code ?? 'network'}-${failure.fault.body ?? 'json'}`)
+    })
+  }
+})
+
+test.describe('sign-out', () => {
+  for (const expired of [false, true]) {
+    test(`${expired ? 'with an expired token ' : ''}ends on sign-in without an expiry toast and keeps the next start signed out`, async ({
+      page,
+      backend,
+    }) => {
+      await openRig(page)
+      await signInOnRig(page)
+      if (expired) await backend.expireTokens()
+      const refreshesBefore = (await backend.requests('/auth/refresh')).length
+      await tapRig(page, '退出登录')
+      await expectSignInScreen(page)
+      await expect(page.getByText('登录已过期')).toHaveCount(0)
+
+      const logouts = await backend.requests('/auth/logout')
+      expect(logouts).toHaveLength(1)
+      expect(logouts[0].headers.authorization).toMatch(/^Bearer \S+$/)
+      // an expired token is dropped quietly, so the second try can only send an empty refresh
+      const refreshes = (await backend.requests('/auth/refresh')).slice(refreshesBefore)
+      expect(refreshes.map((r) => r.body)).toEqual(expired ? [{}] : [])
+      expect(await stored(page, 'KX_LOGOUT_PENDING')).toEqual({ app: '1', web: '1' })
+      expect(await stored(page, 'KX_MP_REFRESH_TOKEN')).toEqual(absent)
+
+      const refreshesAtSignOut = (await backend.requests('/auth/refresh')).length
+      await page.goto(RIG)
+      await page.reload()
+      await expect(row(page, '会话恢复')).toHaveText('已完成')
+      await expect(row(page, '会话状态')).toHaveText('未登录')
+      expect(await backend.requests('/auth/refresh')).toHaveLength(refreshesAtSignOut)
+    })
+  }
+})
