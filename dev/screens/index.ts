@@ -1,4 +1,5 @@
 import type { ScreenDefinition } from '@/platform/runtime/types'
+import { installStandInHooks } from './standInHooks'
 
 // Screens that exist only in the dev server and stand-in builds (tests, gallery).
 const RIG_STYLE = { backgroundColor: '#F4F6FA' }
@@ -9,5 +10,8 @@ const screens: ScreenDefinition[] = [
   { route: 'dev/rig/api', component: () => import('./api-rig/ApiRig.vue'), style: RIG_STYLE },
   { route: 'dev/gallery/index', component: () => import('./gallery/index.vue') },
 ]
+
+// This module is only part of stand-in builds, so the test hooks come with it.
+installStandInHooks()
 
 export default screens

@@ -1,7 +1,7 @@
 // Daily local reminders for medication plans, kept in line with the plans. Outside the native
 // shell every function returns at once; none of them rejects or shows anything.
 import { explainPermission, hasNativePlugin, isNativeApp } from '@/core'
-import { localNotifications, type LocalNotification, type NotificationChannel } from '@/platform/shell'
+import { localNotifications, type LocalNotification, type NotificationChannel } from '@/platform/shell/services/localNotifications'
 import { parseReminderTime, reminderId } from './ids'
 
 export const REMINDER_CHANNEL_ID = 'med-reminders'
@@ -17,7 +17,7 @@ export interface ReminderPlan {
 }
 
 // Public on the lock screen, highest importance.
-const CHANNEL: NotificationChannel & { visibility: number } = {
+const CHANNEL: NotificationChannel = {
   id: REMINDER_CHANNEL_ID,
   name: '用药提醒',
   description: '按用药计划到点提醒服药',

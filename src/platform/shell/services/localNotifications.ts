@@ -6,6 +6,8 @@ export interface NotificationChannel {
   name: string
   description?: string
   importance?: 1 | 2 | 3 | 4 | 5
+  /** 1 public (shown on the lock screen), 0 private, -1 secret */
+  visibility?: -1 | 0 | 1
   vibration?: boolean
 }
 
