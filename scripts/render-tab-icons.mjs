@@ -57,10 +57,10 @@ const ICONS = {
 
 function tabIconSvg(name, look) {
   const icon = ICONS[name]
-  const spec = LOOKS[look]
-  if (spec.line) return svg24(icon.outline(spec.line))
-  const defs = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${spec.from}"/><stop offset="1" stop-color="${spec.to}"/></linearGradient></defs>`
-  return svg24(defs + icon.filled('url(#g)', spec.detail))
+  const style = LOOKS[look]
+  if (style.line) return svg24(icon.outline(style.line))
+  const defs = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${style.from}"/><stop offset="1" stop-color="${style.to}"/></linearGradient></defs>`
+  return svg24(defs + icon.filled('url(#g)', style.detail))
 }
 
 const svg24 = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="96" height="96">${body}</svg>`
@@ -214,6 +214,6 @@ try {
 } finally {
   await browser.close()
 }
-for (const [key, spec] of Object.entries(BACKDROPS)) {
-  save(BACKGROUNDS, `bg-${key}.png`, encodePng(backdropPixels(spec), BG_W, BG_H))
+for (const [key, backdrop] of Object.entries(BACKDROPS)) {
+  save(BACKGROUNDS, `bg-${key}.png`, encodePng(backdropPixels(backdrop), BG_W, BG_H))
 }
