@@ -5,7 +5,8 @@ import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from './scripts/chromium.m
 // One id per run: parallel runs against the same stand-in server keep apart (see tests/e2e/fixtures.ts).
 process.env.KX_E2E_RUN ??= String(process.pid)
 const CI = Boolean(process.env.CI)
-const PORT = 4173
+// E2E_PORT lets two checkouts run their suites side by side.
+const PORT = Number(process.env.E2E_PORT) || 4173
 const BASE_URL = `http://127.0.0.1:${PORT}`
 
 // Each worker has its own tenant in the stand-in backend (see tests/e2e/fixtures.ts), so

@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/chromium.
 import { measureRun } from './measure.mjs'
 
 const RUNS = 5
-const PORT = 4175
+const PORT = Number(process.env.BENCH_PORT) || 4175
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const VITE = 'node_modules/.bin/vite'
 const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
