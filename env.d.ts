@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** True in the dev server, the stand-in builds and unit tests; false in production, which drops the test hooks. */
+declare const __KX_TEST_HOOKS__: boolean
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

@@ -44,7 +44,10 @@ export default defineConfig(({ command, mode }) => {
         '~dev': fileURLToPath(new URL('./dev', import.meta.url)),
       },
     },
-    define: standIn ? { 'import.meta.env.VITE_STAND_IN': JSON.stringify('true') } : {},
+    define: {
+      ...(standIn ? { 'import.meta.env.VITE_STAND_IN': JSON.stringify('true') } : {}),
+      __KX_TEST_HOOKS__: JSON.stringify(standIn || mode === 'test'),
+    },
     build: {
       outDir: mode === 'standin' ? 'dist-standin' : mode === 'bench' ? 'dist-bench' : 'dist',
       target: 'es2020',

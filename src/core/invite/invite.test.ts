@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { __setStorageFault, clearStorageSync, getStorageSync, setStorageSync } from '@/platform/runtime'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/runtime'
+import { __setStorageFault } from '@/platform/runtime/testing'
 import { captureInviteCode, INVITE_CODE_KEY, isUnsafeInviteCode, normalizeInviteCode } from './index'
 
 const page = vi.hoisted(() => ({ href: 'https://app.olvara.test/#/pages/launch/index' }))

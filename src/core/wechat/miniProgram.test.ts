@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, resetRuntimeFake } from '@/core/http/runtimeFake'
-import { __resetWechatSdkForTests } from '@/platform/wechat'
+import { __resetWechatSdkForTests } from '@/platform/wechat/testing'
 import { isInMiniProgram, isInWechatBrowser, navigateMiniProgram, previewDocInMiniProgram } from './miniProgram'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))

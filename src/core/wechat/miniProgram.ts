@@ -1,6 +1,7 @@
 // Inside a mini program's web view, sign-in, payment, face check, subscription signing and
 // document preview are handed to the mini program's own pages through WeChat's web SDK.
 import { userAgent } from '@/platform/runtime'
+import { settings } from '@/settings'
 
 function agent(): string {
   try {
@@ -27,7 +28,7 @@ export async function navigateMiniProgram(path: string): Promise<void> {
   let sdk
   try {
     // answers at once when the page already has the SDK
-    sdk = await loadWechatSdk()
+    sdk = await loadWechatSdk(settings.wechatJssdkUrl)
   } catch {
     throw new Error('微信 JSSDK 加载失败')
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { __setStorageFault, getStorageSync, removeStorageSync, setGlobalHook, setStorageSync } from '@/platform/runtime'
+import { getStorageSync, removeStorageSync, setGlobalHook, setStorageSync } from '@/platform/runtime'
+import { __setStorageFault } from '@/platform/runtime/testing'
 import { appService } from '@/platform/shell'
 import { hasPrivacyConsent, PRIVACY_CONSENT_KEY, storePrivacyConsent } from './consent'
 import { exitApp, LEGACY_EXIT_HOOK } from './exit'

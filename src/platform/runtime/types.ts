@@ -53,6 +53,8 @@ export interface AppConfig {
   plugins?: Plugin[]
   /** Mount point; default "#app". */
   mount?: string | Element
+  /** Version of the web bundle, reported by the system information when the shell gives none. */
+  appVersion?: string
 }
 
 /** One entry of the screen stack, as `getCurrentPages` gives it. */

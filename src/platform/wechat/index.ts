@@ -7,5 +7,4 @@ export {
   type WechatJsSdk,
   type WechatMiniProgram,
   type WechatNavigateOptions,
-  __resetWechatSdkForTests,
 } from './sdk'

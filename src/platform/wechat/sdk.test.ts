@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { __resetWechatSdkForTests, loadWechatSdk, WECHAT_SDK_TIMEOUT_MS } from './sdk'
 
-vi.mock('@/settings', () => ({ settings: { wechatJssdkUrl: 'https://res.wx.example/jweixin-1.6.0.js' } }))
+const SDK_URL = 'https://res.wx.example/jweixin-1.6.0.js'
 
 let scripts: HTMLScriptElement[] = []
 
@@ -20,13 +20,13 @@ describe('loadWechatSdk', () => {
   it('resolves with an SDK already on the page without a script', async () => {
     const wx = { miniProgram: { navigateTo: vi.fn() } }
     vi.stubGlobal('wx', wx)
-    await expect(loadWechatSdk()).resolves.toBe(wx)
+    await expect(loadWechatSdk(SDK_URL)).resolves.toBe(wx)
     expect(scripts).toHaveLength(0)
   })
 
-  it('injects one async script from the setting for callers that arrive while it loads', async () => {
-    const first = loadWechatSdk()
-    const second = loadWechatSdk()
+  it('injects one async script from the given address for callers that arrive while it loads', async () => {
+    const first = loadWechatSdk(SDK_URL)
+    const second = loadWechatSdk(SDK_URL)
     expect(scripts).toHaveLength(1)
     expect([scripts[0].src, scripts[0].async]).toEqual(['https://res.wx.example/jweixin-1.6.0.js', true])
     const wx = { miniProgram: {} }
@@ -40,7 +40,7 @@ describe('loadWechatSdk', () => {
     ['no answer in time', () => vi.advanceTimersByTime(WECHAT_SDK_TIMEOUT_MS), '微信 JSSDK 加载超时'],
   ])('fails on %s, drops the script and loads afresh on the next call', async (_name, happen, text) => {
     const remove = vi.spyOn(HTMLElement.prototype, 'remove')
-    const failed = loadWechatSdk()
+    const failed = loadWechatSdk(SDK_URL)
     happen()
     await expect(failed).rejects.toThrow(text)
     expect(remove).toHaveBeenCalled()
@@ -48,7 +48,7 @@ describe('loadWechatSdk', () => {
     scripts[0].dispatchEvent(new Event('load'))
     expect(vi.getTimerCount()).toBe(0)
 
-    const again = loadWechatSdk()
+    const again = loadWechatSdk(SDK_URL)
     expect(scripts).toHaveLength(2)
     scripts[1].dispatchEvent(new Event('load'))
     await expect(again).resolves.toBeUndefined()

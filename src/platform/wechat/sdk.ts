@@ -1,5 +1,4 @@
 // WeChat's web SDK, injected on demand. This is the only module that reads the `wx` global.
-import { settings } from '@/settings'
 
 export interface WechatNavigateOptions {
   url: string
@@ -35,7 +34,7 @@ function currentWechatSdk(): WechatJsSdk | undefined {
   }
 }
 
-function inject(): Promise<WechatJsSdk | undefined> {
+function inject(url: string): Promise<WechatJsSdk | undefined> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script')
     const timer = setTimeout(() => settle(WECHAT_SDK_LOAD_TIMEOUT), WECHAT_SDK_TIMEOUT_MS)
@@ -51,7 +50,7 @@ function inject(): Promise<WechatJsSdk | undefined> {
     script.onload = () => settle()
     script.onerror = () => settle(WECHAT_SDK_LOAD_FAILED)
     script.async = true
-    script.src = settings.wechatJssdkUrl
+    script.src = url
     try {
       document.head.appendChild(script)
     } catch {
@@ -61,15 +60,15 @@ function inject(): Promise<WechatJsSdk | undefined> {
 }
 
 /**
- * The SDK with its `miniProgram` member, loading the script when that is missing. Callers
- * arriving while it loads share one script; after a failure the next call loads it again.
- * Resolves with whatever `wx` the script left behind (possibly none).
+ * The SDK with its `miniProgram` member, loading the script from `url` when that is missing.
+ * Callers arriving while it loads share one script; after a failure the next call loads it
+ * again. Resolves with whatever `wx` the script left behind (possibly none).
  */
-export function loadWechatSdk(): Promise<WechatJsSdk | undefined> {
+export function loadWechatSdk(url: string): Promise<WechatJsSdk | undefined> {
   const present = currentWechatSdk()
   if (present?.miniProgram) return Promise.resolve(present)
   if (!pending) {
-    const load = inject()
+    const load = inject(url)
     pending = load
     const clear = () => {
       if (pending === load) pending = null

@@ -1,3 +1,3 @@
-export { startApp, __resetRuntimeForTests } from './startApp'
+export { startApp } from './startApp'
 export { hideTabBar, showTabBar, getTabBarHeight, type TabBarOptions } from './tabBar'
 export { pageScrollTo, type PageScrollToOptions } from './pageScroll'

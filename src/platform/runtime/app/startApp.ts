@@ -8,6 +8,7 @@ import { resetQueue } from '../nav/queue'
 import { resetStack } from '../nav/stack'
 import { readLaunchTarget, syncWithAddress } from '../nav/sync'
 import { registerScreens, registerTabs, resetTable } from '../nav/table'
+import { setBundleVersion } from '../system/info'
 import RuntimeHost from './RuntimeHost.vue'
 import { resetTabBar } from './tabBar'
 import { followVisibility } from './visibility'
@@ -33,6 +34,7 @@ export function startApp(config: AppConfig): App {
   if (running) throw new Error('[runtime] startApp: the app is already running')
   registerScreens(config.screens)
   registerTabs(config.tabs)
+  setBundleVersion(config.appVersion)
   const target = readLaunchTarget()
 
   const app = createApp(RuntimeHost, { root: markRaw(config.root as object) })
@@ -67,4 +69,5 @@ export function __resetRuntimeForTests(): void {
   resetAddress()
   resetTable()
   resetTabBar()
+  setBundleVersion('')
 }

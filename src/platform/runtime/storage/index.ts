@@ -7,4 +7,4 @@ export {
 } from './app'
 export { webStorage, tabStorage, type PageStorage } from './page'
 export { onWebStorageChange, type WebStorageChangeListener } from './changes'
-export { __setStorageFault, type RuntimeStoreName } from './faults'
+export type { RuntimeStoreName } from './faults'

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  __setStorageFault,
   clearStorageSync,
   getStorageInfoSync,
   getStorageSync,
@@ -10,6 +9,7 @@ import {
   tabStorage,
   webStorage,
 } from './index'
+import { __setStorageFault } from './faults'
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,10 +1,16 @@
 import { nativeBridge } from '@/platform/shell/bridge'
-import { settings } from '@/settings'
 import type { SafeAreaInsets, SystemInfo } from '../types'
 import { devicePlatform, isMiniProgramWebView, systemName } from './agent'
 import { measureSafeAreaInsets } from './insets'
 
 export const APP_NAME = 'Olvara健康'
+
+// The web bundle's own version, given to startApp; reported when the shell names none.
+let bundleVersion = ''
+
+export function setBundleVersion(version: string | undefined): void {
+  bundleVersion = (version ?? '').trim()
+}
 
 export type WindowInfo = Pick<
   SystemInfo,
@@ -84,7 +90,7 @@ export function getSystemInfoSync(): SystemInfo {
     platform,
     osName: platform,
     system,
-    appVersion: shellInfo().appVersion || settings.appVersion,
+    appVersion: shellInfo().appVersion || bundleVersion,
     appName: APP_NAME,
     language: language(),
     ...getWindowInfo(),

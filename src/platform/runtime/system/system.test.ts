@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/settings'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync, getWindowInfo, isMiniProgramWebView } from './index'
+import { setBundleVersion } from './info'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -17,7 +17,11 @@ function installShell(shell: object): void {
   host.KxNativeShell = { plugins: {}, ...shell }
 }
 
+const BUNDLE_VERSION = '1.4.0'
+
+beforeEach(() => setBundleVersion(BUNDLE_VERSION))
 afterEach(() => {
+  setBundleVersion('')
   delete host.KxNativeShell
   delete host.__wxjs_environment
 })
@@ -31,7 +35,7 @@ describe('system information on the web', () => {
     withUserAgent(ua)
     const info = getSystemInfoSync()
     expect(info).toMatchObject({ runtimePlatform: 'app', platform, osName: platform, system })
-    expect(info.appVersion).toBe(settings.appVersion)
+    expect(info.appVersion).toBe(BUNDLE_VERSION)
   })
 
   it('measures the window and derives the safe area from the insets', () => {
@@ -85,7 +89,7 @@ describe('system information inside the native shell', () => {
     } as CSSStyleDeclaration)
     const before = document.body.childElementCount
     const info = getSystemInfoSync()
-    expect(info.appVersion).toBe(settings.appVersion)
+    expect(info.appVersion).toBe(BUNDLE_VERSION)
     expect(info.system).toBe('Android 14')
     expect(info.safeAreaInsets).toEqual({ top: 44, right: 0, bottom: 34, left: 0 })
     expect(info.statusBarHeight).toBe(44)
@@ -95,7 +99,7 @@ describe('system information inside the native shell', () => {
   it('treats a shell without a known platform as plain web', () => {
     withUserAgent(DESKTOP_UA)
     installShell({ platform: '', info: { appVersion: '9.9.9' } })
-    expect(getSystemInfoSync()).toMatchObject({ platform: 'web', appVersion: settings.appVersion })
+    expect(getSystemInfoSync()).toMatchObject({ platform: 'web', appVersion: BUNDLE_VERSION })
   })
 })
 
