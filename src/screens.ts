@@ -17,10 +17,12 @@ export const SCREENS: ScreenDefinition[] = [
   ...devScreens,
 ]
 
+// The one tab table: the runtime, the login guard's links and the app's tab bar all read it
+// from the runtime (getTabList). "商城" is the member-free zone, not the mall storefront.
 export const TABS: TabItem[] = [
-  { route: 'pages/index/index', text: '首页' },
-  { route: 'pages/health/index', text: '健康' },
-  { route: 'pages/member/buy', text: '会员' },
-  { route: 'pages/member-free/index', text: '商城' },
-  { route: 'pages/mine/index', text: '我的' },
+  { route: 'pages/index/index', text: '首页', key: 'home' },
+  { route: 'pages/health/index', text: '健康', key: 'health' },
+  { route: 'pages/member/buy', text: '会员', key: 'member' },
+  { route: 'pages/member-free/index', text: '商城', key: 'mall' },
+  { route: 'pages/mine/index', text: '我的', key: 'mine' },
 ]

@@ -1,9 +1,10 @@
 // Opens a screen from a link: tab routes switch tabs, anything else goes on the stack.
-import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
-import { TAB_PAGES } from './tabs'
+import { getTabList, navigateTo, reLaunch, switchTab } from '@/platform/runtime'
 
 function tabOf(url: string): string | undefined {
-  return TAB_PAGES.find((tab) => url === tab || url.startsWith(tab + '?') || url.startsWith(tab + '#'))
+  return getTabList()
+    .map((item) => '/' + item.route)
+    .find((tab) => url === tab || url.startsWith(tab + '?') || url.startsWith(tab + '#'))
 }
 
 export function goTo(url: string): void {

@@ -1,6 +1,5 @@
 // Where a user may go: the login guard, the closed services and the navigation helpers.
 export { PUBLIC_ROUTES, routeOf } from './routes'
-export { TAB_PAGES, type TabPage } from './tabs'
 export { installLoginGuard, kickToLogin, requireLogin } from './loginGuard'
 export { installClosedServiceInterceptors } from './closedServices'
 export { isCourseRelated } from './course'

@@ -40,6 +40,8 @@ export interface TabItem {
   /** Route without a leading "/". */
   route: string
   text: string
+  /** Short stable name of the tab; the app's own tab bar picks its pictures by it. */
+  key?: string
 }
 
 export interface AppConfig {

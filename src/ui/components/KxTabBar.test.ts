@@ -18,6 +18,14 @@ vi.mock('@/platform/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/runtime')>()
   return {
     ...real,
+    // the tab table as the runtime hands it out once the app started
+    getTabList: () => [
+      { route: 'pages/index/index', text: '首页', key: 'home' },
+      { route: 'pages/health/index', text: '健康', key: 'health' },
+      { route: 'pages/member/buy', text: '会员', key: 'member' },
+      { route: 'pages/member-free/index', text: '商城', key: 'mall' },
+      { route: 'pages/mine/index', text: '我的', key: 'mine' },
+    ],
     getLocationHash: () => {
       if (rt.hash instanceof Error) throw rt.hash
       return rt.hash
