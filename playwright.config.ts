@@ -17,7 +17,8 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: CI,
-  retries: CI ? 1 : 0,
+  // A test that passes only on a second try is failing: no retries.
+  retries: 0,
   workers: Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2))),
   reporter: 'list',
   timeout: 30_000,

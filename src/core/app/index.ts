@@ -1,7 +1,7 @@
 // The app shell: the lifecycle handlers the root component registers, and the helpers
 // screens use from it.
 export { handleAppLaunch } from './launch'
-export { handleAppShow } from './show'
+export { handleAppShow, addShowStep } from './show'
 export { handleAppHide } from './hide'
 export { stopFlagTimer } from './flagRefresh'
 export { setStatusBarDark } from './statusBar'

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getCurrentPages, hasRootClass, navigateTo, reLaunch } from '@/platform/runtime'
 import { __resetFeedbackForTests, __resetRuntimeForTests, boot, loggingScreen, settle } from '@/platform/runtime/testing'
 import { state as feedback } from '@/platform/runtime/feedback/state'
-import { __resetSessionCellForTests, setToken } from '@/core/session/cell'
+import { __resetSessionCellForTests } from '@/core/session/cell'
 import { __resetLoginGuardForTests } from '@/core/guard/loginGuard'
 import App from '@/App.vue'
 import { __resetFlagRefreshForTests, FLAG_REFRESH_MS } from './flagRefresh'
 import { handleAppHide, handleAppShow } from './index'
 import { removeInputFix } from './inputFix'
-import { __resetReminderResyncForTests, resyncReminders } from './reminderResync'
+import { addShowStep } from './show'
 
 // Every neighbour of the shell writes what it was asked to the one log, in call order.
 const fx = vi.hoisted(() => {
@@ -27,8 +27,6 @@ const fx = vi.hoisted(() => {
     flags: { ensure: vi.fn(), usable: (key: string) => fx.usable.has(key) },
     update: { check: vi.fn() },
     telemetry: { track: vi.fn(), variantOf: vi.fn(() => 'off'), flush: vi.fn() },
-    reminders: { isLocalNotifySupported: vi.fn(), syncAllReminders: vi.fn() },
-    plans: vi.fn(),
     statusBar: { setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn(), setStyle: vi.fn() },
     appService: { addListener: vi.fn(), minimizeApp: vi.fn(), exitApp: vi.fn() },
   }
@@ -39,8 +37,6 @@ vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => fx.auth }))
 vi.mock('@/core/stores/featureFlags', () => ({ useFeatureFlagsStore: () => fx.flags }))
 vi.mock('@/core/update', () => ({ useAppUpdateStore: () => fx.update }))
 vi.mock('@/core/telemetry', () => fx.telemetry)
-vi.mock('@/care/reminders', () => fx.reminders)
-vi.mock('@/care/medication', () => ({ medicationApi: { plans: fx.plans } }))
 vi.mock('@/platform/shell/services/statusBar', () => ({ statusBar: fx.statusBar }))
 vi.mock('@/platform/shell/services/app', () => ({ appService: fx.appService }))
 vi.mock('@/core/native', () => ({ isNativeApp: () => true }))
@@ -77,9 +73,6 @@ beforeEach(() => {
   recordAs('StatusBar.setBackgroundColor', fx.statusBar.setBackgroundColor)
   recordAs('StatusBar.setStyle', fx.statusBar.setStyle)
   recordAs('App.addListener', fx.appService.addListener)
-  recordAs('reminders.supported', fx.reminders.isLocalNotifySupported, () => true)
-  recordAs('reminders.sync', fx.reminders.syncAllReminders)
-  recordAs('medication.plans', fx.plans, () => Promise.resolve([{ id: 'p1', drugName: '阿司匹林', dosage: '1片', times: ['08:00'], active: true, stockCount: 9 }]))
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void fx.log.push(String(line)))
 })
 
@@ -88,7 +81,6 @@ afterEach(() => {
   __resetFeedbackForTests()
   __resetLoginGuardForTests()
   __resetFlagRefreshForTests()
-  __resetReminderResyncForTests()
   removeInputFix()
   document.documentElement.className = ''
   vi.useRealTimers()
@@ -221,46 +213,28 @@ describe('flag refresh while shown', () => {
   })
 })
 
-describe('medication reminder re-sync', () => {
-  const synced = () => count('reminders.sync')
-
-  it('waits for a session, then runs at once and at most once a minute', async () => {
-    await resyncReminders()
-    expect(count('medication.plans')).toBe(0)
-
-    vi.setSystemTime(T0 + 10_000)
-    setToken('at-1')
-    await resyncReminders()
-    expect(synced()).toBe(1)
-    expect(fx.reminders.syncAllReminders).toHaveBeenCalledWith([{ id: 'p1', drugName: '阿司匹林', dosage: '1片', times: ['08:00'], active: true }])
-
-    vi.setSystemTime(T0 + 40_000)
-    await resyncReminders()
-    expect(synced()).toBe(1)
-    vi.setSystemTime(T0 + 70_000)
-    await resyncReminders()
-    expect(synced()).toBe(2)
+describe('show steps of the subsystems', () => {
+  beforeEach(async () => {
+    await boot({ screens: screens() })
   })
 
-  it.each([
-    ['local notifications are not supported', () => fx.reminders.isLocalNotifySupported.mockReturnValue(false), 0],
-    ['the plans request fails', () => fx.plans.mockRejectedValue(new Error('500')), 1],
-    ['there are no plans', () => fx.plans.mockResolvedValue([]), 1],
-    ['the answer is not a list', () => fx.plans.mockResolvedValue({ list: [] }), 1],
-  ])('schedules nothing when %s, and still waits a minute', async (_label, arrange, plansAsked) => {
-    setToken('at-1')
-    arrange()
-    await resyncReminders()
-    expect(synced()).toBe(0)
-    expect(fx.plans).toHaveBeenCalledTimes(plansAsked)
-    vi.setSystemTime(T0 + 59_999)
-    await resyncReminders()
-    expect(fx.reminders.isLocalNotifySupported).toHaveBeenCalledTimes(1)
-  })
+  it('run on every show after the flags and before the update check, each on its own, until removed', async () => {
+    const removeFailing = addShowStep(() => {
+      fx.log.push('care.step')
+      throw new Error('no reminders')
+    })
+    const removeOther = addShowStep(async () => void fx.log.push('other.step'))
+    const watched = ['flags.ensure(true)', 'care.step', 'other.step', 'update.check']
+    handleAppShow({ path: '', query: {} })
+    // the update check waits for its module's first load
+    await vi.waitFor(() => expect(count('update.check')).toBe(1))
+    expect(fx.log.filter((line) => watched.includes(line))).toEqual(watched)
 
-  it('swallows a failing reminder module', async () => {
-    setToken('at-1')
-    fx.reminders.syncAllReminders.mockRejectedValue(new Error('permission'))
-    await expect(resyncReminders()).resolves.toBeUndefined()
+    removeFailing()
+    removeOther()
+    fx.log.length = 0
+    handleAppShow({ path: '', query: {} })
+    await vi.waitFor(() => expect(count('update.check')).toBe(1))
+    expect(fx.log.filter((line) => watched.includes(line))).toEqual(['flags.ensure(true)', 'update.check'])
   })
 })

@@ -4,17 +4,27 @@ import type { LaunchOptions } from '@/platform/runtime'
 import { captureInviteCode } from '@/core/invite/capture'
 import { refreshFlags, startFlagTimer } from './flagRefresh'
 import { unlockPageScrollIfLocked } from './pageScrollLock'
-import { resyncReminders } from './reminderResync'
 import { step } from './steps'
 import { checkForUpdate } from './update'
+
+// Steps of the subsystems above the core (the medication reminders' re-sync, a WeChat
+// payment waiting for its authorisation round trip), joined at start-up in main.ts.
+const subsystemSteps: Array<() => unknown> = []
+
+/** Adds a step to every show, after the flags and before the update check; returns its removal. */
+export function addShowStep(run: () => unknown): () => void {
+  subsystemSteps.push(run)
+  return () => {
+    const at = subsystemSteps.indexOf(run)
+    if (at >= 0) subsystemSteps.splice(at, 1)
+  }
+}
 
 export function handleAppShow(options: LaunchOptions): void {
   step(() => captureInviteCode(options))
   step(refreshFlags)
   step(startFlagTimer)
-  // A WeChat payment waiting for its authorisation round trip is resumed here once the
-  // payment client exists.
-  step(resyncReminders)
+  for (const run of [...subsystemSteps]) step(run)
   step(unlockPageScrollIfLocked)
   step(checkForUpdate)
 }

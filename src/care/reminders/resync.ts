@@ -1,7 +1,9 @@
 // Local medication reminders are scheduled on the device; each return to the app
-// re-schedules them from the server's plans, at most once a minute.
-import type { ReminderPlan } from '@/care/reminders'
+// re-schedules them from the server's plans, at most once a minute. This module is light:
+// it joins the app shell's show steps at start-up and loads the reminders on first use.
+import { addShowStep } from '@/core/app/show'
 import { getToken } from '@/core/session/cell'
+import type { ReminderPlan } from './reminders'
 
 export const RESYNC_MIN_GAP_MS = 60000
 
@@ -22,7 +24,7 @@ export async function resyncReminders(): Promise<void> {
   if (getToken() === '' || now - lastResync < RESYNC_MIN_GAP_MS) return
   lastResync = now
   try {
-    const reminders = await import('@/care/reminders')
+    const reminders = await import('./index')
     if (!(await reminders.isLocalNotifySupported())) return
     const plans = await loadPlans()
     if (!Array.isArray(plans) || plans.length === 0) return
@@ -31,6 +33,11 @@ export async function resyncReminders(): Promise<void> {
   } catch {
     // the reminders already scheduled stay as they are
   }
+}
+
+/** Joins the show steps of the app shell; called once before the app starts. */
+export function installReminderResync(): () => void {
+  return addShowStep(resyncReminders)
 }
 
 export function __resetReminderResyncForTests(): void {
