@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import AppUpdateDialog from './AppUpdateDialog.vue'
-import { useAppUpdateStore } from './store'
-import type { AppVersionInfo } from './types'
+import { useAppUpdateStore } from '@/core/update/store'
+import type { AppVersionInfo } from '@/core/update'
 
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 
