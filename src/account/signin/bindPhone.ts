@@ -1,10 +1,9 @@
 // The phone binding screen: a WeChat or Apple account without a phone binds one by SMS code.
 // It can always be skipped; every way out leads to the home tab.
-import { computed, reactive, toRef } from 'vue'
 import type { BindPhoneAnswer, SmsAnswer } from '@/core/api/authApi'
 import { requestErrorMessage } from '@/core/http/errors'
-import { useCountdown } from './countdown'
-import { HOME_URL, isCodeValid, isPhoneValid } from './rules'
+import { HOME_URL } from './rules'
+import { useSmsCodeForm } from './smsCodeForm'
 import { sendSmsCode } from './smsSend'
 
 export const BIND_RELAUNCH_DELAY_MS = 800
@@ -33,37 +32,17 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
 }
 
 export function createBindPhoneModel(deps: BindPhoneDeps) {
-  const state = reactive({ ready: false, phone: '', smsCode: '', sending: false, binding: false, errorText: '' })
-  const countdown = useCountdown()
-  // unlike sign-in, a failed flag fetch does not count as available
-  const smsAvailable = computed(() => deps.flags.usable('notification.sms'))
-  const phoneValid = computed(() => isPhoneValid(state.phone))
-  const codeValid = computed(() => isCodeValid(state.smsCode))
-  const submitEnabled = computed(() => phoneValid.value && codeValid.value && !state.binding)
-  const sendLabel = computed(() => {
-    if (countdown.seconds.value > 0) return `${countdown.seconds.value}s`
-    if (state.sending) return '发送中'
-    return smsAvailable.value ? '获取验证码' : '发送已暂停'
-  })
-  const sendDisabled = computed(() => !smsAvailable.value || countdown.seconds.value > 0 || state.sending || !phoneValid.value)
-
-  async function open(): Promise<void> {
-    try {
-      await deps.flags.ensure()
-    } catch {
-      // shown as paused sending
-    }
-    state.ready = true
-  }
+  const form = useSmsCodeForm({ flags: deps.flags })
+  const { state } = form
 
   function sendCode(): Promise<void> {
     return sendSmsCode({
-      available: smsAvailable.value,
+      available: form.smsAvailable.value,
       unavailableText: '短信验证服务暂不可用',
-      phoneValid: phoneValid.value,
-      countdown,
-      sending: toRef(state, 'sending'),
-      errorText: toRef(state, 'errorText'),
+      phoneValid: form.phoneValid.value,
+      countdown: form.countdown,
+      sending: form.sending,
+      errorText: form.errorText,
       send: () => deps.sendSms(state.phone.trim()),
       toast: deps.successToast,
       fixedCode: deps.fixedSmsCode,
@@ -71,12 +50,8 @@ export function createBindPhoneModel(deps: BindPhoneDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (!submitEnabled.value) {
-      if (!phoneValid.value) state.errorText = '请输入正确的手机号'
-      else if (!codeValid.value) state.errorText = '请输入短信验证码'
-      return
-    }
-    state.binding = true
+    if (!form.checkSubmit()) return
+    state.submitting = true
     state.errorText = ''
     try {
       const answer = await deps.bindPhone(state.phone.trim(), state.smsCode.trim())
@@ -93,7 +68,7 @@ export function createBindPhoneModel(deps: BindPhoneDeps) {
     } catch (error) {
       state.errorText = requestErrorMessage(error, '绑定失败，请稍后重试')
     } finally {
-      state.binding = false
+      state.submitting = false
     }
   }
 
@@ -115,7 +90,7 @@ export function createBindPhoneModel(deps: BindPhoneDeps) {
     if (skip) deps.relaunch(HOME_URL)
   }
 
-  return { state, countdown, smsAvailable, phoneValid, codeValid, submitEnabled, sendLabel, sendDisabled, open, sendCode, submit, confirmSkip }
+  return { ...form, sendCode, submit, confirmSkip }
 }
 
 export type BindPhoneModel = ReturnType<typeof createBindPhoneModel>

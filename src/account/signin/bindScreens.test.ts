@@ -93,7 +93,7 @@ describe('phone binding', () => {
     deps.bindPhone.mockRejectedValueOnce({ code: 40011, message: '验证码错误或已过期' })
     Object.assign(m.state, { phone: '13900139000', smsCode: '111111' })
     await m.submit()
-    expect(m.state).toMatchObject({ errorText: '验证码错误或已过期', binding: false, phone: '13900139000', smsCode: '111111' })
+    expect(m.state).toMatchObject({ errorText: '验证码错误或已过期', submitting: false, phone: '13900139000', smsCode: '111111' })
     deps.bindPhone.mockRejectedValueOnce({})
     await m.submit()
     expect(m.state.errorText).toBe('绑定失败，请稍后重试')
@@ -131,7 +131,7 @@ describe('partner binding', () => {
     const { m, deps } = partner('')
     await m.open()
     expect(m.hasTicket.value).toBe(false)
-    Object.assign(m.state, { phone: '13900139000', code: '246810' })
+    Object.assign(m.state, { phone: '13900139000', smsCode: '246810' })
     await m.sendCode()
     await m.submit()
     expect(deps.sendCode).not.toHaveBeenCalled()
@@ -141,7 +141,7 @@ describe('partner binding', () => {
   it('with SMS off refuses to send but a received code can still be submitted', async () => {
     const { m, deps } = partner('BT1', [])
     await m.open()
-    Object.assign(m.state, { phone: '13900139000', code: '246810' })
+    Object.assign(m.state, { phone: '13900139000', smsCode: '246810' })
     await m.sendCode()
     expect(m.state.errorText).toBe('短信验证服务暂不可用')
     expect(deps.sendCode).not.toHaveBeenCalled()
@@ -155,8 +155,8 @@ describe('partner binding', () => {
 
   it('a 3-digit code keeps the form closed and says why', async () => {
     const { m } = partner('BT1')
-    Object.assign(m.state, { phone: '13900139000', code: '246' })
-    expect(m.canSubmit.value).toBe(false)
+    Object.assign(m.state, { phone: '13900139000', smsCode: '246' })
+    expect(m.submitEnabled.value).toBe(false)
     await m.submit()
     expect(m.state.errorText).toBe('请输入短信验证码')
   })
