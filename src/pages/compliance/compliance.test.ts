@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, withDirectives } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { complianceLicences, icpRecord, operatorInfo, operatorRows, type ComplianceLicence } from '@/account/compliance'
 import { OPERATOR } from '@/account/legal/operator'
 import LicenceCard from './components/LicenceCard.vue'
-import { LONG_PRESS_MS, vLongPress } from './longPress'
 
 describe('compliance records', () => {
   const byKey = (key: string) => complianceLicences.find((l) => l.key === key)!
@@ -24,52 +22,6 @@ describe('compliance records', () => {
     expect(complianceLicences.map((l) => l.key)).toEqual(['medical-institution', 'business-license', 'medical-device', 'security-level', 'icp-record'])
     for (const licence of complianceLicences) expect(licence.meta.split('\u3000')).toHaveLength(2)
     expect(byKey('icp-record').meta).toBe(`备案域名 ${icpRecord.domain}\u3000审核通过 ${icpRecord.approvedAt}`)
-  })
-})
-
-describe('long press', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  function pressable() {
-    const handler = vi.fn()
-    const Box = defineComponent(() => () => withDirectives(h('div', { class: 'box' }), [[vLongPress, handler]]))
-    const el = mount(Box, { attachTo: document.body }).element as HTMLElement
-    const fire = (type: string, init: PointerEventInit = {}) =>
-      el.dispatchEvent(new PointerEvent(type, { isPrimary: true, pointerId: 1, button: 0, pointerType: 'touch', clientX: 10, clientY: 10, ...init }))
-    return { handler, fire, el }
-  }
-
-  it.each([
-    ['held long enough', LONG_PRESS_MS, [], 1],
-    ['let go just before', LONG_PRESS_MS - 1, ['pointerup'], 0],
-    ['cancelled by the system', 100, ['pointercancel'], 0],
-  ])('%s', (_case, wait, between, calls) => {
-    const { handler, fire } = pressable()
-    fire('pointerdown')
-    vi.advanceTimersByTime(wait)
-    for (const type of between) fire(type)
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    expect(handler).toHaveBeenCalledTimes(calls)
-  })
-
-  it('a finger that drifts is scrolling; one that trembles still presses', () => {
-    const { handler, fire } = pressable()
-    fire('pointerdown')
-    fire('pointermove', { clientX: 16, clientY: 14 })
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    expect(handler).toHaveBeenCalledTimes(1)
-    fire('pointerdown')
-    fire('pointermove', { clientY: 30 })
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    expect(handler).toHaveBeenCalledTimes(1)
-  })
-
-  it('keeps the system menu away', () => {
-    const { el } = pressable()
-    const menu = new Event('contextmenu', { cancelable: true })
-    el.dispatchEvent(menu)
-    expect(menu.defaultPrevented).toBe(true)
   })
 })
 

@@ -69,11 +69,13 @@ describe('kx-button', () => {
     expect(mount(KxButton, { props: { size } }).classes()).toContain(`kx-button--${size}`)
   })
 
+  const finger = { isPrimary: true, pointerId: 1, pointerType: 'touch' }
+
   it('stays pressed 80 ms after release', async () => {
     const wrapper = mount(KxButton)
-    await wrapper.trigger('pointerdown')
+    await wrapper.trigger('pointerdown', finger)
     expect(wrapper.classes()).toContain('is-pressed')
-    await wrapper.trigger('pointerup')
+    await wrapper.trigger('pointerup', finger)
     await vi.advanceTimersByTimeAsync(79)
     expect(wrapper.classes()).toContain('is-pressed')
     await vi.advanceTimersByTimeAsync(1)
@@ -82,17 +84,17 @@ describe('kx-button', () => {
 
   it('a new press cancels the pending release', async () => {
     const wrapper = mount(KxButton)
-    await wrapper.trigger('pointerdown')
-    await wrapper.trigger('pointerup')
+    await wrapper.trigger('pointerdown', finger)
+    await wrapper.trigger('pointerup', finger)
     await vi.advanceTimersByTimeAsync(50)
-    await wrapper.trigger('pointerdown')
+    await wrapper.trigger('pointerdown', finger)
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.classes()).toContain('is-pressed')
   })
 
   it.each([{ disabled: true }, { loading: true }])('never shows as pressed while %j', async (state) => {
     const wrapper = mount(KxButton, { props: state })
-    await wrapper.trigger('pointerdown')
+    await wrapper.trigger('pointerdown', finger)
     expect(wrapper.classes()).not.toContain('is-pressed')
   })
 

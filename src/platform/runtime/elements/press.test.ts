@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, withDirectives } from 'vue'
-import { vPress, type PressValue } from './press'
+import { LONG_PRESS_MS, vPress, type PressValue } from './press'
 
 function fire(el: Element, type: string, x = 10, y = 10, extra: PointerEventInit = {}): void {
   el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true, bubbles: true, ...extra }))
@@ -114,5 +114,84 @@ describe('vPress', () => {
     fire(button, 'pointerdown')
     expect(button.classList.contains('rt-pressed')).toBe(true)
     expect(wrapper.element.classList.contains('rt-pressed')).toBe(false)
+  })
+})
+
+describe('vPress long press', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function pressable() {
+    const handler = vi.fn()
+    const Box = defineComponent(() => () => withDirectives(h('div', { class: 'box' }), [[vPress, { feedback: false, onLongPress: handler }]]))
+    const el = mount(Box, { attachTo: document.body }).element as HTMLElement
+    const fire = (type: string, init: PointerEventInit = {}) =>
+      el.dispatchEvent(new PointerEvent(type, { isPrimary: true, pointerId: 1, button: 0, pointerType: 'touch', clientX: 10, clientY: 10, ...init }))
+    return { handler, fire, el }
+  }
+
+  it.each([
+    ['held long enough', LONG_PRESS_MS, [], 1],
+    ['let go just before', LONG_PRESS_MS - 1, ['pointerup'], 0],
+    ['cancelled by the system', 100, ['pointercancel'], 0],
+  ])('%s', (_case, wait, between, calls) => {
+    const { handler, fire } = pressable()
+    fire('pointerdown')
+    vi.advanceTimersByTime(wait)
+    for (const type of between) fire(type)
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(handler).toHaveBeenCalledTimes(calls)
+  })
+
+  it('a finger that drifts is scrolling; one that trembles still presses', () => {
+    const { handler, fire } = pressable()
+    fire('pointerdown')
+    fire('pointermove', { clientX: 16, clientY: 14 })
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(handler).toHaveBeenCalledTimes(1)
+    fire('pointerdown')
+    fire('pointermove', { clientY: 30 })
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the system menu away', () => {
+    const { el } = pressable()
+    const menu = new Event('contextmenu', { cancelable: true })
+    el.dispatchEvent(menu)
+    expect(menu.defaultPrevented).toBe(true)
+  })
+})
+
+describe('vPress feedback and long press together', () => {
+  it('a long press keeps the pressed look until release, then lets it go after the stay', () => {
+    const onLongPress = vi.fn()
+    const { el } = mountPressed({ onLongPress })
+    fire(el, 'pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(onLongPress).toHaveBeenCalledTimes(1)
+    expect(el.classList.contains('rt-pressed')).toBe(true)
+    fire(el, 'pointerup')
+    vi.advanceTimersByTime(80)
+    expect(el.classList.contains('rt-pressed')).toBe(false)
+    expect(onLongPress).toHaveBeenCalledTimes(1)
+  })
+
+  it('disabled, neither looks pressed nor long-presses', () => {
+    const onLongPress = vi.fn()
+    const { el } = mountPressed({ disabled: true, onLongPress })
+    fire(el, 'pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(onLongPress).not.toHaveBeenCalled()
+    expect(el.classList.contains('rt-pressed')).toBe(false)
+  })
+
+  it('stops with the element: no long press fires after unmount', () => {
+    const onLongPress = vi.fn()
+    const { el, wrapper } = mountPressed({ onLongPress })
+    fire(el, 'pointerdown')
+    wrapper.unmount()
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(onLongPress).not.toHaveBeenCalled()
   })
 })
