@@ -85,6 +85,29 @@ test.describe('accessibility of the UI kit', () => {
     expect(await tabOrder(page, 3)).toEqual(['关闭', '开通会员', '我再想想'])
   })
 
+  for (const [opener, dialogName] of [
+    ['会员引导', '开通会员才能使用'],
+    ['评价服务', '评价'],
+  ] as const) {
+    test(`the sheet "${dialogName}" keeps Tab inside, closes on Escape and gives the focus back to its opener`, async ({ page }) => {
+      await openGallery(page)
+      const button = page.getByRole('button', { name: opener, exact: true })
+      await button.focus()
+      await page.keyboard.press('Enter')
+      const sheet = page.getByRole('dialog', { name: dialogName, exact: true })
+      await expect(sheet).toBeFocused()
+      // twice round the panel's controls: the focus never leaves it
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab')
+        expect(await sheet.evaluate((panel) => panel.contains(document.activeElement))).toBe(true)
+      }
+      expect(await seriousFindings(page)).toEqual([])
+      await page.keyboard.press('Escape')
+      await expect(sheet).toBeHidden()
+      await expect(button).toBeFocused()
+    })
+  }
+
   test('the tab items are buttons named for screen readers and reachable by keyboard', async ({ page }) => {
     await openGallery(page)
     const bar = page.getByRole('navigation', { name: '底部导航' })

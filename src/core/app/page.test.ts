@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, hasRootClass, rootElement, setStorageSync, toggleRootClass } from '@/platform/runtime'
+import { clearStorageSync, getStorageSync, hasRootClass, lockPageScroll, rootElement, setStorageSync, toggleRootClass, unlockPageScroll, unlockPageScrollIfLocked } from '@/platform/runtime'
 import { installInputFix, removeInputFix } from './inputFix'
 import { applyLowEndStyle } from './lowEnd'
-import { lockPageScroll, unlockPageScroll, unlockPageScrollIfLocked } from './scrollLock'
 import { setStatusBarDark, setupStatusBar } from './statusBar'
 
 const fx = vi.hoisted(() => ({

@@ -1,9 +1,8 @@
 // The show handler: on every return to the foreground and right after the launch at a cold
 // start. Nothing here waits for a request.
-import type { LaunchOptions } from '@/platform/runtime'
+import { unlockPageScrollIfLocked, type LaunchOptions } from '@/platform/runtime'
 import { captureInviteCode } from '@/core/invite/capture'
 import { refreshFlags, startFlagTimer } from './flagRefresh'
-import { unlockPageScrollIfLocked } from './pageScrollLock'
 import { step } from './steps'
 import { checkForUpdate } from './update'
 

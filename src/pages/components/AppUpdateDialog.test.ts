@@ -54,6 +54,15 @@ describe('app-update-dialog', () => {
     expect(Object.keys(w.emitted()).filter((e) => e === 'later' || e === 'update')).toEqual(['later', 'update'])
   })
 
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('force %s: Escape puts it off %i time(s)', async (force, laters) => {
+    const w = render({ force })
+    await w.find('[role="dialog"]').trigger('keydown', { key: 'Escape' })
+    expect(w.emitted('later') ?? []).toHaveLength(laters)
+  })
+
   it('shows a brand badge when the logo picture is missing', async () => {
     const w = render()
     await w.find('.app-update-dialog__logo img').trigger('error')

@@ -1,6 +1,6 @@
 // Page scroll lock under sheets and pop-ups. The lock lives on the elements themselves, so a
 // screen that went away without unlocking can be cleaned up after by anyone.
-import { rootElement } from '@/platform/runtime'
+import { rootElement } from '../web/page'
 
 const LOCK_ATTR = 'data-kx-scroll-locked'
 const SAVED_OVERFLOW_ATTR = 'data-kx-saved-overflow'
