@@ -81,6 +81,17 @@ export default tseslint.config(
     rules: layer(noPages, forbid(['ui', ...subsystems, 'screens'], 'The core imports neither the kit nor the subsystems: let them register with it instead.')),
   },
   {
+    // Test support (the runtime's testing entry, fakes, vitest) stays out of the product.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Fake.ts', '**/testRoad.ts', '**/testSupport.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing', '**/*Fake', '**/testRoad', '**/testSupport', 'vitest', '@vue/test-utils'], message: 'Test support is for tests only.' }] },
+      ],
+    },
+  },
+  {
     files: ['dev/**/*.{ts,js,mjs}', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', 'tests/e2e/**/*.ts', '*.config.{js,ts}', '.ci/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // After `vite build`: the entry's static graph within its gzip budget, every screen lazy,
-// heavy libraries lazy, nothing of the stand-ins shipped. Exits 1 on any failure.
+// heavy libraries lazy, nothing of the stand-ins or of the test hooks shipped. Exits 1 on any failure.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -12,6 +12,7 @@ import {
   libraryProblems,
   screenProblems,
   staticImportGraph,
+  testHookProblems,
 } from './size-graph.mjs'
 
 const dist = path.resolve(process.argv[2] ?? 'dist')
@@ -53,6 +54,7 @@ const checks = [
   [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
   [`heavy libraries (${HEAVY_LIBRARIES.join(', ')}) only in lazy chunks`, libraryProblems(chunkModules, staticFiles)],
   ['nothing from dev/ in dist/', devProblems(manifest, chunkModules, shippedTexts(dist))],
+  ['no test hook and no storage-fault code in dist/', testHookProblems(shippedTexts(dist))],
 ]
 
 const width = Math.max(...rows.map((r) => r.file.length), 10)

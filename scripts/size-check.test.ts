@@ -6,6 +6,7 @@ import {
   libraryProblems,
   screenProblems,
   staticImportGraph,
+  testHookProblems,
   type ChunkModules,
   type Manifest,
 } from './size-graph.mjs'
@@ -110,5 +111,20 @@ describe('devProblems', () => {
     ['a minified shell global assignment', modules(), manifest, [['assets/index.js', 'e.KxNativeShell={}']], 'assets/index.js contains KxNativeShell\\s*=(?!=)'],
   ])('reports %s', (_name, chunkModules, m, texts, problem) => {
     expect(devProblems(m, chunkModules, texts)).toEqual([problem])
+  })
+})
+
+describe('testHookProblems', () => {
+  it('passes a bundle whose storage checks folded away', () => {
+    expect(testHookProblems([['assets/index.js', 'function a(e,t){}const s=localStorage']])).toEqual([])
+  })
+
+  it.each([
+    ['a reset hook', 'function __resetRuntimeForTests(){}', 'ForTests\\b'],
+    ['the preload flag', 'window.__RT_STORAGE_FAULT__', '__RT_STORAGE_FAULT__'],
+    ['the fault switch', 'export{__setStorageFault}', '__setStorageFault'],
+    ['the fault message', 'throw new Error(`${t}:fail storage unavailable`)', 'storage unavailable'],
+  ])('reports %s', (_name, text, pattern) => {
+    expect(testHookProblems([['assets/index.js', text]])).toEqual([`assets/index.js contains ${pattern}`])
   })
 })

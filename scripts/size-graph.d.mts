@@ -21,3 +21,4 @@ export function isScreenModule(id: string): boolean
 export function screenProblems(manifest: Manifest, chunkModules: ChunkModules, staticFiles: string[]): { screens: number; problems: string[] }
 export function libraryProblems(chunkModules: ChunkModules, staticFiles: string[], libraries?: string[]): string[]
 export function devProblems(manifest: Manifest, chunkModules: ChunkModules, texts: Array<[file: string, text: string]>): string[]
+export function testHookProblems(texts: Array<[file: string, text: string]>): string[]

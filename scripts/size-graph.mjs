@@ -85,3 +85,15 @@ export function devProblems(manifest, chunkModules, texts) {
   }
   return problems
 }
+
+// What the runtime's test hooks and the storage-fault switch leave in a bundle that carries them.
+const TEST_HOOK_TEXT = [/ForTests\b/, /__RT_STORAGE_FAULT__/, /__setStorageFault/, /storage unavailable/]
+
+/** Test hooks and storage-fault code that reached the shipped files. */
+export function testHookProblems(texts) {
+  const problems = []
+  for (const [file, text] of texts) {
+    for (const pattern of TEST_HOOK_TEXT) if (pattern.test(text)) problems.push(`${file} contains ${pattern.source}`)
+  }
+  return problems
+}
