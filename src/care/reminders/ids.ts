@@ -1,12 +1,10 @@
 // Reminder ids and times. The id comes from the plan id and the time text exactly as stored,
 // so scheduling again replaces a reminder and cancelling finds it.
+import { noticeIdFor } from '@/core/notify/noticeId'
 
-/** 31-hash of "<planId>@<time>" folded into 1..2,000,000,000. */
+/** The notice id of "<planId>@<time>". */
 export function reminderId(planId: string, time: string): number {
-  const text = String(planId) + '@' + String(time)
-  let hash = 0
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0
-  return (Math.abs(hash) % 2_000_000_000) + 1
+  return noticeIdFor(String(planId) + '@' + String(time))
 }
 
 export interface ReminderTime {

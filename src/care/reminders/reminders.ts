@@ -1,11 +1,11 @@
 // Daily local reminders for medication plans, kept in line with the plans. Outside the native
 // shell every function returns at once; none of them rejects or shows anything.
-import { explainPermission, hasNativePlugin, isNativeApp } from '@/core'
+import { ensureNoticePermission, isLocalNotifySupported } from '@/core/notify'
+import { __resetNoticePermissionForTests } from '@/core/notify/permission'
 import { localNotifications, type LocalNotification, type NotificationChannel } from '@/platform/shell/services/localNotifications'
 import { parseReminderTime, reminderId } from './ids'
 
 export const REMINDER_CHANNEL_ID = 'med-reminders'
-const PLUGIN = 'LocalNotifications'
 
 /** What callers pass of a plan; cancelling needs only `id` and `times`. */
 export interface ReminderPlan {
@@ -25,11 +25,7 @@ const CHANNEL: NotificationChannel = {
   visibility: 1,
 }
 
-let permissionAsked = false
-
-export function isLocalNotifySupported(): boolean {
-  return isNativeApp() && hasNativePlugin(PLUGIN)
-}
+export { isLocalNotifySupported }
 
 async function ensureReminderChannel(): Promise<void> {
   try {
@@ -39,22 +35,8 @@ async function ensureReminderChannel(): Promise<void> {
   }
 }
 
-/** True when notifications may be shown; the system is asked at most once per run. */
-export async function ensurePermission(): Promise<boolean> {
-  if (!isLocalNotifySupported()) return false
-  try {
-    const current = await localNotifications.checkPermissions()
-    if (current?.display === 'granted') return true
-    if (permissionAsked) return false
-    // set before the rationale, so calls meanwhile do not ask a second time
-    permissionAsked = true
-    if (!(await explainPermission('notification'))) return false
-    const asked = await localNotifications.requestPermissions()
-    return asked?.display === 'granted'
-  } catch {
-    return false
-  }
-}
+/** True when notifications may be shown; the system is asked at most once per run, shared with every notice. */
+export const ensurePermission = ensureNoticePermission
 
 const timesOf = (plan: ReminderPlan): string[] => (Array.isArray(plan.times) ? plan.times : [])
 
@@ -126,5 +108,5 @@ export async function syncAllReminders(plans: ReminderPlan[]): Promise<void> {
 }
 
 export function __resetRemindersForTests(): void {
-  permissionAsked = false
+  __resetNoticePermissionForTests()
 }

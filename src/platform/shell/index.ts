@@ -10,5 +10,7 @@ export * from './services/localNotifications'
 export * from './services/camera'
 export * from './services/share'
 export * from './services/position'
+export * from './services/saveImage'
+export * from './services/embeddedWebView'
 
 export const isServiceAvailable = (name: string): boolean => nativeBridge.isPluginAvailable(name)

@@ -4,3 +4,4 @@ export { makePhoneCall, vibrateShort, vibrateLong, hideKeyboard, type PhoneCallO
 export { getLocation } from './location'
 export { wgs84ToGcj02, outOfChina } from './coords'
 export { getImageInfo, requestPayment, type ImageInfo, type ImageInfoOptions } from './image'
+export { getCameraStream, listCameras, type CameraDevice } from './camera'

@@ -39,6 +39,24 @@ export async function loadBlob(path: string): Promise<Blob> {
   return response.blob()
 }
 
+export interface FetchedBlob {
+  /** HTTP status; 200 for files the runtime holds itself, 0 for an opaque answer. */
+  status: number
+  /** A successful answer, or an opaque one whose status the web view hides. */
+  ok: boolean
+  blob: Blob
+}
+
+/** The body behind a blob:, data: or http(s) address, with the answer's status; rejects only when nothing answered. */
+export async function fetchBlob(path: string): Promise<FetchedBlob> {
+  const known = tempFiles.get(path)
+  if (known) return { status: 200, ok: true, blob: known }
+  if (/^data:/i.test(path)) return { status: 200, ok: true, blob: dataUrlToBlob(path) }
+  const response = await fetch(path)
+  const opaque = response.type === 'opaque'
+  return { status: response.status, ok: response.ok || opaque, blob: await response.blob() }
+}
+
 export function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()

@@ -1,4 +1,4 @@
 export { request } from './request'
 export { uploadFile, downloadFile, type DownloadOptions } from './transfer'
-export { fetchAsDataUrl, readFileAsBase64, blobToDataUrl, createTempFilePath, releaseTempFilePath } from './files'
+export { fetchAsDataUrl, fetchBlob, readFileAsBase64, blobToDataUrl, createTempFilePath, releaseTempFilePath, type FetchedBlob } from './files'
 export { streamRequest, type StreamRequestOptions, type StreamResponse } from './stream'

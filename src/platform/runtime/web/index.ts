@@ -12,7 +12,12 @@ export {
   getDocumentTitle,
   getGlobalHook,
   setGlobalHook,
+  assignPageUrl,
+  historyLength,
+  historyGo,
   type PageLocation,
 } from './page'
 export { onWindowMessage, onDocumentEvent, onVisibilityChange, isPageVisible, watchHead, observeIntersection } from './events'
 export { prefersReducedMotion, randomUUID, nextAnimationFrame } from './misc'
+export { mountHiddenFrame, type HiddenFrame, type HiddenFrameOptions, type FrameLoadOutcome } from './frame'
+export { offerDownload } from './download'

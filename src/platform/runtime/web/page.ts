@@ -85,3 +85,18 @@ export function setGlobalHook(name: string, fn: ((...args: never[]) => unknown) 
   if (fn === undefined) delete host[name]
   else host[name] = fn
 }
+
+/** Points the page itself at another address (a new history entry). */
+export function assignPageUrl(url: string): void {
+  window.location.assign(url)
+}
+
+/** Entries of the joint session history; a framed page's own navigations add to it. */
+export function historyLength(): number {
+  return window.history.length
+}
+
+/** Moves through history by `delta` entries in one step; the runtime follows the move. */
+export function historyGo(delta: number): void {
+  window.history.go(delta)
+}
