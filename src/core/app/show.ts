@@ -3,11 +3,12 @@
 import { unlockPageScrollIfLocked, type LaunchOptions } from '@/platform/runtime'
 import { captureInviteCode } from '@/core/invite/capture'
 import { refreshFlags, startFlagTimer } from './flagRefresh'
+import { resumePayment } from './payResume'
 import { step } from './steps'
 import { checkForUpdate } from './update'
 
-// Steps of the subsystems above the core (the medication reminders' re-sync, a WeChat
-// payment waiting for its authorisation round trip), joined at start-up in main.ts.
+// Steps of the subsystems above the core (the medication reminders' re-sync), joined at
+// start-up in main.ts; they run after the payment resume.
 const subsystemSteps: Array<() => unknown> = []
 
 /** Adds a step to every show, after the flags and before the update check; returns its removal. */
@@ -23,6 +24,7 @@ export function handleAppShow(options: LaunchOptions): void {
   step(() => captureInviteCode(options))
   step(refreshFlags)
   step(startFlagTimer)
+  step(resumePayment)
   for (const run of [...subsystemSteps]) step(run)
   step(unlockPageScrollIfLocked)
   step(checkForUpdate)

@@ -1,0 +1,6 @@
+// The WeChat Pay client; loaded by the paying screens and, on show, by the app shell.
+export { payApi } from './api'
+export { invokeWechat, MINI_PROGRAM_PAY_PAGE } from './invoke'
+export { wechatPayErrorMessage, isPayCancel, PAY_CANCELLED_TEXT } from './errorText'
+export { resumePendingWechatPay, readPendingWechatPay, WX_PAY_COMPLETED_EVENT, PENDING_PAY_KEY, PAY_OAUTH_STATE_KEY } from './resume'
+export type * from './types'
