@@ -1,0 +1,2 @@
+// The phone's rear camera for the screens that read codes (scan, activation cards).
+export { openRearCamera, chooseMainRearLens, widestZoom, type RearCameraOptions } from './rearCamera'
