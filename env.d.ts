@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   readonly VITE_EAP_WEB_HOST?: string
   readonly VITE_AI_SERVICE_HOST?: string
+  readonly VITE_AI_DOCTOR_PAGE_URL?: string
+  readonly VITE_QCX_WEB_HOSTS?: string
   readonly VITE_SMS_FIXED_CODE?: string
   readonly VITE_STAND_IN?: string
   readonly VITE_PRIVACY_CONTACT_NAME?: string

@@ -33,6 +33,10 @@ export interface AppSettings {
   eapWebHost: string
   /** Host of the outside AI service whose pages are moved onto the API origin. */
   aiServiceHost: string
+  /** The AI doctor's page, opened by the AI assistant entries. */
+  aiDoctorPageUrl: string
+  /** Web hosts of the video-consultation partner. */
+  qcxWebHosts: string[]
   /** Fixed SMS test code; never set in production builds. */
   smsFixedCode: string
   /** Privacy contact person, given with the middle of the name masked by "*". */
@@ -54,6 +58,8 @@ export const settings: AppSettings = Object.freeze({
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
   eapWebHost: text(env.VITE_EAP_WEB_HOST, 'eap.haoxinqing.cn'),
   aiServiceHost: text(env.VITE_AI_SERVICE_HOST, 'ai.olvara-health.cn'),
+  aiDoctorPageUrl: text(env.VITE_AI_DOCTOR_PAGE_URL, 'https://' + text(env.VITE_AI_SERVICE_HOST, 'ai.olvara-health.cn') + '/doctor/'),
+  qcxWebHosts: list(env.VITE_QCX_WEB_HOSTS, ['h5.qichengxing-health.cn', 'm.qichengxing-health.cn']),
   // The production guard lives in vite.config: a production build refuses to start with a value.
   smsFixedCode: (env.VITE_SMS_FIXED_CODE ?? '').trim(),
   privacyContactName: text(env.VITE_PRIVACY_CONTACT_NAME, '林*远'),
