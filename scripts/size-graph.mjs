@@ -1,7 +1,7 @@
 // Pure checks over Vite's manifest and the chunk → modules map (no file system here).
 
 export const BUDGET_BYTES = 100 * 1024
-export const HEAVY_LIBRARIES = ['hls.js', 'jsqr', 'html-to-image', 'dompurify']
+export const HEAVY_LIBRARIES = ['hls.js', 'jsqr', 'html-to-image', 'html2canvas-pro', 'dompurify']
 const SIM_SHELL_TEXT = [/__simShell/, /__stand-in/, /KxNativeShell\s*=(?!=)/]
 
 /** The manifest key of the app's entry (the host page), else the only entry. */
