@@ -14,6 +14,7 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/mine/index', component: () => import('./pages/mine/index.vue') },
   { route: 'pages/agreements/index', component: () => import('./pages/agreements/index.vue') },
   { route: 'pages/compliance/index', component: () => import('./pages/compliance/index.vue') },
+  { route: 'pages/common/webview', component: () => import('./pages/common/webview.vue'), style: { disableScroll: true } },
   ...devScreens,
 ]
 

@@ -8,6 +8,8 @@ const screens: ScreenDefinition[] = [
   { route: 'dev/rig/first', component: () => import('./rig/RigFirst.vue'), style: RIG_STYLE },
   { route: 'dev/rig/second', component: () => import('./rig/RigSecond.vue'), style: RIG_STYLE },
   { route: 'dev/rig/api', component: () => import('./api-rig/ApiRig.vue'), style: RIG_STYLE },
+  { route: 'dev/harness/pay', component: () => import('./harness/PayHarness.vue'), style: RIG_STYLE },
+  { route: 'dev/harness/partner', component: () => import('./harness/PartnerHarness.vue'), style: RIG_STYLE },
   { route: 'dev/gallery/index', component: () => import('./gallery/index.vue') },
 ]
 

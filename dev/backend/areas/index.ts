@@ -9,6 +9,7 @@ import { appVersion } from './app-version.ts'
 import { medication } from './medication.ts'
 import { authLogin } from './auth-login.ts'
 import { cmsAgreements } from './cms-agreements.ts'
+import { payments } from './payments.ts'
 
 // One module per backend area, like the app's API objects.
-export const AREAS: Area[] = [health, wechatAuth, distribution, appVersion, medication, session, featureFlags, clientEvents, authLogin, cmsAgreements]
+export const AREAS: Area[] = [health, wechatAuth, distribution, appVersion, medication, session, featureFlags, clientEvents, authLogin, cmsAgreements, payments]

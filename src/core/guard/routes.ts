@@ -55,7 +55,7 @@ export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
 // The stand-in builds' own rig screens navigate between themselves signed out. Read from the
 // build constants, so production bundles do not even carry the names.
 const STAND_IN = import.meta.env.DEV || import.meta.env.VITE_STAND_IN === 'true'
-const RIG_ROUTES: ReadonlySet<string> = new Set(STAND_IN ? ['dev/rig/first', 'dev/rig/second'] : [])
+const RIG_ROUTES: ReadonlySet<string> = new Set(STAND_IN ? ['dev/rig/first', 'dev/rig/second', 'dev/harness/pay', 'dev/harness/partner'] : [])
 
 export const LOGIN_PAGE = '/pages/login/index'
 export const HOME_PAGE = '/pages/index/index'

@@ -50,3 +50,14 @@ export function observeIntersection(
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/** Window messages sent by the given frame's own window only; any other sender is ignored. */
+export function onFrameMessage(frame: () => HTMLIFrameElement | null | undefined, cb: (data: unknown) => void): () => void {
+  const handler = (event: MessageEvent): void => {
+    const el = frame()
+    if (!el || !el.contentWindow || event.source !== el.contentWindow) return
+    cb(event.data)
+  }
+  window.addEventListener('message', handler)
+  return () => window.removeEventListener('message', handler)
+}

@@ -1,0 +1,46 @@
+import { createHash } from 'node:crypto'
+import { fail, ok } from '../reply.ts'
+import { isPlainObject } from '../state.ts'
+import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
+
+// WeChat app payment parameters of an order, an instalment schedule or a lease, as the payment
+// service would sign them. Nothing is marked paid here: the WeChat app (the simulated shell) pays.
+
+const APP_ID = 'wx0000000000000000'
+const PARTNER_ID = '1900000109'
+
+function field(body: unknown, name: string): string {
+  const value = isPlainObject(body) ? body[name] : undefined
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+}
+
+function parameters(kind: string, id: string) {
+  const digest = createHash('sha256').update(`${kind}:${id}`).digest('hex')
+  return {
+    appid: APP_ID,
+    partnerid: PARTNER_ID,
+    prepayid: 'wx' + digest.slice(0, 30),
+    package: 'Sign=WXPay',
+    noncestr: digest.slice(30, 46),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: digest.slice(46, 64).toUpperCase(),
+  }
+}
+
+function route(kind: string, key: string, missing: string) {
+  return (ctx: RequestContext) => {
+    ctx.requireUser()
+    const id = field(ctx.body, key)
+    return id ? ok(parameters(kind, id)) : fail(40000, missing)
+  }
+}
+
+export const payments: Area = {
+  name: 'payments',
+  mount: API_MOUNT,
+  register(r) {
+    r.post('/payments/wechat/app', route('order', 'orderNo', '订单号不能为空'))
+    r.post('/payments/wechat/app/hardware', route('hardware', 'scheduleId', '分期账单不能为空'))
+    r.post('/payments/wechat/app/hardware-prepay', route('prepay', 'leaseId', '租约不能为空'))
+  },
+}
