@@ -5,6 +5,7 @@ export function stepError(reject: NonNullable<Step['reject']>): ShellError {
   if (typeof reject === 'string') return new Error(reject)
   const err: ShellError = new Error(reject.message)
   if (reject.code !== undefined) err.code = reject.code
+  if (reject.errMsg !== undefined) Object.assign(err, { errMsg: reject.errMsg })
   return err
 }
 

@@ -3,7 +3,8 @@ import type { NativePlatform, SafeAreaInsets } from '@/platform/shell/types'
 /** One scripted answer: wait `delay` ms, then reject, resolve `resolve`, or give the default answer. */
 export interface Step {
   resolve?: unknown
-  reject?: { code?: string; message: string } | string
+  /** `errMsg` stands for a shell that answers in WeChat's own form ("requestPayment:fail cancel"). */
+  reject?: { code?: string; message: string; errMsg?: string } | string
   delay?: number
 }
 
