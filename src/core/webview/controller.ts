@@ -289,11 +289,35 @@ export function createWebviewController() {
 
   const reportFileName = (): string => `Olvara健康-健康报告-${Date.now()}.png`
 
-  async function saveReport(): Promise<void> {
-    if (!state.reportId || state.saving) return
+  /** The album explanation comes before the blocking mask, so the user can answer it. */
+  async function albumExplained(): Promise<boolean> {
+    const { explainPermission } = await import('@/core/permission')
+    return explainPermission('media')
+  }
+
+  async function saveWith(save: () => Promise<void>, fallback: string): Promise<void> {
+    if (state.saving) return
     state.saving = true
-    void Promise.resolve(showLoading({ title: '保存中…', mask: true })).catch(() => undefined)
     try {
+      if (!(await albumExplained().catch(() => true))) return
+      void Promise.resolve(showLoading({ title: '保存中…', mask: true })).catch(() => undefined)
+      try {
+        await save()
+        hideLoading()
+        toast('已保存到相册', 'success')
+      } catch (error) {
+        hideLoading()
+        const { showAlbumFailure } = await import('@/core/album/failure')
+        showAlbumFailure(error, fallback)
+      }
+    } finally {
+      state.saving = false
+    }
+  }
+
+  function saveReport(): Promise<void> {
+    if (!state.reportId) return Promise.resolve()
+    return saveWith(async () => {
       let clean = state.cleanReport
       if (!clean) {
         clean = await fetchCleanReport(state.reportId)
@@ -302,33 +326,14 @@ export function createWebviewController() {
       }
       const album = await import('@/core/album')
       await album.saveReportHtmlToAlbum(clean, reportFileName())
-      hideLoading()
-      toast('已保存到相册', 'success')
-    } catch (error) {
-      hideLoading()
-      const { showAlbumFailure } = await import('@/core/album/failure')
-      showAlbumFailure(error, '保存失败，请重试')
-    } finally {
-      state.saving = false
-    }
+    }, '保存失败，请重试')
   }
 
-  async function savePicture(dataUrl: string): Promise<void> {
-    if (state.saving) return
-    state.saving = true
-    void Promise.resolve(showLoading({ title: '保存中…', mask: true })).catch(() => undefined)
-    try {
+  function savePicture(dataUrl: string): Promise<void> {
+    return saveWith(async () => {
       const album = await import('@/core/album')
       await album.saveImageToAlbum(dataUrl, reportFileName())
-      hideLoading()
-      toast('已保存到相册', 'success')
-    } catch (error) {
-      hideLoading()
-      const { showAlbumFailure } = await import('@/core/album/failure')
-      showAlbumFailure(error, '保存失败')
-    } finally {
-      state.saving = false
-    }
+    }, '保存失败')
   }
 
   /** A message counts only when it comes from the screen's own content frame. */
