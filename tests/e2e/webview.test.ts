@@ -117,6 +117,38 @@ test.describe('partner pages', () => {
   })
 })
 
+test.describe('web view screen states', () => {
+  test('without an address only the invalid-link text shows', async ({ page, snap }) => {
+    await page.goto('/#/pages/common/webview')
+    await expect(webview(page).getByText('链接无效，请返回重试')).toBeVisible()
+    await expect(webview(page).locator('iframe')).toHaveCount(0)
+    await expect(webview(page).getByRole('status')).toHaveCount(0)
+    await snap('webview-invalid')
+  })
+
+  test('a page that does not load within 8000 ms shows the failure panel, and retry frames it again', async ({ page, clock, snap }) => {
+    let answered = 0
+    await page.route('https://docs.example.test/**', async (route) => {
+      answered += 1
+      // the first request never answers
+      if (answered === 1) return
+      await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h2>处方说明</h2>' })
+    })
+    await clock.install()
+    await page.goto('/#/pages/common/webview?src=' + encodeURIComponent('https://docs.example.test/a') + '&title=' + encodeURIComponent('处方说明'))
+    await expect(webview(page).getByText('处方说明加载中…')).toBeVisible()
+    await clock.runFor(8_000)
+    const panel = webview(page).getByRole('alert')
+    await expect(panel).toContainText('处方说明加载失败')
+    await expect(panel.getByRole('button', { name: '在浏览器中打开' })).toBeVisible()
+    await snap('webview-failed')
+    await panel.getByRole('button', { name: '重新加载' }).tap()
+    await clock.runFor(100)
+    await expect(page.frameLocator(`section[data-route="${WEBVIEW}"] iframe`).getByRole('heading', { name: '处方说明' })).toBeVisible()
+    await expect(panel).toHaveCount(0)
+  })
+})
+
 test.describe('health reports', () => {
   test.beforeEach(async ({ backend }) => {
     await backend.seed('medication', { reports: [{ id: 'hr-1', title: '健康日报', html: REPORT_HTML }] })
