@@ -46,6 +46,7 @@ vi.mock('@/platform/runtime', async () => ({
   hideLoading: h.hideLoading,
   getCurrentPages: () => Array.from({ length: h.pages }, () => ({})),
   openUrl: vi.fn(),
+  unlockPageScrollIfLocked: vi.fn(),
 }))
 vi.mock('@/settings', () => ({
   settings: { apiOrigin: 'https://api.olvara.test', aiServiceHost: 'ai.olvara.test', eapWebHost: 'eap.partner.test', qcxWebHosts: ['h5.qcx.test'] },
@@ -53,15 +54,19 @@ vi.mock('@/settings', () => ({
 vi.mock('@/core/stores/featureFlags', () => ({ useFeatureFlagsStore: () => h.flags }))
 vi.mock('@/core/external/aiIdentity', () => ({ ensureAiIdentity: h.aiIdentity }))
 vi.mock('@/core/native', () => ({ isNativeApp: () => true, hasNativePlugin: () => false }))
-vi.mock('@/core/app/pageScrollLock', () => ({ unlockPageScrollIfLocked: () => Promise.resolve() }))
 vi.mock('@/platform/shell/services/browser', () => ({ inAppBrowser: { open: vi.fn() } }))
 vi.mock('@/core/telemetry', () => ({ track: h.track, variantOf: () => 'treatment' }))
 vi.mock('@/core/permission', () => ({ explainPermission: h.explain }))
-vi.mock('@/care/medication', () => ({ medicationApi: { reportDetail: h.reportDetail } }))
-vi.mock('@/care/report', () => ({ sanitizeHealthReportHtml: (html: string) => html.replace('报告', '清洁报告') }))
 vi.mock('@/core/album', () => ({ saveReportHtmlToAlbum: h.saveReportHtml, saveImageToAlbum: h.saveImage }))
 
 const QCX = 'https://h5.qcx.test/room'
+/** Stands in for the health subsystem's loader: fetches and cleans. */
+const deps = {
+  loadReport: async (id: string) => {
+    const report = await h.reportDetail(id)
+    return report?.html ? report.html.replace('报告', '清洁报告') : ''
+  },
+}
 const events = (name: string) => h.track.mock.calls.filter(([n]) => n === name).map(([, o]) => o.props)
 
 async function flush(): Promise<void> {
@@ -82,7 +87,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('opening', () => {
   it('shows only the invalid-link text without src and reportId', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({})
     expect(page.hasLink.value).toBe(false)
     expect(page.showLoadingPanel.value).toBe(false)
@@ -91,7 +96,7 @@ describe('opening', () => {
   })
 
   it('decodes a src that arrives still encoded, and keys from capabilityKeys', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: encodeURIComponent(QCX + '?a=1'), capabilityKeys: 'consult.qcx, bogus,consult.qcx' })
     expect(page.state.source).toBe(QCX + '?a=1')
     expect(page.state.keys).toEqual(['consult.qcx'])
@@ -100,7 +105,7 @@ describe('opening', () => {
   })
 
   it('moves an AI service page onto the built-in API origin and drops the fragment', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://ai.olvara.test/doctor/chat?x=1#frag' })
     expect(page.state.keys).toEqual(['ai.consultation'])
     expect(h.aiIdentity).toHaveBeenCalledTimes(1)
@@ -108,14 +113,14 @@ describe('opening', () => {
   })
 
   it('never frames an address that is not a web address', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'javascript:alert(1)' })
     expect(page.frameSrc.value).toBe('')
   })
 
   it('leaves 500 ms after a closed capability at load, with its text', async () => {
     h.flags.open = new Set()
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: QCX, title: '视频问诊' })
     expect(fake.toasts()).toEqual(['视频问诊暂未开放'])
     expect(page.state.failed).toBe(true)
@@ -128,7 +133,7 @@ describe('opening', () => {
   })
 
   it('shows the failure panel when the frame has not loaded within 8000 ms, and a late load hides it', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://example.test/doc' })
     await vi.advanceTimersByTimeAsync(7999)
     expect(page.state.failed).toBe(false)
@@ -142,7 +147,7 @@ describe('opening', () => {
 
 describe('checks while shown', () => {
   it('counts failed refreshes 1, 2, 3 with one toast, and starts again after a good check', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: QCX })
     await page.show()
     h.flags.open = new Set()
@@ -161,7 +166,7 @@ describe('checks while shown', () => {
   })
 
   it('a flag closed meanwhile ends the page after the next poll', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: QCX })
     await page.show()
     h.flags.open = new Set()
@@ -172,7 +177,7 @@ describe('checks while shown', () => {
   })
 
   it('does not check again on a show within 500 ms of the last check, and stops polling on hide', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: QCX })
     await page.show()
     expect(h.flags.ensureCalls).toBe(1)
@@ -190,7 +195,7 @@ describe('leaving', () => {
     ['the default title leaves at once', undefined, false],
     ['a video consultation asks first', '视频问诊', true],
   ])('%s', async (_case, title, asks) => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://example.test/x', title })
     await page.back()
     await flush()
@@ -201,14 +206,14 @@ describe('leaving', () => {
 
   it('keeps the page when the consultation continues', async () => {
     h.modal.mockResolvedValueOnce({ confirm: false })
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://example.test/x', title: '问诊中' })
     await page.back()
     expect(h.back).not.toHaveBeenCalled()
   })
 
   it('steps back over the frame’s own navigations and its own entry in one jump', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://example.test/x' })
     h.history = 8
     await page.back()
@@ -218,7 +223,7 @@ describe('leaving', () => {
 
   it('relaunches the home tab from the only screen on the stack', async () => {
     h.pages = 1
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://example.test/x' })
     await page.back()
     expect(h.relaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
@@ -229,7 +234,7 @@ describe('reports', () => {
   it('shows the address until the cleaned report arrives, then the report without its buttons', async () => {
     let answer: (value: { html?: string }) => void = () => undefined
     h.reportDetail.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     const loading = page.load({ src: 'https://api.olvara.test/r/1.html', reportId: 'r%201' })
     await flush()
     expect(page.state.reportId).toBe('r 1')
@@ -244,13 +249,13 @@ describe('reports', () => {
 
   it('keeps the address when the report has no html', async () => {
     h.reportDetail.mockResolvedValueOnce({})
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://api.olvara.test/r/1.html', reportId: 'r1' })
     expect(page.state.reportDoc).toBe('')
   })
 
   it('saves the cleaned report once at a time, and a refused explanation ends without a toast', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://api.olvara.test/r/1.html', reportId: 'r1' })
     const first = page.saveReport()
     const second = page.saveReport()
@@ -273,7 +278,7 @@ describe('reports', () => {
     ['a cancel', new Error('用户 cancel'), []],
   ])('answers %s of a report save', async (_case, error, toasts) => {
     h.saveReportHtml.mockRejectedValueOnce(error)
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://api.olvara.test/r/1.html', reportId: 'r1' })
     await page.saveReport()
     await flush()
@@ -283,7 +288,7 @@ describe('reports', () => {
 
   it('opens the album modal for a refused album permission', async () => {
     h.saveReportHtml.mockRejectedValueOnce(new Error('Photo library permission denied'))
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://api.olvara.test/r/1.html', reportId: 'r1' })
     await page.saveReport()
     await flush()
@@ -291,7 +296,7 @@ describe('reports', () => {
   })
 
   it('takes messages only from the content frame, and only with a text dataUrl', async () => {
-    const page = createWebviewController()
+    const page = createWebviewController(deps)
     await page.load({ src: 'https://api.olvara.test/r/1.html', reportId: 'r1' })
     page.onMessage({ type: 'KX_SAVE_REPORT_IMAGE', dataUrl: 'data:image/png;base64,QQ==' }, false)
     page.onMessage({ type: 'KX_SAVE_REPORT_IMAGE', dataUrl: 42 }, true)

@@ -12,10 +12,10 @@ import {
   showLoading,
   showModal,
   showToast,
+  unlockPageScrollIfLocked,
   userAgent,
 } from '@/platform/runtime'
 import { inAppBrowser } from '@/platform/shell/services/browser'
-import { unlockPageScrollIfLocked } from '@/core/app/pageScrollLock'
 import { capabilityClosedMessage, ensureAiIdentity, flagsAnswerFresh, type CapabilityKey } from '@/core/external'
 import { isNativeApp } from '@/core/native'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
@@ -45,14 +45,14 @@ function track(name: string, props: Record<string, unknown>): void {
 
 const toast = (title: string, icon: 'none' | 'success' = 'none'): void => void Promise.resolve(showToast({ title, icon })).catch(() => undefined)
 
-async function fetchCleanReport(reportId: string): Promise<string> {
-  const [{ medicationApi }, { sanitizeHealthReportHtml }] = await Promise.all([import('@/care/medication'), import('@/care/report')])
-  const report = await medicationApi.reportDetail(reportId)
-  const html = typeof report?.html === 'string' ? report.html : ''
-  return html ? sanitizeHealthReportHtml(html) : ''
+export interface WebviewDeps {
+  /** The report's cleaned HTML ('' when it has none); the health subsystem provides it. */
+  loadReport(reportId: string): Promise<string>
 }
 
-export function createWebviewController() {
+export function createWebviewController(deps: WebviewDeps) {
+  const fetchCleanReport = (reportId: string): Promise<string> => deps.loadReport(reportId)
+
   const state = reactive({
     source: '',
     title: DEFAULT_TITLE,
@@ -147,7 +147,11 @@ export function createWebviewController() {
   }
 
   function leave(): void {
-    void unlockPageScrollIfLocked().catch(() => undefined)
+    try {
+      unlockPageScrollIfLocked()
+    } catch {
+      // nothing was locked
+    }
     const grown = historyLength() - state.historyAtLoad
     if (grown > 0) {
       historyGo(-(grown + 1))
