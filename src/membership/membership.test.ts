@@ -48,7 +48,7 @@ describe('memberApi requests', () => {
       { planId: 'other', addressId: 'a1', color: '黑色', installment: true, paymentMode: 'VIRTUAL' },
     ],
   ] as const)('buy: %s', async (_case, args, body) => {
-    await memberApi.buy(...(args as Parameters<typeof memberApi.buy>))
+    await memberApi.buy(...(args as unknown as Parameters<typeof memberApi.buy>))
     const [[, , sentBody]] = sent()
     expect(sentBody).toEqual(body)
     expect(Object.keys(sentBody as object)).toEqual(Object.keys(body))
