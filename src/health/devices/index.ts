@@ -1,0 +1,6 @@
+export { devicesApi, BOUND_ELSEWHERE_TEXT } from './api'
+export { decodeDecimalJson } from './decimal'
+export { clampBatteryPercent } from './battery'
+export { normalizeDevice, normalizeDeviceList, cursorPage } from './normalize'
+export { deviceDisplayName, deviceAddress, isDeviceOnline, DEFAULT_WATCH_NAME } from './display'
+export type * from './types'

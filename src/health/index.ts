@@ -1,0 +1,3 @@
+// Watch and health data: the devices API and the watch layer.
+export * from './devices'
+export * from './watch'
