@@ -61,10 +61,11 @@ function write(store: PendingStore): void {
   }
 }
 
-/** Readings of this account; another account's are dropped unread. */
+/** Readings of this account; another account's are dropped unread. A profile that has not loaded yet owns nothing apart. */
 function mine(): PendingStore {
   const owner = currentOwner()
   const stored = read()
+  if (stored && (stored.owner === '' || owner === '')) return { owner: owner || stored.owner, items: stored.items }
   if (!stored || stored.owner !== owner) {
     if (stored) write({ owner, items: [] })
     return { owner, items: [] }
@@ -74,7 +75,7 @@ function mine(): PendingStore {
 
 export function queueFailedReadings(deviceId: string, readings: HealthReading[]): void {
   watchSignOut()
-  if (!currentOwner() || readings.length === 0) return
+  if (!useAuthStore().isLogin || readings.length === 0) return
   const store = mine()
   store.items.push(...readings.map((reading) => ({ deviceId, reading, attempts: 1 })))
   // the newest count most: the oldest go first when the queue is full
