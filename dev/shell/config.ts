@@ -1,5 +1,5 @@
 import type { NativePlatform, SafeAreaInsets } from '@/platform/shell/types'
-import type { SimShellConfig, StepScript } from './types'
+import type { BandScenario, SimShellConfig, StepScript } from './types'
 
 export interface ResolvedConfig {
   platform: NativePlatform | ''
@@ -10,6 +10,7 @@ export interface ResolvedConfig {
   safeAreaInsets: SafeAreaInsets
   absent: string[]
   scripts: Array<[target: string, steps: StepScript]>
+  crpBand: BandScenario
 }
 
 const PLATFORMS = ['android', 'ios', 'harmony', '']
@@ -47,5 +48,6 @@ export function resolveConfig(raw: SimShellConfig | undefined, envPlatform?: unk
     safeAreaInsets: { top: statusBarHeight, right: 0, bottom: 0, left: 0, ...config.safeAreaInsets },
     absent,
     scripts,
+    crpBand: { ...config.crpBand },
   }
 }

@@ -10,6 +10,8 @@ export interface DefaultsContext {
   state: SimShellState
   onExit: () => void
   now: () => number
+  /** The simulated watch's answers. */
+  crpBand: Record<string, Handler>
 }
 
 // A 1×1 soft-blue PNG: enough for an avatar or a scanned document preview.
@@ -70,15 +72,6 @@ export function createDefaults(ctx: DefaultsContext): Record<string, Record<stri
     AppleSignIn: {
       authorize: () => ({ identityToken: 'SIM_APPLE_IDENTITY_TOKEN', authorizationCode: 'SIM_APPLE_AUTH_CODE', user: 'sim.apple.user' }),
     },
-    // The watch is scripted by the tests that need it; by default it answers and does nothing.
-    CrpBand: {
-      preflight: resolveEmpty,
-      initSdk: resolveEmpty,
-      isConnected: resolveEmpty,
-      connect: resolveEmpty,
-      disconnect: resolveEmpty,
-      startScan: resolveEmpty,
-      stopScan: resolveEmpty,
-    },
+    CrpBand: ctx.crpBand,
   }
 }

@@ -101,7 +101,7 @@ describe('default answers', () => {
     ['PrescriptionPdf', 'renderPreview', { url: 'https://x/a.pdf', maxWidth: 1440 }, { uri: expect.stringMatching(/^data:image\/svg\+xml/) }],
     ['EmbeddedWebView', 'openForResult', { url: 'https://x', title: '实名认证' }, {}],
     ['SaveImage', 'saveBase64', { base64: 'AA', mime: 'image/png', filename: 'a.png' }, {}],
-    ['CrpBand', 'initSdk', undefined, {}],
+    ['CrpBand', 'initSdk', undefined, { ready: true, bluetoothEnabled: true }],
   ])('%s.%s', async (plugin, method, args, expected) => {
     install({ appVersion: '1.0.0' })
     await expect(nativeBridge.plugin(plugin)[method](args)).resolves.toEqual(expected)
@@ -201,9 +201,9 @@ describe('scripted steps', () => {
 
   it('scripting a method the defaults lack adds it', async () => {
     const sim = install()
-    expect('queryBattery' in nativeBridge.plugin('CrpBand')).toBe(false)
-    sim.script('CrpBand.queryBattery', { resolve: { battery: 76 } })
-    await expect(nativeBridge.plugin('CrpBand').queryBattery()).resolves.toEqual({ battery: 76 })
+    expect('setStepGoal' in nativeBridge.plugin('CrpBand')).toBe(false)
+    sim.script('CrpBand.setStepGoal', { resolve: { goal: 8000 } })
+    await expect(nativeBridge.plugin('CrpBand').setStepGoal()).resolves.toEqual({ goal: 8000 })
   })
 
   it.each(['scan', 'NativeQrScanner.', '.scan'])('refuses the target %j', (target) => {

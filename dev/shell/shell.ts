@@ -1,5 +1,6 @@
 import type { KxNativeShellGlobal, ShellEventCallback, ShellPluginObject } from '@/platform/shell/types'
 import { resolveConfig, type ResolvedConfig } from './config'
+import { createCrpBand } from './crpband'
 import { createDefaults, type Handler } from './defaults'
 import { createListeners } from './listeners'
 import { showExitOverlay } from './overlay'
@@ -27,7 +28,8 @@ export function createSimShell(config: ResolvedConfig, options: SimShellOptions 
   const recorder = createRecorder(now)
   const scripts = createScripts()
   const listeners = createListeners()
-  const defaults = createDefaults({ config, state, now, onExit: () => showExitOverlay(options.doc) })
+  const band = createCrpBand((event, data) => listeners.emit('CrpBand', event, data), now, config.crpBand)
+  const defaults = createDefaults({ config, state, now, onExit: () => showExitOverlay(options.doc), crpBand: band.handlers })
   const registry = new Map<string, MutablePlugin>()
   const plugins: Record<string, ShellPluginObject> = {}
   const absent = new Set(config.absent)
@@ -79,6 +81,8 @@ export function createSimShell(config: ResolvedConfig, options: SimShellOptions 
     calls: recorder.calls,
     clearCalls: () => recorder.clear(),
     emit: (plugin, event, data) => listeners.emit(plugin, event, data),
+    band: (patch) => band.configure(patch),
+    bandState: () => structuredClone(band.state),
     state,
   }
   for (const [target, steps] of config.scripts) control.script(target, steps)

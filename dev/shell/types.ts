@@ -10,7 +10,54 @@ export interface Step {
 
 export type StepScript = Step | Step[]
 
+/** One Bluetooth device the simulated watch radio sees. */
+export interface BandScanDevice {
+  address: string
+  name: string
+  rssi?: number
+  bonded?: boolean
+  vendorWatch?: boolean
+}
+
+/** What a test can set on the simulated watch; every field is optional. */
+export interface BandScenario {
+  bluetoothEnabled?: boolean
+  locationRequired?: boolean
+  locationEnabled?: boolean
+  permissionGranted?: boolean
+  /** An older shell without `preflight`: the call rejects. */
+  preflightMissing?: boolean
+  /** Devices every scan finds, one `scanResult` per device `scanEventGapMs` apart. */
+  devices?: BandScanDevice[]
+  /** Devices of the first, second, ... scan; the last repeats. Overrides `devices`. */
+  scans?: BandScanDevice[][]
+  scanEventGapMs?: number
+  /** A scan ends after this many ms (0: after the app's own time-out). */
+  scanDurationMs?: number
+  connectDelayMs?: number
+  connected?: boolean
+  battery?: number
+  firmware?: string
+  syncPageDelayMs?: number
+  /** Readings per page of the generated day. */
+  pageSize?: number
+  /** Pages answered in order instead of the generated day; the last repeats. */
+  syncPages?: Record<string, unknown>[]
+  measureDelayMs?: number
+  /** A value, or a list answered in order (the last repeats). */
+  measurements?: Partial<Record<'heartRate' | 'spo2' | 'stress', unknown>>
+}
+
+export type BandState = Required<Omit<BandScenario, 'scans' | 'syncPages' | 'measurements'>> &
+  Pick<BandScenario, 'scans' | 'syncPages' | 'measurements'> & {
+    connectedMac?: string
+    scanCount: number
+    syncCalls: number
+    measureCalls: Record<'heartRate' | 'spo2' | 'stress', number>
+  }
+
 export interface SimShellConfig {
+  crpBand?: BandScenario
   platform?: NativePlatform | ''
   appVersion?: string
   osVersion?: string
@@ -38,6 +85,9 @@ export interface SimShellControl {
   calls: CallRecord[]
   clearCalls(): void
   emit(plugin: string, event: string, data?: unknown): void
+  /** Changes the simulated watch (radio, devices, link, stored pages, measurements). */
+  band(patch: BandScenario): void
+  bandState(): BandState
   state: SimShellState
 }
 

@@ -2,7 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import path from 'node:path'
 import type { FaultRule } from '../../dev/backend/faults'
 import type { RequestRecord } from '../../dev/backend/tenant'
-import type { CallRecord, SimShellConfig, SimShellState, StepScript } from '../../dev/shell/types'
+import type { BandScenario, BandState, CallRecord, SimShellConfig, SimShellState, StepScript } from '../../dev/shell/types'
 
 const TENANT_HEADER = 'x-stand-in-tenant'
 // Set once by playwright.config.ts, inherited by every worker of the run.
@@ -31,6 +31,9 @@ export interface Shell {
   script(target: string, steps: StepScript): Promise<void>
   setAbsent(plugin: string, absent: boolean): Promise<void>
   state(): Promise<SimShellState>
+  /** Changes the simulated watch at run time (before load: `configure({ crpBand })`). */
+  band(patch: BandScenario): Promise<void>
+  bandState(): Promise<BandState>
 }
 
 export interface Clock {
@@ -72,7 +75,7 @@ function controlClient(request: APIRequestContext): Backend {
   }
 }
 
-type ControlMethod = 'clearCalls' | 'emit' | 'script' | 'setAbsent'
+type ControlMethod = 'clearCalls' | 'emit' | 'script' | 'setAbsent' | 'band'
 
 function shellClient(page: Page): Shell {
   // Runs one control method in the page; a page without the simulated shell fails the test.
@@ -100,6 +103,12 @@ function shellClient(page: Page): Shell {
     script: (target, steps) => invoke('script', target, steps),
     setAbsent: (plugin, absent) => invoke('setAbsent', plugin, absent),
     state: () => page.evaluate(() => ({ ...(window.__simShell?.state ?? { exited: false, minimized: 0 }) })),
+    band: (patch) => invoke('band', patch),
+    bandState: () =>
+      page.evaluate(() => {
+        if (!window.__simShell) throw new Error('the simulated shell is not installed on this page')
+        return window.__simShell.bandState()
+      }),
   }
 }
 
