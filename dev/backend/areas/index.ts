@@ -10,6 +10,7 @@ import { medication } from './medication.ts'
 import { authLogin } from './auth-login.ts'
 import { cmsAgreements } from './cms-agreements.ts'
 import { payments } from './payments.ts'
+import { devices } from './devices.ts'
 
 // One module per backend area, like the app's API objects.
-export const AREAS: Area[] = [health, wechatAuth, distribution, appVersion, medication, session, featureFlags, clientEvents, authLogin, cmsAgreements, payments]
+export const AREAS: Area[] = [health, wechatAuth, distribution, appVersion, medication, session, featureFlags, clientEvents, authLogin, cmsAgreements, payments, devices]
