@@ -15,6 +15,7 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/agreements/index', component: () => import('./pages/agreements/index.vue') },
   { route: 'pages/compliance/index', component: () => import('./pages/compliance/index.vue') },
   { route: 'pages/common/webview', component: () => import('./pages/common/webview.vue'), style: { disableScroll: true } },
+  { route: 'pages/devices/me', component: () => import('./pages/devices/me.vue') },
   ...devScreens,
 ]
 

@@ -45,10 +45,11 @@ export const devicesApi = {
   syncNow: (id: string) => http.post<unknown>(device(id) + '/sync'),
   unbind: (id: string) => http.post<unknown>(device(id) + '/unbind'),
   rename: (id: string, name: string) => http.patch<unknown>(device(id), { name }),
-  bindSelf: (binding: SelfBinding) =>
+  bindSelf: (binding: SelfBinding, options?: CallOptions) =>
     http.post<DeviceRecord>(
       '/devices/bindings/self',
       withBattery({ vendorDeviceId: binding.vendorDeviceId, deviceName: binding.deviceName }, binding.batteryLevel),
+      options,
     ),
   ingest: (id: string, body: { readings: HealthReading[]; batteryLevel?: unknown }, options?: CallOptions) =>
     http.post<unknown>(device(id) + '/readings', withBattery({ readings: body.readings }, body.batteryLevel), options),

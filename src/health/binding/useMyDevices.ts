@@ -1,0 +1,147 @@
+// State and actions of "my devices": the list, the quiet sync on show, binding and unbinding.
+import { computed, ref } from 'vue'
+import { navigateTo, showModal, showToast } from '@/platform/runtime'
+import { isIosApp, requestErrorMessage, useFeatureFlagsStore } from '@/core'
+import { deviceAddress, devicesApi, type DeviceRecord } from '../devices'
+import { CrpBand, connectIfNeeded, isWatchBridgeAvailable, listenWatch, runWatchSync, stopScanQuietly } from '../watch'
+import { scanAndBind } from './bindFlow'
+
+export const AUTO_SYNC_SPACING_MS = 90_000
+const SYNC_TIMEOUT_MS = 24_000
+export const LEASES_ROUTE = '/pages/hardware/leases'
+
+export function useMyDevices() {
+  const devices = ref<DeviceRecord[]>([])
+  const loading = ref(true)
+  const error = ref('')
+  const loadedOnce = ref(false)
+  const syncing = ref(false)
+  const busy = ref(false)
+  let lastAutoSyncAt = 0
+  let removePairing: (() => void) | null = null
+  let loadTicket = 0
+
+  const flags = useFeatureFlagsStore()
+  void flags.ensure().catch(() => undefined)
+  // iOS without the full-vitals flag words its texts without blood oxygen
+  const limited = computed(() => isIosApp() && !flags.enabled('device.vitalsFull'))
+
+  /** Answers of a load that a newer one superseded are dropped. */
+  async function load(): Promise<void> {
+    const ticket = ++loadTicket
+    loading.value = true
+    error.value = ''
+    try {
+      const list = await devicesApi.mine()
+      if (ticket !== loadTicket) return
+      devices.value = list
+      loadedOnce.value = true
+    } catch (failure) {
+      if (ticket !== loadTicket) return
+      error.value = requestErrorMessage(failure, '加载失败，请检查网络')
+      devices.value = []
+    } finally {
+      if (ticket === loadTicket) loading.value = false
+    }
+  }
+
+  async function autoSync(): Promise<void> {
+    if (!isWatchBridgeAvailable() || syncing.value) return
+    if (lastAutoSyncAt !== 0 && Date.now() - lastAutoSyncAt < AUTO_SYNC_SPACING_MS) return
+    const first = devices.value[0]
+    const address = deviceAddress(first)
+    if (!first || !address) return
+    lastAutoSyncAt = Date.now()
+    syncing.value = true
+    try {
+      await runWatchSync({ deviceId: first.id, timeoutMs: SYNC_TIMEOUT_MS, ensureConnected: connectIfNeeded(address) })
+      await load()
+    } catch {
+      // a quiet sync fails quietly; the next show tries again
+    } finally {
+      await stopScanQuietly()
+      syncing.value = false
+    }
+  }
+
+  async function listenPairing(): Promise<void> {
+    if (removePairing || !isWatchBridgeAvailable()) return
+    removePairing = () => undefined
+    const remove = await listenWatch('bondState', (event) => {
+      if (event.bonded === true) void showToast({ title: '手表配对成功', icon: 'success' }).catch(() => undefined)
+    })
+    if (removePairing) removePairing = remove
+    else remove()
+  }
+
+  async function show(): Promise<void> {
+    void listenPairing()
+    await load()
+    await autoSync()
+  }
+
+  function dispose(): void {
+    removePairing?.()
+    removePairing = null
+  }
+
+  async function syncAfterBinding(deviceId: string, address: string): Promise<void> {
+    try {
+      await runWatchSync({ deviceId, timeoutMs: SYNC_TIMEOUT_MS, ensureConnected: connectIfNeeded(address) })
+    } catch {
+      // the automatic sync on the next show collects what is missing
+    }
+    await stopScanQuietly()
+    await load()
+  }
+
+  async function addDevice(): Promise<void> {
+    // without the bridge the flow only explains that binding works in the app
+    if (!isWatchBridgeAvailable()) return void (await scanAndBind([]))
+    if (busy.value) return
+    busy.value = true
+    try {
+      const bound = await scanAndBind(devices.value.map(deviceAddress).filter(Boolean))
+      if (!bound) return
+      void showToast({ title: '绑定成功，健康数据后台同步中', icon: 'none' }).catch(() => undefined)
+      await load()
+      const id = String(bound.record?.id ?? '')
+      if (id) void syncAfterBinding(id, bound.address)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  async function unbind(device: DeviceRecord): Promise<void> {
+    const lease = device.lease
+    if (lease && lease.status && lease.status !== 'COMPLETED') {
+      const answer = await showModal({
+        title: '不可解绑',
+        content: '该设备关联的订单 ' + (lease.leaseNo ?? '') + ' 尚未结清（' + lease.status + '），无法解绑。请先在「手表订单」完成支付。',
+        confirmText: '前往支付',
+        cancelText: '关闭',
+      }).catch(() => ({ confirm: false }))
+      if (answer.confirm) {
+        navigateTo({ url: LEASES_ROUTE }).catch(() => void showToast({ title: '手表订单暂未开放', icon: 'none' }).catch(() => undefined))
+      }
+      return
+    }
+    const answer = await showModal({
+      title: '解绑设备',
+      content: '解绑后将无法继续同步数据，历史读数仍会保留。是否确认？',
+      confirmText: '确认解绑',
+      cancelText: '取消',
+    }).catch(() => ({ confirm: false }))
+    if (!answer.confirm) return
+    try {
+      await devicesApi.unbind(device.id)
+    } catch {
+      return // the client has toasted the failure
+    }
+    if (isWatchBridgeAvailable()) await CrpBand.disconnect().catch(() => undefined)
+    void showToast({ title: '已解绑', icon: 'success' }).catch(() => undefined)
+    await load()
+  }
+
+  return { devices, loading, error, loadedOnce, syncing, busy, limited, load, show, dispose, addDevice, unbind }
+}
