@@ -99,6 +99,23 @@ test.describe('my devices with the simulated watch', () => {
     await snap('devices-synced')
   })
 
+  test('rescanning keeps a name seen earlier; the third sheet has no rescan line', async ({ page, backend, shell, snap }) => {
+    const unnamed = { ...WATCH, name: '', rssi: -80 }
+    await open(page, backend, shell, { scans: [[WATCH], [unnamed]] })
+    await startScan(page)
+    await sheet(page).getByText('找不到我的手表？重新扫描').tap()
+    await expect(hud(page)).toContainText('重新扫描中…请亮屏手表')
+    await expect(sheet(page).locator('.rt-sheet__item')).toHaveText(['Olvara Watch S1 ·EE0F（信号弱）', '找不到我的手表？重新扫描', '取消'], { timeout: 8000 })
+    await sheet(page).getByText('找不到我的手表？重新扫描').tap()
+    await expect(sheet(page).locator('.rt-sheet__item')).toHaveText(['Olvara Watch S1 ·EE0F（信号弱）', '取消'], { timeout: 8000 })
+    await snap('devices-third-sheet')
+    expect((await shell.calls('CrpBand.startScan')).map((c) => (c.args as { timeoutMs: number }).timeoutMs)).toEqual([8000, 10000, 10000])
+    // cancelling the sheet ends the flow without a message
+    await sheet(page).getByText('取消').tap()
+    await expect(screen(page).locator('[data-test="scan"]')).toHaveText('扫描连接')
+    await expect(modal(page)).toHaveCount(0)
+  })
+
   test.describe('error paths', () => {
     const cases: Array<[string, BandScenario, string, RegExp | string]> = [
       ['Bluetooth off', { bluetoothEnabled: false }, '请先打开蓝牙', '手机蓝牙未开启。'],
@@ -159,15 +176,20 @@ test.describe('my devices with the simulated watch', () => {
   })
 
   test('without the bridge: binding is for the app only and nothing syncs', async ({ page, backend, shell, snap }) => {
-    await backend.seed('devices', { devices: [boundDevice()] })
+    const longName = '爸爸的 Olvara Watch S1 Pro 智能运动腕表（客厅备用，请勿带出门）'
+    await backend.seed('devices', { devices: [boundDevice(), boundDevice({ id: 'dev-10', deviceName: longName, batteryLevel: null, battery: 'x', lastSyncAt: null })] })
     await open(page, backend, shell, {}, '')
-    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page)).toHaveCount(2)
+    await expect(cards(page).nth(1).locator('[data-test="battery"]')).toHaveText('--')
+    await expect(cards(page).nth(1).locator('[data-test="synced"]')).toHaveText('从未同步')
+    await expect(cards(page).nth(1).locator('.device__name')).toHaveText(longName)
+    await snap('devices-long-name')
     await screen(page).locator('[data-test="scan"]').tap()
     await expect(modal(page).getByRole('heading', { name: '请在 App 内连接' })).toBeVisible()
     await expect(modal(page)).toContainText('Olvara健康手表需在Olvara健康 App 内通过蓝牙连接，网页端暂不支持。')
     await snap('devices-no-bridge')
     expect(await shell.calls('CrpBand')).toEqual([])
-    await expect(cards(page).locator('.device__auto')).toHaveText('已开启后台自动同步')
+    await expect(cards(page).first().locator('.device__auto')).toHaveText('已开启后台自动同步')
   })
 
   test('iOS without full vitals words its texts without blood oxygen', async ({ page, backend, shell }) => {
