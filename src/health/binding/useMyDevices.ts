@@ -10,6 +10,11 @@ export const AUTO_SYNC_SPACING_MS = 90_000
 const SYNC_TIMEOUT_MS = 24_000
 export const LEASES_ROUTE = '/pages/hardware/leases'
 
+/** Opens a screen; one that is not there yet says so instead of doing nothing. */
+export function openScreen(url: string, notReady: string): void {
+  navigateTo({ url }).catch(() => void showToast({ title: notReady, icon: 'none' }).catch(() => undefined))
+}
+
 export function useMyDevices() {
   const devices = ref<DeviceRecord[]>([])
   const loading = ref(true)
@@ -121,9 +126,7 @@ export function useMyDevices() {
         confirmText: '前往支付',
         cancelText: '关闭',
       }).catch(() => ({ confirm: false }))
-      if (answer.confirm) {
-        navigateTo({ url: LEASES_ROUTE }).catch(() => void showToast({ title: '手表订单暂未开放', icon: 'none' }).catch(() => undefined))
-      }
+      if (answer.confirm) openScreen(LEASES_ROUTE, '手表订单暂未开放')
       return
     }
     const answer = await showModal({
@@ -143,5 +146,9 @@ export function useMyDevices() {
     await load()
   }
 
-  return { devices, loading, error, loadedOnce, syncing, busy, limited, load, show, dispose, addDevice, unbind }
+  function openDetail(device: DeviceRecord): void {
+    openScreen('/pages/devices/detail?id=' + encodeURIComponent(String(device.id)), '设备详情暂未开放')
+  }
+
+  return { devices, loading, error, loadedOnce, syncing, busy, limited, load, show, dispose, addDevice, unbind, openDetail }
 }

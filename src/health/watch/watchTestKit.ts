@@ -21,6 +21,8 @@ export function fakeBand() {
     connect: vi.fn(async () => ({})),
     disconnect: vi.fn(async () => ({})),
     stopScan: vi.fn(async () => ({})),
+    startScan: vi.fn(async (_args: { timeoutMs: number; namedOnly: boolean }): Promise<unknown> => ({ devices: [] })),
+    clearStaleBond: vi.fn(async (_args: { macs: string[] }) => ({})),
     queryHealthCapabilities: vi.fn(async () => ({ capabilities: {} as Record<string, unknown> })),
     syncHealth: vi.fn(async (_args: Record<string, unknown>): Promise<unknown> => ({ hasMore: false, readings: [] })),
     measureHeartRate: vi.fn(async (_args: unknown): Promise<unknown> => ({ heartRate: 72 })),
