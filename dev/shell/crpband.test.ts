@@ -37,10 +37,10 @@ describe('simulated watch', () => {
   it('reports its radio state and follows a change at run time', async () => {
     start({ crpBand: { locationRequired: true, locationEnabled: false } })
     await expect(band.preflight()).resolves.toEqual({ bluetoothEnabled: true, locationRequired: true, locationEnabled: false, permissionGranted: true })
-    sim.band({ bluetoothEnabled: false })
+    await sim.band({ bluetoothEnabled: false })
     await expect(band.initSdk()).resolves.toMatchObject({ bluetoothEnabled: false })
     await expect(band.startScan({ timeoutMs: 8000 })).rejects.toThrow('蓝牙未开启')
-    sim.band({ preflightMissing: true })
+    await sim.band({ preflightMissing: true })
     await expect(band.preflight()).rejects.toThrow('not implemented')
   })
 
@@ -58,7 +58,7 @@ describe('simulated watch', () => {
     await expect(second).resolves.toEqual({ devices: [{ address: 'AA:01', name: 'TQ57', rssi: -60, vendorWatch: true }] })
     await vi.advanceTimersByTimeAsync(1000)
     expect(events).toHaveLength(1)
-    expect(sim.bandState().scanCount).toBe(2)
+    expect((await sim.bandState()).scanCount).toBe(2)
   })
 
   it('connects after a delay with its events; sync and measurements need the link', async () => {

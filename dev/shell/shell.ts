@@ -1,6 +1,6 @@
 import type { KxNativeShellGlobal, ShellEventCallback, ShellPluginObject } from '@/platform/shell/types'
 import { resolveConfig, type ResolvedConfig } from './config'
-import { createCrpBand } from './crpband'
+import { BAND_METHODS, type CrpBand } from './crpband-methods'
 import { createDefaults, type Handler } from './defaults'
 import { createListeners } from './listeners'
 import { showExitOverlay } from './overlay'
@@ -28,8 +28,12 @@ export function createSimShell(config: ResolvedConfig, options: SimShellOptions 
   const recorder = createRecorder(now)
   const scripts = createScripts()
   const listeners = createListeners()
-  const band = createCrpBand((event, data) => listeners.emit('CrpBand', event, data), now, config.crpBand)
-  const defaults = createDefaults({ config, state, now, onExit: () => showExitOverlay(options.doc), crpBand: band.handlers })
+  // The simulated watch loads on its first use, so it adds nothing to the first screen's script.
+  let band: Promise<CrpBand> | null = null
+  const loadBand = (): Promise<CrpBand> =>
+    (band ??= import('./crpband').then(({ createCrpBand }) => createCrpBand((event, data) => listeners.emit('CrpBand', event, data), now, config.crpBand)))
+  const bandHandlers = Object.fromEntries(BAND_METHODS.map((method) => [method, async (args?: unknown) => (await loadBand()).handlers[method](args)]))
+  const defaults = createDefaults({ config, state, now, onExit: () => showExitOverlay(options.doc), crpBand: bandHandlers })
   const registry = new Map<string, MutablePlugin>()
   const plugins: Record<string, ShellPluginObject> = {}
   const absent = new Set(config.absent)
@@ -81,8 +85,8 @@ export function createSimShell(config: ResolvedConfig, options: SimShellOptions 
     calls: recorder.calls,
     clearCalls: () => recorder.clear(),
     emit: (plugin, event, data) => listeners.emit(plugin, event, data),
-    band: (patch) => band.configure(patch),
-    bandState: () => structuredClone(band.state),
+    band: async (patch) => (await loadBand()).configure(patch),
+    bandState: async () => structuredClone((await loadBand()).state),
     state,
   }
   for (const [target, steps] of config.scripts) control.script(target, steps)

@@ -86,8 +86,8 @@ export interface SimShellControl {
   clearCalls(): void
   emit(plugin: string, event: string, data?: unknown): void
   /** Changes the simulated watch (radio, devices, link, stored pages, measurements). */
-  band(patch: BandScenario): void
-  bandState(): BandState
+  band(patch: BandScenario): Promise<void>
+  bandState(): Promise<BandState>
   state: SimShellState
 }
 

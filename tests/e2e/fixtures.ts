@@ -84,7 +84,7 @@ function shellClient(page: Page): Shell {
       ([m, a]) => {
         const control = window.__simShell
         if (!control) throw new Error('the simulated shell is not installed on this page')
-        ;(control[m] as (...xs: unknown[]) => void)(...a)
+        return (control[m] as (...xs: unknown[]) => unknown)(...a)
       },
       [method, args] as const,
     )
