@@ -63,11 +63,11 @@ async function upload(deviceId: string, reading: HealthReading): Promise<void> {
 }
 
 export async function runWatchMeasurement(kind: WatchMeasureKind | string, options: WatchMeasureOptions = {}): Promise<WatchMeasureResult> {
-  const spec = Object.prototype.hasOwnProperty.call(MEASURE_KINDS, kind) ? MEASURE_KINDS[kind as WatchMeasureKind] : undefined
-  if (!spec) return refused('不支持的测量类型')
+  const measured = Object.prototype.hasOwnProperty.call(MEASURE_KINDS, kind) ? MEASURE_KINDS[kind as WatchMeasureKind] : undefined
+  if (!measured) return refused('不支持的测量类型')
   if (options.ensureConnected && (await options.ensureConnected()) === false) return refused('手表未连接')
   if (options.showGuidance !== false) {
-    await showModal({ title: spec.label + '测量', content: spec.guidance, showCancel: false, confirmText: '开始测量' }).catch(() => undefined)
+    await showModal({ title: measured.label + '测量', content: measured.guidance, showCancel: false, confirmText: '开始测量' }).catch(() => undefined)
   }
   const attempts = Math.max(1, Math.trunc(Number(options.maxAttempts) || 1))
   let reason = ''
@@ -75,20 +75,20 @@ export async function runWatchMeasurement(kind: WatchMeasureKind | string, optio
     if (options.showLoading !== false) void showLoading({ title: attempt === 1 ? '测量中…' : `测量中(第${attempt}次)…`, mask: true }).catch(() => undefined)
     let value = NaN
     try {
-      const answer = await watchBridge.measure({ metric: spec.metric, timeoutMs: spec.timeoutMs })
-      if (answer?.metric === spec.metric) value = numberOf(answer[spec.field])
-      if (!isPlausibleMetricValue(spec.metric, value)) reason = spec.label + '测量未获得有效结果，请调整佩戴后重试'
+      const answer = await watchBridge.measure({ metric: measured.metric, timeoutMs: measured.timeoutMs })
+      if (answer?.metric === measured.metric) value = numberOf(answer[measured.field])
+      if (!isPlausibleMetricValue(measured.metric, value)) reason = measured.label + '测量未获得有效结果，请调整佩戴后重试'
     } catch (error) {
       reason = errorText(error)
       value = NaN
     } finally {
       if (options.showLoading !== false) hideLoading()
     }
-    if (isPlausibleMetricValue(spec.metric, value)) {
-      const reading: HealthReading = { metric: spec.metric, value, unit: spec.unit, measuredAt: new Date().toISOString() }
+    if (isPlausibleMetricValue(measured.metric, value)) {
+      const reading: HealthReading = { metric: measured.metric, value, unit: measured.unit, measuredAt: new Date().toISOString() }
       if (options.deviceId) await upload(options.deviceId, reading)
-      const label = `${spec.label} ${value}` + (spec.unit ? ` ${spec.unit}` : '')
-      return { ok: true, label, readings: [reading], metric: spec.metric, metricLabel: spec.label, value, unit: spec.unit }
+      const label = `${measured.label} ${value}` + (measured.unit ? ` ${measured.unit}` : '')
+      return { ok: true, label, readings: [reading], metric: measured.metric, metricLabel: measured.label, value, unit: measured.unit }
     }
     if (attempt < attempts) await promiseTimeout(RETRY_GAP_MS)
   }
