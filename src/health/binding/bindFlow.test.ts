@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake as runtime } from '@/core/http/runtimeFake'
 import { bridgeState } from '@/core/native/bridgeFake'
 import { scanAndBind } from './bindFlow'
-import { sentBodies, serve, startWatchApp, type FakeBand } from '../watch/watchTestKit'
+import { sentBodies, serve, startWatchApp, type FakeBand } from '../watch/testSupport'
 
 const feedback = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: true, cancel: false })),

@@ -1,8 +1,10 @@
 // State and actions of "my devices": the list, the quiet sync on show, binding and unbinding.
 import { computed, ref } from 'vue'
 import { navigateTo, showModal, showToast } from '@/platform/runtime'
-import { isIosApp, requestErrorMessage, useFeatureFlagsStore } from '@/core'
-import { deviceAddress, devicesApi, type DeviceRecord } from '../devices'
+import { isIosApp, requestErrorMessage, useAuthStore, useFeatureFlagsStore } from '@/core'
+import { formatDateTime } from '@/ui'
+import { hasMembership, useMemberStore } from '@/membership'
+import { clampBatteryPercent, deviceAddress, deviceDisplayName, devicesApi, isDeviceOnline, type DeviceRecord } from '../devices'
 import { CrpBand, connectIfNeeded, isWatchBridgeAvailable, listenWatch, runWatchSync, stopScanQuietly } from '../watch'
 import { scanAndBind } from './bindFlow'
 
@@ -15,7 +17,8 @@ export function openScreen(url: string, notReady: string): void {
   navigateTo({ url }).catch(() => void showToast({ title: notReady, icon: 'none' }).catch(() => undefined))
 }
 
-export function useMyDevices() {
+/** The model of "my devices": what the screen shows and what its controls do. */
+export function useMyDevicesScreen() {
   const devices = ref<DeviceRecord[]>([])
   const loading = ref(true)
   const error = ref('')
@@ -150,5 +153,50 @@ export function useMyDevices() {
     openScreen('/pages/devices/detail?id=' + encodeURIComponent(String(device.id)), '设备详情暂未开放')
   }
 
-  return { devices, loading, error, loadedOnce, syncing, busy, limited, load, show, dispose, addDevice, unbind, openDetail }
+  const auth = useAuthStore()
+  const member = useMemberStore()
+  const isMember = computed(() => hasMembership(member, auth.user))
+  const headLine = computed(() => (limited.value ? '同步心率、睡眠、步数等健康参考数据' : '实时同步心率、血氧、睡眠等健康数据'))
+  const cardLine = computed(() =>
+    limited.value ? '开机靠近手机，一键扫描连接并同步心率、睡眠、步数' : '开机靠近手机，一键扫描连接并同步心率/血氧/睡眠/步数',
+  )
+  const showEmpty = computed(() => devices.value.length === 0 && !loading.value && !error.value && loadedOnce.value)
+  const showError = computed(() => devices.value.length === 0 && !loading.value && !!error.value)
+
+  function statusOf(device: DeviceRecord): { text: string; tone: 'syncing' | 'online' | 'offline' } {
+    if (syncing.value) return { text: '同步中…', tone: 'syncing' }
+    return isDeviceOnline(device) ? { text: '已连接', tone: 'online' } : { text: '离线', tone: 'offline' }
+  }
+
+  function batteryOf(device: DeviceRecord): string {
+    const level = clampBatteryPercent(device.batteryLevel ?? device.battery)
+    return level === null ? '--' : level + '%'
+  }
+
+  function syncedOf(device: DeviceRecord): string {
+    return device.lastSyncAt ? '同步于 ' + formatDateTime(device.lastSyncAt) : '从未同步'
+  }
+
+  return {
+    devices,
+    loading,
+    error,
+    syncing,
+    busy,
+    isMember,
+    headLine,
+    cardLine,
+    showEmpty,
+    showError,
+    statusOf,
+    batteryOf,
+    syncedOf,
+    nameOf: deviceDisplayName,
+    load,
+    show,
+    dispose,
+    addDevice,
+    unbind,
+    openDetail,
+  }
 }

@@ -5,7 +5,7 @@ import { useAuthStore } from '@/core'
 import { setToken } from '@/core/session/cell'
 import { MAX_PENDING_READINGS, pendingReadingCount, runWatchMeasurement, runWatchSync } from './index'
 import { PENDING_READINGS_KEY } from './pendingReadings'
-import { sentBodies, sentPaths, serve, startWatchApp, type FakeBand } from './watchTestKit'
+import { sentBodies, sentPaths, serve, startWatchApp, type FakeBand } from './testSupport'
 
 const feedback = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title: string; content: string; showCancel?: boolean; confirmText?: string }) => ({ confirm: true, cancel: false })),

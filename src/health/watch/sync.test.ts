@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake as runtime } from '@/core/http/runtimeFake'
 import { isPlausibleMetricValue, normalizeSyncReading, runWatchSync, toUploadBatch, watchBridge, type WatchSyncProgress } from './index'
 import { normalizeSyncPage } from './page'
-import { sentBodies, sentPaths, serve, startWatchApp, type FakeBand } from './watchTestKit'
+import { sentBodies, sentPaths, serve, startWatchApp, type FakeBand } from './testSupport'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
