@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_JSSDK_URL?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_EAP_WEB_HOST?: string
+  readonly VITE_AI_CHAT_MODEL?: string
   readonly VITE_AI_SERVICE_HOST?: string
   readonly VITE_AI_DOCTOR_PAGE_URL?: string
   readonly VITE_QCX_WEB_HOSTS?: string

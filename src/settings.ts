@@ -37,6 +37,8 @@ export interface AppSettings {
   aiDoctorPageUrl: string
   /** Web hosts of the video-consultation partner. */
   qcxWebHosts: string[]
+  /** Identifier of the outside model the AI assistant's proxy is asked for. */
+  aiChatModel: string
   /** Fixed SMS test code; never set in production builds. */
   smsFixedCode: string
   /** Privacy contact person, given with the middle of the name masked by "*". */
@@ -60,6 +62,7 @@ export const settings: AppSettings = Object.freeze({
   aiServiceHost: text(env.VITE_AI_SERVICE_HOST, 'ai.olvara-health.cn'),
   aiDoctorPageUrl: text(env.VITE_AI_DOCTOR_PAGE_URL, 'https://' + text(env.VITE_AI_SERVICE_HOST, 'ai.olvara-health.cn') + '/doctor/'),
   qcxWebHosts: list(env.VITE_QCX_WEB_HOSTS, ['h5.qichengxing-health.cn', 'm.qichengxing-health.cn']),
+  aiChatModel: text(env.VITE_AI_CHAT_MODEL, 'doubao-seed-2-0-lite-260215'),
   // The production guard lives in vite.config: a production build refuses to start with a value.
   smsFixedCode: (env.VITE_SMS_FIXED_CODE ?? '').trim(),
   privacyContactName: text(env.VITE_PRIVACY_CONTACT_NAME, '林*远'),

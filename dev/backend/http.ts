@@ -48,10 +48,18 @@ export async function send(res: ServerResponse, reply: Reply, sleep: Sleep): Pro
       'x-accel-buffering': 'no',
       ...reply.headers,
     })
+    res.flushHeaders()
+    if (reply.leadMs) await sleep(reply.leadMs)
     for (let i = 0; i < reply.chunks.length; i++) {
       if (i > 0 && reply.delayMs > 0) await sleep(reply.delayMs)
       // The reader may have gone away (the user left the chat): stop writing.
       if (res.destroyed) return
+      if (i === reply.cutAfter) {
+        // what was written reaches the reader first, then the connection drops mid-answer
+        await new Promise<void>((resolve) => res.write('', () => resolve()))
+        res.destroy()
+        return
+      }
       res.write(eventLine(reply.chunks[i]))
     }
     res.end()

@@ -16,9 +16,18 @@ export function raw(status: number, body: string | Buffer, headers: Record<strin
   return { kind: 'raw', status, body, headers }
 }
 
+export interface StreamOptions {
+  delayMs?: number
+  /** Wait before the first event, once the status line is out (the model thinking). */
+  leadMs?: number
+  headers?: Record<string, string>
+  /** Cuts the connection after this many events, as a dropped network would mid-answer. */
+  cutAfter?: number
+}
+
 /** "data:" events written one by one, `delayMs` apart (the AI chat's answer). */
-export function stream(chunks: unknown[], options: { delayMs?: number; headers?: Record<string, string> } = {}): Reply {
-  return { kind: 'stream', chunks, delayMs: options.delayMs ?? 0, headers: options.headers }
+export function stream(chunks: unknown[], options: StreamOptions = {}): Reply {
+  return { kind: 'stream', chunks, delayMs: options.delayMs ?? 0, headers: options.headers, cutAfter: options.cutAfter, leadMs: options.leadMs }
 }
 
 /** Thrown by handlers (and requireUser) to answer with an HTTP error. */

@@ -28,7 +28,7 @@ export type State = {
 export type Reply =
   | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'raw'; status: number; body: string | Buffer; headers?: Record<string, string> }
-  | { kind: 'stream'; chunks: unknown[]; delayMs: number; headers?: Record<string, string> }
+  | { kind: 'stream'; chunks: unknown[]; delayMs: number; headers?: Record<string, string>; cutAfter?: number; leadMs?: number }
 
 export interface RequestContext {
   method: string

@@ -11,6 +11,25 @@ import { authLogin } from './auth-login.ts'
 import { cmsAgreements } from './cms-agreements.ts'
 import { payments } from './payments.ts'
 import { devices } from './devices.ts'
+import { aiChat } from './ai-chat.ts'
+import { experts } from './experts.ts'
+import { eap } from './eap.ts'
 
 // One module per backend area, like the app's API objects.
-export const AREAS: Area[] = [health, wechatAuth, distribution, appVersion, medication, session, featureFlags, clientEvents, authLogin, cmsAgreements, payments, devices]
+export const AREAS: Area[] = [
+  health,
+  wechatAuth,
+  distribution,
+  appVersion,
+  medication,
+  session,
+  featureFlags,
+  clientEvents,
+  authLogin,
+  cmsAgreements,
+  payments,
+  devices,
+  aiChat,
+  experts,
+  eap,
+]

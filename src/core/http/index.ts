@@ -1,7 +1,7 @@
 export { request, http, type RequestOptions } from './client'
 export { type ApiEnvelope, isSuccessCode } from './envelope'
 export { type RequestError, errorStatus, isSessionRejected, requestErrorMessage } from './errors'
-export { getApiBase, resolveRuntimeBase, type QueryParams } from './base'
+export { getApiBase, builtInApiOrigin, resolveRuntimeBase, type QueryParams } from './base'
 export { resolveAssetUrl, urlToDataUrl } from './assets'
 export { clientPlatform, kxAuthClient, isNativeShell } from './clientInfo'
 export { readSessionKey, writeSessionKey, removeSessionKey } from './pairedStorage'

@@ -1,0 +1,6 @@
+export type { AiChatMessage, AiChatRequest, AiChatEvent, AiHistoryEntry, AiQuestion, AiQuestionPart } from './types'
+export { buildAiHistory, buildAiRequest, AI_HISTORY_LIMIT, AI_TEMPERATURE } from './history'
+export { streamAiChat, abortAiChat, AI_APOLOGY, type AiChatView } from './client'
+export { cleanAiMarkdown } from './clean'
+export { aiProxyOrigin, aiChatAddress, AI_CHAT_PATH } from './origin'
+export { createEventSplitter, parseEvent } from './events'
