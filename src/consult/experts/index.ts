@@ -1,0 +1,18 @@
+export type { Expert, ExpertDepartment, ExpertPage } from './types'
+export { loadDepartments, loadExperts, loadExpert, EXPERT_LIST_SIZE, type ExpertQuery } from './api'
+export { loadExpertProfile, type ProfileResult } from './profile'
+export {
+  departmentText,
+  ratingNumber,
+  ratingStars,
+  peopleServed,
+  referencePrice,
+  portraitUrl,
+  portraitInitial,
+  yearsText,
+  firstTags,
+  flattenDepartments,
+  findDepartment,
+} from './display'
+export { default as ExpertPortrait } from './ExpertPortrait.vue'
+export { default as ExpertSearch } from './ExpertSearch.vue'
