@@ -16,6 +16,7 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/compliance/index', component: () => import('./pages/compliance/index.vue') },
   { route: 'pages/common/webview', component: () => import('./pages/common/webview.vue'), style: { disableScroll: true } },
   { route: 'pages/devices/me', component: () => import('./pages/devices/me.vue') },
+  { route: 'pages/consult/ai', component: () => import('./pages/consult/ai.vue') },
   { route: 'pages/consult/expert-team', component: () => import('./pages/consult/expert-team.vue') },
   { route: 'pages/consult/expert-list', component: () => import('./pages/consult/expert-list.vue') },
   { route: 'pages/consult/expert-detail', component: () => import('./pages/consult/expert-detail.vue') },
