@@ -20,6 +20,7 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/consult/expert-team', component: () => import('./pages/consult/expert-team.vue') },
   { route: 'pages/consult/expert-list', component: () => import('./pages/consult/expert-list.vue') },
   { route: 'pages/consult/expert-detail', component: () => import('./pages/consult/expert-detail.vue') },
+  { route: 'pages/eap/index', component: () => import('./pages/eap/index.vue') },
   ...devScreens,
 ]
 

@@ -9,6 +9,8 @@ export interface ConsultGates {
   ensureAiIdentity(): Promise<boolean>
   /** Opens a partner page behind its capability; resolves after opening or refusing, never rejects. */
   openExternalPage(url: string, title: string, capabilityKeys?: string[]): Promise<void>
+  /** The membership test; styling only on these screens. */
+  hasMembership(): boolean
 }
 
 export const AI_LOGIN_TEXT = '使用 AI 健康助手前，请先登录并完成实名认证'
@@ -85,7 +87,10 @@ async function plainOpenExternalPage(url: string, title: string, capabilityKeys?
   }
 }
 
-let gates: ConsultGates = { ensureAiIdentity: plainEnsureAiIdentity, openExternalPage: plainOpenExternalPage }
+// until the member store is there, the signed-in user's own record decides
+const plainHasMembership = (): boolean => useAuthStore().user?.isMember === true
+
+let gates: ConsultGates = { ensureAiIdentity: plainEnsureAiIdentity, openExternalPage: plainOpenExternalPage, hasMembership: plainHasMembership }
 
 /** The app core plugs its own helpers in here. */
 export function provideConsultGates(provided: Partial<ConsultGates>): void {
@@ -95,6 +100,8 @@ export function provideConsultGates(provided: Partial<ConsultGates>): void {
 export const ensureAiIdentity = (): Promise<boolean> => gates.ensureAiIdentity()
 export const openExternalPage = (url: string, title: string, capabilityKeys?: string[]): Promise<void> =>
   gates.openExternalPage(url, title, capabilityKeys)
+
+export const hasMembership = (): boolean => gates.hasMembership()
 
 /** Only web addresses are opened from what a server hands out. */
 export function isWebAddress(url: unknown): url is string {

@@ -1,0 +1,140 @@
+// The psychology partner entry's logic: launching the partner, the entitlements and the
+// service records with their tabs and pages.
+import { computed, ref, watch } from 'vue'
+import { BUILD_FEATURE_SWITCHES, useFeatureFlagsStore } from '@/core'
+import { hideLoading, onShow, onUnload, showLoading, showToast } from '@/platform/runtime'
+import { hasMembership, isWebAddress, openExternalPage } from '../gates'
+import { eapApi } from './api'
+import type { EapCategory, EapOrder, EapServiceDetail, EapServices } from './types'
+
+export const EAP_CAPABILITY = 'eap.integration'
+export const EAP_PAGE_TITLE = '好心情心理服务'
+export const EAP_PAGE_SIZE = 20
+const CLOSED_TEXT = '心理服务暂未开放'
+const NO_ADDRESS_TEXT = '暂时无法进入，请稍后重试'
+const LAUNCH_FAILED_TEXT = '好心情服务即将开通，请稍后再试'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function toast(title: string): void {
+  void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined)
+}
+
+/** The `message` inside the failure's `data`, else its own, else the fallback. */
+function launchFailureText(err: unknown): string {
+  if (isRecord(err)) {
+    if (isRecord(err.data) && typeof err.data.message === 'string' && err.data.message) return err.data.message
+    if (typeof err.message === 'string' && err.message) return err.message
+  }
+  return LAUNCH_FAILED_TEXT
+}
+
+export function useEapEntry() {
+  const flags = useFeatureFlagsStore()
+  const launching = ref(false)
+  const services = ref<EapServices | null>(null)
+  const category = ref<EapCategory>('')
+  const records = ref<EapOrder[]>([])
+  const total = ref(0)
+  const page = ref(1)
+  const recordsLoading = ref(true)
+  const loadedOnce = ref(false)
+  let recordsSeq = 0
+  let servicesSeq = 0
+  let gone = false
+
+  const open = computed(() => BUILD_FEATURE_SWITCHES.eap && flags.usable(EAP_CAPABILITY))
+  const member = computed(() => hasMembership())
+  const serviceDetails = computed<EapServiceDetail[]>(() =>
+    Array.isArray(services.value?.serviceDetails) ? services.value.serviceDetails.filter(isRecord) : [],
+  )
+  const hasMore = computed(() => records.value.length < total.value)
+
+  // the open state follows the flags live: a closed service shows no entitlements
+  watch(open, (now) => {
+    if (!now) services.value = null
+  })
+
+  async function loadServices(): Promise<void> {
+    const seq = ++servicesSeq
+    try {
+      const answer = await eapApi.servicesMe({ silent: true })
+      if (seq === servicesSeq && open.value) services.value = isRecord(answer) ? (answer as EapServices) : null
+    } catch {
+      if (seq === servicesSeq) services.value = null
+    }
+  }
+
+  /** A fresh load asks page 1; a further one the page after the last that arrived. */
+  async function loadRecords(fresh: boolean): Promise<void> {
+    const seq = ++recordsSeq
+    const wanted = fresh ? 1 : page.value + 1
+    recordsLoading.value = true
+    try {
+      const answer = await eapApi.ordersMe(
+        { category: category.value || undefined, page: wanted, pageSize: EAP_PAGE_SIZE },
+        { silent: true },
+      )
+      // an answer to a load that a tab change or a newer load replaced is dropped
+      if (seq !== recordsSeq || gone) return
+      const list = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as EapOrder[]) : []
+      const count = isRecord(answer) ? Number(answer.total) : NaN
+      records.value = fresh ? list : [...records.value, ...list]
+      total.value = Number.isFinite(count) ? count : records.value.length
+      page.value = wanted
+      loadedOnce.value = true
+    } catch {
+      if (seq !== recordsSeq || gone) return
+      if (fresh) records.value = []
+    } finally {
+      if (seq === recordsSeq) recordsLoading.value = false
+    }
+  }
+
+  function loadMore(): void {
+    if (hasMore.value && !recordsLoading.value) void loadRecords(false)
+  }
+
+  function chooseTab(value: EapCategory): void {
+    if (value === category.value) return
+    category.value = value
+    void loadRecords(true)
+  }
+
+  async function launch(placeType: number): Promise<void> {
+    if (launching.value) return
+    if (!open.value) {
+      toast(CLOSED_TEXT)
+      return
+    }
+    launching.value = true
+    void showLoading({ title: '进入好心情…', mask: true })
+    try {
+      const answer = await eapApi.launch({ placeType })
+      hideLoading()
+      const url = isRecord(answer) ? answer.url : undefined
+      // only a web address is opened from what the server hands out
+      if (!url || !isWebAddress(url)) toast(NO_ADDRESS_TEXT)
+      else void openExternalPage(url, EAP_PAGE_TITLE)
+    } catch (err) {
+      hideLoading()
+      toast(launchFailureText(err))
+    } finally {
+      launching.value = false
+    }
+  }
+
+  onShow(async () => {
+    await flags.ensure().catch(() => undefined)
+    if (gone) return
+    if (open.value) void loadServices()
+    else services.value = null
+    void loadRecords(true)
+  })
+  onUnload(() => {
+    gone = true
+    hideLoading()
+  })
+
+  return { open, member, launching, serviceDetails, services, category, records, total, recordsLoading, loadedOnce, hasMore, launch, loadMore, chooseTab }
+}
