@@ -62,7 +62,7 @@ async function plainOpenExternalPage(url: string, title: string, capabilityKeys?
   if (keys.length > 0) {
     const before = new Map(keys.map((key) => [key, flags.usable(key)]))
     await flags.ensure(true).catch(() => undefined)
-    const refreshFailed = flags.lastEnsureFailedAt > flags.lastEnsureOkAt
+    const refreshFailed = flags.fetchFailed
     // a failed refresh lets a capability that was usable before pass
     const closed = keys.find((key) => !flags.usable(key) && (!refreshFailed || !before.get(key)))
     if (closed) {
@@ -83,7 +83,8 @@ async function plainOpenExternalPage(url: string, title: string, capabilityKeys?
     const query = `src=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}&capabilityKeys=${encodeURIComponent(keys.join(','))}`
     await navigateTo({ url: '/pages/common/webview?' + query })
   } catch {
-    // resolves after refusing as after opening
+    // resolves after refusing as after opening, but never leaves the tap without an answer
+    toast('页面暂时无法打开，请稍后重试')
   }
 }
 
