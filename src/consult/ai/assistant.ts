@@ -1,21 +1,13 @@
-// The AI health assistant's screen logic: the identity gate, the switch-off, sending questions
+// The AI health assistant's screen model: the identity gate, the switch-off, sending questions
 // with or without a picture, and the throttled scroll to the end. The screen only renders it.
 import { computed, nextTick, reactive, ref, watch } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
-import {
-  chooseImage,
-  encodeJpegDataUrl,
-  navigateBack,
-  onShow,
-  onUnload,
-  reLaunch,
-  releaseTempFilePath,
-  showToast,
-} from '@/platform/runtime'
+import { chooseImage, encodeJpegDataUrl, navigateBack, onShow, onUnload, reLaunch, releaseTempFilePath, showToast } from '@/platform/runtime'
 import { ensureAiIdentity } from '../gates'
-import { abortAiChat, streamAiChat } from './client'
+import { abortAiChat, streamAiChat, type AiChatView } from './client'
 import { buildAiHistory, buildAiRequest } from './history'
-import type { AiChatMessage } from './types'
+import type { AiChatMessage, AiChatRequest } from './types'
 
 export const AI_CAPABILITY = 'ai.consultation'
 export const AI_CLOSED_TEXT = 'AI 健康助手暂未开放'
@@ -35,8 +27,16 @@ const PICTURE_QUALITY = 0.85
 const PICTURE_BUDGET_KB = 800
 const PICTURE_MAX_LENGTH = 1024 * PICTURE_BUDGET_KB * 1.37
 
-function toast(title: string): void {
-  void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined)
+export interface AiAssistantDeps {
+  flags: { ensure(force?: boolean): Promise<void>; usable(key: string): boolean; readonly items: unknown }
+  brandName(): string
+  ensureAiIdentity(): Promise<boolean>
+  streamAiChat(request: AiChatRequest, entry: AiChatMessage, view: AiChatView): Promise<void>
+  abortAiChat(): void
+  /** One picture as a JPEG data URL; empty when the choice was cancelled or the picture did not load. */
+  pickPicture(): Promise<string>
+  toast(text: string): void
+  leave(): void
 }
 
 /** Back, or home when there is nothing to go back to. */
@@ -46,10 +46,23 @@ export function leaveScreen(): void {
     .catch(() => undefined)
 }
 
-export function useAiAssistant() {
-  const flags = useFeatureFlagsStore()
-  const oem = useOemRuntimeStore()
+async function pickPicture(): Promise<string> {
+  let path = ''
+  try {
+    const chosen = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    path = chosen.tempFilePaths[0] ?? ''
+    if (!path) return ''
+    return await encodeJpegDataUrl(path, { maxEdge: PICTURE_EDGE, quality: PICTURE_QUALITY, maxLength: PICTURE_MAX_LENGTH })
+  } catch {
+    // a cancelled choice or a picture that does not load changes nothing
+    return ''
+  } finally {
+    if (path) releaseTempFilePath(path)
+  }
+}
 
+/** Call in a setup or an effect scope: its timers stop with it. */
+export function createAiAssistantModel(deps: AiAssistantDeps) {
   const conversation = ref<AiChatMessage[]>([])
   const typed = ref('')
   const pendingPicture = ref('')
@@ -60,42 +73,44 @@ export function useAiAssistant() {
   let showRunning = false
   let closedMark = false
   let preparing = false
-  let scrollTimer: ReturnType<typeof setTimeout> | undefined
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
+  let closed = false
 
-  const brandName = computed(() => oem.brandName)
+  const brandName = computed(() => deps.brandName())
   const canSend = computed(() => !busy.value && (typed.value.trim() !== '' || pendingPicture.value !== ''))
   const asked = computed(() => conversation.value.some((entry) => entry.role === 'user'))
-  const usable = (): boolean => flags.usable(AI_CAPABILITY)
+  const usable = (): boolean => deps.flags.usable(AI_CAPABILITY)
 
-  function scrollToEnd(): void {
-    if (scrollTimer !== undefined || gone) return
-    scrollTimer = setTimeout(() => {
-      scrollTimer = undefined
+  const scrollTimer = useTimeoutFn(
+    () =>
       void nextTick(() => {
         // always a new, large value, so the list moves to its end even when nothing else changed
         scrollOffset.value = 9_999_999 + (Date.now() % 1_000_000)
-      })
-    }, SCROLL_THROTTLE_MS)
+      }),
+    SCROLL_THROTTLE_MS,
+    { immediate: false },
+  )
+  const leaveTimer = useTimeoutFn(() => deps.leave(), LEAVE_DELAY_MS, { immediate: false })
+
+  function scrollToEnd(): void {
+    if (!scrollTimer.isPending.value && !closed) scrollTimer.start()
   }
 
   function switchOff(): void {
     if (closedMark) return
     closedMark = true
-    abortAiChat()
+    deps.abortAiChat()
     busy.value = false
     access.value = false
-    toast(AI_CLOSED_TEXT)
-    clearTimeout(leaveTimer)
-    leaveTimer = setTimeout(leaveScreen, LEAVE_DELAY_MS)
+    deps.toast(AI_CLOSED_TEXT)
+    leaveTimer.start()
   }
 
   async function refreshFlags(): Promise<void> {
-    await flags.ensure(true).catch(() => undefined)
+    await deps.flags.ensure(true).catch(() => undefined)
   }
 
-  async function runGate(): Promise<void> {
+  /** Every show: the capability, then the identity gate while access is not yet granted. */
+  async function show(): Promise<void> {
     if (showRunning) return
     showRunning = true
     gateSettled.value = false
@@ -106,7 +121,7 @@ export function useAiAssistant() {
         return
       }
       closedMark = false
-      if (!access.value) access.value = await ensureAiIdentity().catch(() => false)
+      if (!access.value) access.value = await deps.ensureAiIdentity().catch(() => false)
     } finally {
       gateSettled.value = true
       showRunning = false
@@ -114,7 +129,7 @@ export function useAiAssistant() {
   }
 
   watch(
-    () => flags.items,
+    () => deps.flags.items,
     () => {
       if (access.value && !usable()) switchOff()
     },
@@ -132,7 +147,7 @@ export function useAiAssistant() {
       switchOff()
       return
     }
-    if (!access.value || busy.value) return
+    if (!access.value || busy.value || closed) return
     const text = typed.value.trim()
     const picture = pendingPicture.value
     if (!text && !picture) return
@@ -146,9 +161,10 @@ export function useAiAssistant() {
     busy.value = true
     scrollToEnd()
     const request = buildAiRequest(buildAiHistory(earlier), content, picture)
-    await streamAiChat(request, entry, { busy, scrollToEnd })
+    await deps.streamAiChat(request, entry, { busy, scrollToEnd })
   }
 
+  /** The send button: only when a question can be sent. */
   function sendTyped(): void {
     if (canSend.value) void send()
   }
@@ -161,20 +177,11 @@ export function useAiAssistant() {
 
   async function attachPicture(): Promise<void> {
     if (busy.value) return
-    let path = ''
-    try {
-      const chosen = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-      path = chosen.tempFilePaths[0] ?? ''
-      if (!path) return
-      const url = await encodeJpegDataUrl(path, { maxEdge: PICTURE_EDGE, quality: PICTURE_QUALITY, maxLength: PICTURE_MAX_LENGTH })
-      if (!gone) pendingPicture.value = url
-    } catch {
-      // a cancelled choice or a picture that does not load changes nothing
-    } finally {
-      if (path) releaseTempFilePath(path)
-    }
+    const url = await deps.pickPicture()
+    if (url && !closed) pendingPicture.value = url
   }
 
+  /** A picture (the new one, or one attached before) with the report question. */
   async function analyseReport(): Promise<void> {
     if (busy.value) return
     await attachPicture()
@@ -187,13 +194,12 @@ export function useAiAssistant() {
     pendingPicture.value = ''
   }
 
-  onShow(() => runGate())
-  onUnload(() => {
-    gone = true
-    abortAiChat()
-    clearTimeout(scrollTimer)
-    clearTimeout(leaveTimer)
-  })
+  function close(): void {
+    closed = true
+    deps.abortAiChat()
+    scrollTimer.stop()
+    leaveTimer.stop()
+  }
 
   return {
     conversation,
@@ -206,10 +212,32 @@ export function useAiAssistant() {
     brandName,
     canSend,
     asked,
+    show,
+    close,
     sendTyped,
     ask,
     attachPicture,
     analyseReport,
     removePicture,
   }
+}
+
+export type AiAssistantModel = ReturnType<typeof createAiAssistantModel>
+
+export function useAiAssistantScreen(): AiAssistantModel {
+  const flags = useFeatureFlagsStore()
+  const oem = useOemRuntimeStore()
+  const model = createAiAssistantModel({
+    flags,
+    brandName: () => oem.brandName,
+    ensureAiIdentity,
+    streamAiChat,
+    abortAiChat,
+    pickPicture,
+    toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
+    leave: leaveScreen,
+  })
+  onShow(() => model.show())
+  onUnload(() => model.close())
+  return model
 }

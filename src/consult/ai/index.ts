@@ -4,4 +4,4 @@ export { streamAiChat, abortAiChat, AI_APOLOGY, type AiChatView } from './client
 export { cleanAiMarkdown } from './clean'
 export { aiProxyOrigin, aiChatAddress, AI_CHAT_PATH } from './origin'
 export { createEventSplitter, parseEvent } from './events'
-export { useAiAssistant, leaveScreen, SUGGESTIONS, TYPED_LIMIT, REPORT_QUESTION, PICTURE_QUESTION, AI_CLOSED_TEXT, AI_CAPABILITY } from './assistant'
+export { useAiAssistantScreen, createAiAssistantModel, leaveScreen, type AiAssistantDeps, type AiAssistantModel, SUGGESTIONS, TYPED_LIMIT, REPORT_QUESTION, PICTURE_QUESTION, AI_CLOSED_TEXT, AI_CAPABILITY } from './assistant'

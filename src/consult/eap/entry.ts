@@ -1,4 +1,4 @@
-// The psychology partner entry's logic: launching the partner, the entitlements and the
+// The psychology partner entry's screen model: launching the partner, the entitlements and the
 // service records with their tabs and pages.
 import { computed, ref, watch } from 'vue'
 import { BUILD_FEATURE_SWITCHES, useFeatureFlagsStore } from '@/core'
@@ -16,8 +16,16 @@ const LAUNCH_FAILED_TEXT = '好心情服务即将开通，请稍后再试'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-function toast(title: string): void {
-  void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined)
+export interface EapEntryDeps {
+  /** The build switch and the flag together. */
+  isOpen(): boolean
+  ensureFlags(): Promise<void>
+  api: Pick<typeof eapApi, 'launch' | 'ordersMe' | 'servicesMe'>
+  openExternalPage(url: string, title: string): Promise<void>
+  hasMembership(): boolean
+  toast(text: string): void
+  showMask(text: string): void
+  hideMask(): void
 }
 
 /** The `message` inside the failure's `data`, else its own, else the fallback. */
@@ -29,8 +37,7 @@ function launchFailureText(err: unknown): string {
   return LAUNCH_FAILED_TEXT
 }
 
-export function useEapEntry() {
-  const flags = useFeatureFlagsStore()
+export function createEapEntryModel(deps: EapEntryDeps) {
   const launching = ref(false)
   const services = ref<EapServices | null>(null)
   const category = ref<EapCategory>('')
@@ -41,10 +48,10 @@ export function useEapEntry() {
   const loadedOnce = ref(false)
   let recordsSeq = 0
   let servicesSeq = 0
-  let gone = false
+  let closed = false
 
-  const open = computed(() => BUILD_FEATURE_SWITCHES.eap && flags.usable(EAP_CAPABILITY))
-  const member = computed(() => hasMembership())
+  const open = computed(() => deps.isOpen())
+  const member = computed(() => deps.hasMembership())
   const serviceDetails = computed<EapServiceDetail[]>(() =>
     Array.isArray(services.value?.serviceDetails) ? services.value.serviceDetails.filter(isRecord) : [],
   )
@@ -58,7 +65,7 @@ export function useEapEntry() {
   async function loadServices(): Promise<void> {
     const seq = ++servicesSeq
     try {
-      const answer = await eapApi.servicesMe({ silent: true })
+      const answer = await deps.api.servicesMe({ silent: true })
       if (seq === servicesSeq && open.value) services.value = isRecord(answer) ? (answer as EapServices) : null
     } catch {
       if (seq === servicesSeq) services.value = null
@@ -71,12 +78,9 @@ export function useEapEntry() {
     const wanted = fresh ? 1 : page.value + 1
     recordsLoading.value = true
     try {
-      const answer = await eapApi.ordersMe(
-        { category: category.value || undefined, page: wanted, pageSize: EAP_PAGE_SIZE },
-        { silent: true },
-      )
+      const answer = await deps.api.ordersMe({ category: category.value || undefined, page: wanted, pageSize: EAP_PAGE_SIZE }, { silent: true })
       // an answer to a load that a tab change or a newer load replaced is dropped
-      if (seq !== recordsSeq || gone) return
+      if (seq !== recordsSeq || closed) return
       const list = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as EapOrder[]) : []
       const count = isRecord(answer) ? Number(answer.total) : NaN
       records.value = fresh ? list : [...records.value, ...list]
@@ -84,7 +88,7 @@ export function useEapEntry() {
       page.value = wanted
       loadedOnce.value = true
     } catch {
-      if (seq !== recordsSeq || gone) return
+      if (seq !== recordsSeq || closed) return
       if (fresh) records.value = []
     } finally {
       if (seq === recordsSeq) recordsLoading.value = false
@@ -104,37 +108,58 @@ export function useEapEntry() {
   async function launch(placeType: number): Promise<void> {
     if (launching.value) return
     if (!open.value) {
-      toast(CLOSED_TEXT)
+      deps.toast(CLOSED_TEXT)
       return
     }
     launching.value = true
-    void showLoading({ title: '进入好心情…', mask: true })
+    deps.showMask('进入好心情…')
     try {
-      const answer = await eapApi.launch({ placeType })
-      hideLoading()
+      const answer = await deps.api.launch({ placeType })
+      deps.hideMask()
       const url = isRecord(answer) ? answer.url : undefined
       // only a web address is opened from what the server hands out
-      if (!url || !isWebAddress(url)) toast(NO_ADDRESS_TEXT)
-      else void openExternalPage(url, EAP_PAGE_TITLE)
+      if (!url || !isWebAddress(url)) deps.toast(NO_ADDRESS_TEXT)
+      else void deps.openExternalPage(url, EAP_PAGE_TITLE)
     } catch (err) {
-      hideLoading()
-      toast(launchFailureText(err))
+      deps.hideMask()
+      deps.toast(launchFailureText(err))
     } finally {
       launching.value = false
     }
   }
 
-  onShow(async () => {
-    await flags.ensure().catch(() => undefined)
-    if (gone) return
+  /** Every show: the flags (not forced), the entitlements while open, the records from page 1. */
+  async function show(): Promise<void> {
+    await deps.ensureFlags().catch(() => undefined)
+    if (closed) return
     if (open.value) void loadServices()
     else services.value = null
     void loadRecords(true)
-  })
-  onUnload(() => {
-    gone = true
-    hideLoading()
-  })
+  }
 
-  return { open, member, launching, serviceDetails, services, category, records, total, recordsLoading, loadedOnce, hasMore, launch, loadMore, chooseTab }
+  function close(): void {
+    closed = true
+    deps.hideMask()
+  }
+
+  return { open, member, launching, serviceDetails, services, category, records, total, recordsLoading, loadedOnce, hasMore, launch, loadMore, chooseTab, show, close }
+}
+
+export type EapEntryModel = ReturnType<typeof createEapEntryModel>
+
+export function useEapScreen(): EapEntryModel {
+  const flags = useFeatureFlagsStore()
+  const model = createEapEntryModel({
+    isOpen: () => BUILD_FEATURE_SWITCHES.eap && flags.usable(EAP_CAPABILITY),
+    ensureFlags: () => flags.ensure(),
+    api: eapApi,
+    openExternalPage,
+    hasMembership,
+    toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
+    showMask: (title) => void Promise.resolve(showLoading({ title, mask: true })).catch(() => undefined),
+    hideMask: hideLoading,
+  })
+  onShow(() => model.show())
+  onUnload(() => model.close())
+  return model
 }

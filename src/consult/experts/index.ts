@@ -16,3 +16,11 @@ export {
 } from './display'
 export { default as ExpertPortrait } from './ExpertPortrait.vue'
 export { default as ExpertSearch } from './ExpertSearch.vue'
+export {
+  createExpertTeamModel,
+  createExpertListModel,
+  useExpertTeamScreen,
+  useExpertListScreen,
+  useExpertProfileScreen,
+  type ExpertScreenDeps,
+} from './screens'

@@ -1,0 +1,130 @@
+// Screen models of the expert team, the expert list and the profile: display only.
+import { computed, onMounted, ref } from 'vue'
+import { navigateTo, onLoad } from '@/platform/runtime'
+import { loadDepartments, loadExperts, type ExpertQuery } from './api'
+import { findDepartment, flattenDepartments } from './display'
+import { loadExpertProfile } from './profile'
+import type { Expert, ExpertDepartment, ExpertPage } from './types'
+
+export interface ExpertScreenDeps {
+  loadDepartments(): Promise<ExpertDepartment[]>
+  loadExperts(query: ExpertQuery): Promise<ExpertPage>
+  openProfile(expert: Expert): void
+}
+
+const defaultDeps: ExpertScreenDeps = {
+  loadDepartments,
+  loadExperts: (query) => loadExperts(query),
+  openProfile: (expert) =>
+    void navigateTo({ url: '/pages/consult/expert-detail?id=' + encodeURIComponent(String(expert.id)) }).catch(() => undefined),
+}
+
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** The shown experts of one query at a time: a later search or chip wins over an answer on its way. */
+function expertQuery(deps: ExpertScreenDeps, departmentId: () => string | number | undefined) {
+  const keyword = ref('')
+  const experts = ref<Expert[]>([])
+  const total = ref(0)
+  const loading = ref(false)
+  let seq = 0
+  async function reload(): Promise<void> {
+    const mine = ++seq
+    loading.value = true
+    try {
+      const page = await deps.loadExperts({ keyword: keyword.value, departmentId: departmentId() })
+      if (mine !== seq) return
+      experts.value = page.list
+      total.value = page.total
+    } catch {
+      // the client has toasted; the list stays as it was
+    } finally {
+      if (mine === seq) loading.value = false
+    }
+  }
+  return { keyword, experts, total, loading, reload }
+}
+
+export function createExpertTeamModel(deps: ExpertScreenDeps) {
+  const departments = ref<ExpertDepartment[]>([])
+  const chosen = ref<string | number | null>(null)
+  const query = expertQuery(deps, () => chosen.value ?? undefined)
+  const chips = computed(() => flattenDepartments(departments.value))
+
+  function choose(id: string | number | null): void {
+    chosen.value = id
+    void query.reload()
+  }
+
+  function clear(): void {
+    query.keyword.value = ''
+    void query.reload()
+  }
+
+  /** Departments and experts at the same time; failed departments leave "全部专家" alone. */
+  function start(): void {
+    void deps
+      .loadDepartments()
+      .then((list) => (departments.value = list))
+      .catch(() => undefined)
+    void query.reload()
+  }
+
+  return { ...query, chips, chosen, choose, clear, start, open: deps.openProfile }
+}
+
+export function createExpertListModel(deps: ExpertScreenDeps) {
+  const department = ref<ExpertDepartment | null>(null)
+  const query = expertQuery(deps, () => department.value?.id)
+  const title = computed(() => (department.value?.name ? department.value.name + '专家' : '专家列表'))
+
+  /** A department named by `departmentId`, else `team`; without the departments nothing loads. */
+  async function start(routeQuery: Record<string, string | undefined>): Promise<void> {
+    const wanted = routeQuery.departmentId || routeQuery.team || ''
+    if (wanted) {
+      query.loading.value = true
+      try {
+        department.value = findDepartment(await deps.loadDepartments(), decoded(wanted))
+      } catch {
+        query.loading.value = false
+        return
+      }
+    }
+    await query.reload()
+  }
+
+  return { ...query, department, title, start, open: deps.openProfile }
+}
+
+export function useExpertTeamScreen() {
+  const model = createExpertTeamModel(defaultDeps)
+  onMounted(() => model.start())
+  return model
+}
+
+export function useExpertListScreen() {
+  const model = createExpertListModel(defaultDeps)
+  onLoad((query) => model.start(query))
+  return model
+}
+
+export function useExpertProfileScreen() {
+  const expert = ref<Expert | null>(null)
+  const error = ref('')
+  const loading = ref(true)
+  onLoad(async (query) => {
+    loading.value = true
+    error.value = ''
+    const result = await loadExpertProfile(query)
+    expert.value = result.expert
+    error.value = result.error
+    loading.value = false
+  })
+  return { expert, error, loading }
+}
