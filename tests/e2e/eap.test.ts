@@ -65,8 +65,8 @@ test.describe('psychology partner entry', () => {
     expect(opened.args).toMatchObject({
       url: expect.stringMatching(/^https:\/\/eap\.haoxinqing\.cn\/h5\/launch\?placeType=0&ticket=/),
       title: '好心情心理服务',
-      capabilityKeys: 'eap.integration',
-      featureFlagsUrl: expect.stringMatching(/\/api\/v1\/cms\/feature-flags$/),
+      capabilityKey: 'eap.integration',
+      capabilitiesUrl: expect.stringMatching(/\/api\/v1\/cms\/feature-flags$/),
     })
     await expect(page.getByText('进入好心情…')).toHaveCount(0)
 

@@ -2,7 +2,7 @@
 // with or without a picture, and the throttled scroll to the end. The screen only renders it.
 import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
-import { useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
+import { useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
 import { chooseImage, encodeJpegDataUrl, navigateBack, onShow, onUnload, reLaunch, releaseTempFilePath, showToast } from '@/platform/runtime'
 import { ensureAiIdentity } from '../gates'
 import { abortAiChat, streamAiChat, type AiChatView } from './client'
@@ -227,10 +227,15 @@ export type AiAssistantModel = ReturnType<typeof createAiAssistantModel>
 export function useAiAssistantScreen(): AiAssistantModel {
   const flags = useFeatureFlagsStore()
   const oem = useOemRuntimeStore()
+  const auth = useAuthStore()
   const model = createAiAssistantModel({
     flags,
     brandName: () => oem.brandName,
-    ensureAiIdentity,
+    ensureAiIdentity: async () => {
+      // a screen opened straight from an address may show before the stored sign-in is back
+      await auth.whenBootstrapped().catch(() => false)
+      return ensureAiIdentity()
+    },
     streamAiChat,
     abortAiChat,
     pickPicture,

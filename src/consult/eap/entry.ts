@@ -119,7 +119,8 @@ export function createEapEntryModel(deps: EapEntryDeps) {
       const url = isRecord(answer) ? answer.url : undefined
       // only a web address is opened from what the server hands out
       if (!url || !isWebAddress(url)) deps.toast(NO_ADDRESS_TEXT)
-      else void deps.openExternalPage(url, EAP_PAGE_TITLE)
+      // the launch does not wait for the page; a hand-over that fails is still answered
+      else void deps.openExternalPage(url, EAP_PAGE_TITLE).catch(() => deps.toast(NO_ADDRESS_TEXT))
     } catch (err) {
       deps.hideMask()
       deps.toast(launchFailureText(err))
