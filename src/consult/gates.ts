@@ -1,17 +1,12 @@
-// What the consultation screens need of their neighbours: the app core's partner-page helpers,
-// and the membership test, which only styles these screens.
+// What the consultation screens need of their neighbours: the app core's partner-page helpers and
+// the membership test (which only styles these screens).
 import { useAuthStore } from '@/core'
+import { hasMembership as membershipOf, useMemberStore } from '@/membership'
 
 export { ensureAiIdentity, openExternalPage } from '@/core/external'
 
-let membershipTest = (): boolean => useAuthStore().user?.isMember === true
-
-/** The membership store plugs its own test in here; until then the user's own record decides. */
-export function provideMembershipTest(test: () => boolean): void {
-  membershipTest = test
-}
-
-export const hasMembership = (): boolean => membershipTest()
+/** The member store or the user's own record says member; this screen only reads the store. */
+export const hasMembership = (): boolean => membershipOf(useMemberStore(), useAuthStore().user)
 
 /** Only web addresses are opened from what a server hands out. */
 export function isWebAddress(url: unknown): url is string {
