@@ -2,4 +2,6 @@
 export { memberApi, type RedeemOcrOptions } from './api'
 export { useMemberStore, hasMembership } from './store'
 export { normalizeActivationCode, isValidActivationCode, ACTIVATION_CODE_LENGTH } from './activation'
+export { useRedeem, leaveForMemberCentre, MEMBER_CENTRE } from './useRedeem'
+export { default as KxGift } from './KxGift.vue'
 export type * from './types'

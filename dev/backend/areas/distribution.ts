@@ -4,6 +4,8 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // Invite codes: the fixture inviter below, every user's own `inviteCode`, and the seedable lists.
 //   seed('distribution', { invites: { CODE: { nickname, phoneTail } }, ignored: ['CODE'] })
+// The signed-in user's scheme figures: seed('distribution', { summary: { effectiveMode, totalFen, ... },
+// referral: { effectiveMode } }); without a seed both answer no scheme and no income.
 
 type Inviter = { nickname: string; phoneTail?: string; userId?: number }
 type DistributionState = {
@@ -11,6 +13,8 @@ type DistributionState = {
   ignored: string[]
   /** Signed-in user id → the code bound as superior. */
   bindings: Record<string, string>
+  summary?: Record<string, unknown>
+  referral?: Record<string, unknown>
 }
 
 const FIXTURE_INVITES: Record<string, Inviter> = { OLV8K2Q9: { nickname: '王阿姨', phoneTail: '6688' } }
@@ -43,6 +47,14 @@ export const distribution: Area = {
       const inviter = inviterOf(ctx, code)
       if (!inviter) return ok({ ignored: false, valid: false, nickname: '', message: '邀请码不存在，请核对后重试' })
       return ok({ ignored: false, valid: true, nickname: inviter.nickname, phoneTail: inviter.phoneTail ?? '', message: '' })
+    })
+    r.get('/distribution/me/summary', (ctx) => {
+      ctx.requireUser()
+      return ok(structuredClone(area(ctx).summary ?? { effectiveMode: 'NONE', totalFen: 0, settledFen: 0, pendingFen: 0, byStatus: [] }))
+    })
+    r.get('/distribution/me/referral-membership', (ctx) => {
+      ctx.requireUser()
+      return ok(structuredClone(area(ctx).referral ?? { effectiveMode: 'NONE', items: [], total: 0 }))
     })
     r.post('/distribution/me/bind', (ctx) => {
       const user = ctx.requireUser()

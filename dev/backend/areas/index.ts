@@ -14,6 +14,8 @@ import { devices } from './devices.ts'
 import { aiChat } from './ai-chat.ts'
 import { experts } from './experts.ts'
 import { eap } from './eap.ts'
+import { account } from './account.ts'
+import { membership } from './membership.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -32,4 +34,6 @@ export const AREAS: Area[] = [
   aiChat,
   experts,
   eap,
+  account,
+  membership,
 ]

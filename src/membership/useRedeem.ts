@@ -1,0 +1,65 @@
+// The activation screen: clean the typed code, redeem it, and send members to the member centre.
+import { computed, reactive } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
+import { reLaunch, showToast, switchTab } from '@/platform/runtime'
+import { useAuthStore } from '@/core'
+import { useOemRuntimeStore } from '@/core/oem'
+import { memberApi } from './api'
+import { isValidActivationCode, normalizeActivationCode } from './activation'
+import { hasMembership, useMemberStore } from './store'
+
+export const MEMBER_CENTRE = '/pages/member/buy'
+
+export function leaveForMemberCentre(): void {
+  void switchTab({ url: MEMBER_CENTRE }).catch(() => reLaunch({ url: MEMBER_CENTRE }).catch(() => undefined))
+}
+
+export function useRedeem() {
+  const auth = useAuthStore()
+  const member = useMemberStore()
+  const oem = useOemRuntimeStore()
+  const state = reactive({ raw: '', submitting: false, error: '', success: false, planName: '', expireAt: '' })
+  const leave = useTimeoutFn(leaveForMemberCentre, 600, { immediate: false })
+
+  const code = computed(() => normalizeActivationCode(state.raw))
+  const valid = computed(() => isValidActivationCode(code.value))
+  const isVip = computed(() => hasMembership(member, auth.user))
+
+  function setRaw(text: string): void {
+    state.raw = String(text ?? '').toUpperCase()
+  }
+
+  async function activate(): Promise<void> {
+    if (!valid.value || state.submitting) return
+    state.submitting = true
+    state.error = ''
+    try {
+      const answer = await memberApi.redeem(code.value)
+      state.planName = answer?.planName || oem.brandName + '尊享会员'
+      state.expireAt = answer?.expireAt || ''
+      state.success = true
+      await Promise.all([auth.refresh().catch(() => undefined), member.fetch()])
+    } catch (error) {
+      const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
+      state.error = typeof message === 'string' && message.trim() !== '' ? message : '激活失败，请检查兑换码或稍后重试'
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  /** On every show: a member has nothing to redeem here, unless a fresh success is on screen. */
+  async function onShown(): Promise<void> {
+    await member.fetch()
+    if (hasMembership(member, auth.user) && !state.success) {
+      void showToast({ title: '会员权益已开通，无需重复兑换', icon: 'none' }).catch(() => undefined)
+      leave.start()
+    }
+  }
+
+  function closeSuccess(): void {
+    state.success = false
+    leaveForMemberCentre()
+  }
+
+  return { state, code, valid, isVip, setRaw, activate, onShown, closeSuccess, stopLeaving: leave.stop }
+}
