@@ -1,0 +1,73 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, fake, request } from '@/core/http/runtimeFake'
+import { resetRoad } from '@/core/http/testRoad'
+import { setToken } from '@/core/session/cell'
+import { notifyLocal } from '@/core/notify'
+import { useNotifyStore } from './notifyStore'
+
+vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
+vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
+vi.mock('@/settings', () => import('@/core/http/settingsFake'))
+vi.mock('@/core/notify', () => ({ notifyLocal: vi.fn(() => Promise.resolve()) }))
+
+const count = (n: unknown) => request.mockResolvedValueOnce(answer(200, { code: 0, message: 'ok', data: { count: n } }))
+const bodies = () => vi.mocked(notifyLocal).mock.calls.map(([, body]) => body)
+
+beforeEach(() => {
+  resetRoad()
+  vi.mocked(notifyLocal).mockClear()
+  setActivePinia(createPinia())
+  setToken('tok-1')
+})
+
+describe('unread count', () => {
+  it('the first count is quiet; a rise alerts once with the new count; 0 then 3 alerts again', async () => {
+    const store = useNotifyStore()
+    for (const n of [2, 5, 5, 0, 3]) {
+      count(n)
+      await store.refreshUnread()
+    }
+    expect(store.unreadCount).toBe(3)
+    expect(bodies()).toEqual(['您有 5 条未读消息，点击查看', '您有 3 条未读消息，点击查看'])
+    expect(vi.mocked(notifyLocal).mock.calls[0]).toEqual(['Olvara健康', '您有 5 条未读消息，点击查看', 'kx-unread-messages'])
+  })
+
+  it('signed out: 0 and not initialised, so the next signed-in count is quiet', async () => {
+    const store = useNotifyStore()
+    count(1)
+    await store.refreshUnread()
+    setToken('')
+    await store.refreshUnread()
+    expect(store.$state).toMatchObject({ unreadCount: 0, _initialized: false })
+    setToken('tok-2')
+    count(9)
+    await store.refreshUnread()
+    expect(store.unreadCount).toBe(9)
+    expect(bodies()).toEqual([])
+  })
+
+  it('an answer without a numeric count keeps the count; a failure changes nothing and says nothing', async () => {
+    const store = useNotifyStore()
+    count(4)
+    await store.refreshUnread()
+    count('7')
+    await store.refreshUnread()
+    expect(store.unreadCount).toBe(4)
+    request.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    await expect(store.refreshUnread()).resolves.toBeUndefined()
+    expect(store.unreadCount).toBe(4)
+    expect(fake.toasts()).toEqual([])
+    expect(bodies()).toEqual([])
+  })
+
+  it('two overlapping fetches of one rise alert once', async () => {
+    const store = useNotifyStore()
+    count(1)
+    await store.refreshUnread()
+    count(4)
+    count(4)
+    await Promise.all([store.refreshUnread(), store.refreshUnread()])
+    expect(bodies()).toEqual(['您有 4 条未读消息，点击查看'])
+  })
+})
