@@ -176,8 +176,9 @@ test.describe('session refused during a call', () => {
     await backend.fault({ method: 'GET', path: '/users/me', delay: 800, times: 2 })
     await tapRig(page, '请求用户信息')
     await tapRig(page, '请求用户信息')
-    await page.evaluate(() => void (location.hash = '#/pages/mine/index'))
-    await expect(page.locator('section.rt-screen[data-route="pages/mine/index"]')).toBeVisible()
+    // a screen that sends nothing of its own, so only the two calls above meet the refusal
+    await page.evaluate(() => void (location.hash = '#/pages/compliance/index'))
+    await expect(page.locator('section.rt-screen[data-route="pages/compliance/index"]')).toBeVisible()
 
     await expect(hud(page)).toHaveText('登录已过期')
     await expect(hud(page).locator('svg, img')).toHaveCount(0)
@@ -189,7 +190,7 @@ test.describe('session refused during a call', () => {
     expect(await stored(page, 'kx-auth')).toEqual(absent)
     expect(await stored(page, 'KX_MP_REFRESH_TOKEN')).toEqual(absent)
     const remembered = await stored(page, 'kx_pre_auth_route')
-    expect(JSON.parse(String(remembered.app))).toMatchObject({ route: 'pages/mine/index', url: '/pages/mine/index' })
+    expect(JSON.parse(String(remembered.app))).toMatchObject({ route: 'pages/compliance/index', url: '/pages/compliance/index' })
     expect(remembered.web).toBeNull()
 
     // past the 800 ms latch: still one sign-in screen
