@@ -35,7 +35,7 @@ const fx = vi.hoisted(() => {
 vi.mock('@/core/oem', () => ({ useOemRuntimeStore: () => fx.oem }))
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => fx.auth }))
 vi.mock('@/core/stores/featureFlags', () => ({ useFeatureFlagsStore: () => fx.flags }))
-vi.mock('@/core/update', () => ({ useAppUpdateStore: () => fx.update }))
+vi.mock('@/core/update/store', () => ({ useAppUpdateStore: () => fx.update }))
 vi.mock('@/core/telemetry', () => fx.telemetry)
 vi.mock('@/platform/shell/services/statusBar', () => ({ statusBar: fx.statusBar }))
 vi.mock('@/platform/shell/services/app', () => ({ appService: fx.appService }))
