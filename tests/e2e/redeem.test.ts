@@ -23,7 +23,7 @@ test('a typed code is cleaned as it is typed; a valid one activates a membership
   await expect(screen(page).getByText('兑换码有效')).toBeVisible()
   await snap('redeem-valid')
   await activate(page).tap()
-  const done = page.getByRole('dialog', { name: '激活成功' })
+  const done = page.getByRole('dialog', { name: /激活成功/ })
   await expect(done).toContainText('年度健康会员')
   await expect(done).toContainText(/有效期至 \d{4}-\d{2}-\d{2}/)
   expect((await backend.requests('/members/redeem')).map((r) => r.body)).toEqual([{ code: 'KXHEALTH' }])
