@@ -1,7 +1,7 @@
-// The account-deletion screen's state: the status, the count-down, applying and cancelling.
+// The account-deletion screen's model: the status, the count-down, applying and cancelling.
 import { computed, reactive } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import { showModal, showToast } from '@/platform/runtime'
+import { showModal, showToast, type ModalOptions } from '@/platform/runtime'
 import { useAuthStore, userApi, type DeletionStatus } from '@/core'
 import { dateText, remainingText } from './countdown'
 
@@ -9,14 +9,16 @@ export const DELETION_TICK_MS = 30_000
 /** Shown when the server accepts the request without a pending application and says nothing. */
 export const DELETION_NOT_PENDING_TEXT = '注销申请未生效，请稍后重试'
 
-const toast = (title: string, icon: 'none' | 'success' = 'none') => void showToast({ title, icon }).catch(() => undefined)
-
-async function confirmed(options: Parameters<typeof showModal>[0]): Promise<boolean> {
-  try {
-    return (await showModal(options)).confirm === true
-  } catch {
-    return false
-  }
+export interface DeletionDeps {
+  status: () => Promise<DeletionStatus | null | undefined>
+  request: () => Promise<(DeletionStatus & { message?: unknown }) | null | undefined>
+  cancel: () => Promise<unknown>
+  /** The user record's pending deletion, for when the status cannot be read. */
+  recordedSchedule: () => string | null | undefined
+  refreshUser: () => Promise<unknown>
+  confirm: (options: ModalOptions) => Promise<boolean>
+  toast: (title: string, icon?: 'none' | 'success') => void
+  now: () => number
 }
 
 function serverMessage(answer: unknown): string {
@@ -24,17 +26,15 @@ function serverMessage(answer: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message.trim() : ''
 }
 
-export function useDeletion() {
-  const auth = useAuthStore()
+export function createDeletionModel(deps: DeletionDeps) {
   const state = reactive({
     loading: true,
     busy: false,
     pending: false,
     scheduledAt: null as string | null,
     agreed: false,
-    now: Date.now(),
+    now: deps.now(),
   })
-  useIntervalFn(() => (state.now = Date.now()), DELETION_TICK_MS)
 
   const remaining = computed(() => remainingText(state.scheduledAt, state.now))
   const date = computed(() => dateText(state.scheduledAt))
@@ -47,9 +47,10 @@ export function useDeletion() {
   async function load(): Promise<void> {
     state.loading = true
     try {
-      apply(await userApi.deletionStatus())
+      apply(await deps.status())
     } catch {
-      const scheduled = auth.user?.deletionScheduledAt || null
+      // the HTTP client has toasted; the user record still knows a pending application
+      const scheduled = deps.recordedSchedule() || null
       state.pending = !!scheduled
       state.scheduledAt = scheduled
     }
@@ -59,10 +60,10 @@ export function useDeletion() {
   async function requestAccountDeletion(): Promise<void> {
     if (state.busy) return
     if (!state.agreed) {
-      toast('请先阅读并勾选《账号注销须知》')
+      deps.toast('请先阅读并勾选《账号注销须知》')
       return
     }
-    const ok = await confirmed({
+    const ok = await deps.confirm({
       title: '确认申请注销？',
       content: '提交后进入 72 小时冷静期，期间可随时取消；到期后账号数据将被永久删除、无法恢复。',
       confirmText: '申请注销',
@@ -72,14 +73,14 @@ export function useDeletion() {
     if (!ok) return
     state.busy = true
     try {
-      const answer = await userApi.requestDeletion()
+      const answer = await deps.request()
       if (answer?.pending) {
         apply(answer)
-        await auth.fetchMe()
-        toast('注销申请已提交')
+        await deps.refreshUser()
+        deps.toast('注销申请已提交')
       } else {
         // accepted without an application: say so instead of claiming success
-        toast(serverMessage(answer) || DELETION_NOT_PENDING_TEXT)
+        deps.toast(serverMessage(answer) || DELETION_NOT_PENDING_TEXT)
       }
     } catch {
       // the HTTP client has shown the reason
@@ -90,7 +91,7 @@ export function useDeletion() {
 
   async function cancelAccountDeletion(): Promise<void> {
     if (state.busy) return
-    const ok = await confirmed({
+    const ok = await deps.confirm({
       title: '取消注销',
       content: '取消后账号立即恢复正常，数据不受任何影响。',
       confirmText: '取消注销',
@@ -99,12 +100,12 @@ export function useDeletion() {
     if (!ok) return
     state.busy = true
     try {
-      await userApi.cancelDeletion()
+      await deps.cancel()
       state.pending = false
       state.scheduledAt = null
       state.agreed = false
-      await auth.fetchMe()
-      toast('已取消注销，账号恢复正常', 'success')
+      await deps.refreshUser()
+      deps.toast('已取消注销，账号恢复正常', 'success')
     } catch {
       // the HTTP client has shown the reason
     } finally {
@@ -112,5 +113,32 @@ export function useDeletion() {
     }
   }
 
-  return { state, remaining, date, load, requestAccountDeletion, cancelAccountDeletion }
+  const tick = () => (state.now = deps.now())
+
+  return { state, remaining, date, load, tick, requestAccountDeletion, cancelAccountDeletion }
+}
+
+export type DeletionModel = ReturnType<typeof createDeletionModel>
+
+/** The screen's model with the real collaborators and the 30-second count-down tick. */
+export function useDeletionScreen(): DeletionModel {
+  const auth = useAuthStore()
+  const model = createDeletionModel({
+    status: () => userApi.deletionStatus(),
+    request: () => userApi.requestDeletion(),
+    cancel: () => userApi.cancelDeletion(),
+    recordedSchedule: () => auth.user?.deletionScheduledAt,
+    refreshUser: () => auth.fetchMe(),
+    confirm: async (options) => {
+      try {
+        return (await showModal(options)).confirm === true
+      } catch {
+        return false
+      }
+    },
+    toast: (title, icon = 'none') => void showToast({ title, icon }).catch(() => undefined),
+    now: () => Date.now(),
+  })
+  useIntervalFn(model.tick, DELETION_TICK_MS)
+  return model
 }

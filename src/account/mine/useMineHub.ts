@@ -148,9 +148,12 @@ export function useMineHub() {
       return
     }
     if (!confirmed) return
-    // sign-out ends on the sign-in screen even when the server call inside it fails
-    await swallow(auth.logout())
-    void reLaunch({ url: '/pages/login/index' }).catch(() => undefined)
+    try {
+      // ends on the sign-in screen itself, even when the server call inside it fails
+      await auth.logout()
+    } catch {
+      void reLaunch({ url: '/pages/login/index' }).catch(() => undefined)
+    }
   }
 
   return {
