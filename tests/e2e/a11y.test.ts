@@ -1,34 +1,6 @@
 import type { Page } from '@playwright/test'
-import { createRequire } from 'node:module'
+import { seriousFindings } from './axe'
 import { expect, test } from './fixtures'
-
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-
-interface Finding {
-  id: string
-  impact: string | null
-  help: string
-  /** Each failing node with axe's own summary of why. */
-  targets: string[]
-}
-
-/** axe-core over the whole page; only serious and critical findings count. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE_PATH })
-  const findings = await page.evaluate(async () => {
-    type Node = { target: unknown[]; failureSummary?: string }
-    type Run = (ctx: Document, opts: object) => Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Node[] }> }>
-    const axe = (window as unknown as { axe: { run: Run } }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`),
-    }))
-  })
-  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')
-}
 
 async function openGallery(page: Page) {
   await page.goto('/#/dev/gallery/index')
