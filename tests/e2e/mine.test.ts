@@ -123,3 +123,10 @@ test('a pending deletion shows its bar, which opens the deletion screen', async 
   await bar.tap()
   await expect(page).toHaveURL(/pages\/mine\/delete-account/)
 })
+
+test('signed out, the avatar asks to sign in first', async ({ page }) => {
+  await openHub(page)
+  await hub(page).getByRole('button', { name: '更换头像' }).tap()
+  await expect(toastText(page)).toHaveText('登录后可设置头像')
+  await expect(page).toHaveURL(/pages\/login\/index/)
+})

@@ -19,3 +19,32 @@ export function hasIncome(summary: DistributionSummary | null | undefined): bool
   if (above0(summary.totalFen) || above0(summary.settledFen) || above0(summary.pendingFen)) return true
   return Array.isArray(summary.byStatus) && summary.byStatus.some((row) => above0(row?.fen))
 }
+
+export interface CommissionFlags {
+  scheme: boolean
+  income: boolean
+}
+
+export interface CommissionCalls {
+  referral: () => Promise<ReferralMembershipProgress | null>
+  summary: () => Promise<DistributionSummary | null>
+}
+
+function settle<T>(task: Promise<T>): Promise<Settled<T>> {
+  return task.then(
+    (value) => ({ ok: true as const, value }),
+    () => ({ ok: false as const }),
+  )
+}
+
+/** Both calls together; a failed summary keeps the income found before. */
+export async function checkCommissionEntry(flags: CommissionFlags, signedIn: boolean, calls: CommissionCalls): Promise<void> {
+  flags.scheme = false
+  if (!signedIn) {
+    flags.income = false
+    return
+  }
+  const [referral, summary] = await Promise.all([settle(calls.referral()), settle(calls.summary())])
+  flags.scheme = effectiveModeOf(referral, summary) === PROMOTER_MODE
+  if (summary.ok) flags.income = hasIncome(summary.value)
+}

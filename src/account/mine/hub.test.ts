@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { accountEntries, figures, gridEntries, type HubContext } from './entries'
-import { effectiveModeOf, hasIncome } from './commission'
+import { checkCommissionEntry, effectiveModeOf, hasIncome } from './commission'
 import { formatExpiry } from './expiry'
 
 // This build: checkin, live and marketplace off; the rest on; courses and real-name usable.
@@ -115,5 +115,26 @@ describe('commission entry', () => {
     [null, false],
   ])('income of %j is %s', (summary, income) => {
     expect(hasIncome(summary as never)).toBe(income)
+  })
+})
+
+describe('commission check', () => {
+  const calls = (referral: () => Promise<unknown>, summary: () => Promise<unknown>) => ({ referral, summary }) as never
+  const fails = () => Promise.reject(new Error('HTTP 500'))
+
+  it('a failed summary after an earlier income keeps the entry', async () => {
+    const flags = { scheme: false, income: false }
+    await checkCommissionEntry(flags, true, calls(async () => ({}), async () => ({ settledFen: 100 })))
+    expect(flags).toEqual({ scheme: false, income: true })
+    await checkCommissionEntry(flags, true, calls(fails, fails))
+    expect(flags).toEqual({ scheme: false, income: true })
+  })
+
+  it('the scheme flag follows the mode; signed out clears both', async () => {
+    const flags = { scheme: false, income: true }
+    await checkCommissionEntry(flags, true, calls(fails, async () => ({ effectiveMode: 'LEGACY_TWO_TIER', totalFen: 0 })))
+    expect(flags).toEqual({ scheme: true, income: false })
+    await checkCommissionEntry(flags, false, calls(fails, fails))
+    expect(flags).toEqual({ scheme: false, income: false })
   })
 })

@@ -2,6 +2,6 @@
 export { useNotifyStore, UNREAD_NOTICE_KEY } from './notifyStore'
 export { ORDER_ENTRIES, GRID_ENTRIES, ACCOUNT_ENTRIES, ORDERS_ROUTE, gridEntries, accountEntries, figures, iconOf, type HubContext, type GridEntry, type AccountEntry, type OrderEntry, type Figure } from './entries'
 export { formatExpiry } from './expiry'
-export { effectiveModeOf, hasIncome, PROMOTER_MODE } from './commission'
+export { effectiveModeOf, hasIncome, checkCommissionEntry, PROMOTER_MODE, type CommissionFlags, type CommissionCalls } from './commission'
 export { openEntry, openSignIn } from './open'
 export { useMineHub, DEFAULT_AVATAR, COMMISSION_CHECK_MS } from './useMineHub'

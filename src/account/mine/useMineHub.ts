@@ -9,7 +9,7 @@ import { distributionApi } from '@/commerce/distribution'
 import { useCheckinStore } from '@/commerce/checkin'
 import { hasMembership, useMemberStore } from '@/membership'
 import { changeAvatar } from '@/account/profile'
-import { effectiveModeOf, hasIncome, PROMOTER_MODE } from './commission'
+import { checkCommissionEntry } from './commission'
 import { accountEntries, figures, gridEntries, ORDER_ENTRIES, ORDERS_ROUTE, type HubContext } from './entries'
 import { formatExpiry } from './expiry'
 import { useNotifyStore } from './notifyStore'
@@ -19,13 +19,6 @@ export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 export const COMMISSION_CHECK_MS = 30_000
 
 const swallow = (task: Promise<unknown>) => task.then(() => undefined, () => undefined)
-
-function settle<T>(task: Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
-  return task.then(
-    (value) => ({ ok: true as const, value }),
-    () => ({ ok: false as const }),
-  )
-}
 
 export function useMineHub() {
   const auth = useAuthStore()
@@ -89,16 +82,11 @@ export function useMineHub() {
     account: accountEntries(ctx.value).map((entry) => ({ ...entry, tipText: entry.tip(ctx.value), tipLook: entry.tipKind(ctx.value) })),
   }))
 
-  async function checkCommissionEntry(): Promise<void> {
-    page.scheme = false
-    if (auth.token === '') {
-      page.income = false
-      return
-    }
-    const [referral, summary] = await Promise.all([settle(distributionApi.referralMembership(1, 1)), settle(distributionApi.summary())])
-    page.scheme = effectiveModeOf(referral, summary) === PROMOTER_MODE
-    if (summary.ok) page.income = hasIncome(summary.value)
+  const commissionCalls = {
+    referral: () => distributionApi.referralMembership(1, 1),
+    summary: () => distributionApi.summary(),
   }
+  const checkCommission = () => checkCommissionEntry(page, auth.token !== '', commissionCalls)
 
   async function refreshMinePage(): Promise<void> {
     await swallow(auth.whenBootstrapped())
@@ -110,12 +98,12 @@ export function useMineHub() {
     if (sw.notifications) tasks.push(notify.refreshUnread())
     tasks.push(flags.ensure())
     page.scheme = false
-    if (loggedIn) tasks.push(checkCommissionEntry())
+    if (loggedIn) tasks.push(checkCommission())
     else page.income = false
     await Promise.all(tasks.map(swallow))
   }
 
-  const commissionTimer = useIntervalFn(() => void checkCommissionEntry(), COMMISSION_CHECK_MS, { immediate: false })
+  const commissionTimer = useIntervalFn(() => void checkCommission(), COMMISSION_CHECK_MS, { immediate: false })
 
   onMounted(() => void refreshMinePage())
   onShow(() => {
@@ -174,6 +162,6 @@ export function useMineHub() {
     tapAvatar,
     signOut,
     refreshMinePage,
-    checkCommissionEntry,
+    checkCommission,
   }
 }
