@@ -145,11 +145,15 @@ test.describe('app shell', () => {
 
       await navigate(page, '/pages/consult/orders')
       await expect(page).toHaveURL(/#\/pages\/login\/index$/)
-      // the queue sends 15 s after its first event
+      // the queue sends 15 s after its first event; the event itself waits for the telemetry
+      // module to load, so the clock is moved on until the batch has gone
       await clock.fastForward(16_000)
       if (on) {
         await expect
-          .poll(async () => (await backend.requests('/client-events')).flatMap((r) => (r.body as { events: unknown[] }).events))
+          .poll(async () => {
+            await clock.fastForward(16_000)
+            return (await backend.requests('/client-events')).flatMap((r) => (r.body as { events: unknown[] }).events)
+          })
           .toContainEqual(expect.objectContaining({ name: 'guard_blocked', expKey: 'consultStability', props: { route: 'dev/rig/first' } }))
       } else {
         await page.waitForTimeout(500)
