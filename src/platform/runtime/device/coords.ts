@@ -46,12 +46,16 @@ function offsetLng(x: number, y: number): number {
   return r
 }
 
-export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
-  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
+/** The GCJ-02 offset applied wherever the position is; callers decide where it applies. */
+export function shiftToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
   const radLat = (lat / 180) * Math.PI
   const magic = 1 - EE * Math.sin(radLat) ** 2
   const sqrtMagic = Math.sqrt(magic)
   const dLat = (offsetLat(lng - 105, lat - 35) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
   const dLng = (offsetLng(lng - 105, lat - 35) * 180) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
   return { latitude: lat + dLat, longitude: lng + dLng }
+}
+
+export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
+  return outOfChina(lat, lng) ? { latitude: lat, longitude: lng } : shiftToGcj02(lat, lng)
 }

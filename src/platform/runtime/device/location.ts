@@ -4,14 +4,25 @@ import { wgs84ToGcj02 } from './coords'
 
 const DEFAULT_TIMEOUT = 10000
 
-/** The web view's position; `type: 'gcj02'` gives the offset coordinates of Chinese maps. */
-export function getLocation(options: LocationOptions = {}): Promise<LocationResult> {
-  return settle('getLocation', options, locate(options))
+export interface WebPositionOptions {
+  timeout?: number
+  maximumAge?: number
+  enableHighAccuracy?: boolean
 }
 
-function locate(options: LocationOptions): Promise<LocationResult> {
-  const geo = window.navigator.geolocation
-  if (!geo?.getCurrentPosition) return Promise.reject(failure('getLocation', 'not supported'))
+/** True when the web view offers geolocation at all. */
+export function hasWebGeolocation(): boolean {
+  try {
+    return typeof window.navigator.geolocation?.getCurrentPosition === 'function'
+  } catch {
+    return false
+  }
+}
+
+/** The web view's own position fix in WGS-84; rejects with the runtime's failure shape. */
+export function getWebPosition(options: WebPositionOptions = {}): Promise<LocationResult> {
+  const geo = hasWebGeolocation() ? window.navigator.geolocation : undefined
+  if (!geo) return Promise.reject(failure('getLocation', 'not supported'))
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   return new Promise<LocationResult>((resolve, reject) => {
     let done = false
@@ -27,8 +38,7 @@ function locate(options: LocationOptions): Promise<LocationResult> {
       (position) =>
         finish(() => {
           const { latitude, longitude, accuracy } = position.coords
-          const point = options.type === 'gcj02' ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude }
-          resolve({ ...point, accuracy })
+          resolve({ latitude, longitude, accuracy })
         }),
       (error) =>
         finish(() => {
@@ -36,7 +46,15 @@ function locate(options: LocationOptions): Promise<LocationResult> {
           else if (error.code === 3) reject(failure('getLocation', 'timeout'))
           else reject(failure('getLocation', '' + (error.message || 'position unavailable')))
         }),
-      { enableHighAccuracy: !!options.isHighAccuracy, timeout, maximumAge: 0 },
+      { enableHighAccuracy: !!options.enableHighAccuracy, timeout, maximumAge: options.maximumAge ?? 0 },
     )
   })
+}
+
+/** The runtime's position service; `type: 'gcj02'` gives the offset coordinates of Chinese maps. */
+export function getLocation(options: LocationOptions = {}): Promise<LocationResult> {
+  const located = getWebPosition({ timeout: options.timeout, enableHighAccuracy: options.isHighAccuracy }).then((fix) =>
+    options.type === 'gcj02' ? { ...wgs84ToGcj02(fix.latitude, fix.longitude), accuracy: fix.accuracy } : fix,
+  )
+  return settle('getLocation', options, located)
 }
