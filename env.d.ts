@@ -15,6 +15,12 @@ declare module 'virtual:dev-screens' {
   export default screens
 }
 
+declare module 'virtual:division-tree' {
+  /** [province, [[city, [district, ...]], ...]] */
+  const rows: Array<[string, Array<[string, string[]]>]>
+  export default rows
+}
+
 interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   readonly VITE_LEGACY_API_ADDRESSES?: string

@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { standInPlugins } from './dev/vite-plugins.ts'
 import { chunkModulesPlugin } from './scripts/chunk-modules-plugin.ts'
 import { staticAssetsPlugin } from './scripts/static-assets-plugin.ts'
+import { divisionTreePlugin } from './scripts/division-tree-plugin.ts'
 
 const DEV_SCREENS = 'virtual:dev-screens'
 
@@ -37,7 +38,7 @@ export default defineConfig(({ command, mode }) => {
   const standIn = mode !== 'test' && (command === 'serve' || mode === 'standin' || mode === 'bench')
   if (command === 'build' && !standIn) assertNoFixedSmsCode(mode)
   return {
-    plugins: [vue(), staticAssetsPlugin(fileURLToPath(new URL('.', import.meta.url))), devScreens(standIn), ...(standIn ? standInPlugins() : [])],
+    plugins: [vue(), staticAssetsPlugin(fileURLToPath(new URL('.', import.meta.url))), divisionTreePlugin(), devScreens(standIn), ...(standIn ? standInPlugins() : [])],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
