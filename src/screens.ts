@@ -25,6 +25,8 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/consult/expert-list', component: () => import('./pages/consult/expert-list.vue') },
   { route: 'pages/consult/expert-detail', component: () => import('./pages/consult/expert-detail.vue') },
   { route: 'pages/eap/index', component: () => import('./pages/eap/index.vue') },
+  { route: 'pages/mine/address', component: () => import('./pages/mine/address.vue') },
+  { route: 'pages/region/picker', component: () => import('./pages/region/picker.vue') },
   ...devScreens,
 ]
 

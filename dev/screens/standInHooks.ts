@@ -1,11 +1,19 @@
 // Stand-in builds only: end-to-end tests start navigations the way a screen would, through the
-// runtime's interceptors (typed addresses bypass them). Production builds drop this module.
-import { navigateTo, redirectTo, reLaunch, setGlobalHook } from '@/platform/runtime'
+// runtime's interceptors (typed addresses bypass them), and record global events screens send.
+// Production builds drop this module.
+import { bus, navigateTo, redirectTo, reLaunch, setGlobalHook } from '@/platform/runtime'
 
 const CALLS = { navigateTo, redirectTo, reLaunch }
+const heard = new Map<string, unknown[]>()
 
 export function installStandInHooks(): void {
   setGlobalHook('__kxStandInNavigate', (method: keyof typeof CALLS, url: string) => {
     void Promise.resolve(CALLS[method]({ url })).catch(() => undefined)
   })
+  setGlobalHook('__kxStandInListen', (name: string) => {
+    if (heard.has(name)) return
+    heard.set(name, [])
+    bus.on(name, (...args: unknown[]) => heard.get(name)?.push(args.length <= 1 ? args[0] : args))
+  })
+  setGlobalHook('__kxStandInHeard', (name: string) => structuredClone(heard.get(name) ?? []))
 }

@@ -16,6 +16,7 @@ import { experts } from './experts.ts'
 import { eap } from './eap.ts'
 import { account } from './account.ts'
 import { membership } from './membership.ts'
+import { addressesGeo } from './addresses-geo.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -36,4 +37,5 @@ export const AREAS: Area[] = [
   eap,
   account,
   membership,
+  addressesGeo,
 ]

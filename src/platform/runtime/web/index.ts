@@ -18,6 +18,6 @@ export {
   type PageLocation,
 } from './page'
 export { onWindowMessage, onFrameMessage, onDocumentEvent, onVisibilityChange, isPageVisible, watchHead, observeIntersection } from './events'
-export { prefersReducedMotion, randomUUID, nextAnimationFrame } from './misc'
+export { prefersReducedMotion, randomUUID, nextAnimationFrame, settleInputs, INPUT_SETTLE_FALLBACK_MS } from './misc'
 export { mountHiddenFrame, type HiddenFrame, type HiddenFrameOptions, type FrameLoadOutcome } from './frame'
 export { offerDownload } from './download'

@@ -26,3 +26,20 @@ export function nextAnimationFrame(): Promise<void> {
     else setTimeout(resolve, 16)
   })
 }
+
+export const INPUT_SETTLE_FALLBACK_MS = 120
+
+/**
+ * Ends any input-method composition in the given fields: blurs them, then waits two animation
+ * frames (120 ms where frames are missing or no field was given) so their values are final.
+ */
+export async function settleInputs(fields: ReadonlyArray<HTMLElement | null | undefined>): Promise<void> {
+  const found = fields.filter((el): el is HTMLElement => !!el)
+  for (const el of found) el.blur()
+  if (found.length > 0 && typeof window.requestAnimationFrame === 'function') {
+    await nextAnimationFrame()
+    await nextAnimationFrame()
+  } else {
+    await new Promise((resolve) => setTimeout(resolve, INPUT_SETTLE_FALLBACK_MS))
+  }
+}
