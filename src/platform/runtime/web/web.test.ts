@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getGlobalHook, onVisibilityChange, openUrl, randomUUID, setGlobalHook, setRootStyleProperty } from './index'
+import { getGlobalHook, onVisibilityChange, openUrl, randomUUID, setGlobalHook, setRootStyleProperty, settleInputs } from './index'
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -53,5 +53,29 @@ describe('page facilities', () => {
     expect(document.documentElement.style.getPropertyValue('--kx-tabbar-height')).toBe('50px')
     setRootStyleProperty('--kx-tabbar-height', null)
     expect(document.documentElement.style.getPropertyValue('--kx-tabbar-height')).toBe('')
+  })
+})
+
+describe('settleInputs', () => {
+  it('blurs the fields and waits two frames', async () => {
+    const input = document.createElement('input')
+    document.body.append(input)
+    input.focus()
+    const frame = vi.spyOn(window, 'requestAnimationFrame')
+    await settleInputs([input, null])
+    expect(document.activeElement).not.toBe(input)
+    expect(frame).toHaveBeenCalledTimes(2)
+    input.remove()
+  })
+
+  it('waits 120 ms when no field is on screen', async () => {
+    vi.useFakeTimers()
+    let done = false
+    void settleInputs([null]).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(119)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    vi.useRealTimers()
   })
 })
