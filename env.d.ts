@@ -38,6 +38,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_CONTACT_NAME?: string
   readonly VITE_PRIVACY_CONTACT_EMAIL?: string
   readonly VITE_DOWNLOAD_PAGE_URL?: string
+  readonly VITE_OWN_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

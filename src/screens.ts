@@ -26,6 +26,7 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/consult/expert-detail', component: () => import('./pages/consult/expert-detail.vue') },
   { route: 'pages/eap/index', component: () => import('./pages/eap/index.vue') },
   { route: 'pages/mine/address', component: () => import('./pages/mine/address.vue') },
+  { route: 'pages/mine/scan', component: () => import('./pages/mine/scan.vue'), style: { backgroundColor: '#101018' } },
   { route: 'pages/region/picker', component: () => import('./pages/region/picker.vue') },
   ...devScreens,
 ]

@@ -47,6 +47,8 @@ export interface AppSettings {
   privacyContactEmail: string
   /** Download page the update dialog opens when the server names none (VITE_DOWNLOAD_PAGE_URL). */
   defaultDownloadPage: string
+  /** Hosts of the app's own sites: a scanned https link to one of them, or to a subdomain, opens in the app. */
+  ownHosts: string[]
   /** True in the dev server and stand-in builds. */
   standIn: boolean
 }
@@ -68,5 +70,6 @@ export const settings: AppSettings = Object.freeze({
   privacyContactName: text(env.VITE_PRIVACY_CONTACT_NAME, '林*远'),
   privacyContactEmail: text(env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@olvara-health.cn'),
   defaultDownloadPage: text(env.VITE_DOWNLOAD_PAGE_URL, 'https://www.olvara-health.cn/download'),
+  ownHosts: list(env.VITE_OWN_HOSTS, ['olvara-health.cn']).map((host) => host.toLowerCase()),
   standIn,
 })

@@ -16,7 +16,7 @@ const LISTED: DeliveryAddress = {
 }
 
 function setup(overrides: Partial<AddressBookDeps> = {}) {
-  const deps = {
+  const base = {
     api: {
       addresses: vi.fn(async () => [LISTED]),
       saveAddress: vi.fn(async () => ({})),
@@ -31,8 +31,8 @@ function setup(overrides: Partial<AddressBookDeps> = {}) {
     hideLoading: vi.fn(),
     emitSelected: vi.fn(),
     back: vi.fn(),
-    ...overrides,
   } satisfies AddressBookDeps
+  const deps = { ...base, ...overrides } as typeof base
   return { deps, book: createAddressBook(deps) }
 }
 

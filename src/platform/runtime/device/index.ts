@@ -3,6 +3,6 @@ export { setClipboardData, getClipboardData, type SetClipboardOptions } from './
 export { makePhoneCall, vibrateShort, vibrateLong, hideKeyboard, type PhoneCallOptions } from './misc'
 export { getLocation, getWebPosition, hasWebGeolocation, type WebPositionOptions } from './location'
 export { wgs84ToGcj02, shiftToGcj02, outOfChina } from './coords'
-export { getImageInfo, requestPayment, type ImageInfo, type ImageInfoOptions } from './image'
+export { getImageInfo, requestPayment, readImagePixels, type ImageInfo, type ImageInfoOptions, type ImagePixels } from './image'
 export { getCameraStream, listCameras, type CameraDevice } from './camera'
 export { encodeJpegDataUrl, fittedSize, type JpegOptions } from './jpeg'

@@ -1,0 +1,263 @@
+// The scan screen: read a QR code through the shell's scanner (or from a picture in the album, or
+// typed in) and act on its text.
+import { reactive } from 'vue'
+import { requestErrorMessage } from '@/core/http/errors'
+import { normalizeInviteCode } from '@/core/invite/normalize'
+import type { InviteBindResult } from '@/commerce/distribution/types'
+import { externalLinkContent, interpretScan, plainTextContent } from './interpret'
+
+export const HINT_DEFAULT = '将二维码完整放入框内，离太近会过大扫不了'
+export const HINT_NATIVE_STARTING = '正在打开原生相机…'
+export const HINT_ALBUM = '请从相册选择二维码图片，或点击下方「手动输入」'
+export const WEBVIEW_URL = '/pages/common/webview'
+export const REDEEM_URL = '/pages/member/redeem'
+export const MINE_URL = '/pages/mine/index'
+
+export interface NativeScanner {
+  scan(): Promise<{ text?: unknown } | null | undefined>
+  openSettings(): Promise<unknown>
+}
+
+export interface ScanDeps {
+  /** The shell's own scanner serves on iOS and Android. */
+  nativeRoad: boolean
+  scanner: NativeScanner
+  ownHosts: readonly string[]
+  auth: { isLogin(): boolean; parentDealerId(): unknown; refresh(): Promise<unknown> }
+  bind(code: string): Promise<InviteBindResult>
+  storeInvite(code: string): void
+  modal(options: { title: string; content: string; showCancel?: boolean; confirmText?: string; cancelText?: string; editable?: boolean; placeholderText?: string }): Promise<{ confirm: boolean; content?: string }>
+  toast(title: string): void
+  showLoading(title: string): void
+  hideLoading(): void
+  copy(text: string): Promise<unknown>
+  vibrate(): Promise<unknown>
+  open(url: string): Promise<unknown>
+  back(): Promise<unknown>
+  switchToMine(): Promise<unknown>
+  /** Decodes a QR code in a picture the user picks; null when the picture holds none. */
+  decodeFromAlbum(): Promise<string | null>
+}
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' ? code.toUpperCase() : ''
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  const message = (error as { message?: unknown; errMsg?: unknown } | null)?.message ?? (error as { errMsg?: unknown } | null)?.errMsg
+  return typeof message === 'string' ? message : ''
+}
+
+const isCancelled = (error: unknown) => /cancel|取消/i.test(messageOf(error))
+
+export function createScanScreen(deps: ScanDeps) {
+  const state = reactive({
+    cameraFallback: false,
+    starting: false,
+    errorText: '',
+    handled: false,
+    binding: false,
+    settingsPrompt: false,
+    decoding: false,
+  })
+
+  const onNativeRoad = () => deps.nativeRoad && !state.cameraFallback
+
+  function hint(): string {
+    if (state.errorText) return state.errorText
+    if (state.starting && onNativeRoad()) return HINT_NATIVE_STARTING
+    return onNativeRoad() ? HINT_DEFAULT : HINT_ALBUM
+  }
+
+  async function promptSettings(): Promise<void> {
+    if (state.settingsPrompt) return
+    state.settingsPrompt = true
+    try {
+      const answer = await deps.modal({
+        title: '需要相机权限',
+        content: '请在系统设置中允许「Olvara健康」访问相机，然后返回本页重试。',
+        confirmText: '去设置',
+        cancelText: '暂不',
+      })
+      if (answer.confirm) await deps.scanner.openSettings().catch(() => deps.toast('无法打开系统设置，请手动前往设置'))
+    } catch {
+      // no dialog: the hint line still says what to do
+    } finally {
+      state.settingsPrompt = false
+    }
+  }
+
+  /** The scanned text, or null when the scan gave none (errorText then says why). */
+  async function nativeScan(): Promise<string | null> {
+    let text = ''
+    try {
+      const result = await deps.scanner.scan()
+      text = typeof result?.text === 'string' ? result.text.trim() : ''
+    } catch (error) {
+      const code = codeOf(error)
+      const message = messageOf(error)
+      if (code === 'SCAN_CANCELLED') {
+        void leave()
+      } else if (code === 'CAMERA_DENIED') {
+        state.errorText = '相机权限被拒绝，请在系统设置中允许「Olvara健康」使用相机'
+        void promptSettings()
+      } else if (code === 'UNIMPLEMENTED' || /not implemented|no implementation/i.test(message)) {
+        // for the rest of this screen's life
+        state.cameraFallback = true
+      } else if (code === 'CAMERA_UNAVAILABLE' || /未检测到.*相机/.test(message)) {
+        state.errorText = '未检测到可用相机'
+      } else {
+        state.errorText = message || '原生扫码启动失败，请重试'
+      }
+      return null
+    }
+    if (!text) state.errorText = '没有识别到有效内容，请重试'
+    return text || null
+  }
+
+  /** On every show and on "重试相机". */
+  async function startQrScan(): Promise<void> {
+    if (state.starting || state.handled) return
+    state.starting = true
+    state.errorText = ''
+    let text: string | null = null
+    try {
+      if (onNativeRoad()) text = await nativeScan()
+    } finally {
+      state.starting = false
+    }
+    // acted on once the start is over, so that a modal's "resume" can start again
+    if (text) await handleScanResult(text)
+  }
+
+  async function leave(): Promise<void> {
+    stopCamera()
+    try {
+      await deps.back()
+    } catch {
+      await deps.switchToMine().catch(() => undefined)
+    }
+  }
+
+  function stopCamera(): void {
+    // the live camera road is not part of this build; nothing runs between results
+  }
+
+  async function resume(): Promise<void> {
+    state.handled = false
+    await startQrScan()
+  }
+
+  async function showAndResume(title: string, content: string): Promise<void> {
+    try {
+      await deps.modal({ title, content, showCancel: false })
+    } catch {
+      // the result was copied all the same
+    }
+    await resume()
+  }
+
+  async function bindInvite(candidate: string): Promise<void> {
+    const code = normalizeInviteCode(candidate) || candidate.trim()
+    if (!deps.auth.isLogin()) {
+      try {
+        deps.storeInvite(code)
+      } catch {
+        // sign-in asks for the code again
+      }
+      await deps.modal({ title: '已识别邀请码', content: `邀请码 ${code} 已记录，登录后自动生效。`, showCancel: false }).catch(() => undefined)
+      await deps.back().catch(() => undefined)
+      return
+    }
+    const parent = deps.auth.parentDealerId()
+    if (parent !== undefined && parent !== null && parent !== '') {
+      fail('您已绑定推荐人，不可重复绑定')
+      return
+    }
+    if (state.binding) return
+    state.binding = true
+    deps.showLoading('绑定中…')
+    try {
+      const result = await deps.bind(code).finally(() => deps.hideLoading())
+      if (result?.bound === true) {
+        await deps.auth.refresh().catch(() => undefined)
+        const nickname = typeof result.parentNickname === 'string' ? result.parentNickname.trim() : ''
+        await deps.modal({ title: '绑定成功', content: '已成功绑定推荐人' + (nickname ? `「${nickname}」` : ''), showCancel: false }).catch(() => undefined)
+        await deps.back().catch(() => undefined)
+      } else {
+        fail('绑定失败，请稍后再试')
+      }
+    } catch (error) {
+      fail(requestErrorMessage(error, '绑定失败，请稍后再试'))
+    } finally {
+      state.binding = false
+    }
+  }
+
+  function fail(text: string): void {
+    state.errorText = text
+    deps.toast(text)
+  }
+
+  async function handleScanResult(raw: string): Promise<void> {
+    state.handled = true
+    stopCamera()
+    void deps.vibrate().catch(() => undefined)
+    const action = interpretScan(raw, deps.ownHosts)
+    switch (action.kind) {
+      case 'invite':
+        await bindInvite(action.candidate)
+        return
+      case 'own-link':
+        await deps.open(`${WEBVIEW_URL}?src=${encodeURIComponent(action.url)}&title=${encodeURIComponent('扫码结果')}`).catch(() => undefined)
+        return
+      case 'external-link':
+        await deps.copy(action.text).catch(() => undefined)
+        await showAndResume('识别到外部链接', externalLinkContent(action.text))
+        return
+      case 'activation':
+        await deps.open(`${REDEEM_URL}?code=${encodeURIComponent(action.code)}`).catch(() => undefined)
+        return
+      default:
+        await deps.copy(action.text).catch(() => undefined)
+        await showAndResume('扫码结果', plainTextContent(action.text))
+    }
+  }
+
+  async function manualInput(): Promise<void> {
+    let answer: { confirm: boolean; content?: string }
+    try {
+      answer = await deps.modal({ title: '手动输入', content: '', editable: true, placeholderText: '粘贴兑换码 / 邀请码 / 链接' })
+    } catch {
+      return
+    }
+    const text = typeof answer.content === 'string' ? answer.content.trim() : ''
+    if (answer.confirm && text) await handleScanResult(text)
+  }
+
+  async function pickFromAlbum(): Promise<void> {
+    if (state.decoding || state.binding) return
+    state.decoding = true
+    let text: string | null = null
+    try {
+      text = await deps.decodeFromAlbum()
+    } catch (error) {
+      if (!isCancelled(error)) fail('图片读取失败，请换一张重试')
+      return
+    } finally {
+      state.decoding = false
+    }
+    if (text && text.trim()) {
+      state.errorText = ''
+      await handleScanResult(text)
+    } else {
+      fail('未识别到二维码，请换一张清晰的图片')
+    }
+  }
+
+  return { state, hint, onNativeRoad, startQrScan, resume, leave, stopCamera, handleScanResult, manualInput, pickFromAlbum }
+}
+
+export type ScanScreen = ReturnType<typeof createScanScreen>
