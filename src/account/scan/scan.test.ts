@@ -130,6 +130,14 @@ describe('acting on a result', () => {
     expect(deps.open).toHaveBeenCalledWith('/pages/member/redeem?code=VIP-2026-0001')
   })
 
+  it('lets the user try again when the screen cannot be opened', async () => {
+    const { deps, scan } = setup()
+    deps.open.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page "pages/member/redeem" is not found' })
+    await scan.handleScanResult('VIP-2026-0001')
+    expect(scan.state.errorText).toBe('页面打开失败，请重试')
+    expect(scan.state.handled).toBe(false)
+  })
+
   it('copies plain text', async () => {
     const { deps, scan } = setup({ nativeRoad: false })
     await scan.handleScanResult('欢迎')

@@ -201,6 +201,16 @@ export function createScanScreen(deps: ScanDeps) {
     deps.toast(text)
   }
 
+  async function openOrReport(url: string): Promise<void> {
+    try {
+      await deps.open(url)
+    } catch {
+      // the screen would otherwise sit there with nothing to tap
+      state.handled = false
+      fail('页面打开失败，请重试')
+    }
+  }
+
   async function handleScanResult(raw: string): Promise<void> {
     state.handled = true
     stopCamera()
@@ -211,14 +221,14 @@ export function createScanScreen(deps: ScanDeps) {
         await bindInvite(action.candidate)
         return
       case 'own-link':
-        await deps.open(`${WEBVIEW_URL}?src=${encodeURIComponent(action.url)}&title=${encodeURIComponent('扫码结果')}`).catch(() => undefined)
+        await openOrReport(`${WEBVIEW_URL}?src=${encodeURIComponent(action.url)}&title=${encodeURIComponent('扫码结果')}`)
         return
       case 'external-link':
         await deps.copy(action.text).catch(() => undefined)
         await showAndResume('识别到外部链接', externalLinkContent(action.text))
         return
       case 'activation':
-        await deps.open(`${REDEEM_URL}?code=${encodeURIComponent(action.code)}`).catch(() => undefined)
+        await openOrReport(`${REDEEM_URL}?code=${encodeURIComponent(action.code)}`)
         return
       default:
         await deps.copy(action.text).catch(() => undefined)
