@@ -37,6 +37,7 @@ export interface CityPickDeps {
   store: { setRegion(city: RegionCity): void; setGeo(record: GeoRecord): void }
   toast(title: string, duration: number): void
   back(): void
+  /** Runs `work` after `ms`, for as long as the screen lives. */
   schedule(work: () => void, ms: number): void
   now(): number
 }

@@ -6,3 +6,4 @@ export { wgs84ToGcj02, matchNearestCity, distanceKm, NEAREST_CITY_MAX_KM } from 
 export { geoApi } from './geoApi'
 export { GEO_FRESH_MS, type GeoAnswer, type GeoRecord, type GeoSource, type LatLng } from './types'
 export { matchCities, groupCities, pickCity, noMatchText, HOT_CITIES, PICK_BACK_DELAY_MS, type CityGroup, type CityPickDeps } from './cityPicker'
+export { useCityPickerScreen } from './useCityPickerScreen'

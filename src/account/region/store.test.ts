@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { __setStorageFault, clearStorageSync, getStorageSync, setStorageSync } from '@/platform/runtime'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/runtime'
+import { __setStorageFault } from '@/platform/runtime/testing'
 import { REGION_CITIES, findCity } from './cities'
 import { REGION_GEO_KEY, REGION_SELECTED_KEY, matchRecordToCity, useRegionStore } from './store'
 import type { GeoRecord } from './types'

@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
+import { resetRoad } from '@/core/http/testRoad'
+import { setToken } from '@/core/session/cell'
+import { geoApi } from './geoApi'
+
+vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
+vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
+vi.mock('@/settings', () => import('@/core/http/settingsFake'))
+
+const API = 'https://api.olvara.test/api/v1'
+
+beforeEach(() => {
+  resetRoad()
+  setToken('session-token')
+})
+
+describe('geoApi', () => {
+  it.each([
+    ['ip', () => geoApi.ip(), '/geo/ip'],
+    ['reverse', () => geoApi.reverse(39.91, 116.4), '/geo/reverse?lat=39.91&lng=116.4'],
+  ])('%s asks silently with the session token', async (_name, call, path) => {
+    runtimeRequest.mockResolvedValue(answer(500, { message: '服务繁忙' }))
+    await expect(call()).rejects.toMatchObject({ statusCode: 500 })
+    const [options] = runtimeRequest.mock.calls[0]
+    expect([options.method, options.url.replace(API, ''), options.header?.Authorization]).toEqual(['GET', path, 'Bearer session-token'])
+    expect(fake.toasts()).toEqual([])
+  })
+
+  it('answers the envelope data', async () => {
+    runtimeRequest.mockResolvedValue(answer(200, { code: 0, message: 'ok', data: { province: '四川省', city: '成都市' } }))
+    await expect(geoApi.ip()).resolves.toEqual({ province: '四川省', city: '成都市' })
+  })
+})
