@@ -3,7 +3,7 @@
 import { promiseTimeout } from '@vueuse/core'
 import { isNativeApp } from '@/core/native'
 import { getLocation, getWebPosition, hasWebGeolocation } from '@/platform/runtime'
-import { position, type PositionPermissions } from '@/platform/shell'
+import { position, type PositionPermissions } from '@/platform/shell/services/position'
 import { wgs84ToGcj02 } from './geometry'
 import type { LatLng } from './types'
 
