@@ -103,7 +103,7 @@ test.describe('address book', () => {
     await listen(page, 'address:selected')
     await openScreen(page, '/pages/mine/address?select=1&new=1')
     await expect(sheet(page).getByRole('heading', { name: '新增地址' })).toBeVisible()
-    await page.locator('.kx-sheet__mask').tap({ position: { x: 20, y: 20 } })
+    await page.locator('.address-sheet .kx-sheet__mask').tap({ position: { x: 20, y: 20 } })
     await expect(sheet(page)).toHaveCount(0)
     await page.goBack()
     await expect(page).toHaveURL(/pages\/index\/index/)
