@@ -140,8 +140,13 @@ test.describe('app shell', () => {
     test(`with the stability experiment ${label}, a refusal ${on ? 'reaches' : 'never reaches'} the event log`, async ({ page, backend, clock }) => {
       await backend.seed('featureFlags', { enabled: { 'experiment.consultStability': on } })
       await clock.install()
+      // the arm is read from the flags the app holds: wait until both answers of the flag fetch reached it
+      const answered = ['/api/v1/cms/feature-flags', '/api/v1/member-free/config'].map((path) =>
+        page.waitForResponse((res) => res.url().includes(path)).then((res) => res.finished()),
+      )
       await openRig(page)
-      await expect.poll(async () => (await backend.requests('/cms/feature-flags')).length).toBeGreaterThan(0)
+      await Promise.all(answered)
+      await page.evaluate(() => new Promise<void>((resolve) => queueMicrotask(resolve)))
 
       await navigate(page, '/pages/consult/orders')
       await expect(page).toHaveURL(/#\/pages\/login\/index$/)
