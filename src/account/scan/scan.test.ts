@@ -230,3 +230,123 @@ describe('manual input and album', () => {
     expect(scan.state.decoding).toBe(false)
   })
 })
+
+describe('camera road', () => {
+  function cameraFake() {
+    let frames: Array<() => void> = []
+    let clock = 1000
+    const track = { stop: vi.fn() }
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream
+    const preview = { frame: vi.fn(() => ({ data: new Uint8ClampedArray(4), width: 1, height: 1 })), detach: vi.fn() }
+    const camera = {
+      supported: vi.fn(() => true),
+      afterRender: vi.fn(async () => undefined),
+      host: vi.fn((): HTMLElement | null => document.createElement('div')),
+      open: vi.fn(async () => stream),
+      show: vi.fn(async () => preview),
+      stopStream: vi.fn(),
+      torch: vi.fn((): boolean | null => true),
+      setTorch: vi.fn(async () => undefined),
+      requestFrame: vi.fn((step: () => void) => {
+        frames.push(step)
+        return frames.length
+      }),
+      cancelFrame: vi.fn(),
+      decode: vi.fn(async (): Promise<string | null> => null),
+      now: () => clock,
+    }
+    const tick = async (ms = 130) => {
+      clock += ms
+      const due = frames
+      frames = []
+      for (const step of due) step()
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    return { camera, stream, preview, tick }
+  }
+
+  it('shows the camera and decodes at most every 125 ms until a code is read', async () => {
+    const { camera, preview, tick } = cameraFake()
+    const { deps, scan } = setup({ nativeRoad: false, camera })
+    await scan.startQrScan()
+    expect(camera.show).toHaveBeenCalled()
+    expect(scan.state.running).toBe(true)
+    expect(scan.torchShown()).toBe(true)
+    expect(scan.hint()).toBe(HINT_DEFAULT)
+    await tick(130)
+    await tick(50)
+    expect(camera.decode).toHaveBeenCalledTimes(1)
+    camera.decode.mockResolvedValueOnce('VIP-2026-0001')
+    await tick(130)
+    await vi.waitFor(() => expect(deps.open).toHaveBeenCalledWith('/pages/member/redeem?code=VIP-2026-0001'))
+    expect(scan.state.running).toBe(false)
+    expect(camera.stopStream).toHaveBeenCalled()
+    expect(preview.detach).toHaveBeenCalled()
+  })
+
+  it('starts the camera at once when the native scanner is missing', async () => {
+    const { camera } = cameraFake()
+    const { deps, scan } = setup({ camera })
+    deps.scanner.scan.mockRejectedValueOnce(rejection('UNIMPLEMENTED'))
+    await scan.startQrScan()
+    expect(camera.open).toHaveBeenCalled()
+    expect(scan.state.running).toBe(true)
+  })
+
+  it.each([
+    ['NotAllowedError', '相机权限被拒绝。请在系统设置中允许「Olvara健康」使用相机后重试'],
+    ['NotFoundError', '未检测到可用相机'],
+    ['Requested device not found: DevicesNotFound', '未检测到可用相机'],
+    ['OverconstrainedError', '相机启动失败，可点击下方「手动输入」'],
+  ])('words a %s', async (name, text) => {
+    const { camera } = cameraFake()
+    camera.open.mockRejectedValueOnce(Object.assign(new Error('x'), { name }))
+    const { scan } = setup({ nativeRoad: false, camera })
+    await scan.startQrScan()
+    expect(scan.state.errorText).toBe(text)
+    expect(scan.state.running).toBe(false)
+  })
+
+  it.each([
+    ['no camera access', { supported: () => false }, '当前环境不支持相机扫码，可点击下方「手动输入」'],
+    ['no host element', { host: () => null }, '页面初始化失败，请返回重试'],
+  ])('stops with %s', async (_name, overrides, text) => {
+    const { camera } = cameraFake()
+    const { scan } = setup({ nativeRoad: false, camera: { ...camera, ...overrides } })
+    await scan.startQrScan()
+    expect(scan.state.errorText).toBe(text)
+    expect(camera.open).not.toHaveBeenCalled()
+  })
+
+  it('closes a camera that opens after the screen was hidden', async () => {
+    const { camera, stream } = cameraFake()
+    let resolveOpen: (s: MediaStream) => void = () => undefined
+    camera.open.mockImplementationOnce(() => new Promise<MediaStream>((resolve) => (resolveOpen = resolve)))
+    const { scan } = setup({ nativeRoad: false, camera })
+    const starting = scan.startQrScan()
+    await vi.waitFor(() => expect(camera.open).toHaveBeenCalled())
+    scan.stopCamera()
+    resolveOpen(stream)
+    await starting
+    expect(camera.stopStream).toHaveBeenCalledWith(stream)
+    expect(camera.show).not.toHaveBeenCalled()
+    expect(scan.state.running).toBe(false)
+  })
+
+  it('switches the torch, and says when it cannot', async () => {
+    const { camera, stream } = cameraFake()
+    const { deps, scan } = setup({ nativeRoad: false, camera })
+    await scan.startQrScan()
+    await scan.toggleTorch()
+    expect(camera.setTorch).toHaveBeenCalledWith(stream, true)
+    expect(scan.state.torchOn).toBe(true)
+    camera.setTorch.mockRejectedValueOnce(new Error('busy'))
+    await scan.toggleTorch()
+    expect(scan.state.torchOn).toBe(true)
+    expect(deps.toast).toHaveBeenLastCalledWith('手电筒切换失败')
+    camera.torch.mockReturnValueOnce(false)
+    await scan.toggleTorch()
+    expect(deps.toast).toHaveBeenLastCalledWith('当前设备不支持手电筒')
+  })
+})

@@ -4,11 +4,15 @@ import { reactive } from 'vue'
 import { requestErrorMessage } from '@/core/http/errors'
 import { normalizeInviteCode } from '@/core/invite/normalize'
 import type { InviteBindResult } from '@/commerce/distribution/types'
+import type { CameraPreview, ImagePixels } from '@/platform/runtime'
 import { externalLinkContent, interpretScan, plainTextContent } from './interpret'
 
 export const HINT_DEFAULT = '将二维码完整放入框内，离太近会过大扫不了'
 export const HINT_NATIVE_STARTING = '正在打开原生相机…'
 export const HINT_ALBUM = '请从相册选择二维码图片，或点击下方「手动输入」'
+export const NO_CAMERA_TEXT = '当前环境不支持相机扫码，可点击下方「手动输入」'
+export const DECODE_INTERVAL_MS = 125
+export const FRAME_MAX_WIDTH = 1280
 export const WEBVIEW_URL = '/pages/common/webview'
 export const REDEEM_URL = '/pages/member/redeem'
 export const MINE_URL = '/pages/mine/index'
@@ -16,6 +20,24 @@ export const MINE_URL = '/pages/mine/index'
 export interface NativeScanner {
   scan(): Promise<{ text?: unknown } | null | undefined>
   openSettings(): Promise<unknown>
+}
+
+/** The rear camera's live picture, decoded frame by frame on this screen. */
+export interface CameraRoad {
+  /** False without camera streams or outside a secure context. */
+  supported(): boolean
+  afterRender(): Promise<void>
+  host(): HTMLElement | null
+  open(): Promise<MediaStream>
+  show(host: HTMLElement, stream: MediaStream): Promise<CameraPreview>
+  stopStream(stream: MediaStream): void
+  /** Whether the torch can switch; null without a video track. */
+  torch(stream: MediaStream): boolean | null
+  setTorch(stream: MediaStream, on: boolean): Promise<void>
+  requestFrame(step: () => void): number
+  cancelFrame(id: number): void
+  decode(pixels: ImagePixels): Promise<string | null>
+  now(): number
 }
 
 export interface ScanDeps {
@@ -37,6 +59,8 @@ export interface ScanDeps {
   switchToMine(): Promise<unknown>
   /** Decodes a QR code in a picture the user picks; null when the picture holds none. */
   decodeFromAlbum(): Promise<string | null>
+  /** Absent where the web view cannot show a camera: album and typing remain. */
+  camera?: CameraRoad
 }
 
 function codeOf(error: unknown): string {
@@ -61,14 +85,26 @@ export function createScanScreen(deps: ScanDeps) {
     binding: false,
     settingsPrompt: false,
     decoding: false,
+    running: false,
+    torchOn: false,
   })
 
   const onNativeRoad = () => deps.nativeRoad && !state.cameraFallback
+  const torchShown = () => !onNativeRoad() && !!deps.camera
+
+  // the camera's objects stay out of the reactive state
+  let stream: MediaStream | null = null
+  let preview: CameraPreview | null = null
+  let frameRequest = 0
+  let lastDecodeAt = 0
+  let decodeBusy = false
+  // bumped by every stop, so a camera that opens after the screen was left is closed at once
+  let generation = 0
 
   function hint(): string {
     if (state.errorText) return state.errorText
     if (state.starting && onNativeRoad()) return HINT_NATIVE_STARTING
-    return onNativeRoad() ? HINT_DEFAULT : HINT_ALBUM
+    return onNativeRoad() || deps.camera ? HINT_DEFAULT : HINT_ALBUM
   }
 
   async function promptSettings(): Promise<void> {
@@ -125,6 +161,8 @@ export function createScanScreen(deps: ScanDeps) {
     let text: string | null = null
     try {
       if (onNativeRoad()) text = await nativeScan()
+      // also right after the native scanner turned out missing
+      if (!onNativeRoad() && deps.camera) await startWebCamera(deps.camera)
     } finally {
       state.starting = false
     }
@@ -141,8 +179,102 @@ export function createScanScreen(deps: ScanDeps) {
     }
   }
 
+  async function startWebCamera(camera: CameraRoad): Promise<void> {
+    if (!camera.supported()) {
+      state.errorText = NO_CAMERA_TEXT
+      return
+    }
+    const run = generation
+    await camera.afterRender()
+    const host = camera.host()
+    if (!host) {
+      state.errorText = '页面初始化失败，请返回重试'
+      return
+    }
+    try {
+      const opened = await camera.open()
+      if (run !== generation) {
+        camera.stopStream(opened)
+        return
+      }
+      stream = opened
+      const shown = await camera.show(host, opened)
+      if (run !== generation) {
+        shown.detach()
+        return
+      }
+      preview = shown
+      state.running = true
+      lastDecodeAt = 0
+      frameRequest = camera.requestFrame(decodeFrames)
+    } catch (error) {
+      reportCameraError(error)
+    }
+  }
+
+  function reportCameraError(error: unknown): void {
+    const name = (error as { name?: unknown } | null)?.name
+    const text = typeof name === 'string' && name ? name : messageOf(error)
+    if (/NotAllowed|Permission/i.test(text)) state.errorText = '相机权限被拒绝。请在系统设置中允许「Olvara健康」使用相机后重试'
+    else if (/NotFound|Devices/i.test(text)) state.errorText = '未检测到可用相机'
+    else state.errorText = '相机启动失败，可点击下方「手动输入」'
+    stopCamera()
+  }
+
+  function decodeFrames(): void {
+    frameRequest = 0
+    const camera = deps.camera
+    if (!state.running || !preview || !camera) return
+    const now = camera.now()
+    if (now - lastDecodeAt > DECODE_INTERVAL_MS && !decodeBusy) {
+      const pixels = preview.frame(FRAME_MAX_WIDTH)
+      if (pixels) {
+        lastDecodeAt = now
+        decodeBusy = true
+        void camera
+          .decode(pixels)
+          .catch(() => null)
+          .then((text) => {
+            decodeBusy = false
+            if (!text || state.handled || !state.running) return
+            state.handled = true
+            void handleScanResult(text)
+          })
+      }
+    }
+    if (state.running) frameRequest = camera.requestFrame(decodeFrames)
+  }
+
   function stopCamera(): void {
-    // the live camera road is not part of this build; nothing runs between results
+    generation += 1
+    state.running = false
+    state.torchOn = false
+    const camera = deps.camera
+    if (frameRequest && camera) camera.cancelFrame(frameRequest)
+    frameRequest = 0
+    if (stream && camera) camera.stopStream(stream)
+    stream = null
+    preview?.detach()
+    preview = null
+  }
+
+  async function toggleTorch(): Promise<void> {
+    const camera = deps.camera
+    if (!camera || !stream) return
+    const capable = camera.torch(stream)
+    if (capable === null) return
+    if (!capable) {
+      deps.toast('当前设备不支持手电筒')
+      return
+    }
+    const next = !state.torchOn
+    state.torchOn = next
+    try {
+      await camera.setTorch(stream, next)
+    } catch {
+      state.torchOn = !next
+      deps.toast('手电筒切换失败')
+    }
   }
 
   async function resume(): Promise<void> {
@@ -267,7 +399,7 @@ export function createScanScreen(deps: ScanDeps) {
     }
   }
 
-  return { state, hint, onNativeRoad, startQrScan, resume, leave, stopCamera, handleScanResult, manualInput, pickFromAlbum }
+  return { state, hint, onNativeRoad, torchShown, toggleTorch, startQrScan, resume, leave, stopCamera, handleScanResult, manualInput, pickFromAlbum }
 }
 
 export type ScanScreen = ReturnType<typeof createScanScreen>
