@@ -15,7 +15,7 @@ async function openScan(page: Page): Promise<void> {
 
 test.describe('scan by the native scanner', () => {
   test('binds a scanned invite link while signed in', async ({ page, backend, shell, snap }) => {
-    await shell.configure({ plugins: { NativeQrScanner: { scan: [{ resolve: { text: 'https://share.example/p?inviteCode=OLV8K2Q9' }, delay: 300 }] } } })
+    await shell.configure({ plugins: { NativeQrScanner: { scan: [{ resolve: { text: 'https://share.example/p?inviteCode=OLV8K2Q9' }, delay: 1500 }] } } })
     await signedIn(page, backend)
     await openScan(page)
     await expect(hint(page)).toHaveText('正在打开原生相机…')
@@ -64,12 +64,25 @@ test('manual input copies an outside link and says it is outside', async ({ page
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://olvara-health.cn.evil.example/login')
 })
 
+test('a typed link to the app’s own site opens in the in-app web view in place of the scanner', async ({ page, backend, shell }) => {
+  await shell.configure({ plugins: { NativeQrScanner: { scan: { resolve: { text: '' } } } } })
+  await signedIn(page, backend)
+  await openScan(page)
+  await page.getByRole('button', { name: '手动输入' }).tap()
+  await modal(page).getByPlaceholder('粘贴兑换码 / 邀请码 / 链接').fill('https://www.olvara-health.cn/news/1')
+  await page.locator('[data-rt="modal-confirm"]').tap()
+  await expect(page).toHaveURL(/pages\/common\/webview\?src=https%3A%2F%2Fwww\.olvara-health\.cn%2Fnews%2F1&title=/)
+  await page.goBack()
+  await expect(page).toHaveURL(/pages\/index\/index/)
+})
+
 test.describe('scan from the album off the native platforms', () => {
   test('decodes a QR code in a picked picture', async ({ page, backend, shell, snap }) => {
     await shell.configure({ platform: '' })
     await signedIn(page, backend)
     await openScan(page)
-    await expect(hint(page)).toHaveText('请从相册选择二维码图片，或点击下方「手动输入」')
+    // plain headless Chromium has no camera: the album remains
+    await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible()
     await snap('scan-album')
     const picture = await QRCode.toBuffer('欢迎使用Olvara健康', { type: 'png', width: 480, margin: 4 })
     const chooser = page.waitForEvent('filechooser')

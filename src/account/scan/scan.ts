@@ -54,6 +54,7 @@ export interface ScanDeps {
   hideLoading(): void
   copy(text: string): Promise<unknown>
   vibrate(): Promise<unknown>
+  /** Opens a screen in place of this one. */
   open(url: string): Promise<unknown>
   back(): Promise<unknown>
   switchToMine(): Promise<unknown>

@@ -1,14 +1,35 @@
 // The scan screen wired to the shell, the runtime, the session and the distribution scheme.
-import { hideLoading, navigateBack, navigateTo, setClipboardData, setStorageSync, showLoading, showModal, showToast, switchTab, vibrateShort } from '@/platform/runtime'
+import { nextTick } from 'vue'
+import {
+  cancelFrame,
+  canUseCamera,
+  hideLoading,
+  navigateBack,
+  redirectTo,
+  requestFrame,
+  setClipboardData,
+  setStorageSync,
+  setTorch,
+  showCameraPreview,
+  showLoading,
+  showModal,
+  showToast,
+  stopStream,
+  switchTab,
+  torchCapability,
+  vibrateShort,
+} from '@/platform/runtime'
+import { openRearCamera } from '@/core/camera'
 import { isNativeApp, nativePlatformName, nativePlugin } from '@/core/native'
 import { INVITE_CODE_KEY } from '@/core/invite/normalize'
 import { useAuthStore } from '@/core/stores/auth'
 import { distributionApi } from '@/commerce/distribution/api'
 import { settings } from '@/settings'
-import { decodeFromAlbum } from './decode'
+import { decodeFromAlbum, decodeQrPixels } from './decode'
 import { MINE_URL, createScanScreen, type NativeScanner } from './scan'
 
-export function useScanScreen() {
+/** `host` gives the element the camera picture goes into. */
+export function useScanScreen(host: () => HTMLElement | null) {
   const auth = useAuthStore()
   const platform = nativePlatformName()
   return createScanScreen({
@@ -24,9 +45,24 @@ export function useScanScreen() {
     hideLoading,
     copy: (data) => setClipboardData({ data }),
     vibrate: () => vibrateShort(),
-    open: (url) => navigateTo({ url }),
+    // the opened screen takes the scan screen's place, so coming back never meets a stopped scan
+    open: (url) => redirectTo({ url }),
     back: () => navigateBack(),
     switchToMine: () => switchTab({ url: MINE_URL }),
     decodeFromAlbum,
+    camera: {
+      supported: canUseCamera,
+      afterRender: () => nextTick(),
+      host,
+      open: () => openRearCamera({ width: 1920, height: 1080 }),
+      show: showCameraPreview,
+      stopStream,
+      torch: torchCapability,
+      setTorch,
+      requestFrame,
+      cancelFrame,
+      decode: decodeQrPixels,
+      now: () => Date.now(),
+    },
   })
 }
