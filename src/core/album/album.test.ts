@@ -32,10 +32,8 @@ vi.mock('@/platform/runtime', async () => ({
     }
   },
 }))
-vi.mock('@/platform/shell', () => ({
-  isServiceAvailable: () => h.available,
-  saveImage: { saveBase64: h.saveBase64 },
-}))
+vi.mock('@/platform/shell/bridge', () => ({ nativeBridge: { isPluginAvailable: () => h.available } }))
+vi.mock('@/platform/shell/services/saveImage', () => ({ saveImage: { saveBase64: h.saveBase64 } }))
 vi.mock('@/core/native', () => ({ isNativeApp: () => h.native }))
 vi.mock('@/core/permission', () => ({ explainPermission: h.explain }))
 vi.mock('html2canvas-pro', () => ({ default: h.html2canvas }))

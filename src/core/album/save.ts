@@ -1,7 +1,9 @@
 // Pictures to the phone's photo album through the shell's SaveImage plugin; in a plain browser
 // the picture is offered as a download.
 import { offerDownload } from '@/platform/runtime'
-import { isServiceAvailable, saveImage } from '@/platform/shell'
+// straight from the modules that declare them: the shell barrel would tie this lazy module to the entry in a cycle
+import { nativeBridge } from '@/platform/shell/bridge'
+import { saveImage } from '@/platform/shell/services/saveImage'
 import { isNativeApp } from '@/core/native'
 import { explainPermission } from '@/core/permission'
 import { readPicture } from './picture'
@@ -10,7 +12,7 @@ export const UPGRADE_TEXT = '当前版本暂不支持保存图片，请升级应
 
 function saveImageMissing(): boolean {
   try {
-    return isServiceAvailable('SaveImage') === false
+    return nativeBridge.isPluginAvailable('SaveImage') === false
   } catch {
     return false
   }
