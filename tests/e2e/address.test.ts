@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { heard, listen, openScreen, signedIn } from './signed-in'
+import { heard, listen, noUpdate, openScreen, signedIn } from './signed-in'
+
+test.beforeEach(({ backend }) => noUpdate(backend))
 
 const HOME = '/#/pages/index/index'
 const sheet = (page: Page) => page.getByRole('dialog', { name: /地址$/ })

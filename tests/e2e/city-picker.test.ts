@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { APP_PREFIX, decodeValue } from '../../src/platform/runtime/storage/codec'
 import { expect, test } from './fixtures'
-import { openScreen } from './signed-in'
+import { noUpdate, openScreen } from './signed-in'
+
+test.beforeEach(({ backend }) => noUpdate(backend))
 
 const search = (page: Page) => page.getByRole('searchbox', { name: '搜索城市' })
 const hud = (page: Page) => page.locator('[data-rt="hud"]')

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs'
 import { expect, test } from './fixtures'
-import { openScreen, signedIn } from './signed-in'
+import { noUpdate, openScreen, signedIn } from './signed-in'
+
+test.beforeEach(({ backend }) => noUpdate(backend))
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 const hint = (page: Page) => page.locator('.scan__hint')

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs'
 import { expect, test } from './fixtures'
 import { writeQrVideo } from './qr-video'
-import { openScreen, signedIn } from './signed-in'
+import { noUpdate, openScreen, signedIn } from './signed-in'
+
+test.beforeEach(({ backend }) => noUpdate(backend))
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, test } from './fixtures'
-import { openScreen, signedIn } from './signed-in'
+import { noUpdate, openScreen, signedIn } from './signed-in'
+
+test.beforeEach(({ backend }) => noUpdate(backend))
 
 const HOME = '/#/pages/index/index'
 const modal = (page: Page) => page.locator('[data-rt="modal"]')

@@ -45,3 +45,8 @@ export async function listen(page: Page, name: string): Promise<void> {
 }
 
 export const heard = (page: Page, name: string) => page.evaluate((n) => window.__kxStandInHeard?.(n) ?? [], name)
+
+/** No newer app version, so the update dialog never opens over the screen under test. */
+export async function noUpdate(backend: Backend): Promise<void> {
+  await backend.seed('appVersion', { info: { latestVersion: '0.0.1', force: false, changelog: [], downloads: {} } })
+}
