@@ -78,6 +78,16 @@ test('a typed link to the app’s own site opens in the in-app web view in place
   await expect(page).toHaveURL(/pages\/index\/index/)
 })
 
+test('a typed activation code opens the redeem screen with it', async ({ page, backend, shell }) => {
+  await shell.configure({ plugins: { NativeQrScanner: { scan: { resolve: { text: '' } } } } })
+  await signedIn(page, backend)
+  await openScan(page)
+  await page.getByRole('button', { name: '手动输入' }).tap()
+  await modal(page).getByPlaceholder('粘贴兑换码 / 邀请码 / 链接').fill(' VIP-2026-0001 ')
+  await page.locator('[data-rt="modal-confirm"]').tap()
+  await expect(page).toHaveURL(/pages\/member\/redeem\?code=VIP-2026-0001$/)
+})
+
 test.describe('scan from the album off the native platforms', () => {
   test('decodes a QR code in a picked picture', async ({ page, backend, shell, snap }) => {
     await shell.configure({ platform: '' })
