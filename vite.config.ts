@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { standInPlugins } from './dev/vite-plugins.ts'
 import { chunkModulesPlugin } from './scripts/chunk-modules-plugin.ts'
+import { firstScreenPlugin } from './scripts/first-screen-plugin.ts'
 import { staticAssetsPlugin } from './scripts/static-assets-plugin.ts'
 import { divisionTreePlugin } from './scripts/division-tree-plugin.ts'
 
@@ -33,12 +34,32 @@ export function assertNoFixedSmsCode(mode: string, envDir = ROOT): void {
   if (code.trim() !== '') throw new Error(`VITE_SMS_FIXED_CODE must not be set for a "${mode}" build`)
 }
 
+/** The cold-start screen whose first frame the built host page carries. */
+function firstScreenOptions(mode: string) {
+  return {
+    root: ROOT,
+    screen: 'src/pages/launch/index.vue',
+    frameId: 'kx-first-frame',
+    consentStorageKey: 'rt:app:kx_privacy_consent_v1',
+    brandName: 'Olvara健康',
+    oemHost: loadEnv(mode, ROOT, 'VITE_OEM_WEB_HOST').VITE_OEM_WEB_HOST ?? '',
+    background: '#F6F9FF',
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
-  // The dev server and the "standin" build carry the stand-in backend, the simulated shell and dev screens.
-  const standIn = mode !== 'test' && (command === 'serve' || mode === 'standin' || mode === 'bench')
+  // The dev and preview servers and the "standin" build carry the stand-in backend, the simulated shell and dev screens.
+  const standIn = mode !== 'test' && (command === 'serve' || mode === 'standin')
   if (command === 'build' && !standIn) assertNoFixedSmsCode(mode)
   return {
-    plugins: [vue(), staticAssetsPlugin(fileURLToPath(new URL('.', import.meta.url))), divisionTreePlugin(), devScreens(standIn), ...(standIn ? standInPlugins() : [])],
+    plugins: [
+      vue(),
+      staticAssetsPlugin(ROOT),
+      divisionTreePlugin(),
+      devScreens(standIn),
+      ...(standIn ? standInPlugins() : []),
+      ...(command === 'build' && mode !== 'test' ? [firstScreenPlugin(firstScreenOptions(mode))] : []),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -55,7 +76,9 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 600,
       // The size check reads the manifest and which modules went into which chunk.
       manifest: true,
-      rolldownOptions: { plugins: [chunkModulesPlugin(fileURLToPath(new URL('.', import.meta.url)))] },
+      rolldownOptions: {
+        plugins: [chunkModulesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+      },
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: true },

@@ -1,17 +1,28 @@
 import type { ScreenDefinition, TabItem } from '@/platform/runtime'
 import devScreens from 'virtual:dev-screens'
 
+const TAB_ROUTES = ['pages/index/index', 'pages/health/index', 'pages/member/buy', 'pages/member-free/index', 'pages/mine/index']
+const SIGN_IN = 'pages/login/index'
+// From the launch screen and the tabs a user most likely goes to a tab or to sign-in.
+const NEXT_FROM_START = [...TAB_ROUTES, SIGN_IN]
+
 // The screen table: one lazy chunk per route. The first entry is the cold-start screen.
+// `prefetch` names the screens a user most likely opens next from a screen.
 export const SCREENS: ScreenDefinition[] = [
-  { route: 'pages/launch/index', component: () => import('./pages/launch/index.vue'), style: { backgroundColor: '#F6F9FF' } },
+  {
+    route: 'pages/launch/index',
+    component: () => import('./pages/launch/index.vue'),
+    style: { backgroundColor: '#F6F9FF' },
+    prefetch: NEXT_FROM_START,
+  },
   { route: 'pages/login/index', component: () => import('./pages/login/index.vue'), style: { backgroundColor: '#F4F2FD' } },
   { route: 'pages/login/bind-phone', component: () => import('./pages/login/bind-phone.vue') },
   { route: 'pages/oem/bind', component: () => import('./pages/oem/bind.vue') },
-  { route: 'pages/index/index', component: () => import('./pages/index/index.vue') },
-  { route: 'pages/health/index', component: () => import('./pages/health/index.vue') },
-  { route: 'pages/member/buy', component: () => import('./pages/member/buy.vue') },
-  { route: 'pages/member-free/index', component: () => import('./pages/member-free/index.vue') },
-  { route: 'pages/mine/index', component: () => import('./pages/mine/index.vue') },
+  { route: 'pages/index/index', component: () => import('./pages/index/index.vue'), prefetch: NEXT_FROM_START },
+  { route: 'pages/health/index', component: () => import('./pages/health/index.vue'), prefetch: NEXT_FROM_START },
+  { route: 'pages/member/buy', component: () => import('./pages/member/buy.vue'), prefetch: NEXT_FROM_START },
+  { route: 'pages/member-free/index', component: () => import('./pages/member-free/index.vue'), prefetch: NEXT_FROM_START },
+  { route: 'pages/mine/index', component: () => import('./pages/mine/index.vue'), prefetch: NEXT_FROM_START },
   { route: 'pages/mine/profile', component: () => import('./pages/mine/profile.vue') },
   { route: 'pages/mine/settings', component: () => import('./pages/mine/settings.vue') },
   { route: 'pages/mine/delete-account', component: () => import('./pages/mine/delete-account.vue') },

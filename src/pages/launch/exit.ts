@@ -1,5 +1,4 @@
 import { getGlobalHook } from '@/platform/runtime'
-import { appService } from '@/platform/shell'
 
 /** Exit hook that older web-view hosts install on the page. */
 export const LEGACY_EXIT_HOOK = '__kxExitApp'
@@ -12,6 +11,8 @@ export async function exitApp(): Promise<void> {
     // the shell may still manage
   }
   try {
+    // Loaded on a refusal only: the cold-start screen's chunk stays free of the shell services.
+    const { appService } = await import('@/platform/shell/services/app')
     await appService.exitApp()
   } catch {
     // nothing left to try: the card stays

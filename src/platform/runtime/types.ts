@@ -34,6 +34,11 @@ export interface ScreenDefinition {
   /** Lazy component: every screen is its own chunk. */
   component: () => Promise<{ default: Component } | Component>
   style?: PageStyle
+  /**
+   * Routes a user most likely opens next from this screen: their chunks are fetched once
+   * this screen has shown and the main thread is idle.
+   */
+  prefetch?: string[]
 }
 
 export interface TabItem {

@@ -4,6 +4,7 @@ import { emitAppShow, emitLaunch, resetAppHooks, setAppVisible } from '../lifecy
 import { installAddressSync, resetAddress } from '../nav/address'
 import { resetInterceptors } from '../nav/interceptors'
 import { openFirstScreen } from '../nav/navigate'
+import { resetPrefetch } from '../nav/prefetch'
 import { resetQueue } from '../nav/queue'
 import { resetStack } from '../nav/stack'
 import { readLaunchTarget, syncWithAddress } from '../nav/sync'
@@ -68,6 +69,7 @@ export function __resetRuntimeForTests(): void {
   resetAppHooks()
   resetAddress()
   resetTable()
+  resetPrefetch()
   resetTabBar()
   setBundleVersion('')
 }

@@ -2,6 +2,8 @@ import { markRaw, nextTick } from 'vue'
 import { isAppVisible } from '../lifecycle/appHooks'
 import { enqueue } from './queue'
 import { alive, fireLoad, fireReady, fireShow, removeAlive, fireHide, fireUnload, topRecord, type ScreenRecord } from './stack'
+import { retireFirstFrame } from '../web/firstFrame'
+import { schedulePrefetch } from './prefetch'
 import { loadScreenComponent } from './table'
 
 /**
@@ -18,6 +20,7 @@ export async function activate(record: ScreenRecord): Promise<void> {
   } catch (error) {
     console.error(`[runtime] the screen "${record.entry.route}" failed to load:`, error)
     record.view.status = 'error'
+    retireFirstFrame()
     return
   }
   // Mounting runs the screen's setup, which registers its hooks.
@@ -26,6 +29,9 @@ export async function activate(record: ScreenRecord): Promise<void> {
   if (record === topRecord() && isAppVisible()) fireShow(record)
   await nextTick()
   fireReady(record)
+  // The live screen is drawn by now: the host page's static first frame gives way to it.
+  retireFirstFrame()
+  schedulePrefetch(record)
 }
 
 /** The retry button of a screen whose chunk failed. */

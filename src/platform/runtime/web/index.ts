@@ -21,3 +21,5 @@ export { onWindowMessage, onFrameMessage, onDocumentEvent, onVisibilityChange, i
 export { prefersReducedMotion, randomUUID, nextAnimationFrame, settleInputs, INPUT_SETTLE_FALLBACK_MS } from './misc'
 export { mountHiddenFrame, type HiddenFrame, type HiddenFrameOptions, type FrameLoadOutcome } from './frame'
 export { offerDownload } from './download'
+export { FIRST_FRAME_ID, hasFirstFrame, retireFirstFrame } from './firstFrame'
+export { whenIdle, saveDataRequested } from './idle'

@@ -1,0 +1,206 @@
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite'
+
+/** Written next to Vite's manifest for the size check: what the host page carries for the first screen. */
+export const FIRST_SCREEN_FILE = '.vite/first-screen.json'
+
+export interface FirstScreenOptions {
+  root: string
+  /** The cold-start screen's module, root-relative. */
+  screen: string
+  /** Host-page id of the static first frame (the app removes it when it takes over). */
+  frameId: string
+  /** App-storage entry (page storage key) whose value means the user has consented. */
+  consentStorageKey: string
+  /** Brand name the card shows on the main brand. */
+  brandName: string
+  /** Host of the partner-brand build: its brand is only known at run time, so no card there. */
+  oemHost: string
+  /** The screen's background colour. */
+  background: string
+}
+
+type Bundle = Rollup.OutputBundle
+type Chunk = Rollup.OutputChunk
+
+const isChunk = (output: Bundle[string] | undefined): output is Chunk => output?.type === 'chunk'
+
+/** The screen's chunk and every chunk it imports statically, the entry's graph left out. */
+export function screenGraph(bundle: Bundle, screenChunk: Chunk, entry: Chunk): Chunk[] {
+  const entryGraph = new Set<string>()
+  const walk = (chunk: Chunk, into: Set<string>) => {
+    if (into.has(chunk.fileName)) return
+    into.add(chunk.fileName)
+    for (const file of chunk.imports) {
+      const next = bundle[file]
+      if (isChunk(next)) walk(next, into)
+    }
+  }
+  walk(entry, entryGraph)
+  const graph = new Set<string>()
+  const visit = (chunk: Chunk) => {
+    if (graph.has(chunk.fileName) || entryGraph.has(chunk.fileName)) return
+    graph.add(chunk.fileName)
+    for (const file of chunk.imports) {
+      const next = bundle[file]
+      if (isChunk(next)) visit(next)
+    }
+  }
+  visit(screenChunk)
+  return [...graph].map((file) => bundle[file] as Chunk)
+}
+
+const importedCss = (chunk: Chunk): string[] => [...(chunk.viteMetadata?.importedCss ?? [])]
+
+function cssText(bundle: Bundle, file: string): string {
+  const asset = bundle[file]
+  if (!asset || asset.type !== 'asset') throw new Error(`first screen: no CSS asset ${file}`)
+  return typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+}
+
+const SCOPE = /data-v-[0-9a-f]{8}/g
+const FRAME_ATTR = 'data-kx-ff'
+
+/**
+ * The card's own style sheet turned onto the snapshot: its scope attribute becomes the frame's
+ * (so neither copy styles the other) and rem becomes the screens' unit, since the host page's
+ * root font size is not the screens' one before the app runs.
+ */
+export function frameCss(css: string): string {
+  let out = css.replace(SCOPE, FRAME_ATTR).replace(/(-?\d*\.?\d+)rem\b/g, 'calc($1*var(--kx-ff-rem))')
+  // Key frames are global: the snapshot's copies get names of their own.
+  for (const [, name] of css.matchAll(/@keyframes\s+([\w-]+)/g)) {
+    out = out.replace(new RegExp(`(?<![\\w.#-])${name}(?![\\w-])`, 'g'), `ff-${name}`)
+  }
+  return out
+}
+
+export function frameMarkup(cardHtml: string): string {
+  return cardHtml.replace(SCOPE, FRAME_ATTR).replace(/<!--\[-->|<!--\]-->|<!---->/g, '')
+}
+
+/**
+ * The inline script that decides the first frame before the first paint: the card on a first
+ * start, the bare screen when consent is stored, nothing for an address that opens another
+ * screen. Mirrors the launch screen's own consent rule.
+ */
+export function frameScript(options: Pick<FirstScreenOptions, 'frameId' | 'consentStorageKey' | 'oemHost' | 'screen'>, route: string): string {
+  return `;(function () {
+  try {
+    var frame = document.getElementById(${JSON.stringify(options.frameId)})
+    var target = location.hash.replace(/^#\\/?/, '').split('?')[0]
+    if (target && target !== ${JSON.stringify(route)}) return frame.remove()
+    var value = null
+    try {
+      var raw = localStorage.getItem(${JSON.stringify(options.consentStorageKey)})
+      if (raw !== null) {
+        value = raw
+        try {
+          var parsed = JSON.parse(raw)
+          if (parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed) value = parsed.type === 'null' ? null : parsed.data
+        } catch (e) {}
+      }
+    } catch (e) {}
+    var consented = value !== '' && value !== null && value !== undefined && value !== 0 && value !== '0' && value !== false
+    var oem = ${JSON.stringify(options.oemHost.trim().toLowerCase())}
+    if (consented || (oem && location.hostname.toLowerCase() === oem)) frame.querySelector('[role="dialog"]').remove()
+    frame.hidden = false
+  } catch (e) {}
+})()`
+}
+
+/** Builds the card for the server and renders it with the brand name. */
+async function renderCard(root: string, brandName: string): Promise<string> {
+  const outDir = path.join(root, 'node_modules/.cache/kx-first-frame')
+  await build({
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'silent',
+    plugins: [vue()],
+    resolve: { alias: { '@': path.join(root, 'src') } },
+    build: { ssr: path.join(root, 'scripts/first-frame/render.ts'), outDir, emptyOutDir: true, minify: false, copyPublicDir: false },
+  })
+  const file = path.join(outDir, 'render.js')
+  if (!existsSync(file)) throw new Error('first screen: the server render of the consent card did not build')
+  try {
+    const mod = (await import(`${pathToFileURL(file).href}?t=${Date.now()}`)) as { renderConsentCard(name: string): Promise<string> }
+    return await mod.renderConsentCard(brandName)
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+const gap = (html: string, marker: string): number => {
+  const at = html.indexOf(marker)
+  if (at < 0) throw new Error(`first screen: index.html has no ${marker}`)
+  return at
+}
+
+/**
+ * Production build only. The host page paints the cold-start screen in one round trip:
+ * a static first frame rendered from the real card, with its styles inline; the entry's and
+ * the screen's style sheets inline; the screen's chunks preloaded, so no request waits for
+ * another before the app runs.
+ */
+export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
+  let base = '/'
+  let outDir = ''
+  let inlined: string[] = []
+  let preloaded: string[] = []
+  return {
+    name: 'kx-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html: string, ctx: IndexHtmlTransformContext) {
+        const { bundle, chunk: entry } = ctx
+        if (!bundle || !entry) return html
+        const screenId = path.join(options.root, options.screen)
+        const screen = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === screenId)
+        if (!screen) throw new Error(`first screen: no chunk for ${options.screen}`)
+        const graph = screenGraph(bundle, screen, entry)
+        preloaded = graph.map((c) => c.fileName)
+        const screenCss = [...new Set(graph.flatMap(importedCss))]
+        const entryCss = importedCss(entry)
+        inlined = [...entryCss, ...screenCss]
+
+        let out = html
+        for (const file of entryCss) {
+          const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`)
+          if (!link.test(out)) throw new Error(`first screen: index.html does not link ${file}`)
+          out = out.replace(link, '')
+        }
+        const styles = inlined.map((file) => cssText(bundle, file)).join('\n')
+        const preloads = preloaded.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('\n    ')
+        // The preload helper skips a sheet the page already links: these are inline instead.
+        const known = inlined.map((file) => `<link rel="stylesheet" href="${base}${file}" disabled>`).join('\n    ')
+        const at = gap(out, '</head>')
+        out = `${out.slice(0, at)}  <style>${styles}</style>\n    ${preloads}\n    ${known}\n  ${out.slice(at)}`
+
+        const card = frameMarkup(await renderCard(options.root, options.brandName))
+        const route = options.screen.replace(/^src\//, '').replace(/\.vue$/, '')
+        const cardCss = frameCss(screenCss.map((file) => cssText(bundle, file)).join('\n'))
+        const frame = `<div id="${options.frameId}" aria-hidden="true" inert hidden>
+      <style>#${options.frameId}{position:fixed;inset:0;z-index:2000;--kx-ff-rem:calc(min(100vw,540px)/23.4375);background:${options.background};font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}#${options.frameId} *{box-sizing:border-box}${cardCss}</style>
+      <div class="launch" ${FRAME_ATTR}>${card}</div>
+    </div>
+    <script>${frameScript(options, route)}</script>`
+        const body = gap(out, '<div id="app"></div>')
+        return `${out.slice(0, body)}${frame}\n    ${out.slice(body)}`
+      },
+    },
+    writeBundle() {
+      const file = path.join(outDir, FIRST_SCREEN_FILE)
+      mkdirSync(path.dirname(file), { recursive: true })
+      writeFileSync(file, JSON.stringify({ screen: options.screen, preloaded, inlinedCss: inlined }, null, 1))
+    },
+  }
+}
