@@ -23,6 +23,8 @@ function devScreens(enabled: boolean): Plugin {
   }
 }
 
+const RUNTIME_ELEMENT = /\/src\/platform\/runtime\/elements\/Rt\w+\.vue$/
+
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 /**
@@ -53,7 +55,8 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build' && !standIn) assertNoFixedSmsCode(mode)
   return {
     plugins: [
-      vue(),
+      // Every component is <script setup>: builds leave Vue's Options API out of the runtime.
+      vue({ features: { optionsAPI: command !== 'build' } }),
       staticAssetsPlugin(ROOT),
       divisionTreePlugin(),
       devScreens(standIn),
@@ -74,10 +77,15 @@ export default defineConfig(({ command, mode }) => {
       outDir: mode === 'standin' ? 'dist-standin' : mode === 'bench' ? 'dist-bench' : 'dist',
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      // The web views we ship in preload modules natively; elsewhere the links are just ignored.
+      modulePreload: { polyfill: false },
       // The size check reads the manifest and which modules went into which chunk.
       manifest: true,
       rolldownOptions: {
-        plugins: [chunkModulesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+        plugins: [chunkModulesPlugin(ROOT)],
+        // The runtime's element components do nothing on import: one that no module of the entry
+        // uses stays out of the entry (with its styles) and loads with the screens that use it.
+        treeshake: { moduleSideEffects: (id: string) => (RUNTIME_ELEMENT.test(id) ? false : undefined) },
       },
     },
     server: { port: 5173, strictPort: false },

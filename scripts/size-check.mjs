@@ -1,15 +1,22 @@
 #!/usr/bin/env node
-// After `vite build`: the entry's static graph within its gzip budget, every screen lazy,
-// heavy libraries lazy, nothing of the stand-ins or of the test hooks shipped. Exits 1 on any failure.
+// After `vite build`: the first screen's script (the entry's static graph and the cold-start
+// screen's chunks, which must be in that graph or preloaded by index.html) and its style sheets
+// within their gzip budgets, every screen lazy, heavy libraries lazy, nothing of the stand-ins or
+// of the test hooks shipped. Exits 1 on any failure.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import {
   BUDGET_BYTES,
+  CSS_BUDGET_BYTES,
   HEAVY_LIBRARIES,
   devProblems,
   findEntry,
+  firstScreenChunks,
+  firstScreenCssFiles,
+  firstScreenProblems,
   libraryProblems,
+  readHostPage,
   screenProblems,
   staticImportGraph,
   testHookProblems,
@@ -18,7 +25,9 @@ import {
 const dist = path.resolve(process.argv[2] ?? 'dist')
 const manifestPath = path.join(dist, '.vite/manifest.json')
 const modulesPath = path.join(dist, '.vite/chunk-modules.json')
-for (const file of [manifestPath, modulesPath]) {
+// Written by the first-screen build step: which screen the host page starts with.
+const firstScreenPath = path.join(dist, '.vite/first-screen.json')
+for (const file of [manifestPath, modulesPath, firstScreenPath]) {
   if (!existsSync(file)) {
     console.error(`size check: ${path.relative(process.cwd(), file)} is missing — run \`vite build\` first`)
     process.exit(1)
@@ -26,16 +35,21 @@ for (const file of [manifestPath, modulesPath]) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8'))
+const { screen: coldStart } = JSON.parse(readFileSync(firstScreenPath, 'utf8'))
+const hostPage = readHostPage(readFileSync(path.join(dist, 'index.html'), 'utf8'))
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const gzipSize = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length
 
-const graph = staticImportGraph(manifest, findEntry(manifest))
+const entryKey = findEntry(manifest)
+const graph = staticImportGraph(manifest, entryKey)
 const staticFiles = graph.map((key) => manifest[key].file)
-const rows = staticFiles.map((file) => ({ file, raw: readFileSync(path.join(dist, file)).length, gzip: gzipSize(file) }))
+const screenFiles = manifest[coldStart] ? firstScreenChunks(manifest, entryKey, coldStart).map((key) => manifest[key].file) : []
+const rows = [...staticFiles, ...screenFiles].map((file) => ({ file, raw: readFileSync(path.join(dist, file)).length, gzip: gzipSize(file) }))
 const jsGzip = rows.reduce((sum, r) => sum + r.gzip, 0)
-const cssFiles = [...new Set(graph.flatMap((key) => manifest[key].css ?? []))]
-const cssGzip = cssFiles.reduce((sum, file) => sum + gzipSize(file), 0)
+const cssFiles = firstScreenCssFiles(manifest, entryKey, coldStart, hostPage)
+const inlineCssGzip = hostPage.inlineCss ? gzipSync(hostPage.inlineCss, { level: 9 }).length : 0
+const cssGzip = inlineCssGzip + cssFiles.reduce((sum, file) => sum + gzipSize(file), 0)
 
 function shippedTexts(dir) {
   const texts = []
@@ -50,7 +64,9 @@ function shippedTexts(dir) {
 
 const screens = screenProblems(manifest, chunkModules, staticFiles)
 const checks = [
-  [`entry static graph ${kb(jsGzip)} gzip within ${kb(BUDGET_BYTES)}`, jsGzip <= BUDGET_BYTES ? [] : [`${kb(jsGzip)} is over the budget`]],
+  [`first screen's script ${kb(jsGzip)} gzip within ${kb(BUDGET_BYTES)}`, jsGzip <= BUDGET_BYTES ? [] : [`${kb(jsGzip)} is over the budget`]],
+  [`first screen's style sheets ${kb(cssGzip)} gzip within ${kb(CSS_BUDGET_BYTES)}`, cssGzip <= CSS_BUDGET_BYTES ? [] : [`${kb(cssGzip)} is over the budget`]],
+  [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStart, hostPage.preloads)],
   [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
   [`heavy libraries (${HEAVY_LIBRARIES.join(', ')}) only in lazy chunks`, libraryProblems(chunkModules, staticFiles)],
   ['nothing from dev/ in dist/', devProblems(manifest, chunkModules, shippedTexts(dist))],
@@ -58,11 +74,11 @@ const checks = [
 ]
 
 const width = Math.max(...rows.map((r) => r.file.length), 10)
-console.log(`\nEntry static import graph (${path.relative(process.cwd(), dist) || '.'})`)
+console.log(`\nFirst screen: the entry's static graph and the cold-start screen's chunks (${path.relative(process.cwd(), dist) || '.'})`)
 console.log(`  ${'file'.padEnd(width)}  ${'raw'.padStart(10)}  ${'gzip'.padStart(10)}`)
 for (const r of rows) console.log(`  ${r.file.padEnd(width)}  ${kb(r.raw).padStart(10)}  ${kb(r.gzip).padStart(10)}`)
 console.log(`  ${'JavaScript'.padEnd(width)}  ${''.padStart(10)}  ${kb(jsGzip).padStart(10)}`)
-console.log(`  ${'CSS'.padEnd(width)}  ${''.padStart(10)}  ${kb(cssGzip).padStart(10)}\n`)
+console.log(`  ${'CSS (inline and linked)'.padEnd(width)}  ${''.padStart(10)}  ${kb(cssGzip).padStart(10)}\n`)
 
 let failed = false
 for (const [label, problems] of checks) {

@@ -1,7 +1,15 @@
+import { spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
   devProblems,
   findEntry,
+  firstScreenCssFiles,
+  firstScreenProblems,
+  readHostPage,
   isScreenModule,
   libraryProblems,
   screenProblems,
@@ -126,5 +134,91 @@ describe('testHookProblems', () => {
     ['the fault message', 'throw new Error(`${t}:fail storage unavailable`)', 'storage unavailable'],
   ])('reports %s', (_name, text, pattern) => {
     expect(testHookProblems([['assets/index.js', text]])).toEqual([`assets/index.js contains ${pattern}`])
+describe('the first screen', () => {
+  // Screen a is the cold-start screen: its chunk and the sanitizer it imports come beyond the entry.
+  const page = (html: string) => readHostPage(`<html><head>${html}</head><body></body></html>`)
+
+  it('reads preloads, live sheets, inlined-sheet markers and inline styles from the host page', () => {
+    const host = page(
+      '<style>a{color:red}</style><link rel="modulepreload" crossorigin href="/assets/a.js"><link rel="stylesheet" href="/assets/x.css"><link rel="stylesheet" href="/assets/a.css" disabled><style>b{}</style>',
+    )
+    expect(host).toEqual({ preloads: ['assets/a.js'], stylesheets: ['assets/x.css'], inlinedMarkers: ['assets/a.css'], inlineCss: 'a{color:red}\nb{}' })
+  })
+
+  it.each<[string, string, string[]]>([
+    ['every chunk preloaded', '<link rel="modulepreload" href="/assets/a.js"><link rel="modulepreload" href="/assets/purify.js">', []],
+    [
+      'a chunk the host page does not preload',
+      '<link rel="modulepreload" href="/assets/a.js">',
+      ["assets/purify.js (_purify.js) is neither in the entry's static graph nor preloaded from index.html"],
+    ],
+    [
+      'the screen neither in the entry graph nor preloaded',
+      '',
+      [
+        "assets/a.js (src/pages/a/index.vue) is neither in the entry's static graph nor preloaded from index.html",
+        "assets/purify.js (_purify.js) is neither in the entry's static graph nor preloaded from index.html",
+      ],
+    ],
+  ])('the cold-start screen with %s', (_name, html, problems) => {
+    expect(firstScreenProblems(manifest, 'index.html', 'src/pages/a/index.vue', page(html).preloads)).toEqual(problems)
+  })
+
+  it('needs nothing preloaded for a chunk already in the entry graph, and names a screen without a chunk', () => {
+    expect(firstScreenProblems(manifest, 'index.html', '_vendor.js', [])).toEqual([])
+    expect(firstScreenProblems(manifest, 'index.html', 'src/pages/gone.vue', [])).toEqual(['the cold-start screen "src/pages/gone.vue" has no chunk'])
+  })
+
+  it('counts the linked sheets and the screen sheets that are not inline', () => {
+    const withCss: Manifest = {
+      ...manifest,
+      'index.html': { ...manifest['index.html'], css: ['assets/index.css'] },
+      'src/pages/a/index.vue': { ...manifest['src/pages/a/index.vue'], css: ['assets/a.css'] },
+    }
+    const inline = page('<link rel="stylesheet" href="/assets/index.css" disabled><link rel="stylesheet" href="/assets/a.css" disabled>')
+    expect(firstScreenCssFiles(withCss, 'index.html', 'src/pages/a/index.vue', inline)).toEqual([])
+    const linked = page('<link rel="stylesheet" href="/assets/index.css">')
+    expect(firstScreenCssFiles(withCss, 'index.html', 'src/pages/a/index.vue', linked)).toEqual(['assets/index.css', 'assets/a.css'])
+  })
+})
+
+describe('size-check on a build', () => {
+  // A minimal dist/: an entry, the cold-start screen's chunk, the host page. Random base64 text
+  // gzips to about three quarters of its length.
+  const noise = (bytes: number) => randomBytes(Math.ceil(bytes * 0.75)).toString('base64').slice(0, bytes)
+
+  function build({ entryJs = 'export{}', html = '', preload = true }: { entryJs?: string; html?: string; preload?: boolean }) {
+    const dist = mkdtempSync(path.join(tmpdir(), 'size-check-'))
+    mkdirSync(path.join(dist, '.vite'))
+    mkdirSync(path.join(dist, 'assets'))
+    const files: Record<string, string> = {
+      'assets/index.js': entryJs,
+      'assets/launch.js': 'export default 1',
+      '.vite/manifest.json': JSON.stringify({
+        'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, dynamicImports: ['src/pages/launch/index.vue'] },
+        'src/pages/launch/index.vue': { file: 'assets/launch.js', src: 'src/pages/launch/index.vue', isDynamicEntry: true, imports: ['index.html'] },
+      }),
+      '.vite/chunk-modules.json': JSON.stringify({ 'assets/index.js': ['src/main.ts'], 'assets/launch.js': ['src/pages/launch/index.vue'] }),
+      '.vite/first-screen.json': JSON.stringify({ screen: 'src/pages/launch/index.vue' }),
+      'index.html': `<html><head>${preload ? '<link rel="modulepreload" href="/assets/launch.js">' : ''}${html}</head><body></body></html>`,
+    }
+    for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dist, file), text)
+    const run = spawnSync(process.execPath, ['scripts/size-check.mjs', dist], { encoding: 'utf8' })
+    rmSync(dist, { recursive: true, force: true })
+    return { status: run.status, output: run.stdout + run.stderr }
+  }
+
+  it('passes a build within its budgets whose cold-start screen is preloaded', () => {
+    expect(build({})).toMatchObject({ status: 0 })
+  })
+
+  it.each<[string, Parameters<typeof build>[0], string]>([
+    ['script over its budget', { entryJs: `export const x="${noise(90 * 1024)}"` }, "✗ first screen's script"],
+    ['style sheets over their budget', { html: `<style>a{content:"${noise(16 * 1024)}"}</style>` }, "✗ first screen's style sheets"],
+    ['the cold-start screen neither in the entry graph nor preloaded', { preload: false }, 'assets/launch.js (src/pages/launch/index.vue) is neither'],
+  ])('fails a build with %s', (_name, options, line) => {
+    const { status, output } = build(options)
+    expect(status).toBe(1)
+    expect(output).toContain(line)
   })
 })

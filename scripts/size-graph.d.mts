@@ -14,6 +14,17 @@ export type Manifest = Record<string, ManifestChunk>
 export type ChunkModules = Record<string, string[]>
 
 export const BUDGET_BYTES: number
+export const CSS_BUDGET_BYTES: number
+export interface HostPage {
+  preloads: string[]
+  stylesheets: string[]
+  inlinedMarkers: string[]
+  inlineCss: string
+}
+export function firstScreenChunks(manifest: Manifest, entryKey: string, screenKey: string): string[]
+export function readHostPage(html: string): HostPage
+export function firstScreenProblems(manifest: Manifest, entryKey: string, screenKey: string, preloads: string[]): string[]
+export function firstScreenCssFiles(manifest: Manifest, entryKey: string, screenKey: string, page: HostPage): string[]
 export const HEAVY_LIBRARIES: string[]
 export function findEntry(manifest: Manifest): string
 export function staticImportGraph(manifest: Manifest, entryKey: string): string[]

@@ -1,6 +1,9 @@
 // Pure checks over Vite's manifest and the chunk → modules map (no file system here).
 
-export const BUDGET_BYTES = 100 * 1024
+/** The entry's static graph and the cold-start screen's chunks together, gzip. */
+export const BUDGET_BYTES = 60 * 1024
+/** The first screen's style sheets, gzip: inline in the host page or linked from it. */
+export const CSS_BUDGET_BYTES = 10 * 1024
 export const HEAVY_LIBRARIES = ['hls.js', 'jsqr', 'html-to-image', 'html2canvas-pro', 'dompurify']
 const SIM_SHELL_TEXT = [/__simShell/, /__stand-in/, /KxNativeShell\s*=(?!=)/]
 
@@ -96,4 +99,50 @@ export function testHookProblems(texts) {
     for (const pattern of TEST_HOOK_TEXT) if (pattern.test(text)) problems.push(`${file} contains ${pattern.source}`)
   }
   return problems
+}
+/**
+ * Manifest keys of the chunks the cold-start screen needs beyond the entry's static graph:
+ * its own chunk and what it imports statically.
+ */
+export function firstScreenChunks(manifest, entryKey, screenKey) {
+  if (!manifest[screenKey]) throw new Error(`manifest has no chunk for the cold-start screen "${screenKey}"`)
+  const entryGraph = new Set(staticImportGraph(manifest, entryKey))
+  return staticImportGraph(manifest, screenKey).filter((key) => !entryGraph.has(key))
+}
+
+const attr = (tag, name) => new RegExp(`\\s${name}(?:="([^"]*)")?`).exec(tag)
+
+/** What the host page carries: module preloads, live style sheet links, inlined-sheet markers, inline styles. */
+export function readHostPage(html) {
+  const preloads = []
+  const stylesheets = []
+  const inlinedMarkers = []
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const rel = attr(tag, 'rel')?.[1]
+    const href = attr(tag, 'href')?.[1]?.replace(/^\//, '')
+    if (!href) continue
+    if (rel === 'modulepreload') preloads.push(href)
+    else if (rel === 'stylesheet') (attr(tag, 'disabled') ? inlinedMarkers : stylesheets).push(href)
+  }
+  const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
+  return { preloads, stylesheets, inlinedMarkers, inlineCss }
+}
+
+/** The cold-start screen's chunks must come with the entry: in its static graph or preloaded by the host page. */
+export function firstScreenProblems(manifest, entryKey, screenKey, preloads) {
+  const problems = []
+  if (!manifest[screenKey]) return [`the cold-start screen "${screenKey}" has no chunk`]
+  for (const key of firstScreenChunks(manifest, entryKey, screenKey)) {
+    const file = manifest[key].file
+    if (!preloads.includes(file)) problems.push(`${file} (${manifest[key].src ?? key}) is neither in the entry's static graph nor preloaded from index.html`)
+  }
+  return problems
+}
+
+/** Style sheet files the first screen fetches: linked by the host page, or the screen's own that are not inlined. */
+export function firstScreenCssFiles(manifest, entryKey, screenKey, page) {
+  const keys = [...staticImportGraph(manifest, entryKey), ...(manifest[screenKey] ? firstScreenChunks(manifest, entryKey, screenKey) : [])]
+  const fetched = new Set(page.stylesheets)
+  for (const key of keys) for (const file of manifest[key].css ?? []) if (!page.inlinedMarkers.includes(file)) fetched.add(file)
+  return [...fetched]
 }
