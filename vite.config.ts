@@ -74,7 +74,7 @@ export default defineConfig(({ command, mode }) => {
       __KX_TEST_HOOKS__: JSON.stringify(standIn || mode === 'test'),
     },
     build: {
-      outDir: mode === 'standin' ? 'dist-standin' : mode === 'bench' ? 'dist-bench' : 'dist',
+      outDir: mode === 'standin' ? 'dist-standin' : 'dist',
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       // The web views we ship in preload modules natively; elsewhere the links are just ignored.

@@ -1,13 +1,17 @@
-// One cold run: a new browser context (empty cache) at the throttled phone profile.
+// The scenarios of one cold run. Each opens a new browser context (empty cache and storage)
+// at the throttled phone profile and reads its times inside the page, on the page's own clock.
 
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 180000 }
-const FIRST = '[data-rig-screen="first"]'
-const SECOND = '[data-rig-screen="second"]'
+export const PROFILE = { cpuThrottling: 4, network: 'Slow 4G', latencyMs: 562.5, downloadBps: 180000, uploadBps: 180000 }
 
-// Collected from the first paint on: paint timings and the latest LCP candidate.
-function observePaints() {
+const CONSENT_ENTRY = 'rt:app:kx_privacy_consent_v1'
+const REFRESH_KEY = 'KX_MP_REFRESH_TOKEN'
+const REAL_CARD = '#app [role="dialog"]'
+const screenBody = (route) => `#app .rt-page-body[data-route="${route}"] > *`
+
+// Installed before any page script: paint timings, and "the frame after X shows up".
+function installProbes() {
   const marks = { fcp: null, lcp: null }
-  window.__benchPaints = marks
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
@@ -15,81 +19,191 @@ function observePaints() {
     const entries = list.getEntries()
     marks.lcp = entries[entries.length - 1].startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  // Resolves with the time of the first animation frame after an element matching the selector exists.
+  function frameWhen(selector) {
+    return new Promise((resolve) => {
+      const done = () => requestAnimationFrame(() => resolve(performance.now()))
+      if (document.querySelector(selector)) return done()
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return
+        observer.disconnect()
+        done()
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+  }
+  window.__bench = { marks, frameWhen }
 }
 
-// From the touch on the button to the first animation frame after the next screen is in the DOM.
+// Consent given; with a token, a session to restore. Once per tab, so a reload keeps what the app stored.
+function seedDevice([consentKey, refreshKey, token]) {
+  if (sessionStorage.getItem('bench:seeded')) return
+  sessionStorage.setItem('bench:seeded', '1')
+  localStorage.setItem(consentKey, JSON.stringify({ type: 'number', data: Date.now() }))
+  if (!token) return
+  localStorage.setItem(refreshKey, token)
+  localStorage.setItem('rt:app:' + refreshKey, JSON.stringify({ type: 'string', data: token }))
+}
+
+const shownScreen = (page) => page.locator('.rt-screen:not(.rt-screen--hidden)')
+
+/** Taps the locator; the time from the touch to the first frame with the route's content. */
+async function tapToFrame(page, locator, route) {
+  await locator.waitFor()
+  await page.evaluate(armTapTimer, screenBody(route))
+  await locator.tap()
+  return page.evaluate(() => window.__benchTap)
+}
+
+// From the touch to the first frame after the next screen's content is in the DOM.
 function armTapTimer(selector) {
   window.__benchTap = new Promise((resolve) => {
     let touchedAt = null
     document.addEventListener('touchstart', (event) => (touchedAt = event.timeStamp), { capture: true, once: true })
-    const known = document.querySelectorAll(selector).length
-    const observer = new MutationObserver(() => {
-      if (touchedAt === null || document.querySelectorAll(selector).length <= known) return
-      observer.disconnect()
-      requestAnimationFrame(() => resolve(performance.now() - touchedAt))
-    })
-    observer.observe(document.body, { childList: true, subtree: true })
+    window.__bench.frameWhen(selector).then((at) => resolve(touchedAt === null ? null : at - touchedAt))
   })
 }
 
-async function throttle(cdp) {
+// Requests started before `until`, and the gzip bytes of scripts and style sheets that arrived by then.
+function resourcesBefore(until) {
+  const entries = performance.getEntriesByType('resource')
+  const bytes = (ext) =>
+    entries
+      .filter((e) => e.responseEnd <= until && new URL(e.name).pathname.endsWith(ext))
+      .reduce((sum, e) => sum + e.encodedBodySize, 0)
+  // the document itself is the first request
+  return { requests: 1 + entries.filter((e) => e.startTime < until).length, js: bytes('.js'), css: bytes('.css') }
+}
+
+async function openCold(browser, contextOptions) {
+  const context = await browser.newContext(contextOptions)
+  const page = await context.newPage()
+  page.setDefaultTimeout(60_000)
+  const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuThrottling })
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  await page.addInitScript(installProbes)
+  return { context, page, cdp, quiet: trackQuiet(cdp) }
 }
 
-function countBytes(cdp) {
-  const types = new Map()
-  const bytes = { Script: 0, Stylesheet: 0 }
-  let open = true
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => {
-    const type = types.get(e.requestId)
-    if (open && type in bytes) bytes[type] += e.encodedDataLength
-  })
-  return () => {
-    open = false
-    return { jsBytes: bytes.Script, cssBytes: bytes.Stylesheet }
+// Resolves once no request has been in flight for `ms` (prefetching included).
+function trackQuiet(cdp) {
+  const open = new Set()
+  let lastChange = Date.now()
+  const change = () => (lastChange = Date.now())
+  cdp.on('Network.requestWillBeSent', (e) => (open.add(e.requestId), change()))
+  cdp.on('Network.loadingFinished', (e) => (open.delete(e.requestId), change()))
+  cdp.on('Network.loadingFailed', (e) => (open.delete(e.requestId), change()))
+  return async (ms = 1000) => {
+    while (open.size > 0 || Date.now() - lastChange < ms) await new Promise((r) => setTimeout(r, 100))
   }
 }
 
-export async function measureRun(browser, contextOptions) {
-  const context = await browser.newContext(contextOptions)
+const lcpSettled = (page) => page.waitForFunction(() => window.__bench.marks.lcp !== null)
+
+/** The floor: a static page of two lines of Chinese text. */
+export async function floorRun(browser, contextOptions) {
+  const { context, page } = await openCold(browser, contextOptions)
   try {
-    const page = await context.newPage()
-    page.setDefaultTimeout(60_000)
-    const cdp = await context.newCDPSession(page)
-    await throttle(cdp)
+    await page.goto('/floor.html', { waitUntil: 'load' })
+    await lcpSettled(page)
+    return { floorLcpMs: await page.evaluate(() => window.__bench.marks.lcp) }
+  } finally {
+    await context.close()
+  }
+}
 
-    // The launch screen at "/": bytes until the network settles, FCP and LCP.
-    const stopCounting = countBytes(cdp)
-    await page.addInitScript(observePaints)
+/** First start: empty storage, the consent card. */
+export async function firstStartRun(browser, contextOptions) {
+  const { context, page, quiet } = await openCold(browser, contextOptions)
+  try {
     await page.goto('/', { waitUntil: 'load' })
-    await page.waitForLoadState('networkidle')
-    const bytes = stopCounting()
-    const { fcp, lcp } = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(window.__benchPaints))))
-
-    // A tap on "打开第二页" to the second screen's first frame.
-    await page.goto('about:blank')
-    await page.goto('/#/dev/rig/first')
-    const open = page.locator(FIRST).getByRole('button', { name: '打开第二页' })
-    await open.waitFor()
-    await page.evaluate(armTapTimer, SECOND)
-    await open.tap()
-    const tapToFrameMs = await page.evaluate(() => window.__benchTap)
-
-    // Ten screens on the stack: the first and nine second screens.
-    for (let n = 2; n <= 9; n++) {
-      // The newest screen is the last; the tap waits for its push animation to settle.
-      await page.locator(SECOND).last().getByRole('button', { name: '再打开一页' }).tap()
-      await page.waitForURL(new RegExp(`n=${n}$`))
+    const liveAt = await page.evaluate((sel) => window.__bench.frameWhen(sel), REAL_CARD)
+    await quiet()
+    const { fcp, lcp } = await page.evaluate(() => window.__bench.marks)
+    const painted = await page.evaluate(resourcesBefore, lcp)
+    const live = await page.evaluate(resourcesBefore, liveAt)
+    return {
+      firstFcpMs: fcp,
+      firstLcpMs: lcp,
+      firstRequests: painted.requests,
+      firstJsBytes: painted.js,
+      firstCssBytes: painted.css,
+      cardLiveMs: liveAt,
+      liveJsBytes: live.js,
+      liveCssBytes: live.css,
     }
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 9, SECOND)
+  } finally {
+    await context.close()
+  }
+}
+
+/** A returning user (consent and a valid refresh token stored) up to the home tab, then a tab switch. */
+export async function returningRun(browser, contextOptions, { seedToken }) {
+  const { context, page, quiet } = await openCold(browser, contextOptions)
+  try {
+    const token = await seedToken()
+    await page.addInitScript(seedDevice, [CONSENT_ENTRY, REFRESH_KEY, token])
+    await page.goto('/', { waitUntil: 'commit' })
+    const homeFrameMs = await page.evaluate((sel) => window.__bench.frameWhen(sel), screenBody('pages/index/index'))
+    await quiet()
+    const tabSwitchMs = await tapToFrame(page, shownScreen(page).locator('.kx-tab-bar').getByRole('button', { name: '健康' }), 'pages/health/index')
+    return { homeFrameMs, tabSwitchMs }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A signed-out user who has consented: home, then the sign-in screen pushed, then on to ten
+ * screens in all, and the JS heap.
+ */
+export async function signedOutRun(browser, contextOptions) {
+  const { context, page, cdp, quiet } = await openCold(browser, contextOptions)
+  try {
+    await page.addInitScript(seedDevice, [CONSENT_ENTRY, REFRESH_KEY, ''])
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.waitForFunction((sel) => !!document.querySelector(sel), screenBody('pages/index/index'))
+    await quiet()
+
+    // No screen of this build has a sign-in button yet: a link to its address is tapped instead.
+    await page.evaluate(() => {
+      const link = document.createElement('a')
+      link.href = '#/pages/login/index'
+      link.textContent = '去登录'
+      link.style.cssText = 'position:fixed;right:8px;top:8px;z-index:10000;padding:8px;background:#fff'
+      document.body.appendChild(link)
+    })
+    const signInMs = await tapToFrame(page, page.getByRole('link', { name: '去登录' }), 'pages/login/index')
+    await page.evaluate(() => document.querySelector('a[href="#/pages/login/index"]')?.remove())
+    await quiet(300)
+
+    // Ten screens: launch, home and sign-in so far; then two documents and the licences from
+    // the sign-in screen, and the four other tabs.
+    const shown = shownScreen(page)
+    const back = () => shown.getByRole('button', { name: '返回' }).tap()
+    const onScreen = (route) => page.waitForFunction((sel) => !!document.querySelector(sel), screenBody(route))
+    await shown.getByText('《用户协议》').first().tap()
+    await onScreen('pages/agreements/index')
+    await back()
+    await shown.getByText('《隐私政策》').first().tap()
+    await page.waitForURL(/type=privacy/)
+    await back()
+    await shown.getByText(/查看资质/).first().tap()
+    await onScreen('pages/compliance/index')
+    await back()
+    // the sign-in screen took the home tab's place: the browser's back returns to it
+    await page.goBack()
+    await onScreen('pages/index/index')
+    for (const [label, route] of [['健康', 'pages/health/index'], ['会员', 'pages/member/buy'], ['商城', 'pages/member-free/index'], ['我的', 'pages/mine/index']]) {
+      await shown.locator('.kx-tab-bar').getByRole('button', { name: label }).tap()
+      await onScreen(route)
+    }
+    await quiet(500)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-
-    const ms = (v) => (v === null ? null : Math.round(v))
-    return { ...bytes, fcpMs: ms(fcp), lcpMs: ms(lcp), tapToFrameMs: ms(tapToFrameMs), heapMB: Math.round((usedSize / (1024 * 1024)) * 100) / 100 }
+    return { signInMs, heapMB: usedSize / (1024 * 1024) }
   } finally {
     await context.close()
   }

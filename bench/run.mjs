@@ -1,89 +1,85 @@
 #!/usr/bin/env node
-// Builds for production (with the stand-ins, so the rig screens exist), serves the build
-// gzip-compressed and measures cold runs in Chromium at a throttled phone profile.
+// Builds the production bundle with its API origin on the bench's own stand-in backend
+// (BENCH_PORT + 1), serves the bundle and a floor page gzip-compressed on BENCH_PORT, and
+// measures cold runs in Chromium at a throttled phone profile. Prints one JSON object and a table.
 import { spawn } from 'node:child_process'
+import { copyFileSync } from 'node:fs'
+import path from 'node:path'
 import { chromium } from '@playwright/test'
+import { runnerImport } from 'vite'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/chromium.mjs'
-import { measureRun } from './measure.mjs'
+import { PROFILE, firstStartRun, floorRun, returningRun, signedOutRun } from './measure.mjs'
+import { FIGURES, formatTable, summarise } from './report.mjs'
 
 const RUNS = 5
 const PORT = Number(process.env.BENCH_PORT) || 4175
-const ORIGIN = `http://127.0.0.1:${PORT}`
+const API_ORIGIN = `http://127.0.0.1:${PORT + 1}`
+const OUT_DIR = 'dist-bench'
 const VITE = 'node_modules/.bin/vite'
-const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
 
-function run(args) {
+function build() {
   return new Promise((resolve, reject) => {
-    const child = spawn(VITE, args, { env, stdio: ['ignore', 'pipe', 'pipe'] })
+    // The production mode, not a stand-in one: only the API origin differs from a release build.
+    const child = spawn(VITE, ['build', '--outDir', OUT_DIR, '--emptyOutDir'], {
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_API_ORIGIN: API_ORIGIN },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     let output = ''
     child.stdout.on('data', (d) => (output += d))
     child.stderr.on('data', (d) => (output += d))
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite ${args.join(' ')} failed:\n${output}`))))
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))))
   })
 }
 
-async function waitForServer(url, child, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the preview server exited')
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`)
+async function seed(area, data) {
+  const res = await fetch(`${API_ORIGIN}/__stand-in/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ area, data }),
+  })
+  if (!res.ok) throw new Error(`seeding ${area} failed: ${res.status} ${await res.text()}`)
 }
 
-const median = (values) => {
-  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b)
-  if (sorted.length === 0) return null
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
+// The build's own version is the latest: no update dialog over the screens.
+const CURRENT_RELEASE = { latestVersion: '1.0.0', force: false, changelog: [], downloads: { unified: '', android: '', harmony: '', ios: '' } }
 
-const METRICS = [
-  ['jsBytes', 'JS before the first screen (gzip)', (v) => `${(v / 1024).toFixed(1)} KB`],
-  ['cssBytes', 'CSS before the first screen (gzip)', (v) => `${(v / 1024).toFixed(1)} KB`],
-  ['fcpMs', 'First contentful paint', (v) => `${Math.round(v)} ms`],
-  ['lcpMs', 'Largest contentful paint', (v) => `${Math.round(v)} ms`],
-  ['tapToFrameMs', 'Tap → next screen’s first frame', (v) => `${Math.round(v)} ms`],
-  ['heapMB', 'JS heap after ten screens', (v) => `${v.toFixed(2)} MB`],
-]
+let tokens = 0
+/** A fresh refresh token in the stand-in backend for one returning-user run. */
+async function seedToken() {
+  const token = `rt_bench_${process.pid}_${++tokens}`
+  await seed('auth', { refreshTokens: { [token]: { userId: 10002, expiresAt: Date.now() + 86_400_000 } } })
+  return token
+}
 
 async function main() {
   const started = Date.now()
-  process.stderr.write('building (vite build --mode bench)…\n')
-  await run(['build', '--mode', 'bench'])
-  const preview = spawn(VITE, ['preview', '--mode', 'bench', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
-    env,
-    stdio: 'ignore',
-  })
+  process.stderr.write(`building the production bundle (API origin ${API_ORIGIN})…\n`)
+  await build()
+  copyFileSync('bench/floor.html', `${OUT_DIR}/floor.html`)
+  const { module } = await runnerImport('./dev/backend/bench-servers.ts')
+  const servers = await module.startBenchServers({ port: PORT, root: path.resolve(OUT_DIR) })
   let browser
   try {
-    await waitForServer(`${ORIGIN}/api/v1/health`, preview)
+    await seed('appVersion', { info: CURRENT_RELEASE })
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+    const context = { ...PHONE_CONTEXT, baseURL: servers.appOrigin }
     const samples = []
     for (let i = 0; i < RUNS; i++) {
       process.stderr.write(`run ${i + 1}/${RUNS}…\n`)
-      samples.push(await measureRun(browser, { ...PHONE_CONTEXT, baseURL: ORIGIN }))
+      samples.push({
+        ...(await floorRun(browser, context)),
+        ...(await firstStartRun(browser, context)),
+        ...(await returningRun(browser, context, { seedToken })),
+        ...(await signedOutRun(browser, context)),
+      })
     }
-    const result = {
-      runs: RUNS,
-      profile: { cpuThrottling: 4, network: 'Slow 4G', latencyMs: 562.5, downloadBps: 180000, uploadBps: 180000 },
-      ...Object.fromEntries(METRICS.map(([key]) => [key, median(samples.map((s) => s[key]))])),
-      samples: Object.fromEntries(METRICS.map(([key]) => [key, samples.map((s) => s[key])])),
-      seconds: Math.round((Date.now() - started) / 1000),
-    }
+    const result = { runs: RUNS, profile: PROFILE, ...summarise(samples), seconds: Math.round((Date.now() - started) / 1000) }
     console.log(JSON.stringify(result))
-    console.log(`\nMedian of ${RUNS} cold runs (4× CPU, Slow 4G)`)
-    for (const [key, label, format] of METRICS) {
-      console.log(`  ${label.padEnd(36)} ${result[key] === null ? 'n/a' : format(result[key])}`)
-    }
+    console.log(`\nMedian of ${RUNS} cold runs (${PROFILE.cpuThrottling}× CPU, ${PROFILE.network}, 375×812), production bundle`)
+    console.log(formatTable(result, FIGURES))
   } finally {
     await browser?.close()
-    preview.kill()
+    await servers.close()
   }
 }
 

@@ -134,6 +134,9 @@ describe('testHookProblems', () => {
     ['the fault message', 'throw new Error(`${t}:fail storage unavailable`)', 'storage unavailable'],
   ])('reports %s', (_name, text, pattern) => {
     expect(testHookProblems([['assets/index.js', text]])).toEqual([`assets/index.js contains ${pattern}`])
+  })
+})
+
 describe('the first screen', () => {
   // Screen a is the cold-start screen: its chunk and the sanitizer it imports come beyond the entry.
   const page = (html: string) => readHostPage(`<html><head>${html}</head><body></body></html>`)

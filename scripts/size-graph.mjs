@@ -100,6 +100,7 @@ export function testHookProblems(texts) {
   }
   return problems
 }
+
 /**
  * Manifest keys of the chunks the cold-start screen needs beyond the entry's static graph:
  * its own chunk and what it imports statically.

@@ -1,9 +1,7 @@
 import type { Server as HttpServer } from 'node:http'
 import type { Http2SecureServer } from 'node:http2'
-import path from 'node:path'
 import type { Connect, Plugin, PreviewServer, ViteDevServer } from 'vite'
 import { createStandInBackend } from './backend.ts'
-import { gzipStatic } from './gzip-static.ts'
 
 function attach(middlewares: Connect.Server, httpServer: HttpServer | Http2SecureServer | null): void {
   const backend = createStandInBackend()
@@ -35,10 +33,6 @@ export function standInBackendPlugin(): Plugin {
     configurePreviewServer(server) {
       attach(server.middlewares, server.httpServer)
       announce(server)
-      // The benchmark measures transferred bytes: serve its build compressed.
-      if (server.config.mode === 'bench') {
-        server.middlewares.use(gzipStatic(path.resolve(server.config.root, server.config.build.outDir)))
-      }
     },
   }
 }
