@@ -46,6 +46,7 @@ function firstScreenOptions(mode: string) {
     brandName: 'Olvara健康',
     oemHost: loadEnv(mode, ROOT, 'VITE_OEM_WEB_HOST').VITE_OEM_WEB_HOST ?? '',
     background: '#F6F9FF',
+    afterConsent: 'src/pages/index/index.vue',
   }
 }
 

@@ -6,10 +6,13 @@ import { frameCss, frameMarkup, frameScript } from './first-screen-plugin'
 
 const OPTIONS = { frameId: 'kx-first-frame', consentStorageKey: APP_PREFIX + PRIVACY_CONSENT_KEY, oemHost: 'h5.partner.example', screen: 'src/pages/launch/index.vue' }
 
+const HOME = { js: ['/assets/home.js'], css: ['/assets/home.css'] }
+
 function runFrameScript(hash = ''): { frame: boolean; card: boolean; shown: boolean } {
+  document.head.innerHTML = ''
   document.body.innerHTML = '<div id="kx-first-frame" hidden><div class="launch"><div role="dialog"></div></div></div>'
   history.replaceState(null, '', '/' + hash)
-  new Function(frameScript(OPTIONS, 'pages/launch/index'))()
+  new Function(frameScript(OPTIONS, 'pages/launch/index', HOME))()
   const frame = document.getElementById('kx-first-frame')
   return { frame: !!frame, card: !!frame?.querySelector('[role="dialog"]'), shown: !!frame && !frame.hidden }
 }
@@ -36,6 +39,18 @@ describe('the first frame script', () => {
   ])('agrees with the launch screen on consent: %s', (_name, value) => {
     if (value !== undefined) setStorageSync(PRIVACY_CONSENT_KEY, value)
     expect(runFrameScript()).toEqual({ frame: true, card: !hasPrivacyConsent(), shown: true })
+  })
+
+  it('asks ahead for the next screen only when consent is stored', () => {
+    const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
+    runFrameScript()
+    expect(links()).toEqual([])
+    setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
+    runFrameScript()
+    expect(links()).toEqual([
+      ['modulepreload', null, '/assets/home.js'],
+      ['preload', 'style', '/assets/home.css'],
+    ])
   })
 
   it('takes a foreign, unwrapped value as the launch screen does', () => {

@@ -21,6 +21,14 @@ export interface FirstScreenOptions {
   oemHost: string
   /** The screen's background colour. */
   background: string
+  /** The screen a user who has consented goes on to: its chunks are preloaded for them at once. */
+  afterConsent?: string
+}
+
+/** Files the host page asks for ahead, as page addresses. */
+export interface AheadFiles {
+  js: string[]
+  css: string[]
 }
 
 type Bundle = Rollup.OutputBundle
@@ -87,8 +95,22 @@ export function frameMarkup(cardHtml: string): string {
  * start, the bare screen when consent is stored, nothing for an address that opens another
  * screen. Mirrors the launch screen's own consent rule.
  */
-export function frameScript(options: Pick<FirstScreenOptions, 'frameId' | 'consentStorageKey' | 'oemHost' | 'screen'>, route: string): string {
+export function frameScript(
+  options: Pick<FirstScreenOptions, 'frameId' | 'consentStorageKey' | 'oemHost' | 'screen'>,
+  route: string,
+  afterConsent: AheadFiles = { js: [], css: [] },
+): string {
   return `;(function () {
+  function ahead(files, rel, as) {
+    files.forEach(function (href) {
+      var link = document.createElement('link')
+      link.rel = rel
+      if (as) link.as = as
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    })
+  }
   try {
     var frame = document.getElementById(${JSON.stringify(options.frameId)})
     var target = location.hash.replace(/^#\\/?/, '').split('?')[0]
@@ -108,6 +130,10 @@ export function frameScript(options: Pick<FirstScreenOptions, 'frameId' | 'conse
     var oem = ${JSON.stringify(options.oemHost.trim().toLowerCase())}
     if (consented || (oem && location.hostname.toLowerCase() === oem)) frame.querySelector('[role="dialog"]').remove()
     frame.hidden = false
+    if (consented) {
+      ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
+      ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style')
+    }
   } catch (e) {}
 })()`
 }
@@ -167,6 +193,15 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         const screen = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === screenId)
         if (!screen) throw new Error(`first screen: no chunk for ${options.screen}`)
         const graph = screenGraph(bundle, screen, entry)
+        let afterConsent: AheadFiles = { js: [], css: [] }
+        if (options.afterConsent) {
+          const nextId = path.join(options.root, options.afterConsent)
+          const next = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === nextId)
+          if (!next) throw new Error(`first screen: no chunk for ${options.afterConsent}`)
+          const known = new Set(graph.map((c) => c.fileName))
+          const chunks = screenGraph(bundle, next, entry).filter((c) => !known.has(c.fileName))
+          afterConsent = { js: chunks.map((c) => base + c.fileName), css: [...new Set(chunks.flatMap(importedCss))].map((file) => base + file) }
+        }
         preloaded = graph.map((c) => c.fileName)
         const screenCss = [...new Set(graph.flatMap(importedCss))]
         const entryCss = importedCss(entry)
@@ -192,7 +227,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
       <style>#${options.frameId}{position:fixed;inset:0;z-index:2000;--kx-ff-rem:calc(min(100vw,540px)/23.4375);background:${options.background};font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}#${options.frameId} *{box-sizing:border-box}${cardCss}</style>
       <div class="launch" ${FRAME_ATTR}>${card}</div>
     </div>
-    <script>${frameScript(options, route)}</script>`
+    <script>${frameScript(options, route, afterConsent)}</script>`
         const body = gap(out, '<div id="app"></div>')
         return `${out.slice(0, body)}${frame}\n    ${out.slice(body)}`
       },

@@ -4,6 +4,7 @@ import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import ConsentCard from '@/pages/launch/components/ConsentCard.vue'
 
+// `instant`: the frame is there at the first paint, with no entrance to wait for.
 export function renderConsentCard(brandName: string): Promise<string> {
-  return renderToString(createSSRApp({ render: () => h(ConsentCard, { brandName }) }))
+  return renderToString(createSSRApp({ render: () => h(ConsentCard, { brandName, instant: true }) }))
 }
