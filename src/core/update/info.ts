@@ -28,7 +28,9 @@ const asText = (value: unknown) => (typeof value === 'string' ? value.trim() : t
 /** The installed version: the shell's app information, else the runtime's; '' when neither says. */
 export async function getAppVersion(): Promise<string> {
   try {
-    const { appService } = await import('@/platform/shell')
+    // The service itself, not the shell barrel: a lazily loaded barrel keeps all its re-exports and
+    // ties the entry's chunks into a cycle, which splits the entry into a dozen files.
+    const { appService } = await import('@/platform/shell/services/app')
     const version = asText((await appService.getInfo())?.version)
     if (version) return version
   } catch {

@@ -12,7 +12,8 @@ const toast = (title: string) => void showToast({ title, icon: 'none' }).catch((
 
 async function openDownloadPage(url: string): Promise<void> {
   try {
-    const { inAppBrowser } = await import('@/platform/shell')
+    // The service itself, not the shell barrel: a lazy barrel keeps its re-exports and splits the entry.
+    const { inAppBrowser } = await import('@/platform/shell/services/browser')
     await inAppBrowser.open({ url, presentationStyle: 'fullscreen' })
   } catch {
     try {

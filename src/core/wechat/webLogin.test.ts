@@ -19,7 +19,7 @@ const browser = vi.hoisted(() => {
   }
 })
 vi.mock('@/core/api/authApi', () => ({ authApi: api }))
-vi.mock('@/platform/shell', () => ({ inAppBrowser: browser }))
+vi.mock('@/platform/shell/services/browser', () => ({ inAppBrowser: browser }))
 
 const PENDING = { status: 'pending' }
 const OK = { status: 'ok', accessToken: 'AT_1', refreshToken: 'RT_1', needBindPhone: true }

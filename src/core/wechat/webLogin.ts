@@ -38,7 +38,8 @@ export async function wechatWebAuthLogin(inviteCode = ''): Promise<AuthTokens> {
   const authUrl = start?.authUrl
   if (!nonEmpty(state) || !nonEmpty(authUrl)) throw new Error('微信网页授权初始化失败，请稍后重试')
 
-  const { inAppBrowser } = await import('@/platform/shell')
+  // The service itself, not the shell barrel: a lazy barrel keeps its re-exports and splits the entry.
+  const { inAppBrowser } = await import('@/platform/shell/services/browser')
   let closed = false
   // an earlier sign-in's listener must not mark this one closed
   await quietly(() => inAppBrowser.removeAllListeners())
