@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, fetchAsDataUrl } from './runtimeFake'
 import { settings } from './settingsFake'
 import { resetRoad } from './testRoad'
-import { resolveAssetUrl, urlToDataUrl } from './assets'
+import { resolveAssetUrl } from './assets'
+import { urlToDataUrl } from './dataUrl'
 
 vi.mock('@/platform/runtime', () => import('./runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))

@@ -1,5 +1,4 @@
-// Server asset addresses and their data: copies.
-import { fetchAsDataUrl } from '@/platform/runtime'
+// Server asset addresses: relative and legacy ones onto the API origin.
 import { settings } from '@/settings'
 import { builtInApiOrigin, getApiBase } from './base'
 
@@ -35,19 +34,4 @@ export function resolveAssetUrl(url: string | null | undefined): string {
   if (PACKED_STATIC.test(text)) return text
   const base = getApiBase().replace(/\/+$/, '')
   return base + (text.startsWith('/') ? '' : '/') + text
-}
-
-const PASS_THROUGH = /^(?:data:|blob:|file:|https?:)/i
-
-/** A data: copy of a same-origin or relative resource; absolute addresses come back unchanged. */
-export async function urlToDataUrl(url: string | null | undefined): Promise<string> {
-  const text = typeof url === 'string' ? url.trim() : ''
-  if (text === '') return ''
-  if (PASS_THROUGH.test(text)) return text
-  try {
-    return await fetchAsDataUrl(text)
-  } catch (error) {
-    console.warn('[urlToDataUrl] failed', text, error)
-    return ''
-  }
 }

@@ -5,7 +5,6 @@ import { computed, ref, watch } from 'vue'
 import { reLaunch, removeStorageSync, setStorageSync } from '@/platform/runtime'
 import { authApi } from '@/core/api/authApi'
 import { userApi } from '@/core/api/userApi'
-import { urlToDataUrl } from '@/core/http/assets'
 import { errorStatus, isSessionRejected } from '@/core/http/errors'
 import { LOGIN_ROUTE } from '@/core/http/expiry'
 import {
@@ -86,6 +85,8 @@ export const useAuthStore = defineStore('auth', () => {
       avatarDataUrl.value = avatar
       return
     }
+    // loaded with the first avatar: the file reading is not needed at start-up
+    const { urlToDataUrl } = await import('@/core/http/dataUrl')
     const data = await urlToDataUrl(avatar)
     if (data) avatarDataUrl.value = data
   }
