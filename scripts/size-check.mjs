@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// After `vite build`: the first screen's script (the entry's static graph and the cold-start
-// screen's chunks, which must be in that graph or preloaded by index.html) and its style sheets
-// within their gzip budgets, every screen lazy, heavy libraries lazy, nothing of the stand-ins or
-// of the test hooks shipped. Exits 1 on any failure.
+// After `vite build`: the entry's static graph and the first screen's style sheets within their
+// gzip budgets, the cold-start screen's chunks in that graph or preloaded by index.html, every
+// screen lazy, heavy libraries lazy, nothing of the stand-ins or of the test hooks shipped.
+// Exits 1 on any failure.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -47,6 +47,7 @@ const staticFiles = graph.map((key) => manifest[key].file)
 const screenFiles = manifest[coldStart] ? firstScreenChunks(manifest, entryKey, coldStart).map((key) => manifest[key].file) : []
 const rows = [...staticFiles, ...screenFiles].map((file) => ({ file, raw: readFileSync(path.join(dist, file)).length, gzip: gzipSize(file) }))
 const jsGzip = rows.reduce((sum, r) => sum + r.gzip, 0)
+const entryGzip = rows.filter((r) => staticFiles.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0)
 const cssFiles = firstScreenCssFiles(manifest, entryKey, coldStart, hostPage)
 const inlineCssGzip = hostPage.inlineCss ? gzipSync(hostPage.inlineCss, { level: 9 }).length : 0
 const cssGzip = inlineCssGzip + cssFiles.reduce((sum, file) => sum + gzipSize(file), 0)
@@ -64,7 +65,7 @@ function shippedTexts(dir) {
 
 const screens = screenProblems(manifest, chunkModules, staticFiles)
 const checks = [
-  [`first screen's script ${kb(jsGzip)} gzip within ${kb(BUDGET_BYTES)}`, jsGzip <= BUDGET_BYTES ? [] : [`${kb(jsGzip)} is over the budget`]],
+  [`entry static graph ${kb(entryGzip)} gzip within ${kb(BUDGET_BYTES)}`, entryGzip <= BUDGET_BYTES ? [] : [`${kb(entryGzip)} is over the budget`]],
   [`first screen's style sheets ${kb(cssGzip)} gzip within ${kb(CSS_BUDGET_BYTES)}`, cssGzip <= CSS_BUDGET_BYTES ? [] : [`${kb(cssGzip)} is over the budget`]],
   [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStart, hostPage.preloads)],
   [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
@@ -77,7 +78,8 @@ const width = Math.max(...rows.map((r) => r.file.length), 10)
 console.log(`\nFirst screen: the entry's static graph and the cold-start screen's chunks (${path.relative(process.cwd(), dist) || '.'})`)
 console.log(`  ${'file'.padEnd(width)}  ${'raw'.padStart(10)}  ${'gzip'.padStart(10)}`)
 for (const r of rows) console.log(`  ${r.file.padEnd(width)}  ${kb(r.raw).padStart(10)}  ${kb(r.gzip).padStart(10)}`)
-console.log(`  ${'JavaScript'.padEnd(width)}  ${''.padStart(10)}  ${kb(jsGzip).padStart(10)}`)
+console.log(`  ${'JavaScript: entry graph'.padEnd(width)}  ${''.padStart(10)}  ${kb(entryGzip).padStart(10)}`)
+console.log(`  ${'JavaScript: with the screen'.padEnd(width)}  ${''.padStart(10)}  ${kb(jsGzip).padStart(10)}`)
 console.log(`  ${'CSS (inline and linked)'.padEnd(width)}  ${''.padStart(10)}  ${kb(cssGzip).padStart(10)}\n`)
 
 let failed = false

@@ -216,7 +216,7 @@ describe('size-check on a build', () => {
   })
 
   it.each<[string, Parameters<typeof build>[0], string]>([
-    ['script over its budget', { entryJs: `export const x="${noise(90 * 1024)}"` }, "✗ first screen's script"],
+    ['an entry over its budget', { entryJs: `export const x="${noise(90 * 1024)}"` }, '✗ entry static graph'],
     ['style sheets over their budget', { html: `<style>a{content:"${noise(16 * 1024)}"}</style>` }, "✗ first screen's style sheets"],
     ['the cold-start screen neither in the entry graph nor preloaded', { preload: false }, 'assets/launch.js (src/pages/launch/index.vue) is neither'],
   ])('fails a build with %s', (_name, options, line) => {

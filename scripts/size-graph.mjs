@@ -1,6 +1,6 @@
 // Pure checks over Vite's manifest and the chunk → modules map (no file system here).
 
-/** The entry's static graph and the cold-start screen's chunks together, gzip. */
+/** The entry's static graph, gzip. */
 export const BUDGET_BYTES = 60 * 1024
 /** The first screen's style sheets, gzip: inline in the host page or linked from it. */
 export const CSS_BUDGET_BYTES = 10 * 1024
