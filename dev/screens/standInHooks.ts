@@ -1,7 +1,8 @@
 // Stand-in builds only: end-to-end tests start navigations the way a screen would, through the
-// runtime's interceptors (typed addresses bypass them), and record global events screens send.
-// Production builds drop this module.
+// runtime's interceptors (typed addresses bypass them), record global events screens send, and
+// wait until the app holds the server flags. Production builds drop this module.
 import { bus, navigateTo, redirectTo, reLaunch, setGlobalHook } from '@/platform/runtime'
+import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 
 const CALLS = { navigateTo, redirectTo, reLaunch }
 const heard = new Map<string, unknown[]>()
@@ -16,4 +17,6 @@ export function installStandInHooks(): void {
     bus.on(name, (...args: unknown[]) => heard.get(name)?.push(args.length <= 1 ? args[0] : args))
   })
   setGlobalHook('__kxStandInHeard', (name: string) => structuredClone(heard.get(name) ?? []))
+  // a response having arrived does not mean the store has taken it in yet
+  setGlobalHook('__kxStandInFlagsReady', () => useFeatureFlagsStore().ensure())
 }

@@ -9,6 +9,7 @@ declare global {
   interface Window {
     __kxStandInNavigate?: (method: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string) => void
     __fontSizes?: string[]
+    __kxStandInFlagsReady?: () => Promise<void>
   }
 }
 
@@ -140,13 +141,9 @@ test.describe('app shell', () => {
     test(`with the stability experiment ${label}, a refusal ${on ? 'reaches' : 'never reaches'} the event log`, async ({ page, backend, clock }) => {
       await backend.seed('featureFlags', { enabled: { 'experiment.consultStability': on } })
       await clock.install()
-      // the arm is read from the flags the app holds: wait until both answers of the flag fetch reached it
-      const answered = ['/api/v1/cms/feature-flags', '/api/v1/member-free/config'].map((path) =>
-        page.waitForResponse((res) => res.url().includes(path)).then((res) => res.finished()),
-      )
       await openRig(page)
-      await Promise.all(answered)
-      await page.evaluate(() => new Promise<void>((resolve) => queueMicrotask(resolve)))
+      // the arm is read from the flags the app holds
+      await page.evaluate(() => window.__kxStandInFlagsReady?.())
 
       await navigate(page, '/pages/consult/orders')
       await expect(page).toHaveURL(/#\/pages\/login\/index$/)
