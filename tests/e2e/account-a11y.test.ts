@@ -1,4 +1,5 @@
-import { appIsCurrent, MEMBER_USER, signedInAs } from './account'
+import { MEMBER_USER, signedIn } from './signed-in'
+import { noUpdate } from './stand-in'
 import { seriousFindings } from './axe'
 import { expect, test } from './fixtures'
 
@@ -12,8 +13,8 @@ const SCREENS = [
 ] as const
 
 test.beforeEach(async ({ page, backend }) => {
-  await appIsCurrent(backend)
-  await signedInAs(page, backend, MEMBER_USER.id)
+  await noUpdate(backend)
+  await signedIn(page, backend, MEMBER_USER)
   // a member is sent on from the redemption screen; this one is not a member yet
   await backend.seed('membership', { current: { [MEMBER_USER.id]: { isMember: false } } })
 })

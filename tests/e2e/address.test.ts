@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { heard, listen, noUpdate, openScreen, signedIn } from './signed-in'
+import { signedIn } from './signed-in'
+import { heard, listen, noUpdate, openScreen } from './stand-in'
 
 test.beforeEach(({ backend }) => noUpdate(backend))
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { pictureFile, signedIn } from './signedIn'
+import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { pictureFile } from './stand-in'
 
 const AI = '/#/pages/consult/ai'
 const APOLOGY = '抱歉，AI 暂时无法回复，请稍后再试。'
@@ -23,7 +24,7 @@ async function choosePicture(page: Page, trigger: () => Promise<void>): Promise<
 
 test.describe('AI health assistant', () => {
   test.beforeEach(async ({ page, backend }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER, { cachedUser: true })
   })
 
   test('checks access first, then a suggested question streams in chunk by chunk and ends cleaned', async ({ page, backend, snap }) => {
@@ -155,7 +156,7 @@ test.describe('AI health assistant', () => {
 
 test.describe('AI identity gate', () => {
   test('a user who is not real-named is asked to verify, and declining shows the card', async ({ page, backend, snap }) => {
-    await signedIn(page, backend, 'unverified')
+    await signedIn(page, backend, PLAIN_USER, { cachedUser: true })
     await page.goto(AI)
     const modal = page.getByRole('alertdialog', { name: '请先完成实名认证' })
     await expect(modal).toBeVisible()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { APP_PREFIX, decodeValue } from '../../src/platform/runtime/storage/codec'
 import { expect, test } from './fixtures'
-import { noUpdate, openScreen } from './signed-in'
+import { noUpdate, openScreen } from './stand-in'
 
 test.beforeEach(({ backend }) => noUpdate(backend))
 

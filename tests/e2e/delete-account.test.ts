@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { PLAIN_USER, appIsCurrent, signedInAs, toastText } from './account'
+import { PLAIN_USER, signedIn } from './signed-in'
+import { noUpdate, toastText } from './stand-in'
 import { expect, test } from './fixtures'
 
 const SCREEN = '/#/pages/mine/delete-account'
@@ -9,8 +10,8 @@ const modal = (page: Page) => page.locator('[data-rt="modal"]')
 
 test.beforeEach(async ({ page, backend, clock }) => {
   await clock.install()
-  await appIsCurrent(backend)
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await noUpdate(backend)
+  await signedIn(page, backend, PLAIN_USER)
 })
 
 test('applying needs the box; then the count-down runs every 30 seconds; cancelling restores the account', async ({ page, backend, clock, snap }) => {

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test'
-import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
 import type { BandScenario } from '../../dev/shell/types'
 import { expect, test, type Backend, type Shell } from './fixtures'
+import { MEMBER_USER, signedIn } from './signed-in'
 
 const SCREEN = '/#/pages/devices/me'
-const MEMBER_ID = 10002
-const REFRESH = 'rt_e2e_devices'
 const WATCH = { address: 'AA:BB:CC:DD:EE:0F', name: 'Olvara Watch S1', rssi: -68, bonded: false, vendorWatch: true }
 const PHONES = [
   { address: '11:22:33:44:55:66', name: 'Mate 60', rssi: -50, bonded: false, vendorWatch: false },
@@ -19,22 +17,8 @@ const sheet = (page: Page) => page.locator('[data-rt="action-sheet"]')
 const hud = (page: Page) => page.locator('[data-rt="hud"]')
 const cards = (page: Page) => screen(page).locator('[data-test="device-card"]')
 
-/** The member account signed in on this phone: a refresh token the server knows. */
-async function signedIn(page: Page, backend: Backend): Promise<void> {
-  await backend.seed('auth', { refreshTokens: { [REFRESH]: { userId: MEMBER_ID, expiresAt: Date.now() + 86_400_000 } } })
-  const entries: Array<[string, string]> = [
-    [APP_PREFIX + 'KX_MP_REFRESH_TOKEN', encodeValue(REFRESH)],
-    ['KX_MP_REFRESH_TOKEN', REFRESH],
-  ]
-  await page.addInitScript((pairs) => {
-    if (sessionStorage.getItem('e2e:seeded')) return
-    sessionStorage.setItem('e2e:seeded', '1')
-    for (const [key, value] of pairs) localStorage.setItem(key, value)
-  }, entries)
-}
-
 async function open(page: Page, backend: Backend, shell: Shell, band: BandScenario = {}, platform?: '' | 'ios'): Promise<void> {
-  await signedIn(page, backend)
+  await signedIn(page, backend, MEMBER_USER)
   await shell.configure({ ...(platform !== undefined ? { platform } : {}), crpBand: { scanEventGapMs: 150, connectDelayMs: 300, syncPageDelayMs: 200, ...band } })
   await page.goto(SCREEN)
   await expect(screen(page).locator('.kx-nav-bar__title')).toHaveText('我的设备')
@@ -42,7 +26,7 @@ async function open(page: Page, backend: Backend, shell: Shell, band: BandScenar
 
 const boundDevice = (extra: Record<string, unknown> = {}) => ({
   id: 'dev-9',
-  userId: MEMBER_ID,
+  userId: MEMBER_USER.id,
   vendorDeviceId: WATCH.address,
   deviceName: 'Olvara Watch S1',
   batteryLevel: 64,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Backend } from './fixtures'
-import { signedIn } from './signedIn'
+import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
 
 const EAP = '/#/pages/eap/index'
 const rows = (page: Page) => page.locator('.eap__record')
@@ -14,7 +14,7 @@ async function recordCalls(backend: Backend): Promise<Array<Record<string, strin
 
 test.describe('psychology partner entry', () => {
   test('a member sees the entry, the shortcuts, the entitlements and pages through the records', async ({ page, backend, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER, { cachedUser: true })
     await page.goto(EAP)
     await expect(page.getByText('好心情 · 专业心理服务')).toBeVisible()
     await expect(page.getByText('会员专享心理关怀')).toBeVisible()
@@ -53,7 +53,7 @@ test.describe('psychology partner entry', () => {
   })
 
   test('the entry and a shortcut launch the partner page in the in-app web view', async ({ page, backend, shell, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER, { cachedUser: true })
     await page.goto(EAP)
     await expect(rows(page)).toHaveCount(20)
     await backend.fault({ path: '/eap/launch', delay: 600, times: 1 })
@@ -77,7 +77,7 @@ test.describe('psychology partner entry', () => {
   })
 
   test('an address that is not a web page is not opened', async ({ page, backend, shell }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER, { cachedUser: true })
     await backend.seed('eap', { launchUrl: 'javascript:alert(1)' })
     await page.goto(EAP)
     await page.getByRole('button', { name: /进入好心情心理服务/ }).tap()
@@ -86,7 +86,7 @@ test.describe('psychology partner entry', () => {
   })
 
   test('a failed launch shows the server message and the entry works again', async ({ page, backend, shell }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER, { cachedUser: true })
     await page.goto(EAP)
     await backend.fault({ path: '/eap/launch', code: 5001, message: '心理服务维护中', times: 1 })
     await page.getByRole('button', { name: /进入好心情心理服务/ }).tap()
@@ -96,7 +96,7 @@ test.describe('psychology partner entry', () => {
   })
 
   test('with the service switched off: the closed note, and the records still listed', async ({ page, backend, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER, { cachedUser: true })
     await backend.seed('featureFlags', { enabled: { 'eap.integration': false } })
     await page.goto(EAP)
     await expect(page.getByText('心理服务已暂停开放')).toBeVisible()
@@ -109,7 +109,7 @@ test.describe('psychology partner entry', () => {
   })
 
   test('a failed further page is asked again; a superseded load is dropped', async ({ page, backend }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER, { cachedUser: true })
     await page.goto(EAP)
     await expect(rows(page)).toHaveCount(20)
     await backend.fault({ path: '/eap/orders/me', status: 500, times: 1 })
@@ -130,7 +130,7 @@ test.describe('psychology partner entry', () => {
   })
 
   test('a non-member sees no member tag; no records shows the empty state', async ({ page, backend, snap }) => {
-    await signedIn(page, backend, 'unverified')
+    await signedIn(page, backend, PLAIN_USER, { cachedUser: true })
     await backend.seed('eap', { orders: [] })
     await page.goto(EAP)
     await expect(page.getByText('好心情 · 专业心理服务')).toBeVisible()

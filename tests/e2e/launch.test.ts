@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
+import { APP_PREFIX } from '../../src/platform/runtime/storage/codec'
 import { expect, test } from './fixtures'
+import { MEMBER_USER, signedIn } from './signed-in'
 
 // A fresh installation: no consent on the device.
 test.use({ consented: false })
@@ -86,16 +87,8 @@ test.describe('launch screen with consent given', () => {
   test.use({ consented: true })
 
   test('signed in: no card, and home opens only once the session is restored', async ({ page, backend }) => {
-    const token = 'rt_launch_e2e'
-    await backend.seed('auth', { refreshTokens: { [token]: { userId: 10002, expiresAt: Date.now() + 86_400_000 } } })
+    await signedIn(page, backend, MEMBER_USER)
     await backend.fault({ path: '/auth/refresh', delay: 1500 })
-    await page.addInitScript(
-      ([key, app]) => {
-        localStorage.setItem(key, app.plain)
-        localStorage.setItem(app.key, app.encoded)
-      },
-      ['KX_MP_REFRESH_TOKEN', { key: APP_PREFIX + 'KX_MP_REFRESH_TOKEN', encoded: encodeValue(token), plain: token }] as const,
-    )
     await page.goto('/')
     await expect.poll(async () => (await backend.requests('/auth/refresh')).length).toBe(1)
     await expect(page).toHaveURL(/#\/pages\/launch\/index$/)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { appIsCurrent, MEMBER_USER, PLAIN_USER, patchUser, signedInAs, toastText } from './account'
+import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { noUpdate, patchUser, toastText } from './stand-in'
 import { expect, test } from './fixtures'
 
 const HUB = '/#/pages/mine/index'
@@ -8,7 +9,7 @@ const figure = (page: Page, label: string) => hub(page).locator('.mine__figure')
 
 // the launch's update check would put its dialog over the screen
 test.beforeEach(async ({ backend }) => {
-  await appIsCurrent(backend)
+  await noUpdate(backend)
 })
 
 async function openHub(page: Page) {
@@ -32,7 +33,7 @@ test('signed out: the invitation to sign in, no member marks, no commission entr
 })
 
 test('a member: name, VIP marks, tier badge, expiry line and the commission entry', async ({ page, backend, snap }) => {
-  await signedInAs(page, backend, MEMBER_USER.id)
+  await signedIn(page, backend, MEMBER_USER)
   await patchUser(backend, MEMBER_USER.id, { tierLabel: '合伙人', tierCode: 'OPC_PARTNER', tierName: '城市合伙人' })
   await backend.seed('membership', { current: { [MEMBER_USER.id]: { isMember: true, expireAt: '2026-3-5 10:00:00' } } })
   await backend.seed('distribution', { referral: {}, summary: { effectiveMode: 'LEGACY_TWO_TIER', totalFen: 0, pendingFen: 1200 } })
@@ -47,7 +48,7 @@ test('a member: name, VIP marks, tier badge, expiry line and the commission entr
 })
 
 test('a plain user: "普通用户" and no commission without a scheme or income', async ({ page, backend, snap }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await openHub(page)
   await expect(hub(page).locator('.mine__name')).toHaveText(PLAIN_USER.nickname)
   await expect(hub(page).locator('.mine__line2')).toHaveText('普通用户')
@@ -60,7 +61,7 @@ test('a plain user: "普通用户" and no commission without a scheme or income'
 })
 
 test('the order bar opens the order list by tab; the list is not built yet', async ({ page, backend }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await openHub(page)
   await hub(page).getByRole('button', { name: '待收货' }).tap()
   await expect(toastText(page)).toHaveText('页面建设中')
@@ -75,7 +76,7 @@ async function showHubAgain(page: Page) {
 }
 
 test('unread messages: the first count is quiet, a rise raises one local notice, 0 clears the dots', async ({ page, backend, shell, snap }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await backend.seed('account', { unread: { [PLAIN_USER.id]: 4 } })
   await openHub(page)
   await expect(figure(page, '消息')).toHaveText('4')
@@ -100,7 +101,7 @@ test('unread messages: the first count is quiet, a rise raises one local notice,
 })
 
 test('"退出登录" asks first, then signs out onto the sign-in screen', async ({ page, backend }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await openHub(page)
   await hub(page).getByRole('button', { name: '退出登录' }).tap()
   const modal = page.locator('[data-rt="modal"]')
@@ -115,7 +116,7 @@ test('"退出登录" asks first, then signs out onto the sign-in screen', async 
 })
 
 test('a pending deletion shows its bar, which opens the deletion screen', async ({ page, backend }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await patchUser(backend, PLAIN_USER.id, { deletionScheduledAt: '2026-03-05T09:30:00+08:00' })
   await openHub(page)
   const bar = hub(page).getByRole('button', { name: /账号注销申请生效中/ })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { appIsCurrent, MEMBER_USER, PLAIN_USER, signedInAs, toastText } from './account'
+import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { noUpdate, toastText } from './stand-in'
 import { expect, test } from './fixtures'
 
 const PROFILE = '/#/pages/mine/profile'
@@ -12,7 +13,7 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 
 // the launch's update check would put its dialog over the screen
 test.beforeEach(async ({ backend }) => {
-  await appIsCurrent(backend)
+  await noUpdate(backend)
 })
 
 async function openProfile(page: Page) {
@@ -21,7 +22,7 @@ async function openProfile(page: Page) {
 }
 
 test('shows the stored profile: nickname, gender, birthday, the masked phone and verification', async ({ page, backend, snap }) => {
-  await signedInAs(page, backend, MEMBER_USER.id)
+  await signedIn(page, backend, MEMBER_USER)
   await openProfile(page)
   await expect(nickname(page)).toHaveValue(MEMBER_USER.nickname)
   await expect(screen(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
@@ -37,7 +38,7 @@ test.describe('nickname rules', () => {
     ['   ', '昵称至少 2 个字符'],
   ] as const) {
     test(`"${typed}" is refused with "${message}"`, async ({ page, backend }) => {
-      await signedInAs(page, backend, PLAIN_USER.id)
+      await signedIn(page, backend, PLAIN_USER)
       await openProfile(page)
       await nickname(page).fill(typed)
       await save(page).tap()
@@ -47,7 +48,7 @@ test.describe('nickname rules', () => {
   }
 
   test('a nickname with spaces around it is saved trimmed with the held gender, then the screen goes back', async ({ page, backend }) => {
-    await signedInAs(page, backend, PLAIN_USER.id)
+    await signedIn(page, backend, PLAIN_USER)
     await page.goto('/#/pages/mine/index')
     await page.locator('.mine__who').tap()
     await expect(nickname(page)).toHaveValue(PLAIN_USER.nickname)
@@ -63,7 +64,7 @@ test.describe('nickname rules', () => {
 })
 
 test('the avatar: a picked picture is uploaded as AVATAR and shown at once', async ({ page, backend, snap }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await openProfile(page)
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '点击更换头像' }).tap()
@@ -78,7 +79,7 @@ test('the avatar: a picked picture is uploaded as AVATAR and shown at once', asy
 })
 
 test('a picture above 5 MB is refused before anything is uploaded', async ({ page, backend }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await openProfile(page)
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '更换头像' }).first().tap()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { appIsCurrent, PLAIN_USER, MEMBER_USER, signedInAs, toastText } from './account'
+import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { noUpdate, toastText } from './stand-in'
 import { expect, test } from './fixtures'
 
 const screen = (page: Page) => page.locator('.redeem')
@@ -8,11 +9,11 @@ const activate = (page: Page) => screen(page).getByRole('button', { name: '立�
 
 // the launch's update check would put its dialog over the screen
 test.beforeEach(async ({ backend }) => {
-  await appIsCurrent(backend)
+  await noUpdate(backend)
 })
 
 test('a typed code is cleaned as it is typed; a valid one activates a membership', async ({ page, backend, snap }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/redeem')
   await field(page).pressSequentially('kx-he4alt')
   await expect(field(page)).toHaveValue('KXHEALT')
@@ -33,7 +34,7 @@ test('a typed code is cleaned as it is typed; a valid one activates a membership
 })
 
 test('a refused code shows the server message and stays in the field', async ({ page, backend, snap }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/redeem?code=ABCD-EFGH')
   await expect(field(page)).toHaveValue('ABCDEFGH')
   await activate(page).tap()
@@ -44,14 +45,14 @@ test('a refused code shows the server message and stays in the field', async ({ 
 })
 
 test('a code with I or O is never sent', async ({ page, backend }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/redeem?code=ABCDEFGO')
   await expect(field(page)).toHaveValue('ABCDEFGO')
   await expect(activate(page)).toBeDisabled()
 })
 
 test('a member is sent on to the member centre', async ({ page, backend }) => {
-  await signedInAs(page, backend, MEMBER_USER.id)
+  await signedIn(page, backend, MEMBER_USER)
   await page.goto('/#/pages/member/redeem')
   await expect(toastText(page)).toHaveText('会员权益已开通，无需重复兑换')
   await expect(page).toHaveURL(/pages\/member\/buy/)

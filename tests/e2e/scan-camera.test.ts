@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs'
 import { expect, test } from './fixtures'
 import { writeQrVideo } from './qr-video'
-import { noUpdate, openScreen, signedIn } from './signed-in'
+import { signedIn } from './signed-in'
+import { noUpdate, openScreen } from './stand-in'
 
 test.beforeEach(({ backend }) => noUpdate(backend))
 

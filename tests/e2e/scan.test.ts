@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, test } from './fixtures'
-import { noUpdate, openScreen, signedIn } from './signed-in'
+import { signedIn } from './signed-in'
+import { noUpdate, openScreen } from './stand-in'
 
 test.beforeEach(({ backend }) => noUpdate(backend))
 

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
 import type { FaultRule } from '../../dev/backend/faults'
-import { APP_PREFIX, decodeValue, encodeValue } from '../../src/platform/runtime/storage/codec'
-import { expect, test, type Backend } from './fixtures'
+import { APP_PREFIX, decodeValue } from '../../src/platform/runtime/storage/codec'
+import { expect, test } from './fixtures'
+import { cachedUserEntry, MEMBER_USER, seedDevice, serverKnowsRefreshToken } from './signed-in'
 
 const RIG = '/#/dev/rig/api'
 const FAILING = '/rig/failing'
 const LOGIN_ROUTE = 'pages/login/index'
 const SEEDED_REFRESH = 'rt_e2e_seeded'
-const MEMBER = { id: 10002, nickname: '李晓安' }
 const SIGN_IN_NAME = '健康用户'
 
 const rig = (page: Page) => page.locator('[data-rig-screen="api"]')
@@ -28,27 +28,9 @@ async function signInOnRig(page: Page): Promise<void> {
   await expect(row(page, '会话状态')).toHaveText('已登录')
 }
 
-/** A refresh token the server knows, for the member account. */
-async function serverKnowsRefreshToken(backend: Backend, token = SEEDED_REFRESH): Promise<void> {
-  const expiresAt = Date.now() + 24 * 60 * 60 * 1000
-  await backend.seed('auth', { refreshTokens: { [token]: { userId: MEMBER.id, expiresAt } } })
-}
-
-/** Session keys as the app keeps them: app storage (prefixed, encoded) and plain local storage. */
-async function seedDevice(page: Page, keys: Record<string, string>): Promise<void> {
-  const pairs: Array<[string, string]> = []
-  for (const [key, value] of Object.entries(keys)) pairs.push([APP_PREFIX + key, encodeValue(value)], [key, value])
-  await page.addInitScript((entries) => {
-    // once per tab: a reload must find what the app stored since, not the seed again
-    if (sessionStorage.getItem('e2e:seeded')) return
-    sessionStorage.setItem('e2e:seeded', '1')
-    for (const [key, value] of entries) localStorage.setItem(key, value)
-  }, pairs)
-}
-
 const MEMBER_ON_DEVICE = {
   KX_MP_REFRESH_TOKEN: SEEDED_REFRESH,
-  'kx-auth': JSON.stringify({ user: { nickname: MEMBER.nickname }, avatarDataUrl: '' }),
+  'kx-auth': cachedUserEntry(MEMBER_USER),
 }
 
 async function stored(page: Page, key: string): Promise<{ app: unknown; web: string | null }> {
@@ -90,7 +72,7 @@ const sameDocument = (page: Page) => page.locator('html[data-e2e-same="1"]')
 
 test.describe('session restore at start', () => {
   test('a stored refresh token restores the session with one refresh; every call carries the new bearer', async ({ page, backend, snap }) => {
-    await serverKnowsRefreshToken(backend)
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
     // a slow restore, so the call tapped meanwhile has to wait for it
     await backend.fault({ method: 'POST', path: '/auth/refresh', delay: 800, times: 1 })
     await seedDevice(page, MEMBER_ON_DEVICE)
@@ -99,11 +81,11 @@ test.describe('session restore at start', () => {
     await page.goto(RIG)
     await expect(row(page, '会话状态')).toHaveText('恢复中')
     // the remembered name shows before the session is back
-    await expect(row(page, '昵称')).toHaveText(MEMBER.nickname)
+    await expect(row(page, '昵称')).toHaveText(MEMBER_USER.nickname)
     await tapRig(page, '请求用户信息')
     const { data: tokens } = (await (await refreshAnswer).json()) as { data: { accessToken: string; refreshToken: string } }
 
-    await expect(line(page)).toHaveText('用户信息：' + MEMBER.nickname)
+    await expect(line(page)).toHaveText('用户信息：' + MEMBER_USER.nickname)
     await expect(row(page, '会话状态')).toHaveText('已登录')
     await snap('session-restored')
 
@@ -119,7 +101,7 @@ test.describe('session restore at start', () => {
     // the server spent the first refresh token: only the rotated one can restore the next start
     await page.reload()
     await expect(row(page, '会话状态')).toHaveText('已登录')
-    await expect(row(page, '昵称')).toHaveText(MEMBER.nickname)
+    await expect(row(page, '昵称')).toHaveText(MEMBER_USER.nickname)
     expect((await backend.requests('/auth/refresh')).map((r) => r.body)).toEqual([
       { refreshToken: SEEDED_REFRESH },
       { refreshToken: tokens.refreshToken },
@@ -133,13 +115,13 @@ test.describe('session restore at start', () => {
       serverKnowsToken: true,
       // no `times`: the browser sends a request again once when its kept-alive connection drops
       fault: { method: 'POST', path: '/auth/refresh', drop: true },
-      nickname: MEMBER.nickname,
+      nickname: MEMBER_USER.nickname,
       keepsToken: true,
     },
   ]
   for (const start of failedStarts) {
     test(`when ${start.name} the page stays signed out, quietly and in place`, async ({ page, backend }) => {
-      if (start.serverKnowsToken) await serverKnowsRefreshToken(backend)
+      if (start.serverKnowsToken) await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
       if (start.fault) await backend.fault(start.fault)
       await seedDevice(page, MEMBER_ON_DEVICE)
       await openRig(page)
@@ -202,17 +184,17 @@ test.describe('session refused during a call', () => {
 
 test.describe('tabs', () => {
   test('a sign-in in a second tab reloads the first, which comes back as that user; a restore reloads nobody', async ({ page, context, backend }) => {
-    await serverKnowsRefreshToken(backend)
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
     await seedDevice(page, MEMBER_ON_DEVICE)
     await openRig(page)
-    await expect(row(page, '昵称')).toHaveText(MEMBER.nickname)
+    await expect(row(page, '昵称')).toHaveText(MEMBER_USER.nickname)
     await markDocument(page)
 
     const second = await context.newPage()
     await openRig(second)
     // restored from the shared refresh token: no new sign-in, so the first tab stays
     await expect(row(second, '会话状态')).toHaveText('已登录')
-    await expect(row(second, '昵称')).toHaveText(MEMBER.nickname)
+    await expect(row(second, '昵称')).toHaveText(MEMBER_USER.nickname)
     await markDocument(second)
     await expect(sameDocument(page)).toHaveCount(1)
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { PLAIN_USER, appIsCurrent, readAppStorage, signedInAs, toastText, updatePutOff, writeAppStorage } from './account'
+import { PLAIN_USER, signedIn } from './signed-in'
+import { noUpdate, readAppStorage, toastText, updatePutOff, writeAppStorage } from './stand-in'
 import { expect, test } from './fixtures'
 
 const SETTINGS = '/#/pages/mine/settings'
@@ -9,7 +10,7 @@ const push = (page: Page) => screen(page).getByRole('switch', { name: '推送通
 const personal = (page: Page) => screen(page).getByRole('switch', { name: '个性化推荐' })
 
 test.beforeEach(async ({ page, backend }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
 })
 
 async function openSettings(page: Page) {
@@ -18,7 +19,7 @@ async function openSettings(page: Page) {
 }
 
 test('the switches start on, and a change is kept across a reload', async ({ page, backend, snap }) => {
-  await appIsCurrent(backend)
+  await noUpdate(backend)
   await openSettings(page)
   await expect(push(page)).toHaveAttribute('aria-checked', 'true')
   await expect(personal(page)).toHaveAttribute('aria-checked', 'true')
@@ -32,7 +33,7 @@ test('the switches start on, and a change is kept across a reload', async ({ pag
 })
 
 test('"清除缓存" keeps sign-in, the city and the preferences, and the size reads 0 B', async ({ page, backend, snap }) => {
-  await appIsCurrent(backend)
+  await noUpdate(backend)
   await openSettings(page)
   await writeAppStorage(page, {
     'kx:region:selected': { code: '310100', name: '上海' },
@@ -62,7 +63,7 @@ test('"清除缓存" keeps sign-in, the city and the preferences, and the size r
 })
 
 test('"检查更新" says the app is current when no newer version exists', async ({ page, backend }) => {
-  await appIsCurrent(backend)
+  await noUpdate(backend)
   await openSettings(page)
   await screen(page).locator('[data-row="update"]').tap()
   await expect(toastText(page)).toHaveText('当前已是最新版本')

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { expect, test } from './fixtures'
+import { openScreen } from './stand-in'
 
 const RIG_FIRST = '/#/dev/rig/first'
 const OEM_HOST = /^VITE_OEM_WEB_HOST=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1].trim() ?? ''
 
 declare global {
   interface Window {
-    __kxStandInNavigate?: (method: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string) => void
     __fontSizes?: string[]
     __kxStandInFlagsReady?: () => Promise<void>
   }
@@ -20,11 +20,6 @@ async function openRig(page: Page) {
   await expect(rigScreen(page, 'first').getByRole('heading', { name: '测试首页' })).toBeVisible()
   // the stand-in navigation hook is installed right after start-up
   await page.waitForFunction(() => typeof window.__kxStandInNavigate === 'function')
-}
-
-/** A navigation started as a screen would start it: through the runtime and its interceptors. */
-async function navigate(page: Page, url: string) {
-  await page.evaluate((target) => window.__kxStandInNavigate?.('navigateTo', target), url)
 }
 
 function readPreAuthRoute(page: Page) {
@@ -95,7 +90,7 @@ test.describe('app shell', () => {
     await openRig(page)
     await page.clock.pauseAt(new Date('2026-03-02T09:35:00+08:00'))
 
-    await navigate(page, '/pages/consult/orders?tab=2')
+    await openScreen(page, '/pages/consult/orders?tab=2')
     await expect(page.getByText('请先登录', { exact: true })).toBeVisible()
     await clock.runFor(349)
     await expect(page).toHaveURL(/#\/dev\/rig\/first$/)
@@ -110,7 +105,7 @@ test.describe('app shell', () => {
   test('a closed live room answers with its own text and no sign-in', async ({ page, clock }) => {
     await clock.install()
     await openRig(page)
-    await navigate(page, '/pages/live/room?id=9')
+    await openScreen(page, '/pages/live/room?id=9')
     await expect(page.getByText('直播服务暂未开放', { exact: true })).toBeVisible()
     await clock.fastForward(1000)
     await expect(page).toHaveURL(/#\/dev\/rig\/first$/)
@@ -145,7 +140,7 @@ test.describe('app shell', () => {
       // the arm is read from the flags the app holds
       await page.evaluate(() => window.__kxStandInFlagsReady?.())
 
-      await navigate(page, '/pages/consult/orders')
+      await openScreen(page, '/pages/consult/orders')
       await expect(page).toHaveURL(/#\/pages\/login\/index$/)
       // the queue sends 15 s after its first event; the event itself waits for the telemetry
       // module to load, so the clock is moved on until the batch has gone

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { openScreen } from './stand-in'
 
 const LOGIN = '/#/pages/login/index'
 const PHONE = '13800138000'
 const CODE = '246810'
 const MINI_PROGRAM_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.49 miniProgram'
-
-declare global {
-  interface Window {
-    __kxStandInNavigate?: (method: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string) => void
-  }
-}
 
 const panel = (page: Page) => page.getByRole('region', { name: '登录' })
 const phoneField = (page: Page) => page.getByRole('textbox', { name: '手机号' })
@@ -52,8 +47,7 @@ async function fillPhoneAndCode(page: Page, code = CODE) {
 test.describe('sign-in by SMS code', () => {
   test('from a guarded screen: the guard sends the user here, and sign-in lands back there', async ({ page, backend, snap }) => {
     await page.goto('/#/pages/mine/index')
-    await page.waitForFunction(() => typeof window.__kxStandInNavigate === 'function')
-    await page.evaluate(() => window.__kxStandInNavigate?.('navigateTo', '/pages/oem/bind?from=mine'))
+    await openScreen(page, '/pages/oem/bind?from=mine')
     await expect(page.getByText('请先登录', { exact: true })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
     await expect(phoneField(page)).toBeVisible()
