@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
+import { ok, sent, signedInRoad } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { useAuthStore } from '@/core'
 import { hasMembership, memberApi, useMemberStore } from './index'
@@ -10,17 +10,12 @@ vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
-const sent = () => request.mock.calls.map(([o]) => [o.method, o.url.slice(API.length), o.data])
 
 beforeEach(() => {
-  resetRoad()
+  signedInRoad()
   setActivePinia(createPinia())
-  setToken('tok-1')
   // the session counts as restored, so fetch goes straight to the server
   useAuthStore().bootstrapped = true
-  request.mockResolvedValue(ok(null))
 })
 
 describe('memberApi requests', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
+import { resetRoad, sent } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { medicationApi } from './index'
 
@@ -8,15 +8,12 @@ vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
 
 beforeEach(() => {
   resetRoad()
   setToken('tok-1')
   request.mockResolvedValue(answer(200, { code: 0, message: 'ok', data: { ok: true } }))
 })
-
-const sent = () => request.mock.calls.map(([o]) => [o.method, o.url.slice(API.length), o.data])
 
 describe('medicationApi requests', () => {
   it.each([

@@ -1,23 +1,17 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
-import { setToken } from '@/core/session/cell'
+import { ok, sent, signedInRoad } from '@/core/http/testRoad'
 import { checkinApi, useCheckinStore } from './index'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
-const sent = () => request.mock.calls.map(([o]) => [o.method, o.url.slice(API.length), o.data])
 
 beforeEach(() => {
-  resetRoad()
+  signedInRoad()
   setActivePinia(createPinia())
-  setToken('tok-1')
-  request.mockResolvedValue(ok(null))
 })
 
 describe('checkinApi', () => {

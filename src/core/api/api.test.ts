@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
+import { resetRoad, sentCall } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { authApi, cmsApi, expertsApi, healthTipsApi, homePopupApi, memberFreeApi, notifyApi, userApi } from './index'
 
@@ -8,17 +8,6 @@ vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
-
-function sentCall() {
-  const [options] = runtimeRequest.mock.calls[0]
-  return {
-    method: options.method,
-    path: options.url.replace(API, ''),
-    data: options.data,
-    auth: options.header?.Authorization,
-  }
-}
 
 beforeEach(() => {
   resetRoad()

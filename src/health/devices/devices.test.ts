@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
-import { setToken } from '@/core/session/cell'
+import { ok, sent, signedInRoad } from '@/core/http/testRoad'
 import { clampBatteryPercent, cursorPage, decodeDecimalJson, deviceDisplayName, devicesApi, isDeviceOnline, normalizeDevice } from './index'
 import type { DeviceRecord } from './types'
 
@@ -9,15 +8,10 @@ vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
-const sent = () => request.mock.calls.map(([o]) => [o.method, o.url.slice(API.length), o.data])
 const dec = (d: number[], s: number, e: number) => ({ d, s, e })
 
 beforeEach(() => {
-  resetRoad()
-  setToken('tok-1')
-  request.mockResolvedValue(ok(null))
+  signedInRoad()
 })
 
 describe('decodeDecimalJson', () => {
