@@ -4,26 +4,9 @@ import { __resetRemindersForTests } from './reminders'
 import { cancelForPlan, isLocalNotifySupported, parseReminderTime, reminderId, scheduleForPlan, syncAllReminders, type ReminderPlan } from './index'
 
 const permission = vi.hoisted(() => ({ explain: vi.fn<(kind: string) => Promise<boolean>>() }))
-// like the real bridge, `'createChannel' in plugin` tells whether the shell offers the method
 vi.mock('@/platform/shell/bridge', async () => {
   const base = await import('@/core/native/bridgeFake')
-  const plugin = (name: string) => {
-    const method = (key: string) => base.bridgeState.plugins[name]?.[key]
-    return new Proxy(
-      {},
-      {
-        get: (_t, key) =>
-          key === 'then'
-            ? undefined
-            : (...args: unknown[]) => {
-                const fn = method(String(key))
-                return typeof fn === 'function' ? Promise.resolve().then(() => fn(...args)) : Promise.reject(new Error('not implemented'))
-              },
-        has: (_t, key) => typeof method(String(key)) === 'function',
-      },
-    )
-  }
-  return { ...base, nativeBridge: { ...base.nativeBridge, plugin } }
+  return { ...base, nativeBridge: base.probingNativeBridge }
 })
 vi.mock('@/core/permission', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/permission')>()),

@@ -46,3 +46,24 @@ export const nativeBridge = {
   isPluginAvailable: vi.fn((name: string) => (check(), name in bridgeState.plugins)),
   plugin: vi.fn(<T extends object>(name: string): T => (check(), proxyFor(name) as T)),
 }
+
+// Like the real bridge's proxy, `'method' in plugin` follows what the shell offers; calls answer asynchronously.
+function probingProxyFor(name: string): Plugin {
+  const method = (key: string) => bridgeState.plugins[name]?.[key]
+  return new Proxy(
+    {},
+    {
+      get: (_t, key) =>
+        key === 'then'
+          ? undefined
+          : (...args: unknown[]) => {
+              const fn = method(String(key))
+              return typeof fn === 'function' ? Promise.resolve().then(() => fn(...args)) : Promise.reject(new Error('not implemented'))
+            },
+      has: (_t, key) => typeof method(String(key)) === 'function',
+    },
+  )
+}
+
+/** For code that probes a plugin's methods with `in`: mock the bridge as `{ ...fake, nativeBridge: fake.probingNativeBridge }`. */
+export const probingNativeBridge = { ...nativeBridge, plugin: <T extends object>(name: string): T => probingProxyFor(name) as T }

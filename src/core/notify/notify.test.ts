@@ -5,26 +5,9 @@ import { __resetNoticePermissionForTests } from './permission'
 import { noticeId, noticeIdFor, notifyLocal } from './index'
 
 const permission = vi.hoisted(() => ({ explain: vi.fn<(kind: string) => Promise<boolean>>() }))
-// `'createChannel' in plugin` must follow the shell's methods, like the real bridge's proxy
 vi.mock('@/platform/shell/bridge', async () => {
   const base = await import('@/core/native/bridgeFake')
-  const plugin = (name: string) => {
-    const method = (key: string) => base.bridgeState.plugins[name]?.[key]
-    return new Proxy(
-      {},
-      {
-        get: (_t, key) =>
-          key === 'then'
-            ? undefined
-            : (...args: unknown[]) => {
-                const fn = method(String(key))
-                return typeof fn === 'function' ? Promise.resolve().then(() => fn(...args)) : Promise.reject(new Error('not implemented'))
-              },
-        has: (_t, key) => typeof method(String(key)) === 'function',
-      },
-    )
-  }
-  return { ...base, nativeBridge: { ...base.nativeBridge, plugin } }
+  return { ...base, nativeBridge: base.probingNativeBridge }
 })
 vi.mock('@/core/permission', () => ({ explainPermission: permission.explain }))
 
