@@ -1,8 +1,9 @@
 // The address book wired to the runtime, the stores and the location service.
-import { bus, hideLoading, navigateBack, settleInputs, showLoading, showModal, showToast, hideKeyboard } from '@/platform/runtime'
+import { bus, hideLoading, navigateBack, settleInputs, showLoading, showModal, hideKeyboard } from '@/platform/runtime'
 import { userApi } from '@/core/api/userApi'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { useLocation } from '@/account/region'
+import { toast } from '../feedback'
 import { ADDRESS_SELECTED_EVENT, createAddressBook, type TypedFields } from './book'
 
 export type TypedInputs = () => Partial<Record<keyof TypedFields, HTMLInputElement | null | undefined>>
@@ -29,7 +30,7 @@ export function useAddressBook(inputs: TypedInputs) {
     flags,
     locate: () => location.requestPreciseLocation({ syncSimplified: false }),
     readTyped,
-    toast: (title, icon = 'none') => void showToast({ title, icon }).catch(() => undefined),
+    toast,
     confirm: async (options) => (await showModal(options)).confirm,
     showLoading: (title) => void showLoading({ title, mask: true }).catch(() => undefined),
     hideLoading,

@@ -1,8 +1,9 @@
 // The account-deletion screen's model: the status, the count-down, applying and cancelling.
 import { computed, reactive } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import { showModal, showToast, type ModalOptions } from '@/platform/runtime'
+import type { ModalOptions } from '@/platform/runtime'
 import { useAuthStore, userApi, type DeletionStatus } from '@/core'
+import { confirmed, toast } from '../feedback'
 import { dateText, remainingText } from './countdown'
 
 export const DELETION_TICK_MS = 30_000
@@ -129,14 +130,8 @@ export function useDeletionScreen(): DeletionModel {
     cancel: () => userApi.cancelDeletion(),
     recordedSchedule: () => auth.user?.deletionScheduledAt,
     refreshUser: () => auth.fetchMe(),
-    confirm: async (options) => {
-      try {
-        return (await showModal(options)).confirm === true
-      } catch {
-        return false
-      }
-    },
-    toast: (title, icon = 'none') => void showToast({ title, icon }).catch(() => undefined),
+    confirm: confirmed,
+    toast,
     now: () => Date.now(),
   })
   useIntervalFn(model.tick, DELETION_TICK_MS)

@@ -1,11 +1,10 @@
 // Changing the avatar: pick, upload, save, and show the new picture at once.
-import { chooseImage, hideLoading, showLoading, showToast } from '@/platform/runtime'
+import { chooseImage, hideLoading, showLoading } from '@/platform/runtime'
 import { resolveAssetUrl, useAuthStore, userApi } from '@/core'
 import { uploadFile } from '@/core/upload'
+import { toast } from '../feedback'
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024
-
-const toast = (title: string, icon: 'none' | 'success' = 'none') => void showToast({ title, icon }).catch(() => undefined)
 
 /** The error's own message, else the fallback; never a raw runtime text. */
 export function messageOf(error: unknown, fallback: string): string {

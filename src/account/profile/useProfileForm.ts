@@ -1,12 +1,11 @@
 // The profile editor's state and actions; the screen binds to what this returns.
 import { reactive, ref, type Ref } from 'vue'
-import { hideKeyboard, navigateBack, nextAnimationFrame, showDatePicker, showToast } from '@/platform/runtime'
+import { hideKeyboard, navigateBack, nextAnimationFrame, showDatePicker } from '@/platform/runtime'
 import { useAuthStore, userApi } from '@/core'
+import { toast } from '../feedback'
 import { useTimeoutFn } from '@vueuse/core'
 import { changeAvatar, messageOf } from './avatar'
 import { birthdayOf, birthdayProblem, latestBirthday, nicknameProblem, type Gender } from './rules'
-
-const toast = (title: string, icon: 'none' | 'success' = 'none') => void showToast({ title, icon }).catch(() => undefined)
 const wait = (ms: number) => new Promise<void>((resolve) => useTimeoutFn(resolve, ms))
 
 export function useProfileForm(nicknameInput: Ref<HTMLInputElement | null>) {

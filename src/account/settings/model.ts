@@ -1,8 +1,9 @@
 // The settings screen's model: the preference switches, the cache, the manual update check and sign-out.
 import { reactive, watch } from 'vue'
-import { showModal, showToast, type ModalOptions } from '@/platform/runtime'
+import type { ModalOptions } from '@/platform/runtime'
 import { useAuthStore } from '@/core'
 import { getAppVersion, useAppUpdateStore } from '@/core/update'
+import { confirmed, toast } from '../feedback'
 import { clearLocalCache, measureCacheSize } from './cache'
 import { readPrefs, writePrefs, type SettingsPrefs } from './prefs'
 
@@ -74,14 +75,8 @@ export function useSettingsScreen(): SettingsModel {
     clear: clearLocalCache,
     appVersion: getAppVersion,
     checkUpdate: () => update.manualCheck(),
-    confirm: async (options) => {
-      try {
-        return (await showModal(options)).confirm === true
-      } catch {
-        return false
-      }
-    },
-    toast: (title, icon = 'none') => void showToast({ title, icon }).catch(() => undefined),
+    confirm: confirmed,
+    toast,
     signOut: () => auth.logout(),
   })
 }
