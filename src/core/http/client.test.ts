@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions as RuntimeRequest, RequestResult } from '@/platform/runtime'
 import { answer, fake, reLaunch, reloadPage, request as runtimeRequest } from './runtimeFake'
-import { resetRoad } from './testRoad'
+import { API, ok, resetRoad } from './testRoad'
 import { bridgeState } from '@/core/native/bridgeFake'
 import {
   bumpAuthRevision,
@@ -23,7 +23,6 @@ vi.mock('./telemetry', () => ({ loadTelemetry: () => Promise.resolve(telemetry) 
 const bootstrap = vi.hoisted(() => vi.fn<() => Promise<boolean>>())
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => ({ bootstrap }) }))
 
-const API = 'https://api.olvara.test/api/v1'
 const THROTTLED = '操作太频繁，请稍后再试'
 
 function lastCall(): RuntimeRequest {
@@ -51,7 +50,6 @@ function backend(routes: Record<string, Route>) {
   })
 }
 
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
 const unauthorized = () => answer(401, { message: 'token expired' })
 
 beforeEach(() => {

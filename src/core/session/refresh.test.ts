@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
+import { ok, resetRoad } from '@/core/http/testRoad'
 import {
   getToken,
   markExplicitLogoutPending,
@@ -12,8 +12,6 @@ import { refreshAccessToken, refreshAccessTokenForLogout } from './refresh'
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
-
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
 
 function sentBodies(): unknown[] {
   return runtimeRequest.mock.calls.map(([options]) => options.data)

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions as RuntimeRequest, RequestResult } from '@/platform/runtime'
 import { answer, fake, fetchAsDataUrl, reLaunch, reloadPage, request as runtimeRequest } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
+import { API, ok, resetRoad } from '@/core/http/testRoad'
 import { http } from '@/core/http/client'
 import { __resetSessionCellForTests, getToken, setToken as setCellToken } from '@/core/session/cell'
 import { useAuthStore } from './auth'
@@ -11,8 +11,6 @@ vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
 type Route = (options: RuntimeRequest) => RequestResult | Promise<RequestResult>
 
 function backend(routes: Record<string, Route | Route[]>) {

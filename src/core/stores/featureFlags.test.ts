@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestResult } from '@/platform/runtime'
 import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
+import { API, ok, resetRoad } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { useFeatureFlagsStore } from './featureFlags'
 
@@ -10,9 +10,7 @@ vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
 const T0 = new Date('2026-03-02T09:00:00+08:00').getTime()
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
 const FLAGS = [
   { key: 'courses.enabled', enabled: true, available: true, category: 'MISC' },
   { key: 'notification.sms', enabled: true, available: false, category: 'AUTH' },

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
+import { ok, resetRoad } from '@/core/http/testRoad'
 import { bridgeState } from '@/core/native/bridgeFake'
 import { fetchAppVersionInfo, getAppVersion, isNewerVersion, readLater, shouldSuppress, updatePlatform, useAppUpdateStore } from './index'
 
@@ -24,7 +24,6 @@ const T0 = new Date('2026-03-02T09:00:00+08:00').getTime()
 const HOUR = 3600_000
 const VERSION_URL = 'https://api.olvara.test/api/v1/cms/app-version'
 const FALLBACK_PAGE = 'https://dl.olvara.test/'
-const ok = (data: unknown) => answer(200, { code: 0, message: 'ok', data })
 
 let served: () => ReturnType<typeof answer> | Promise<ReturnType<typeof answer>>
 function serveVersion(data: unknown) {
