@@ -72,6 +72,8 @@ export function createDefaults(ctx: DefaultsContext): Record<string, Record<stri
     AppleSignIn: {
       authorize: () => ({ identityToken: 'SIM_APPLE_IDENTITY_TOKEN', authorizationCode: 'SIM_APPLE_AUTH_CODE', user: 'sim.apple.user' }),
     },
+    // the consultation room's video channel: joins, the two switches and leaving are recorded only
+    TrtcVideo: { enterRoom: resolveEmpty, muteLocalAudio: resolveEmpty, muteLocalVideo: resolveEmpty, exitRoom: resolveEmpty },
     CrpBand: ctx.crpBand,
   }
 }

@@ -78,7 +78,7 @@ describe('install', () => {
   it('registers every simulated plugin, minus the ones the config marks absent', () => {
     install({ plugins: { CrpBand: false, AppleSignIn: false } })
     expect(nativeBridge.getRegisteredPlugins().sort()).toEqual(
-      ['App', 'Browser', 'Camera', 'EmbeddedWebView', 'Geolocation', 'LocalNotifications', 'NativeQrScanner', 'PrescriptionPdf', 'SaveImage', 'Share', 'StatusBar', 'WechatAuth'].sort(),
+      ['App', 'Browser', 'Camera', 'EmbeddedWebView', 'Geolocation', 'LocalNotifications', 'NativeQrScanner', 'PrescriptionPdf', 'SaveImage', 'Share', 'StatusBar', 'TrtcVideo', 'WechatAuth'].sort(),
     )
   })
 })

@@ -17,6 +17,7 @@ import { eap } from './eap.ts'
 import { account } from './account.ts'
 import { membership } from './membership.ts'
 import { addressesGeo } from './addresses-geo.ts'
+import { consultation } from './consultation.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -38,4 +39,5 @@ export const AREAS: Area[] = [
   account,
   membership,
   addressesGeo,
+  consultation,
 ]

@@ -1,6 +1,6 @@
 // The hardware back button: the in-app web page first, then the screen stack, then a
 // double press on the last screen to leave the app.
-import { getCurrentPages, getGlobalHook, navigateBack, showToast } from '@/platform/runtime'
+import { getCurrentPages, getGlobalHook, navigateBack, showToast, topScreenHoldsBack } from '@/platform/runtime'
 import { isNativeApp } from '@/core/native'
 
 export const WEBVIEW_BACK_HOOK = '__kxWebviewGoBack'
@@ -45,6 +45,8 @@ async function minimise(): Promise<void> {
 
 export async function handleBackPress(): Promise<void> {
   if (webPageWentBack()) return
+  // a screen that asks before leaving (the consultation room) keeps the user
+  if (topScreenHoldsBack()) return
   if (stackDepth() > 1) {
     try {
       await navigateBack()

@@ -56,6 +56,14 @@ export function onPageScroll(hook: (event: { scrollTop: number }) => unknown): v
   register('pageScroll', hook)
 }
 
+/**
+ * A back the screen did not start itself (the hardware back button, the browser's back) asks
+ * these hooks first; one that answers true keeps the screen where it is.
+ */
+export function onBackPress(hook: () => boolean | void): void {
+  register('backPress', hook)
+}
+
 /** The stack entry of the screen the calling component belongs to. */
 export function useScreen(): StackEntry {
   const context = screenContext()

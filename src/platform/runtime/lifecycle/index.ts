@@ -1,2 +1,2 @@
 export { onLaunch, onAppShow, onAppHide } from './appHooks'
-export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, useScreen } from './composables'
+export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, useScreen } from './composables'

@@ -1,5 +1,5 @@
 import type { Query } from '../types'
-import { callSafely } from './safeCall'
+import { callSafely, logFailure } from './safeCall'
 
 /** Arguments each screen hook receives. */
 export interface ScreenHookArgs {
@@ -10,6 +10,7 @@ export interface ScreenHookArgs {
   unload: []
   reachBottom: []
   pageScroll: [event: { scrollTop: number }]
+  backPress: []
 }
 
 export type ScreenHookName = keyof ScreenHookArgs
@@ -20,6 +21,8 @@ export interface ScreenHooks {
   add<N extends ScreenHookName>(name: N, hook: ScreenHook<N>): () => void
   has(name: ScreenHookName): boolean
   run<N extends ScreenHookName>(name: N, ...args: ScreenHookArgs[N]): void
+  /** Runs the back hooks; true when one of them answered true (the screen keeps the user). */
+  holdsBack(): boolean
   clear(): void
 }
 
@@ -44,6 +47,17 @@ export function createScreenHooks(route: string): ScreenHooks {
       for (const hook of [...(table.get(name) ?? [])]) {
         callSafely(`on${name[0].toUpperCase()}${name.slice(1)} of ${route}`, hook, ...args)
       }
+    },
+    holdsBack() {
+      let held = false
+      for (const hook of [...(table.get('backPress') ?? [])]) {
+        try {
+          if (hook() === true) held = true
+        } catch (error) {
+          logFailure(`onBackPress of ${route}`, error)
+        }
+      }
+      return held
     },
     clear() {
       table.clear()

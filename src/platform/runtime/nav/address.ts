@@ -84,6 +84,12 @@ export function adoptAddress(record: ScreenRecord, pos: number, hash = window.lo
   write('replace', record, hash)
 }
 
+/** After a step back that the screen refused: a new entry past the one reached shows it again. */
+export function reclaimAddress(record: ScreenRecord, pos: number): void {
+  currentPos = pos
+  write('push', record, record.address)
+}
+
 /** Walks history back to the entry of a revealed screen; fixes the entry if it drifted. */
 export async function returnAddressTo(record: ScreenRecord): Promise<void> {
   const steps = currentPos - record.pos

@@ -1,5 +1,5 @@
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './navigate'
 export { addInterceptor, removeInterceptor } from './interceptors'
-export { getCurrentPages, getCurrentRoute } from './sync'
+export { getCurrentPages, getCurrentRoute, topScreenHoldsBack } from './sync'
 export { getScreenTable, getTabList, isTabRoute } from './table'
 export { getLocationHash, onHashChange, replaceHash } from './address'

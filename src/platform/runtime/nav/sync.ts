@@ -1,5 +1,5 @@
 import type { LaunchOptions, ScreenDefinition, StackEntry } from '../types'
-import { adoptAddress, getLocationHash, readMark, settlePosition } from './address'
+import { adoptAddress, getLocationHash, readMark, reclaimAddress, settlePosition } from './address'
 import { openInPlace, popTo } from './navigate'
 import { enqueue } from './queue'
 import { stack, topRecord } from './stack'
@@ -46,7 +46,12 @@ export function syncWithAddress(): Promise<void> {
     }
     const below = mark ? stack.findIndex((record) => record.id === mark.id) : -1
     if (below >= 0 && below < stack.length - 1) {
-      settlePosition(mark)
+      const pos = settlePosition(mark)
+      if (top.hooks.holdsBack()) {
+        // the screen keeps the user: a new entry shows it again
+        reclaimAddress(top, pos)
+        return
+      }
       popTo(below)
       // The entry is the revealed screen's own; it may carry a fragment replaceHash set.
       const revealed = topRecord()
@@ -63,6 +68,11 @@ export function syncWithAddress(): Promise<void> {
     }
     await openInPlace({ def, parsed: fragment }, (record) => adoptAddress(record, pos))
   })
+}
+
+/** Asks the top screen's back hooks; true when it keeps the user (then nothing else may go back). */
+export function topScreenHoldsBack(): boolean {
+  return topRecord()?.hooks.holdsBack() ?? false
 }
 
 /** The stack, bottom to top. */

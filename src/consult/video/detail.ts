@@ -1,0 +1,244 @@
+// One screen, two faces: the doctor page (describe, order, pay) and the order page (follow, pay, cancel).
+import { computed, ref, shallowRef } from 'vue'
+import { consultApi } from './api'
+import { orderPageUrl, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
+import { useLater } from './later'
+import { acceptedSymptom, createdAmountFen, orderAmountFen, providerFlagOf } from './rules'
+import type { ConsultationDoctor, ConsultationOrder } from './types'
+
+type FlagKey = 'consult.qcx' | 'consult.trtc'
+
+export interface PayPort {
+  jsapi(orderNo: string): Promise<unknown>
+  invokeWechat(params: unknown): Promise<unknown>
+  errorText(error: unknown, fallback?: string): string
+  isCancel(error: unknown): boolean
+}
+
+export interface ConsultDetailDeps {
+  flags: FlagsPort & { items: unknown }
+  api: Pick<typeof consultApi, 'doctor' | 'createOrder' | 'myOrderDetail' | 'cancel'>
+  pay: PayPort
+  requireLogin(message: string): boolean
+  isMember(): boolean
+  nav: NavPort
+  feedback: FeedbackPort
+  preview(urls: string[], current: string): void
+}
+
+const firstText = (...values: unknown[]): string => {
+  for (const value of values) if (value !== undefined && value !== null && String(value) !== '') return String(value)
+  return ''
+}
+
+export function createConsultDetailModel(deps: ConsultDetailDeps) {
+  const later = useLater()
+  const id = ref('')
+  const mode = ref<'doctor' | 'order'>('doctor')
+  const doctor = shallowRef<ConsultationDoctor | null>(null)
+  const order = shallowRef<ConsultationOrder | null>(null)
+  const symptom = ref('')
+  const submitting = ref(false)
+  const paying = ref(false)
+  const loading = ref(true)
+  const flagKey = ref<FlagKey>('consult.trtc')
+  const hinted = ref(false)
+  const tested = ref(false)
+  let loadSeq = 0
+
+  const member = computed(() => deps.isMember())
+  const payUsable = computed(() => deps.flags.usable('payment.wechat'))
+  const feeFen = computed(() => Number(doctor.value?.consultationFeeFen ?? 0) || 0)
+  const payBlocked = computed(() => !member.value && feeFen.value > 0 && !payUsable.value)
+  const amountFen = computed(() => (order.value ? orderAmountFen(order.value) : 0))
+
+  function computeAvailable(): boolean {
+    return hinted.value ? deps.flags.usable(flagKey.value) : deps.flags.usable('consult.qcx') || deps.flags.usable('consult.trtc')
+  }
+  // a doctor page that has run the test follows later flag changes without a request
+  const available = computed(() => {
+    void deps.flags.items
+    return tested.value && computeAvailable()
+  })
+
+  async function testAvailability(): Promise<boolean> {
+    await deps.flags.ensure(true).catch(() => undefined)
+    tested.value = true
+    return computeAvailable()
+  }
+
+  function load(query: Record<string, unknown>): void {
+    id.value = firstText(query.id)
+    const kind = firstText(query.type) || firstText(query.mode)
+    if (kind === 'order' || firstText(query.orderId)) {
+      mode.value = 'order'
+      if (firstText(query.orderId)) id.value = firstText(query.orderId)
+      return
+    }
+    mode.value = 'doctor'
+    const hint = providerFlagOf(query)
+    flagKey.value = hint ?? 'consult.trtc'
+    hinted.value = hint !== null
+  }
+
+  async function reload(): Promise<void> {
+    if (!id.value) {
+      loading.value = false
+      return
+    }
+    const seq = ++loadSeq
+    loading.value = true
+    try {
+      if (mode.value === 'order') {
+        await deps.flags.ensure().catch(() => undefined)
+        const answer = await deps.api.myOrderDetail(id.value)
+        if (seq === loadSeq && answer && typeof answer === 'object') order.value = answer
+        return
+      }
+      doctor.value = null
+      tested.value = false
+      if (!(await testAvailability()) || seq !== loadSeq) return
+      const answer = await deps.api.doctor(id.value)
+      if (seq !== loadSeq || !answer || typeof answer !== 'object') return
+      flagKey.value = providerFlagOf(answer) ?? flagKey.value
+      hinted.value = true
+      if (!computeAvailable()) return
+      doctor.value = answer
+    } catch {
+      // the client has toasted; the card below says there is nothing to show
+    } finally {
+      if (seq === loadSeq) loading.value = false
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    if (!deps.requireLogin('登录后可发起问诊')) return
+    const current = doctor.value
+    if (!current) return
+    submitting.value = true
+    try {
+      if (!(await testAvailability())) {
+        doctor.value = null
+        deps.feedback.toast('问诊服务暂未开放')
+        return
+      }
+      if (payBlocked.value) {
+        deps.feedback.toast('支付服务维护中')
+        return
+      }
+      const text = acceptedSymptom(symptom.value)
+      if (text === null) {
+        deps.feedback.toast('请填写至少 6 个字的主诉')
+        return
+      }
+      let created: ConsultationOrder
+      try {
+        created = await deps.api.createOrder(current.id, text, [])
+      } catch {
+        return
+      }
+      if (!created || typeof created !== 'object' || !firstText(created.id) || !firstText(created.orderNo)) {
+        deps.feedback.toast('下单失败，请重试')
+        return
+      }
+      const page = orderPageUrl(created.id)
+      if (created.status !== 'PENDING_PAY' || createdAmountFen(created) <= 0) {
+        deps.feedback.toast('已提交，等候接诊', 'success')
+        later(600, () => void deps.nav.redirect(page).catch(() => undefined))
+        return
+      }
+      if (!payUsable.value) {
+        deps.feedback.toast('订单已创建，支付服务维护中')
+        later(600, () => void deps.nav.open(page).catch(() => undefined))
+        return
+      }
+      try {
+        const params = await deps.pay.jsapi(String(created.orderNo))
+        await deps.pay.invokeWechat(params)
+      } catch (err) {
+        deps.feedback.toast(deps.pay.errorText(err, '订单已创建，请在订单页完成支付'))
+        later(600, () => void deps.nav.open(page).catch(() => undefined))
+        return
+      }
+      deps.feedback.toast('已支付，等候接诊', 'success')
+      later(800, () => void deps.nav.redirect(page).catch(() => undefined))
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  async function cancelOrder(): Promise<void> {
+    const current = order.value
+    if (!current) return
+    const answer = await deps.feedback.confirm({ title: '确认取消', content: '取消后将退还问诊费用，是否继续？', confirmText: '取消问诊', cancelText: '保留' })
+    if (!answer.confirmed) return
+    try {
+      await deps.api.cancel(current.id, '用户主动取消')
+      deps.feedback.toast('已取消', 'success')
+      later(600, () => void reload())
+    } catch (err) {
+      const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined
+      deps.feedback.toast(typeof message === 'string' && message ? message : '取消失败')
+    }
+  }
+
+  async function payOrder(): Promise<void> {
+    // while a payment for this order runs, further taps do nothing
+    if (paying.value) return
+    const orderNo = firstText(order.value?.orderNo)
+    if (!orderNo) return
+    if (!payUsable.value) {
+      deps.feedback.toast('支付服务维护中')
+      return
+    }
+    paying.value = true
+    try {
+      const params = await deps.pay.jsapi(orderNo)
+      await deps.pay.invokeWechat(params)
+      deps.feedback.toast('已支付', 'success')
+      later(600, () => void reload())
+    } catch (err) {
+      if (!deps.pay.isCancel(err)) deps.feedback.toast(deps.pay.errorText(err))
+    } finally {
+      paying.value = false
+    }
+  }
+
+  function enterRoom(): void {
+    if (order.value) void deps.nav.open(roomUrl(order.value.id)).catch(() => undefined)
+  }
+
+  function previewPicture(index: number): void {
+    const pictures = order.value?.symptomImages ?? []
+    if (pictures[index]) deps.preview(pictures, pictures[index])
+  }
+
+  return {
+    id,
+    mode,
+    doctor,
+    order,
+    symptom,
+    submitting,
+    paying,
+    loading,
+    member,
+    payUsable,
+    payBlocked,
+    available,
+    tested,
+    feeFen,
+    amountFen,
+    load,
+    reload,
+    submit,
+    cancelOrder,
+    payOrder,
+    enterRoom,
+    previewPicture,
+    back: () => void deps.nav.back().catch(() => undefined),
+  }
+}
+
+export type ConsultDetailModel = ReturnType<typeof createConsultDetailModel>
