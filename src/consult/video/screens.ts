@@ -1,6 +1,6 @@
 // Binds the consultation screen models to the runtime, the stores and the payment client.
 import { storeToRefs } from 'pinia'
-import { getStorageSync, hideLoading, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, previewImage, redirectTo, setStorageSync, showLoading, showModal, showToast, switchTab } from '@/platform/runtime'
+import { getStorageSync, hideLoading, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, previewImage, reLaunch, redirectTo, setStorageSync, showLoading, showModal, showToast, switchTab } from '@/platform/runtime'
 import { getToken, requireLogin, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { openExternalPage } from '@/core/external'
 import { hasMembership } from '../gates'
@@ -39,7 +39,8 @@ const feedback: FeedbackPort = {
 const nav: NavPort = {
   open: (url) => navigateTo({ url }),
   redirect: (url) => redirectTo({ url }),
-  back: () => navigateBack({ delta: 1 }),
+  // a screen opened straight from a link has nothing below it: home then
+  back: () => navigateBack({ delta: 1 }).catch(() => reLaunch({ url: '/pages/index/index' })),
   switchTab: (url) => switchTab({ url }),
 }
 
