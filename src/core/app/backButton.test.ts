@@ -5,6 +5,7 @@ const fx = vi.hoisted(() => ({
   depth: 1 as number | (() => number),
   hook: undefined as (() => unknown) | undefined,
   native: true,
+  holds: false,
   navigateBack: vi.fn(),
   showToast: vi.fn(),
   app: { addListener: vi.fn(), minimizeApp: vi.fn(), exitApp: vi.fn() },
@@ -15,6 +16,7 @@ vi.mock('@/platform/runtime', () => ({
   getGlobalHook: (name: string) => (name === '__kxWebviewGoBack' ? fx.hook : undefined),
   navigateBack: fx.navigateBack,
   showToast: fx.showToast,
+  topScreenHoldsBack: () => fx.holds,
 }))
 vi.mock('@/platform/shell/services/app', () => ({ appService: fx.app }))
 vi.mock('@/core/native', () => ({ isNativeApp: () => fx.native }))
@@ -25,7 +27,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   vi.setSystemTime(T0)
-  Object.assign(fx, { depth: 1, hook: undefined, native: true })
+  Object.assign(fx, { depth: 1, hook: undefined, native: true, holds: false })
   fx.navigateBack.mockResolvedValue({ errMsg: 'navigateBack:ok' })
   fx.showToast.mockResolvedValue({ errMsg: 'showToast:ok' })
   fx.app.minimizeApp.mockResolvedValue(undefined)
@@ -94,6 +96,18 @@ describe('back press with screens below', () => {
     fx.navigateBack.mockRejectedValue({ errMsg: 'navigateBack:fail' })
     await handleBackPress()
     expect(fx.app.minimizeApp).toHaveBeenCalledTimes(1)
+    expect(fx.app.exitApp).not.toHaveBeenCalled()
+  })
+})
+
+describe('a screen that asks before leaving', () => {
+  it.each([1, 3])('keeps the press with %i screens on the stack', async (depth) => {
+    fx.depth = depth
+    fx.holds = true
+    await handleBackPress()
+    await handleBackPress()
+    expect(fx.navigateBack).not.toHaveBeenCalled()
+    expect(fx.showToast).not.toHaveBeenCalled()
     expect(fx.app.exitApp).not.toHaveBeenCalled()
   })
 })

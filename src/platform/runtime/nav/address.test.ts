@@ -4,7 +4,8 @@ import { __resetRuntimeForTests, startApp } from '../app/startApp'
 import { boot, loggingRoot, loggingScreen, settle, TEST_TABS, type Log } from '../app/testSupport'
 import { getLocationHash, onHashChange, replaceHash } from './address'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigate'
-import { getCurrentPages, getCurrentRoute } from './sync'
+import { getCurrentPages, getCurrentRoute, topScreenHoldsBack } from './sync'
+import { onBackPress } from '../lifecycle/composables'
 
 const ROUTES = ['pages/launch/index', 'pages/index/index', 'pages/mine/index', 'pages/a/a', 'pages/b/b', 'pages/c/c']
 
@@ -207,3 +208,37 @@ function positionInHistory(): number {
   const state = window.history.state as { __rt?: { pos: number } } | null
   return state?.__rt?.pos ?? -1
 }
+
+describe('a screen that keeps the user on back', () => {
+  it("answers the browser's back from its hook, stays on top, and a later runtime back still lines up", async () => {
+    const log: Log = []
+    let hold = true
+    const defs = ROUTES.map((route) =>
+      route === 'pages/b/b'
+        ? loggingScreen(route, log, () =>
+            onBackPress(() => {
+              log.push('b/b:backPress')
+              return hold
+            }),
+          )
+        : loggingScreen(route, log),
+    )
+    await boot({ screens: defs }, log)
+    await navigateTo({ url: '/pages/a/a' })
+    await navigateTo({ url: '/pages/b/b' })
+    log.length = 0
+    window.history.back()
+    await settle()
+    expect(log).toEqual(['b/b:backPress'])
+    expect(routes()).toEqual(['pages/launch/index', 'pages/a/a', 'pages/b/b'])
+    expect(getLocationHash()).toBe('#/pages/b/b')
+    expect(topScreenHoldsBack()).toBe(true)
+    // its own leaving is never held
+    await navigateBack()
+    expect(getLocationHash()).toBe('#/pages/a/a')
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/launch/index'])
+    hold = false
+  })
+})
