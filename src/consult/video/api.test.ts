@@ -86,7 +86,7 @@ describe('record normalisation', () => {
 
   it('keeps a null doctor and finds pictures at the top, in metadata, or none', () => {
     expect(normalizeConsultationOrder({ id: 1, doctor: null })).toMatchObject({ doctor: null, symptomImages: [] })
-    expect(normalizeConsultationOrder({ id: 1, symptomImages: ['a'], metadata: { symptomImages: ['b'] } }).symptomImages).toEqual(['a'])
-    expect(normalizeConsultationOrder({ id: 1, metadata: { symptomImages: ['b'] } }).symptomImages).toEqual(['b'])
+    expect(normalizeConsultationOrder({ id: 1, symptomImages: ['a'], metadata: { symptomImages: ['b'] } })).toMatchObject({ symptomImages: ['a'] })
+    expect(normalizeConsultationOrder({ id: 1, metadata: { symptomImages: ['b'] } })).toMatchObject({ symptomImages: ['b'] })
   })
 })

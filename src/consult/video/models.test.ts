@@ -21,13 +21,15 @@ function flagsOf(on: string[]) {
   const set = new Set(on)
   return { ensure: vi.fn(async () => undefined), usable: (key: string) => set.has(key), items: [], set }
 }
-const navFake = (): NavPort & Record<string, ReturnType<typeof vi.fn>> => ({
+import type { Mock } from 'vitest'
+type Mocked<T> = { [K in keyof T]: Mock }
+const navFake = (): Mocked<NavPort> => ({
   open: vi.fn(async () => undefined),
   redirect: vi.fn(async () => undefined),
   back: vi.fn(async () => undefined),
   switchTab: vi.fn(async () => undefined),
 })
-const feedbackFake = (confirmed = true): FeedbackPort & Record<string, ReturnType<typeof vi.fn>> => ({
+const feedbackFake = (confirmed = true): Mocked<FeedbackPort> => ({
   toast: vi.fn(),
   showMask: vi.fn(),
   hideMask: vi.fn(),
@@ -147,21 +149,21 @@ describe('doctor page ordering', () => {
   }
 
   it.each([
-    ['paid', { pay: 'ok' as const }, '已支付，等候接诊', 800, 'redirect'],
+    ['paid', { pay: 'ok' as const }, '已支付，等候接诊', 800, 'redirect' as const],
     ['payment cancelled', { pay: 'cancel' as const }, '支付已取消', 600, 'open'],
     ['payment refused', { pay: 'fail' as const }, '商户订单已关闭', 600, 'open'],
-    ['a member free', { member: true, created: { id: 51, orderNo: 'CS51', status: 'WAITING_DOCTOR', feeFen: 0 } }, '已提交，等候接诊', 600, 'redirect'],
-    ['a zero amount', { created: { id: 51, orderNo: 'CS51', status: 'PENDING_PAY', feeFen: 0, amountFen: 100 } }, '已提交，等候接诊', 600, 'redirect'],
-    ['pay switched off for a member', { member: true, flags: ['consult.trtc'], created: { id: 51, orderNo: 'CS51', status: 'PENDING_PAY', amountFen: 100 } }, '订单已创建，支付服务维护中', 600, 'open'],
+    ['a member free', { member: true, created: { id: 51, orderNo: 'CS51', status: 'WAITING_DOCTOR', feeFen: 0 } }, '已提交，等候接诊', 600, 'redirect' as const],
+    ['a zero amount', { created: { id: 51, orderNo: 'CS51', status: 'PENDING_PAY', feeFen: 0, amountFen: 100 } }, '已提交，等候接诊', 600, 'redirect' as const],
+    ['pay switched off for a member', { member: true, flags: ['consult.trtc'], created: { id: 51, orderNo: 'CS51', status: 'PENDING_PAY', amountFen: 100 } }, '订单已创建，支付服务维护中', 600, 'open' as const],
   ])('%s', async (_name, over, text, delay, how) => {
-    const { model, nav, feedback } = setup(over)
+    const { model, nav, feedback } = setup(over as Parameters<typeof setup>[0])
     await ready(model)
     await model.submit()
-    expect(feedback.toast.mock.calls.map((call) => call[0])).toEqual([text])
+    expect(feedback.toast.mock.calls.map((call: unknown[]) => call[0])).toEqual([text])
     vi.advanceTimersByTime(delay - 1)
-    expect(nav[how]).not.toHaveBeenCalled()
+    expect(nav[how as 'open' | 'redirect']).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav[how]).toHaveBeenCalledWith('/pages/consult/detail?id=51&type=order')
+    expect(nav[how as 'open' | 'redirect']).toHaveBeenCalledWith('/pages/consult/detail?id=51&type=order')
   })
 
   it('a short complaint, an answer without an order number, and the pay block stop the order', async () => {
