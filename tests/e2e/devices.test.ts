@@ -199,6 +199,8 @@ test.describe('my devices with the simulated watch', () => {
     test('an unsettled watch order cannot be unbound and leads to the watch orders', async ({ page, backend, shell, snap }) => {
       await backend.seed('devices', { devices: [boundDevice({ lease: { status: 'ACTIVE', leaseNo: 'HL202603010001' } })] })
       await open(page, backend, shell)
+      // the automatic sync's connect toasts the pairing; under load it could replace the toast below
+      await expect(cards(page).locator('[data-test="synced"]')).toHaveText(/^同步于 /, { timeout: 10_000 })
       await cards(page).getByRole('button', { name: '解绑' }).tap()
       await expect(modal(page).getByRole('heading', { name: '不可解绑' })).toBeVisible()
       await expect(modal(page)).toContainText('该设备关联的订单 HL202603010001 尚未结清（ACTIVE），无法解绑。请先在「手表订单」完成支付。')
