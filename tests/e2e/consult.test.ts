@@ -374,7 +374,12 @@ test.describe('partner video consultation', () => {
     await signedIn(page, backend)
     await page.goto(QCX)
     await top(page).getByPlaceholder(/请描述您的主要症状/).fill('咳嗽一周，夜间加重')
-    const launch = () => top(page).getByRole('button', { name: '发起视频问诊' }).tap()
+    // a modal or sheet still leaving would take the tap
+    const launch = async () => {
+      await expect(page.locator('.rt-modal')).toHaveCount(0)
+      await expect(page.locator('.kx-sheet')).toHaveCount(0)
+      await top(page).getByRole('button', { name: '发起视频问诊' }).tap()
+    }
 
     await backend.seed('consultation', { qcx: { launchError: '会员权益已到期' } })
     await launch()
