@@ -1,16 +1,19 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Backend } from './fixtures'
-import { signedIn } from './signedIn'
+import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { noUpdate, patchUser, toastText } from './stand-in'
 
 const HOME = '/#/pages/consult/index'
 /** The visible screen: screens below it stay mounted. */
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)')
-const hud = (page: Page) => page.locator('[data-rt="hud"]')
+const hud = toastText
 const toast = (page: Page, text: string) => expect(hud(page)).toContainText(text)
 
 /** Only the listed doctors' own video channel is open. */
 const doctorRoad = (backend: Backend) => backend.seed('featureFlags', { enabled: { 'consult.qcx': false, 'consult.trtc': true } })
 const moveOrder = (backend: Backend, id: string | number, status: string) => backend.seed('consultation', { statuses: { [String(id)]: status } })
+
+test.beforeEach(({ backend }) => noUpdate(backend))
 
 test.describe('consultation home', () => {
   test('signed out: hero, highlights, flow and priced doctor cards; the call to action opens the first online doctor', async ({ page, backend, snap }) => {
@@ -45,7 +48,7 @@ test.describe('consultation home', () => {
 
   test('a member sees free doctors; a failed list shows the error block and reloads', async ({ page, backend, snap }) => {
     await doctorRoad(backend)
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await backend.fault({ path: '/consultation/doctors', status: 500, message: '医生服务繁忙', times: 1 })
     await page.goto(HOME)
     await expect(top(page).locator('.ch__error')).toContainText('加载失败')
@@ -79,7 +82,7 @@ test.describe('consultation home', () => {
 test.describe('doctor page and order page', () => {
   test('a member orders free: short complaint refused, then submitted, waiting, and the room refuses until in progress', async ({ page, backend, snap }) => {
     await doctorRoad(backend)
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/consult/detail?id=2001')
     await expect(top(page).locator('.cd__name')).toContainText('周明远')
     await expect(top(page).locator('.cd__pay strong')).toHaveText('VIP 免费')
@@ -115,7 +118,7 @@ test.describe('doctor page and order page', () => {
 
   test('a non-member pays and lands on the order page; a cancelled payment opens the order page on top', async ({ page, backend, shell, snap }) => {
     await doctorRoad(backend)
-    await signedIn(page, backend, 'unverified')
+    await signedIn(page, backend, PLAIN_USER)
     await page.goto('/#/pages/consult/detail?id=2002')
     await expect(top(page).locator('.cd__pay strong')).toHaveText('¥29')
     await top(page).getByPlaceholder(/请详细描述您的症状/).fill('空腹血糖偏高想咨询')
@@ -166,7 +169,7 @@ test.describe('doctor page and order page', () => {
 
   test('payment switched off: the fee blocks ordering; the video channel switched off closes the doctor page', async ({ page, backend, snap }) => {
     await backend.seed('featureFlags', { enabled: { 'consult.qcx': false, 'consult.trtc': true, 'payment.wechat': false } })
-    await signedIn(page, backend, 'unverified')
+    await signedIn(page, backend, PLAIN_USER)
     await page.goto('/#/pages/consult/detail?id=2001')
     await expect(top(page).getByRole('button', { name: '支付服务维护中' })).toBeVisible()
     await top(page).getByRole('button', { name: '支付服务维护中' }).tap()
@@ -184,7 +187,7 @@ test.describe('doctor page and order page', () => {
   })
 
   test('an order link with orderId, an unknown order, and the pictures of a complaint', async ({ page, backend, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/consult/detail?orderId=4003')
     await expect(top(page).locator('.cd__status-label')).toHaveText('问诊中')
     await expect(top(page).locator('.cd__picture')).toHaveCount(1)
@@ -202,7 +205,7 @@ test.describe('doctor page and order page', () => {
 test.describe('consultation room', () => {
   test('video off: the board, no switches, the clock, the end dialog on back, and the hang-up', async ({ page, backend, clock, snap }) => {
     await clock.install()
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/consult/detail?id=4003&type=order')
     await top(page).getByRole('button', { name: '进入问诊室' }).tap()
     await expect(top(page).locator('.cr__doctor')).toContainText('韩立新')
@@ -249,7 +252,7 @@ test.describe('consultation room', () => {
 
   test('video on: the credential, the switches, and a failed credential leaves a text board', async ({ page, backend, shell, snap }) => {
     await doctorRoad(backend)
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/consult/room?id=4003')
     await expect(top(page).locator('.cr__tag')).toHaveText('视频问诊')
     await expect.poll(async () => (await shell.calls('TrtcVideo.enterRoom')).length).toBe(1)
@@ -269,7 +272,7 @@ test.describe('consultation room', () => {
   })
 
   test('a missing id and a failed load end in the error card', async ({ page, backend, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/consult/room')
     await expect(top(page).getByText('缺少订单参数')).toBeVisible()
     await backend.fault({ path: '/consultation/orders/4003', code: 50000, message: '问诊服务繁忙', times: 1 })
@@ -281,7 +284,7 @@ test.describe('consultation room', () => {
 
 test.describe('consultation orders list', () => {
   test('six tabs, status chips, rated stars, rating through the sheet and cancelling with a reason', async ({ page, backend, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/consult/orders')
     const cards = top(page).locator('.co__card')
     await expect(cards).toHaveCount(8)
@@ -332,7 +335,7 @@ const PARTNER_URL = /^https:\/\/h5\.qichengxing-health\.cn\/consult\/start\?tick
 
 test.describe('partner video consultation', () => {
   test('a signed-in user is passed on from the home, not with stay=1; the launch opens the partner page', async ({ page, backend, shell, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto(HOME)
     await expect(page).toHaveURL(/#\/pages\/consult\/qcx$/)
     await expect(top(page).getByText('名医视频问诊 · 在线开方')).toBeVisible()
@@ -363,7 +366,7 @@ test.describe('partner video consultation', () => {
 
   test('without the shell web view the app’s own web view screen opens', async ({ page, backend, shell }) => {
     await shell.configure({ plugins: { EmbeddedWebView: false } })
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto(QCX)
     await top(page).getByPlaceholder(/请描述您的主要症状/).fill('咳嗽一周，夜间加重')
     await top(page).getByRole('button', { name: '发起视频问诊' }).tap()
@@ -371,7 +374,7 @@ test.describe('partner video consultation', () => {
   })
 
   test('failure texts are routed; a non-https address is not opened', async ({ page, backend, shell, snap }) => {
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto(QCX)
     await top(page).getByPlaceholder(/请描述您的主要症状/).fill('咳嗽一周，夜间加重')
     // a modal or sheet still leaving would take the tap
@@ -408,7 +411,7 @@ test.describe('partner video consultation', () => {
   })
 
   test('a non-member meets the guide and goes to the member tab; a user not real-named is sent to real-name', async ({ page, backend, snap }) => {
-    await signedIn(page, backend, 'unverified')
+    await signedIn(page, backend, PLAIN_USER)
     await page.goto(QCX)
     await expect(top(page).getByText('请先完成实名认证')).toBeVisible()
     await expect(top(page).locator('.cq__fee strong')).toHaveText('按医生定价')
@@ -418,11 +421,8 @@ test.describe('partner video consultation', () => {
     await top(page).getByRole('button', { name: '开通会员' }).tap()
     await expect(page).toHaveURL(/#\/pages\/member\/buy/)
 
-    const users = [
-      { id: 10001, phone: '13800138000', nickname: '健康用户', avatar: '', realNameStatus: 'UNVERIFIED', role: 'USER', isMember: true },
-      { id: 10002, phone: '13900139000', nickname: '李晓安', avatar: '', realNameStatus: 'VERIFIED', role: 'USER', isMember: true },
-    ]
-    await backend.seed('auth', { users })
+    // a member who is not real-named
+    await patchUser(backend, PLAIN_USER.id, { isMember: true })
     await page.goto(QCX)
     await page.reload()
     await top(page).getByRole('button', { name: '去实名认证' }).tap()
@@ -432,7 +432,7 @@ test.describe('partner video consultation', () => {
 
   test('the partner not configured: the notice and no bar', async ({ page, backend, snap }) => {
     await backend.seed('consultation', { qcx: { configured: false } })
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto(QCX)
     await expect(top(page).getByText('视频问诊即将开通')).toBeVisible()
     await expect(top(page).locator('.cq__bar')).toHaveCount(0)
@@ -450,7 +450,7 @@ test.describe('partner video consultation inside the mini program', () => {
         body: 'window.__navigated=[];window.wx={miniProgram:{navigateTo:function(o){window.__navigated.push(o.url)}}};',
       }),
     )
-    await signedIn(page, backend)
+    await signedIn(page, backend, MEMBER_USER)
     await page.goto(QCX)
     await top(page).getByPlaceholder(/请描述您的主要症状/).fill('咳嗽一周，夜间加重')
     await top(page).getByRole('button', { name: '发起视频问诊' }).tap()

@@ -1,22 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, request, showToast } from '@/core/http/runtimeFake'
-import { resetRoad } from '@/core/http/testRoad'
-import { setToken } from '@/core/session/cell'
+import { ok, sent, sentCall, signedInRoad } from '@/core/http/testRoad'
 import { consultApi, normalizeConsultationDoctor, normalizeConsultationOrder } from './api'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-const API = 'https://api.olvara.test/api/v1'
-
-beforeEach(() => {
-  resetRoad()
-  setToken('tok-1')
-  request.mockResolvedValue(answer(200, { code: 0, message: 'ok', data: { ok: true } }))
-})
-
-const sent = () => request.mock.calls.map(([o]) => [o.method, o.url.slice(API.length), o.data])
+beforeEach(() => signedInRoad())
 
 describe('consultApi requests', () => {
   it.each([
@@ -42,21 +33,26 @@ describe('consultApi requests', () => {
     expect(sent()).toEqual([expected])
   })
 
+  it('sends the token with the order calls', async () => {
+    await consultApi.myOrders()
+    expect(sentCall().auth).toBe('Bearer tok-1')
+  })
+
   it('asks the partner status without a token and without a toast on failure', async () => {
     request.mockResolvedValueOnce(answer(500, { message: '坏了' }))
     await expect(consultApi.qcxStatus()).rejects.toBeTruthy()
-    expect(request.mock.calls[0][0].header?.Authorization ?? request.mock.calls[0][0].header?.authorization).toBeUndefined()
+    expect(sentCall().auth).toBeUndefined()
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it('normalises the answers: list without list, null orders, doctors and orders inside', async () => {
-    request.mockResolvedValueOnce(answer(200, { code: 0, data: { total: 3 } }))
+    request.mockResolvedValueOnce(ok({ total: 3 }))
     expect(await consultApi.doctors()).toEqual({ total: 3, list: [] })
-    request.mockResolvedValueOnce(answer(200, { code: 0, data: null }))
+    request.mockResolvedValueOnce(ok(null))
     expect(await consultApi.doctors()).toEqual({ total: 0, list: [] })
-    request.mockResolvedValueOnce(answer(200, { code: 0, data: null }))
+    request.mockResolvedValueOnce(ok(null))
     expect(await consultApi.myOrders()).toEqual([])
-    request.mockResolvedValueOnce(answer(200, { code: 0, data: [{ id: 1, doctor: { id: 2, realName: '王' }, metadata: { symptomImages: ['a.png'] } }] }))
+    request.mockResolvedValueOnce(ok([{ id: 1, doctor: { id: 2, realName: '王' }, metadata: { symptomImages: ['a.png'] } }]))
     const [order] = await consultApi.myOrders()
     expect(order.doctor?.name).toBe('王')
     expect(order.symptomImages).toEqual(['a.png'])
