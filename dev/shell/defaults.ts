@@ -1,4 +1,5 @@
 import type { ResolvedConfig } from './config'
+import { passFaceProviderPage } from './faceProvider'
 import { createNotificationCenter } from './notifications'
 import { stepError } from './steps'
 import type { SimShellState } from './types'
@@ -64,7 +65,7 @@ export function createDefaults(ctx: DefaultsContext): Record<string, Record<stri
       // Tiananmen, as a phone's GPS would report it.
       getCurrentPosition: () => ({ coords: { latitude: 39.908823, longitude: 116.39747, accuracy: 20 }, timestamp: ctx.now() }),
     },
-    EmbeddedWebView: { open: resolveEmpty, openForResult: resolveEmpty },
+    EmbeddedWebView: { open: resolveEmpty, openForResult: passFaceProviderPage },
     SaveImage: { saveBase64: resolveEmpty },
     WechatAuth: { initSdk: () => ({ ...ready }), isInstalled: () => ({ ...ready }), login: () => ({ code: 'SIM_WX_CODE' }), pay: resolveEmpty },
     NativeQrScanner: { scan: () => ({ text: 'SIM_QR_TEXT' }), openSettings: resolveEmpty },

@@ -18,6 +18,7 @@ import { account } from './account.ts'
 import { membership } from './membership.ts'
 import { addressesGeo } from './addresses-geo.ts'
 import { consultation } from './consultation.ts'
+import { faceCheck } from './face-check.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -40,4 +41,5 @@ export const AREAS: Area[] = [
   membership,
   addressesGeo,
   consultation,
+  faceCheck,
 ]

@@ -13,4 +13,4 @@ export {
   type WechatAppPayParams,
 } from './app'
 export { wechatWebAuthLogin, WECHAT_WEB_POLL_MS, WECHAT_WEB_GRACE_MS, WECHAT_WEB_TIMEOUT_MS } from './webLogin'
-export { isInMiniProgram, isInWechatBrowser, navigateMiniProgram, previewDocInMiniProgram } from './miniProgram'
+export { isInMiniProgram, isInWechatBrowser, navigateMiniProgram, openMiniProgramPage, previewDocInMiniProgram } from './miniProgram'

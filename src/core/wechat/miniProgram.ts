@@ -37,6 +37,24 @@ export async function navigateMiniProgram(path: string): Promise<void> {
   navigateTo.call(sdk?.miniProgram, { url: path })
 }
 
+/**
+ * Asks the mini program to open one of its pages, with a failure callback. False when the SDK
+ * cannot be loaded or its bridge cannot open pages; a failed load is tried again next time.
+ */
+export async function openMiniProgramPage(path: string, onFail: (error: unknown) => void): Promise<boolean> {
+  let sdk
+  try {
+    const { loadWechatSdk } = await import('@/platform/wechat')
+    sdk = await loadWechatSdk(settings.wechatJssdkUrl)
+  } catch {
+    return false
+  }
+  const bridge = sdk?.miniProgram
+  if (typeof bridge?.navigateTo !== 'function') return false
+  bridge.navigateTo.call(bridge, { url: path, fail: (error: unknown) => onFail(error) })
+  return true
+}
+
 /** True once the document went to the mini program's preview page; false outside one or without an address. */
 export async function previewDocInMiniProgram(url: string, title = '文档预览'): Promise<boolean> {
   if (!isInMiniProgram() || !url) return false

@@ -3,6 +3,13 @@ export function onWindowMessage(cb: (event: MessageEvent) => void): () => void {
   return () => window.removeEventListener('message', cb)
 }
 
+/** A window-level event that carries nothing the caller reads (focus, pageshow). */
+export function onWindowEvent(type: 'focus' | 'pageshow', cb: () => void): () => void {
+  const handler = (): void => cb()
+  window.addEventListener(type, handler)
+  return () => window.removeEventListener(type, handler)
+}
+
 export function onDocumentEvent<K extends keyof DocumentEventMap>(
   type: K,
   fn: (event: DocumentEventMap[K]) => void,

@@ -17,7 +17,7 @@ export {
   historyGo,
   type PageLocation,
 } from './page'
-export { onWindowMessage, onFrameMessage, onDocumentEvent, onVisibilityChange, isPageVisible, watchHead, observeIntersection } from './events'
+export { onWindowMessage, onWindowEvent, onFrameMessage, onDocumentEvent, onVisibilityChange, isPageVisible, watchHead, observeIntersection } from './events'
 export { prefersReducedMotion, randomUUID, nextAnimationFrame, settleInputs, INPUT_SETTLE_FALLBACK_MS } from './misc'
 export { mountHiddenFrame, type HiddenFrame, type HiddenFrameOptions, type FrameLoadOutcome } from './frame'
 export { offerDownload } from './download'
