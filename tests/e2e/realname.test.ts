@@ -19,8 +19,13 @@ const mainButton = (page: Page) => page.locator('.realname__main')
 const verifiedCard = (page: Page) => page.getByRole('region', { name: '实名认证已通过' })
 
 /** A signed-in, unverified user on this device, and the face-check flag switched on. */
-async function signedIn(page: Page, backend: Backend, options: { flagOn?: boolean; stored?: Record<string, string> } = {}): Promise<void> {
-  await backend.seed('auth', { refreshTokens: { [REFRESH]: { userId: USER_ID, expiresAt: Date.now() + 86400000 } } })
+async function signedIn(
+  page: Page,
+  backend: Backend,
+  options: { flagOn?: boolean; stored?: Record<string, string>; userId?: number } = {},
+): Promise<void> {
+  const userId = options.userId ?? USER_ID
+  await backend.seed('auth', { refreshTokens: { [REFRESH]: { userId, expiresAt: Date.now() + 86400000 } } })
   if (options.flagOn !== false) await backend.seed('featureFlags', { enabled: { 'auth.tencentRealName': true } })
   await seedDevice(page, { KX_MP_REFRESH_TOKEN: REFRESH }, options.stored)
 }
@@ -145,6 +150,16 @@ test.describe('real-name verification in the app', () => {
     await mainButton(page).tap({ force: true })
     await expect(hud(page)).toContainText('人脸核身服务暂不可用，请稍后重试')
     expect(await backend.requests('/auth/face-kyc')).toEqual([])
+  })
+
+  test('a verified user without a stored name and number sees the card alone', async ({ page, backend }) => {
+    await signedIn(page, backend, { userId: 10002 })
+    await openScreen(page)
+    await expect(verifiedCard(page).locator('[data-field="name"]')).toHaveText('已通过核验')
+    await expect(verifiedCard(page).locator('[data-field="id"]')).toHaveText('证件信息已加密保存')
+    await expect(faceCard(page)).toHaveCount(0)
+    await expect(mainButton(page)).toHaveCount(0)
+    await expect(page.getByRole('checkbox')).toHaveCount(0)
   })
 
   test('a one-character name is refused before anything is sent', async ({ page, backend }) => {
