@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { APP_PREFIX, decodeValue, encodeValue } from '../../src/platform/runtime/storage/codec'
+import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
+import { MEMBER_USER, PLAIN_USER, readAppStorage, signedInAs } from './account'
+import { seriousFindings } from './axe'
 import { expect, test, type Backend } from './fixtures'
 
 const REALNAME = '/#/pages/login/realname'
-const REFRESH = 'rt_e2e_realname'
-const USER_ID = 10001
 const NAME = '张三丰'
 const ID_TYPED = '11010519491231002x'
 const ID = '11010519491231002X'
@@ -18,34 +18,28 @@ const subtitle = (page: Page) => faceCard(page).locator('[data-field="face-subti
 const mainButton = (page: Page) => page.locator('.realname__main')
 const verifiedCard = (page: Page) => page.getByRole('region', { name: '实名认证已通过' })
 
-/** A signed-in, unverified user on this device, and the face-check flag switched on. */
+/** A signed-in user (unverified unless told) and the face-check flag switched on. */
 async function signedIn(
   page: Page,
   backend: Backend,
   options: { flagOn?: boolean; stored?: Record<string, string>; userId?: number } = {},
 ): Promise<void> {
-  const userId = options.userId ?? USER_ID
-  await backend.seed('auth', { refreshTokens: { [REFRESH]: { userId, expiresAt: Date.now() + 86400000 } } })
+  await signedInAs(page, backend, options.userId ?? PLAIN_USER.id)
   if (options.flagOn !== false) await backend.seed('featureFlags', { enabled: { 'auth.tencentRealName': true } })
-  await seedDevice(page, { KX_MP_REFRESH_TOKEN: REFRESH }, options.stored)
+  if (options.stored) await storedOnce(page, options.stored)
 }
 
-async function seedDevice(page: Page, keys: Record<string, string>, appOnly: Record<string, string> = {}): Promise<void> {
-  const pairs: Array<[string, string]> = []
-  for (const [key, value] of Object.entries(keys)) pairs.push([APP_PREFIX + key, encodeValue(value)], [key, value])
-  for (const [key, value] of Object.entries(appOnly)) pairs.push([APP_PREFIX + key, encodeValue(value)])
+/** App-storage keys left by an earlier run of the app; written once per tab. */
+async function storedOnce(page: Page, keys: Record<string, string>): Promise<void> {
+  const pairs = Object.entries(keys).map(([key, value]) => [APP_PREFIX + key, encodeValue(value)] as const)
   await page.addInitScript((entries) => {
-    // once per tab: a reload finds what the app stored since
-    if (sessionStorage.getItem('e2e:seeded')) return
-    sessionStorage.setItem('e2e:seeded', '1')
+    if (sessionStorage.getItem('e2e:face-keys')) return
+    sessionStorage.setItem('e2e:face-keys', '1')
     for (const [key, value] of entries) localStorage.setItem(key, value)
   }, pairs)
 }
 
-async function appStorage(page: Page, key: string): Promise<unknown> {
-  const value = await page.evaluate((k) => localStorage.getItem(k), APP_PREFIX + key)
-  return value === null ? null : decodeValue(value)
-}
+const appStorage = readAppStorage
 
 async function openScreen(page: Page, address = REALNAME): Promise<void> {
   await page.goto(address)
@@ -73,6 +67,9 @@ test.describe('real-name verification in the app', () => {
     await expect(mainButton(page)).toHaveText('提交并人脸核身')
     await fillForm(page)
     await snap('realname-form')
+    await page.waitForLoadState('networkidle')
+    // the kit's tab bar is checked with the kit, not here
+    expect(await seriousFindings(page, ['.kx-tab-bar'])).toEqual([])
 
     await mainButton(page).tap()
     await expect(modal(page)).toContainText('即将开始人脸识别')
@@ -153,13 +150,15 @@ test.describe('real-name verification in the app', () => {
   })
 
   test('a verified user without a stored name and number sees the card alone', async ({ page, backend }) => {
-    await signedIn(page, backend, { userId: 10002 })
+    await signedIn(page, backend, { userId: MEMBER_USER.id })
     await openScreen(page)
     await expect(verifiedCard(page).locator('[data-field="name"]')).toHaveText('已通过核验')
     await expect(verifiedCard(page).locator('[data-field="id"]')).toHaveText('证件信息已加密保存')
     await expect(faceCard(page)).toHaveCount(0)
     await expect(mainButton(page)).toHaveCount(0)
     await expect(page.getByRole('checkbox')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    expect(await seriousFindings(page, ['.kx-tab-bar'])).toEqual([])
   })
 
   test('a one-character name is refused before anything is sent', async ({ page, backend }) => {
