@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
-import { MEMBER_USER, PLAIN_USER, readAppStorage, signedInAs } from './account'
+import { appIsCurrent, MEMBER_USER, PLAIN_USER, readAppStorage, signedInAs } from './account'
 import { seriousFindings } from './axe'
 import { expect, test, type Backend } from './fixtures'
 
@@ -19,6 +19,9 @@ const mainButton = (page: Page) => page.locator('.realname__main')
 const verifiedCard = (page: Page) => page.getByRole('region', { name: '实名认证已通过' })
 
 /** A signed-in user (unverified unless told) and the face-check flag switched on. */
+// no newer app version, so the update dialog never opens over the screen
+test.beforeEach(({ backend }) => appIsCurrent(backend))
+
 async function signedIn(
   page: Page,
   backend: Backend,

@@ -26,7 +26,8 @@ import {
   showToast,
   switchTab,
 } from '@/platform/runtime'
-import { inAppBrowser } from '@/platform/shell'
+// straight from its module: the shell barrel would tie this lazy chunk to the entry in a cycle
+import { inAppBrowser } from '@/platform/shell/services/browser'
 import { settings } from '@/settings'
 import type { FaceRoad } from './faceCheck'
 import type { RealNameDeps } from './model'

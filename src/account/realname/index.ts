@@ -3,13 +3,13 @@ import { onBeforeUnmount, type Ref } from 'vue'
 import { onHide, onLoad, onShow, onUnload, onVisibilityChange, onWindowEvent } from '@/platform/runtime'
 import { realNameDeps } from './deps'
 import { createRealNameModel } from './model'
-import { settleInputs } from './settle'
+import { readSettledInputs } from './settle'
 
 export const NAME_PLACEHOLDER = '与身份证一致的真实姓名'
 export const ID_PLACEHOLDER = '18 位身份证号码'
 
 export function useRealNameScreen(formRoot: Ref<HTMLElement | null>) {
-  const model = createRealNameModel(realNameDeps(() => settleInputs(formRoot.value, [NAME_PLACEHOLDER, ID_PLACEHOLDER])))
+  const model = createRealNameModel(realNameDeps(() => readSettledInputs(formRoot.value, [NAME_PLACEHOLDER, ID_PLACEHOLDER])))
   let removers: Array<() => void> = []
   const closeOnce = (): void => {
     for (const remove of removers) remove()
