@@ -17,7 +17,13 @@ export const SCREENS: ScreenDefinition[] = [
   },
   { route: 'pages/login/index', component: () => import('./pages/login/index.vue'), style: { backgroundColor: '#F4F2FD' } },
   { route: 'pages/login/bind-phone', component: () => import('./pages/login/bind-phone.vue') },
-  { route: 'pages/login/realname', component: () => import('./pages/login/realname.vue'), style: { backgroundColor: '#F4F2FD' } },
+  {
+    route: 'pages/login/realname',
+    component: () => import('./pages/login/realname.vue'),
+    style: { backgroundColor: '#F4F2FD' },
+    // the consent row's two links
+    prefetch: ['pages/agreements/index'],
+  },
   { route: 'pages/oem/bind', component: () => import('./pages/oem/bind.vue') },
   { route: 'pages/index/index', component: () => import('./pages/index/index.vue'), prefetch: NEXT_FROM_START },
   { route: 'pages/health/index', component: () => import('./pages/health/index.vue'), prefetch: NEXT_FROM_START },
