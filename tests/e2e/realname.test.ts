@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
-import { appIsCurrent, MEMBER_USER, PLAIN_USER, readAppStorage, signedInAs } from './account'
+import { MEMBER_USER, PLAIN_USER, signedIn as signedInAs, type SeededUser } from './signed-in'
+import { noUpdate, readAppStorage, toastText } from './stand-in'
 import { seriousFindings } from './axe'
 import { expect, test, type Backend } from './fixtures'
 
@@ -11,7 +12,6 @@ const ID = '11010519491231002X'
 const MINI_PROGRAM_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.49 miniProgram'
 
-const hud = (page: Page) => page.locator('[data-rt="hud"]')
 const modal = (page: Page) => page.getByRole('alertdialog')
 const faceCard = (page: Page) => page.getByRole('region', { name: '人脸活体核身' })
 const subtitle = (page: Page) => faceCard(page).locator('[data-field="face-subtitle"]')
@@ -20,14 +20,14 @@ const verifiedCard = (page: Page) => page.getByRole('region', { name: '实名认
 
 /** A signed-in user (unverified unless told) and the face-check flag switched on. */
 // no newer app version, so the update dialog never opens over the screen
-test.beforeEach(({ backend }) => appIsCurrent(backend))
+test.beforeEach(({ backend }) => noUpdate(backend))
 
 async function signedIn(
   page: Page,
   backend: Backend,
-  options: { flagOn?: boolean; stored?: Record<string, string>; userId?: number } = {},
+  options: { flagOn?: boolean; stored?: Record<string, string>; user?: SeededUser } = {},
 ): Promise<void> {
-  await signedInAs(page, backend, options.userId ?? PLAIN_USER.id)
+  await signedInAs(page, backend, options.user ?? PLAIN_USER)
   if (options.flagOn !== false) await backend.seed('featureFlags', { enabled: { 'auth.tencentRealName': true } })
   if (options.stored) await storedOnce(page, options.stored)
 }
@@ -82,7 +82,7 @@ test.describe('real-name verification in the app', () => {
     expect(await appStorage(page, 'kx_face_orderNo')).toMatch(/^FK/)
 
     await modal(page).getByRole('button', { name: '我知道了' }).tap()
-    await expect(hud(page)).toContainText('实名认证已通过')
+    await expect(toastText(page)).toContainText('实名认证已通过')
     await expect(verifiedCard(page)).toBeVisible()
     await expect(verifiedCard(page).locator('[data-field="name"]')).toHaveText('张**')
     await expect(verifiedCard(page).locator('[data-field="id"]')).toHaveText('110105********002X')
@@ -131,7 +131,7 @@ test.describe('real-name verification in the app', () => {
       await openScreen(page)
       await expect(mainButton(page)).toHaveText('查询核身结果')
       await faceCard(page).getByRole('button', { name: '查询核身结果' }).tap()
-      await expect(hud(page)).toContainText(text)
+      await expect(toastText(page)).toContainText(text)
       await expect(subtitle(page)).toHaveText('腾讯云权威核身，刷脸即完成实名')
       await expect(faceCard(page).getByRole('button', { name: '去刷脸' })).toBeVisible()
       expect(await appStorage(page, 'kx_face_orderNo')).toBeNull()
@@ -148,12 +148,12 @@ test.describe('real-name verification in the app', () => {
     await snap('realname-flag-off')
     // it looks disabled and still says why
     await mainButton(page).tap({ force: true })
-    await expect(hud(page)).toContainText('人脸核身服务暂不可用，请稍后重试')
+    await expect(toastText(page)).toContainText('人脸核身服务暂不可用，请稍后重试')
     expect(await backend.requests('/auth/face-kyc')).toEqual([])
   })
 
   test('a verified user without a stored name and number sees the card alone', async ({ page, backend }) => {
-    await signedIn(page, backend, { userId: MEMBER_USER.id })
+    await signedIn(page, backend, { user: MEMBER_USER })
     await openScreen(page)
     await expect(verifiedCard(page).locator('[data-field="name"]')).toHaveText('已通过核验')
     await expect(verifiedCard(page).locator('[data-field="id"]')).toHaveText('证件信息已加密保存')
@@ -172,7 +172,7 @@ test.describe('real-name verification in the app', () => {
     await page.getByRole('checkbox').tap()
     await expect(mainButton(page)).toHaveAttribute('aria-disabled', 'true')
     await mainButton(page).tap({ force: true })
-    await expect(hud(page)).toContainText('请先填写真实姓名')
+    await expect(toastText(page)).toContainText('请先填写真实姓名')
     expect(await backend.requests('/auth/face-kyc/start')).toEqual([])
   })
 })
@@ -218,7 +218,7 @@ test.describe('real-name verification inside the mini program', () => {
     const state = 'frs_abcdefghijklmnopqrstuv'
     await signedIn(page, backend, { stored: { kx_face_rule_state: state } })
     await openScreen(page, `${REALNAME}?from=ruleid_failed&state=${state}&reason=${encodeURIComponent('用户取消了刷脸')}`)
-    await expect(hud(page)).toContainText('用户取消了刷脸')
+    await expect(toastText(page)).toContainText('用户取消了刷脸')
     await expect(subtitle(page)).toHaveText('腾讯云权威核身，刷脸即完成实名')
     await expect(page).not.toHaveURL(/state=/)
     expect(await appStorage(page, 'kx_face_rule_state')).toBeNull()

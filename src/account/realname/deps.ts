@@ -23,10 +23,10 @@ import {
   setStorageSync,
   showLoading,
   showModal,
-  showToast,
   switchTab,
 } from '@/platform/runtime'
 // straight from its module: the shell barrel would tie this lazy chunk to the entry in a cycle
+import { toast } from '../feedback'
 import { inAppBrowser } from '@/platform/shell/services/browser'
 import { settings } from '@/settings'
 import type { FaceRoad } from './faceCheck'
@@ -39,7 +39,6 @@ function track(name: string, props: Record<string, unknown>): void {
     .catch(() => undefined)
 }
 
-const toast = (title: string): void => void showToast({ title, icon: 'none' }).catch(() => undefined)
 
 function returnTarget(): string {
   try {
@@ -88,8 +87,8 @@ export function realNameDeps(settleInputs: RealNameDeps['settleInputs']): RealNa
       replaceHash,
       session: { refresh: () => auth.refresh(), bootstrapped: () => auth.bootstrapped, token: () => auth.token },
       ui: {
-        toast,
-        successToast: (title) => void showToast({ title, icon: 'success' }).catch(() => undefined),
+        toast: (title) => toast(title),
+        successToast: (title) => toast(title, 'success'),
         loading: (title) => void showLoading({ title, mask: true }).catch(() => undefined),
         hideLoading,
         alert: async (title, content) => {
@@ -113,7 +112,7 @@ export function realNameDeps(settleInputs: RealNameDeps['settleInputs']): RealNa
     user: () => auth.user,
     refreshUser: () => auth.refresh(),
     settleInputs,
-    toast,
+    toast: (title) => toast(title),
     nav: {
       depth: () => getCurrentPages().length,
       back: () => navigateBack(),
