@@ -426,8 +426,8 @@ test.describe('partner video consultation', () => {
     await page.goto(QCX)
     await page.reload()
     await top(page).getByRole('button', { name: '去实名认证' }).tap()
-    // the real-name screen comes with the account work; until then its route is unknown
-    await toast(page, '实名认证暂未开放')
+    await expect(page).toHaveURL(/#\/pages\/login\/realname$/)
+    await expect(page.getByRole('heading', { name: '身份信息填写' })).toBeVisible()
   })
 
   test('the partner not configured: the notice and no bar', async ({ page, backend, snap }) => {
