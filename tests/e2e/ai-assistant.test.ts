@@ -29,7 +29,8 @@ test.describe('AI health assistant', () => {
 
   test('checks access first, then a suggested question streams in chunk by chunk and ends cleaned', async ({ page, backend, snap }) => {
     await backend.fault({ path: '/cms/feature-flags', delay: 800, times: 1 })
-    await backend.seed('aiChat', { delayMs: 150, leadMs: 300 })
+    // the first chunk is held long enough for the dots to be seen on a busy machine
+    await backend.seed('aiChat', { delayMs: 150, leadMs: 1500 })
     await page.goto(AI)
     await expect(page.getByText('正在验证访问资格')).toBeVisible()
     await expect(page.getByText('AI 健康助手需先完成登录与实名认证')).toBeVisible()

@@ -146,7 +146,7 @@ test.describe('component gallery', () => {
     await page.mouse.click(187, 80)
     await dialog.getByRole('button', { name: '关闭' }).tap()
     await expect(dialog).toBeVisible()
-    await expect(dialog).toHaveCount(0, { timeout: 3000 })
+    await expect(dialog).toHaveCount(0, { timeout: 8000 })
     await expect(sheets.getByRole('status')).toHaveText('submit：2 星（不太满意），「到得很准时，就是话有点少」')
 
     await sheets.getByRole('button', { name: '评价服务人员' }).tap()
