@@ -7,7 +7,7 @@ import globals from 'globals'
 const pageGlobals = ['window', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'navigator', 'XMLHttpRequest', 'indexedDB']
 
 // The layers, lowest first: platform; then the kit (ui) and the core side by side; then the
-// subsystems (account, care, commerce); then the screens (pages), reached only through screens.ts.
+// subsystems (account, care, commerce, consult, content, membership); then the screens (pages), reached only through screens.ts.
 // Each forbidden direction fails `npm run lint`, for static imports and for import() alike.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 const forbid = (names, message) => ({
@@ -17,7 +17,7 @@ const forbid = (names, message) => ({
 })
 const noDev = { group: ['~dev', '~dev/**', '**/dev/**'], source: '^(~dev(/|$)|.*/dev/)', message: 'The stand-in and the simulated shell never reach the app bundle.' }
 const noPages = forbid(['pages'], 'Screens are reached only through src/screens.ts.')
-const subsystems = ['account', 'care', 'commerce']
+const subsystems = ['account', 'care', 'commerce', 'consult', 'content', 'membership']
 const layer = (...rules) => {
   const all = [noDev, ...rules]
   return {

@@ -1,0 +1,61 @@
+// The home tab's model, wired to the app: stores, API objects, navigation and feedback.
+import { onUnmounted } from 'vue'
+import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
+import { distributionApi } from '@/commerce/distribution/api'
+import { drugApi, eapApi } from '@/consult'
+import { BUILD_FEATURE_SWITCHES, TCM_ENTRY_VISIBLE, cmsApi, goTo, resolveAssetUrl, setStatusBarDark, useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
+import { memberApi, useMemberStore } from '@/membership'
+import { hideLoading, navigateTo, onHide, onShow, onUnload, showLoading, showToast, switchTab, unlockPageScrollIfLocked } from '@/platform/runtime'
+import { createHomeModel, type HomeDeps } from './model'
+import { openAiDoctorPage, openPartnerPage } from './external'
+
+function homeDeps(): HomeDeps {
+  return {
+    switches: BUILD_FEATURE_SWITCHES,
+    tcmEntryVisible: TCM_ENTRY_VISIBLE,
+    flags: useFeatureFlagsStore(),
+    auth: useAuthStore(),
+    member: useMemberStore(),
+    oem: useOemRuntimeStore(),
+    api: {
+      plans: () => memberApi.plans(),
+      homeScenes: () => cmsApi.homeScenes(),
+      hotNews: () => cmsApi.hotNews(),
+      banners: () => cmsApi.banners('HOME'),
+      capabilities: () => distributionApi.capabilities(),
+      eapLaunch: () => eapApi.launch(),
+      hysLink: (body) => drugApi.hysLink(body),
+    },
+    normalizeCapabilities: normalizeDistributionCapabilities,
+    nav: {
+      navigateTo: (url) => navigateTo({ url }),
+      switchTab: (url) => switchTab({ url }),
+      goTo,
+    },
+    feedback: {
+      showLoading: (title) => void showLoading({ title, mask: true }),
+      hideLoading,
+      toast: (title) => void showToast({ title, icon: 'none' }),
+    },
+    external: { open: openPartnerPage, openAiDoctor: openAiDoctorPage },
+    setStatusBarDark,
+    unlockPageScroll: async () => unlockPageScrollIfLocked(),
+    resolveAssetUrl,
+  }
+}
+
+/** For the home screen's setup: mount now, then the screen's show, hide and unload. */
+export function useHomeScreen() {
+  const model = createHomeModel(homeDeps())
+  model.mount()
+  onShow(() => model.show())
+  onHide(() => model.hide())
+  onUnload(() => model.hide())
+  onUnmounted(() => model.hide())
+  return model
+}
+
+export { createHomeModel, type HomeDeps, type HomeModel, type HomeQuickEntry, type HotNewsCard, type HotNewsItem } from './model'
+export { buildContentCapabilityState, type ContentCapabilityState } from './capabilities'
+export { checkRequiredCapabilities, isContentVisible, isItemVisible, REQUIRED_DISTRIBUTION_KEYS } from './visibility'
+export { defaultHomeScenes, filterHomeScenes, toHomeScene, twoDigits, type HomeScene } from './scenes'
