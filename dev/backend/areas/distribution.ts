@@ -6,6 +6,7 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 //   seed('distribution', { invites: { CODE: { nickname, phoneTail } }, ignored: ['CODE'] })
 // The signed-in user's scheme figures: seed('distribution', { summary: { effectiveMode, totalFen, ... },
 // referral: { effectiveMode } }); without a seed both answer no scheme and no income.
+//   seed('distribution', { features: { '10001': { REFERRAL_REWARD: true } } })  (scheme flags per user)
 
 type Inviter = { nickname: string; phoneTail?: string; userId?: number }
 type DistributionState = {
@@ -15,6 +16,8 @@ type DistributionState = {
   bindings: Record<string, string>
   summary?: Record<string, unknown>
   referral?: Record<string, unknown>
+  /** Signed-in user id → the scheme flags; every flag off when not seeded. */
+  features: Record<string, Record<string, boolean>>
 }
 
 const FIXTURE_INVITES: Record<string, Inviter> = { OLV8K2Q9: { nickname: '王阿姨', phoneTail: '6688' } }
@@ -25,6 +28,7 @@ function area(ctx: RequestContext): DistributionState {
   current.invites ??= structuredClone(FIXTURE_INVITES)
   current.ignored ??= [...FIXTURE_IGNORED]
   current.bindings ??= {}
+  current.features ??= {}
   return current as DistributionState
 }
 
@@ -41,6 +45,10 @@ export const distribution: Area = {
   name: 'distribution',
   mount: API_MOUNT,
   register(r) {
+    r.get('/distribution/me/capabilities', (ctx) => {
+      const user = ctx.requireUser()
+      return ok({ features: area(ctx).features[String(user.id)] ?? {} })
+    })
     r.get('/distribution/invite/:code/validate', (ctx) => {
       const code = normal(ctx.params.code)
       if (area(ctx).ignored.map(normal).includes(code)) return ok({ ignored: true, valid: false, nickname: '', message: '' })

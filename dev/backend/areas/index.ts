@@ -19,6 +19,8 @@ import { membership } from './membership.ts'
 import { addressesGeo } from './addresses-geo.ts'
 import { consultation } from './consultation.ts'
 import { faceCheck } from './face-check.ts'
+import { homeContent } from './home-content.ts'
+import { partners } from './partners.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -42,4 +44,6 @@ export const AREAS: Area[] = [
   addressesGeo,
   consultation,
   faceCheck,
+  homeContent,
+  partners,
 ]

@@ -1,14 +1,17 @@
+import { MEMBER_PLANS } from '../fixtures/home.ts'
 import { fail, ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext, type User } from '../types.ts'
 
-// The current membership and activation codes.
+// Plans, the current membership and activation codes.
+//   seed('membership', { plans: [{ id, name, priceFen, durationDays, recommend }] })
 //   seed('membership', { current: { 10002: { isMember: true, expireAt: '2026-12-31 23:59:59' } } })
 //   seed('membership', { codes: { ABCDEFGH: { planName: '年度会员', days: 365 } } })
 // A redeemed code makes its user a member and cannot be used again.
 
 type CodeRecord = { planName: string; days: number; usedBy?: number }
 type MembershipState = {
+  plans?: unknown[]
   current: Record<string, Record<string, unknown>>
   codes: Record<string, CodeRecord>
 }
@@ -41,6 +44,7 @@ export const membership: Area = {
   name: 'membership',
   mount: API_MOUNT,
   register(r) {
+    r.get('/members/plans', (ctx) => ok(structuredClone(area(ctx).plans ?? MEMBER_PLANS)))
     r.get('/members/me/current', (ctx) => ok(currentOf(ctx, ctx.requireUser())))
 
     r.post('/members/redeem', (ctx) => {

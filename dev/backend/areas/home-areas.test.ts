@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test-server.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await startTestServer()
+})
+afterEach(() => server.close())
+
+async function call(path: string, init: { json?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = {}
+  if (init.json !== undefined) headers['content-type'] = 'application/json'
+  if (init.token) headers.authorization = 'Bearer ' + init.token
+  const res = await fetch(server.origin + path, {
+    method: init.json !== undefined ? 'POST' : 'GET',
+    headers,
+    body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
+  })
+  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: unknown } }
+}
+
+const seed = (area: string, data: Record<string, unknown>) => call('/__stand-in/seed', { json: { area, data } })
+
+async function tokenOf(userId: number): Promise<string> {
+  await seed('auth', { refreshTokens: { ['rt_' + userId]: { userId, expiresAt: Date.now() + 60_000 } } })
+  const answer = await call('/api/v1/auth/refresh', { json: { refreshToken: 'rt_' + userId } })
+  return (answer.body.data as { accessToken: string }).accessToken
+}
+
+describe('home content', () => {
+  it('no scenes, the seeded news and no banners until seeded', async () => {
+    expect((await call('/api/v1/cms/home-scenes')).body.data).toEqual([])
+    expect(((await call('/api/v1/cms/hot-news')).body.data as unknown[]).length).toBe(7)
+    expect((await call('/api/v1/cms/banners?position=HOME')).body.data).toEqual([])
+    await seed('homeContent', { scenes: [{ code: 's1', title: 'T' }], hotNews: [] })
+    expect((await call('/api/v1/cms/home-scenes')).body.data).toEqual([{ code: 's1', title: 'T' }])
+    expect((await call('/api/v1/cms/hot-news')).body.data).toEqual([])
+  })
+})
+
+describe('membership', () => {
+  it('plans for anybody; the current membership follows the user or the seed', async () => {
+    const plans = (await call('/api/v1/members/plans')).body.data as Array<{ recommend: boolean; priceFen: number }>
+    expect(plans.find((plan) => plan.recommend)?.priceFen).toBe(68800)
+    expect((await call('/api/v1/members/me/current')).status).toBe(401)
+    expect((await call('/api/v1/members/me/current', { token: await tokenOf(10002) })).body.data).toMatchObject({ isMember: true })
+    const plain = await tokenOf(10001)
+    expect((await call('/api/v1/members/me/current', { token: plain })).body.data).toMatchObject({ isMember: false })
+    await seed('membership', { current: { '10001': { isMember: true } } })
+    expect((await call('/api/v1/members/me/current', { token: plain })).body.data).toEqual({ isMember: true })
+  })
+})
+
+describe('partners and capabilities', () => {
+  it('answer the signed-in user only, with seeded failures and empty addresses', async () => {
+    expect((await call('/api/v1/eap/launch')).status).toBe(401)
+    const token = await tokenOf(10001)
+    expect((await call('/api/v1/eap/launch', { token })).body.data).toEqual({ url: 'https://eap.haoxinqing.cn/sso/landing?uid=10001' })
+    expect((await call('/api/v1/drugs/hys/link', { token, json: { apiType: 'index' } })).body.data).toEqual({
+      url: 'https://m.haoyaoshi.example/mall/index?apiType=index',
+    })
+    await seed('partners', { eapUrl: '', hysFailure: { code: 50020, message: '商城维护中' } })
+    expect((await call('/api/v1/eap/launch', { token })).body.data).toEqual({ url: '' })
+    expect((await call('/api/v1/drugs/hys/link', { token, json: { apiType: 'index' } })).body).toMatchObject({ code: 50020, message: '商城维护中' })
+
+    expect((await call('/api/v1/distribution/me/capabilities', { token })).body.data).toEqual({ features: {} })
+    await seed('distribution', { features: { '10001': { REFERRAL_REWARD: true } } })
+    expect((await call('/api/v1/distribution/me/capabilities', { token })).body.data).toEqual({ features: { REFERRAL_REWARD: true } })
+  })
+})

@@ -1,0 +1,25 @@
+import { HOT_NEWS } from '../fixtures/home.ts'
+import { ok } from '../reply.ts'
+import { isPlainObject } from '../state.ts'
+import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
+
+// The home tab's operator content. Scenes default to none (the app shows its built-in ones):
+//   seed('homeContent', { scenes: [{ code, title, linkType, link, requiredCapabilities }] })
+//   seed('homeContent', { hotNews: [...] })   seed('homeContent', { banners: [...] })
+
+type HomeContentState = { scenes?: unknown[]; hotNews?: unknown[]; banners?: unknown[] }
+
+function area(ctx: RequestContext): HomeContentState {
+  const current = ctx.state.homeContent
+  return isPlainObject(current) ? (current as HomeContentState) : {}
+}
+
+export const homeContent: Area = {
+  name: 'home-content',
+  mount: API_MOUNT,
+  register(r) {
+    r.get('/cms/home-scenes', (ctx) => ok(area(ctx).scenes ?? []))
+    r.get('/cms/hot-news', (ctx) => ok(area(ctx).hotNews ?? HOT_NEWS))
+    r.get('/cms/banners', (ctx) => ok(area(ctx).banners ?? []))
+  },
+}
