@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 const TABS = [
-  { key: 'home', label: '首页', route: 'pages/index/index', snap: 'tabbar-home' },
-  { key: 'health', label: '健康', route: 'pages/health/index', snap: 'tabbar-health' },
-  { key: 'member', label: '会员', route: 'pages/member/buy', snap: 'tabbar-member' },
-  { key: 'mall', label: '商城', route: 'pages/member-free/index', snap: 'tabbar-mall' },
-  { key: 'mine', label: '我的', route: 'pages/mine/index', snap: 'tabbar-mine' },
+  // the home tab's heading is the app name in its hero
+  { key: 'home', label: '首页', heading: 'Olvara健康', route: 'pages/index/index', snap: 'tabbar-home' },
+  { key: 'health', label: '健康', heading: '健康', route: 'pages/health/index', snap: 'tabbar-health' },
+  { key: 'member', label: '会员', heading: '会员', route: 'pages/member/buy', snap: 'tabbar-member' },
+  { key: 'mall', label: '商城', heading: '商城', route: 'pages/member-free/index', snap: 'tabbar-mall' },
+  { key: 'mine', label: '我的', heading: '我的', route: 'pages/mine/index', snap: 'tabbar-mine' },
 ] as const
 
 // Tab screens stay alive when hidden, each with its own bar: only the shown one counts.
@@ -16,7 +17,7 @@ const bar = (page: Page) => shownScreen(page).locator('.kx-tab-bar')
 async function expectOnTab(page: Page, tab: (typeof TABS)[number]) {
   await expect(page).toHaveURL(new RegExp(`#/${tab.route}$`))
   await expect(shownScreen(page)).toHaveCount(1)
-  await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(tab.label)
+  await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(tab.heading)
   await expect(bar(page).locator('[aria-current="page"]')).toHaveAttribute('data-tab', tab.key)
   if (tab.key === 'home') await expect(bar(page)).toHaveClass(/kx-tab-bar--dark/)
   else await expect(bar(page)).not.toHaveClass(/kx-tab-bar--dark/)

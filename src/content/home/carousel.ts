@@ -20,7 +20,11 @@ export interface TouchLike {
   changedTouches?: ArrayLike<Point>
 }
 
-export function useHomeCarousel(scenes: Readonly<Ref<HomeScene[]>>) {
+/**
+ * `settled` turns true once the lists it filters by have answered: until then a changed list
+ * starts again from its first scene instead of holding on to a scene shown for a moment.
+ */
+export function useHomeCarousel(scenes: Readonly<Ref<HomeScene[]>>, settled: Readonly<Ref<boolean>> = ref(true)) {
   const index = ref(0)
   const layers = reactive({ a: '', b: '' })
   const activeLayer = ref<'a' | 'b'>('a')
@@ -47,12 +51,15 @@ export function useHomeCarousel(scenes: Readonly<Ref<HomeScene[]>>) {
   // Only a change of what is shown moves the carousel; a recomputed but equal list does not.
   const signature = computed(() => scenes.value.map((scene) => scene.id + '\u0000' + scene.image).join('\u0001'))
   watch(
-    signature,
-    () => {
+    [signature, settled] as const,
+    ([now], before) => {
       const list = scenes.value
-      if (list.length === 0) return
-      if (first) {
+      if (list.length === 0 || (before && before[0] === now)) return
+      // the list shown until now was built before the flags answered
+      const wasSettled = before ? before[1] : false
+      if (first || !wasSettled) {
         first = false
+        textSwap.stop()
         setIndex(0)
         layers.a = list[0].image
         layers.b = (list[1] ?? list[0]).image

@@ -129,6 +129,22 @@ describe('carousel', () => {
     expect(carousel.activeLayer.value).toBe('b')
   })
 
+  it('before the flags first answer, a changed list starts again from its first scene', async () => {
+    const all = defaultHomeScenes()
+    const scenes = ref(all.filter((scene) => scene.target !== 'consult'))
+    const settled = ref(false)
+    const carousel = scope.run(() => useHomeCarousel(scenes, settled))!
+    expect(carousel.current.value?.id).toBe('chronic-med')
+    scenes.value = all
+    await nextTick()
+    expect(carousel.index.value).toBe(0)
+    expect(carousel.current.value?.id).toBe('night-emergency')
+    settled.value = true
+    scenes.value = all.filter((scene) => scene.id !== 'night-emergency')
+    await nextTick()
+    expect(carousel.current.value?.id).toBe('chronic-med')
+  })
+
   it('keeps the current scene when the list changes around it', async () => {
     const all = defaultHomeScenes()
     const { scenes, carousel } = carouselOf(all)
@@ -152,6 +168,7 @@ function fakes() {
   const flags = reactive({
     on: new Set(['consult.qcx', 'ai.consultation', 'eap.integration', 'drug.haoyaoshi']),
     memberFreeEnabled: true,
+    fetched: true,
     ensure: vi.fn(async () => undefined),
     usable(key: string) {
       return this.on.has(key)

@@ -41,7 +41,13 @@ export interface HotNewsItem {
 export interface HomeDeps {
   switches: CapabilitySources['switches'] & { marketplace: boolean; homePopup: boolean }
   tcmEntryVisible: boolean
-  flags: { ensure(force?: boolean): Promise<void>; usable(key: string): boolean; readonly memberFreeEnabled: boolean }
+  flags: {
+    ensure(force?: boolean): Promise<void>
+    usable(key: string): boolean
+    readonly memberFreeEnabled: boolean
+    /** The first flag answer is in. */
+    readonly fetched: boolean
+  }
   auth: { readonly isLogin: boolean; readonly user: { isMember?: unknown } | null; whenBootstrapped(): Promise<unknown> }
   member: { readonly isMember: boolean; fetch(): Promise<void> }
   oem: { readonly active: boolean; readonly appName: string; readonly logoUrl: string }
@@ -139,7 +145,10 @@ export function createHomeModel(deps: HomeDeps) {
       partnerBrand: partnerBrand.value,
     })
   })
-  const carousel = useHomeCarousel(scenes)
+  const carousel = useHomeCarousel(
+    scenes,
+    computed(() => deps.flags.fetched),
+  )
 
   // ---------------------------------------------------------------- hand-offs
 
