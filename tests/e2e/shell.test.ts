@@ -56,6 +56,8 @@ test.describe('app shell', () => {
       ['setOverlaysWebView', { overlay: true }],
       ['setBackgroundColor', { color: '#00000000' }],
       ['setStyle', { style: 'Dark' }],
+      // the home tab, shown after the launch screen, asks for the dark style itself
+      ['setStyle', { style: 'Dark' }],
     ])
     await expect.poll(async () => (await shell.calls('App.addListener')).map((c) => c.args)).toEqual(['backButton'])
 
