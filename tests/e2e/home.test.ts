@@ -53,13 +53,18 @@ async function selectScene(page: Page, n: number, expectedTitle: string): Promis
 }
 
 async function webViewOpens(shell: Shell): Promise<Array<{ url: string; title: string }>> {
-  return (await shell.calls('EmbeddedWebView.open')).map((c) => c.args as { url: string; title: string })
+  return (await shell.calls('EmbeddedWebView.open')).map((c) => {
+    const { url, title } = c.args as { url: string; title: string }
+    return { url, title }
+  })
 }
 
 /** Stops the page's fake clock where it is; from then on only runFor moves it. */
 async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 20)
+  await page.clock.pauseAt(now + 500)
+  // a scene change caught in the jump finishes
+  await page.clock.runFor(1400)
 }
 
 function consoleLines(page: Page): string[] {
@@ -93,6 +98,7 @@ test.describe('hero carousel', () => {
     await setFlags(backend, { 'consult.qcx': true, 'eap.integration': true, 'drug.haoyaoshi': true })
     await clock.install()
     await openHome(page)
+    await freezeClock(page)
     await expect(total(page)).toHaveText('11')
     await expect(position(page)).toHaveText('01')
     await expect(title(page)).toHaveText('夜间急症')
@@ -100,7 +106,6 @@ test.describe('hero carousel', () => {
     await snap('home-hero-first')
 
     // the current scene's dot restarts the autoplay with a full period
-    await freezeClock(page)
     await hero(page).getByRole('button', { name: '第1个场景' }).click()
     await clock.runFor(5999)
     await expect(position(page)).toHaveText('01')
@@ -359,8 +364,9 @@ test.describe('hand-offs', () => {
 })
 
 test.describe('scene buttons', () => {
-  test('the AI doctor scene opens "AI智能问诊"', async ({ page, backend, shell }) => {
+  test('the AI doctor scene opens "AI智能问诊" for a real-named user', async ({ page, backend, shell }) => {
     await setFlags(backend, { 'consult.qcx': false, 'eap.integration': false, 'drug.haoyaoshi': false, 'ai.consultation': true })
+    await signedInAs(page, backend, MEMBER_USER)
     await openHome(page)
     await selectScene(page, 5, 'AI 智能问诊')
     await hero(page).getByRole('button', { name: '开始 AI 问诊' }).click()

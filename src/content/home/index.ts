@@ -3,11 +3,11 @@ import { onUnmounted } from 'vue'
 import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
 import { distributionApi } from '@/commerce/distribution/api'
 import { drugApi, eapApi } from '@/consult'
+import { openAiDoctor, openExternalPage } from '@/core/external'
 import { BUILD_FEATURE_SWITCHES, TCM_ENTRY_VISIBLE, cmsApi, goTo, resolveAssetUrl, setStatusBarDark, useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
 import { memberApi, useMemberStore } from '@/membership'
 import { hideLoading, navigateTo, onHide, onShow, onUnload, showLoading, showToast, switchTab, unlockPageScrollIfLocked } from '@/platform/runtime'
 import { createHomeModel, type HomeDeps } from './model'
-import { openAiDoctorPage, openPartnerPage } from './external'
 
 function homeDeps(): HomeDeps {
   return {
@@ -37,7 +37,7 @@ function homeDeps(): HomeDeps {
       hideLoading,
       toast: (title) => void showToast({ title, icon: 'none' }),
     },
-    external: { open: openPartnerPage, openAiDoctor: openAiDoctorPage },
+    external: { open: (url, title) => openExternalPage(url, title), openAiDoctor },
     setStatusBarDark,
     unlockPageScroll: async () => unlockPageScrollIfLocked(),
     resolveAssetUrl,
