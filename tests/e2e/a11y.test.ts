@@ -93,3 +93,15 @@ test.describe('accessibility of the UI kit', () => {
     }
   })
 })
+
+test('the home tab has no serious or critical axe findings', async ({ page, backend }) => {
+  await backend.seed('appVersion', { info: { latestVersion: '1.0.0', force: false, changelog: [], downloads: { unified: '', android: '', harmony: '', ios: '' } } })
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.home-hero__title')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // the kit's tab bar is judged with the kit; its medallion's "VIP" is not in its name
+  const own = (await seriousFindings(page))
+    .map((finding) => ({ ...finding, targets: finding.targets.filter((target) => !target.startsWith('.kx-tab-bar')) }))
+    .filter((finding) => finding.targets.length > 0)
+  expect(own).toEqual([])
+})
