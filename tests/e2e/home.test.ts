@@ -297,18 +297,20 @@ test.describe('hand-offs', () => {
     await entries(page).filter({ hasText: '好心情' }).click()
     await expect(hud(page)).toHaveText('进入好心情…')
     await snap('home-eap-mask')
-    await expect.poll(() => webViewOpens(shell)).toEqual([{ url: 'https://eap.haoxinqing.cn/sso/landing?uid=10001', title: '心理关怀' }])
+    await expect.poll(async () => (await webViewOpens(shell)).map((o) => o.title)).toEqual(['心理关怀'])
+    const [opened] = await webViewOpens(shell)
+    expect(opened.url).toMatch(/^https:\/\/eap\.haoxinqing\.cn\/h5\/launch\?placeType=0&ticket=eap_10001_/)
     await expect(hud(page)).toHaveCount(0)
   })
 
-  for (const [name, seed, message] of [
-    ['an answer without address', { eapUrl: '' }, '好心情免登地址为空'],
-    ['a refusal', { eapFailure: { code: 50010, message: '企业未开通心理服务' } }, '企业未开通心理服务'],
+  for (const [name, arrange, message] of [
+    ['an answer without address', (backend: Backend) => backend.seed('eap', { launchUrl: '' }), '好心情免登地址为空'],
+    ['a refusal', (backend: Backend) => backend.fault({ path: '/eap/launch', code: 50010, message: '企业未开通心理服务' }), '企业未开通心理服务'],
   ] as const) {
     test(`"好心情" with ${name} says so and opens nothing`, async ({ page, backend, shell }) => {
       await setFlags(backend, { 'eap.integration': true })
       await signedInAs(page, backend, PLAIN_USER)
-      await backend.seed('partners', seed)
+      await arrange(backend)
       await openHome(page)
       await entries(page).filter({ hasText: '好心情' }).click()
       await expect(hud(page)).toHaveText(message)
@@ -343,7 +345,7 @@ test.describe('hand-offs', () => {
     const lines = consoleLines(page)
     await setFlags(backend, { 'consult.qcx': false, 'eap.integration': false, 'drug.haoyaoshi': true })
     await signedInAs(page, backend, PLAIN_USER)
-    await backend.seed('partners', { hysFailure: { code: 50020, message: '商城维护中' } })
+    await backend.seed('drugs', { hysFailure: { code: 50020, message: '商城维护中' } })
     await openHome(page)
     await selectScene(page, 5, '好药师 · 用药到家')
     await hero(page).getByRole('button', { name: '进入好药师' }).click()

@@ -52,16 +52,16 @@ describe('membership', () => {
   })
 })
 
-describe('partners and capabilities', () => {
+describe('pharmacy link and capabilities', () => {
   it('answer the signed-in user only, with seeded failures and empty addresses', async () => {
-    expect((await call('/api/v1/eap/launch')).status).toBe(401)
+    expect((await call('/api/v1/drugs/hys/link', { json: { apiType: 'index' } })).status).toBe(401)
     const token = await tokenOf(10001)
-    expect((await call('/api/v1/eap/launch', { token })).body.data).toEqual({ url: 'https://eap.haoxinqing.cn/sso/landing?uid=10001' })
     expect((await call('/api/v1/drugs/hys/link', { token, json: { apiType: 'index' } })).body.data).toEqual({
       url: 'https://m.haoyaoshi.example/mall/index?apiType=index',
     })
-    await seed('partners', { eapUrl: '', hysFailure: { code: 50020, message: '商城维护中' } })
-    expect((await call('/api/v1/eap/launch', { token })).body.data).toEqual({ url: '' })
+    await seed('drugs', { hysUrl: '' })
+    expect((await call('/api/v1/drugs/hys/link', { token, json: { apiType: 'index' } })).body.data).toEqual({ url: '' })
+    await seed('drugs', { hysFailure: { code: 50020, message: '商城维护中' } })
     expect((await call('/api/v1/drugs/hys/link', { token, json: { apiType: 'index' } })).body).toMatchObject({ code: 50020, message: '商城维护中' })
 
     expect((await call('/api/v1/distribution/me/capabilities', { token })).body.data).toEqual({ features: {} })

@@ -20,7 +20,7 @@ import { addressesGeo } from './addresses-geo.ts'
 import { consultation } from './consultation.ts'
 import { faceCheck } from './face-check.ts'
 import { homeContent } from './home-content.ts'
-import { partners } from './partners.ts'
+import { drugs } from './drugs.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -45,5 +45,5 @@ export const AREAS: Area[] = [
   consultation,
   faceCheck,
   homeContent,
-  partners,
+  drugs,
 ]

@@ -1,0 +1,1 @@
+export { drugApi, type HysLinkBody } from './api'
