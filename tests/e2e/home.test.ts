@@ -67,6 +67,11 @@ async function freezeClock(page: Page): Promise<void> {
   await page.clock.runFor(1400)
 }
 
+/** The app went for the screen: it opened, or the runtime refused a screen not built yet. */
+async function expectOpened(page: Page, lines: string[], route: string): Promise<void> {
+  await expect.poll(() => page.url().includes('#' + route) || lines.some((line) => line.includes(route))).toBe(true)
+}
+
 function consoleLines(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
@@ -285,7 +290,7 @@ test.describe('hand-offs', () => {
     await signedInAs(page, backend, MEMBER_USER)
     await openHome(page)
     await entries(page).filter({ hasText: '视频问诊' }).click()
-    await expect.poll(() => lines.some((line) => line.includes('/pages/consult/index'))).toBe(true)
+    await expectOpened(page, lines, '/pages/consult/index')
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
@@ -350,7 +355,7 @@ test.describe('hand-offs', () => {
     await selectScene(page, 5, '好药师 · 用药到家')
     await hero(page).getByRole('button', { name: '进入好药师' }).click()
     await expect(hud(page)).toHaveText('商城维护中')
-    await expect.poll(() => lines.some((line) => line.includes('/pages/drugs/index'))).toBe(true)
+    await expectOpened(page, lines, '/pages/drugs/index')
     expect(await webViewOpens(shell)).toEqual([])
   })
 
@@ -360,7 +365,7 @@ test.describe('hand-offs', () => {
     await openHome(page)
     await selectScene(page, 5, '好药师 · 用药到家')
     await hero(page).getByRole('button', { name: '进入好药师' }).click()
-    await expect.poll(() => lines.some((line) => line.includes('/pages/drugs/index'))).toBe(true)
+    await expectOpened(page, lines, '/pages/drugs/index')
     expect(await backend.requests('/drugs/hys/link')).toEqual([])
   })
 })
@@ -417,12 +422,12 @@ test.describe('scene buttons', () => {
     await openHome(page)
     await selectScene(page, 3, '中医体质诊断')
     await hero(page).getByRole('button', { name: '开始诊断' }).click()
-    await expect.poll(() => lines.some((line) => line.includes('/pages/tcm/index'))).toBe(true)
+    await expectOpened(page, lines, '/pages/tcm/index')
     // past the switch lock
     await clock.runFor(1400)
     await selectScene(page, 4, '康养旅居')
     await hero(page).getByRole('button', { name: '查看旅居' }).click()
-    await expect.poll(() => lines.some((line) => line.includes('/pages/travel-living/index'))).toBe(true)
+    await expectOpened(page, lines, '/pages/travel-living/index')
     await clock.runFor(1400)
     await selectScene(page, 1, '慢病用药')
     await hero(page).getByRole('button', { name: '查看药品目录' }).click()
