@@ -100,8 +100,5 @@ test('the home tab has no serious or critical axe findings', async ({ page, back
   await expect(page.locator('.home-hero__title')).toBeVisible()
   await page.waitForLoadState('networkidle')
   // the kit's tab bar is judged with the kit; its medallion's "VIP" is not in its name
-  const own = (await seriousFindings(page))
-    .map((finding) => ({ ...finding, targets: finding.targets.filter((target) => !target.startsWith('.kx-tab-bar')) }))
-    .filter((finding) => finding.targets.length > 0)
-  expect(own).toEqual([])
+  expect(await seriousFindings(page, ['.kx-tab-bar'])).toEqual([])
 })
