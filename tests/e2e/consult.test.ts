@@ -202,6 +202,12 @@ test.describe('doctor page and order page', () => {
   })
 })
 
+/** "mm:ss" as seconds. */
+function seconds(text: string | null): number {
+  const [minutes, secs] = (text ?? '').split(':').map(Number)
+  return minutes * 60 + secs
+}
+
 test.describe('consultation room', () => {
   test('video off: the board, no switches, the clock, the end dialog on back, and the hang-up', async ({ page, backend, clock, snap }) => {
     await clock.install()
@@ -215,8 +221,16 @@ test.describe('consultation room', () => {
     // the switches are offered only while a video runs
     await expect(top(page).getByRole('button', { name: '静音' })).toHaveCount(0)
     expect(await backend.requests('/consultation/orders/4003/trtc')).toHaveLength(0)
+    // the page's time stops so that only runFor moves it; a busy machine may already have spent
+    // some seconds in the room
+    const clockText = top(page).locator('.cr__clock')
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+    await page.waitForTimeout(200)
+    const before = seconds(await clockText.textContent())
     await clock.runFor(65_000)
-    await expect(top(page).locator('.cr__clock')).toHaveText('01:05')
+    await expect.poll(async () => seconds(await clockText.textContent())).toBe(before + 65)
+    await expect(clockText).toHaveText(/^\d{2}:\d{2}$/)
+    await page.clock.resume()
 
     await top(page).getByRole('button', { name: '文字' }).tap()
     const field = top(page).getByPlaceholder('输入消息（最长 500 字）')
