@@ -19,7 +19,7 @@ vi.mock('@/platform/runtime', () => ({
   topScreenHoldsBack: () => fx.holds,
 }))
 vi.mock('@/platform/shell/services/app', () => ({ appService: fx.app }))
-vi.mock('@/core/native', () => ({ isNativeApp: () => fx.native }))
+vi.mock('@/core/native/platform', () => ({ isNativeApp: () => fx.native }))
 
 const T0 = new Date('2026-03-02T09:30:00+08:00').getTime()
 

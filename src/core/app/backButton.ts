@@ -1,7 +1,7 @@
 // The hardware back button: the in-app web page first, then the screen stack, then a
 // double press on the last screen to leave the app.
 import { getCurrentPages, getGlobalHook, navigateBack, showToast, topScreenHoldsBack } from '@/platform/runtime'
-import { isNativeApp } from '@/core/native'
+import { isNativeApp } from '@/core/native/platform'
 
 export const WEBVIEW_BACK_HOOK = '__kxWebviewGoBack'
 export const EXIT_WINDOW_MS = 2000

@@ -1,7 +1,7 @@
 // The launch handler: its steps, their order and which of them are awaited.
 import type { LaunchOptions } from '@/platform/runtime'
 import { toggleRootClass } from '@/platform/runtime'
-import { useOemRuntimeStore } from '@/core/oem'
+import { useOemRuntimeStore } from '@/core/oem/store'
 import { useAuthStore } from '@/core/stores/auth'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { installClosedServiceInterceptors } from '@/core/guard/closedServices'

@@ -32,14 +32,14 @@ const fx = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/core/oem', () => ({ useOemRuntimeStore: () => fx.oem }))
+vi.mock('@/core/oem/store', () => ({ useOemRuntimeStore: () => fx.oem }))
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => fx.auth }))
 vi.mock('@/core/stores/featureFlags', () => ({ useFeatureFlagsStore: () => fx.flags }))
 vi.mock('@/core/update/store', () => ({ useAppUpdateStore: () => fx.update }))
 vi.mock('@/core/telemetry', () => fx.telemetry)
 vi.mock('@/platform/shell/services/statusBar', () => ({ statusBar: fx.statusBar }))
 vi.mock('@/platform/shell/services/app', () => ({ appService: fx.appService }))
-vi.mock('@/core/native', () => ({ isNativeApp: () => true }))
+vi.mock('@/core/native/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), isNativeApp: () => true }))
 
 const ROUTES = ['pages/launch/index', 'pages/index/index', 'pages/mine/index', 'pages/login/index', 'pages/news/list', 'pages/courses/detail', 'pages/courses/mine']
 const screens = () => ROUTES.map((route) => loggingScreen(route, []))
