@@ -1,14 +1,17 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import FeedbackLayer from './FeedbackLayer.vue'
 import { hideLoading, showLoading } from './loading'
 import { __resetFeedbackForTests } from './reset'
+import { loadFeedbackViews } from './views'
 import { hideToast, showToast } from './toast'
 
 let layer: VueWrapper
 const hud = () => layer.find('[data-rt="hud"]')
 
+// In the app the views load while the first screen is idle; here they are in before the first call.
+beforeAll(() => loadFeedbackViews())
 beforeEach(() => {
   vi.useFakeTimers()
   layer = mount(FeedbackLayer, { attachTo: document.body })
