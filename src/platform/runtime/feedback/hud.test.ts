@@ -10,7 +10,7 @@ import { hideToast, showToast } from './toast'
 let layer: VueWrapper
 const hud = () => layer.find('[data-rt="hud"]')
 
-// In the app the views load while the first screen is idle; here they are in before the first call.
+// In the app the view loads while the layer is idle; here it is in before the first call.
 beforeAll(() => loadFeedbackViews())
 beforeEach(() => {
   vi.useFakeTimers()

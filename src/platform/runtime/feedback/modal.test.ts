@@ -1,18 +1,15 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import FeedbackLayer from './FeedbackLayer.vue'
 import { showModal } from './modal'
 import { __resetFeedbackForTests } from './reset'
-import { loadFeedbackViews } from './views'
 
 let layer: VueWrapper
 const modal = () => layer.find('[data-rt="modal"]')
 const confirmButton = () => layer.find('[data-rt="modal-confirm"]')
 const cancelButton = () => layer.find('[data-rt="modal-cancel"]')
 
-// In the app the views load while the first screen is idle; here they are in before the first call.
-beforeAll(() => loadFeedbackViews())
 beforeEach(() => {
   layer = mount(FeedbackLayer, { attachTo: document.body })
 })

@@ -13,7 +13,6 @@ afterEach(() => {
 async function freshLayer() {
   const { default: FeedbackLayer } = await import('./FeedbackLayer.vue')
   const runtime = {
-    modal: await import('./modal'),
     toast: await import('./toast'),
     loading: await import('./loading'),
     reset: await import('./reset'),
@@ -28,12 +27,10 @@ async function viewsLoaded(): Promise<void> {
 
 describe('feedback views loaded on demand', () => {
   it.each([
-    { call: 'showModal', selector: '[data-rt="modal"]', text: '确认退出？' },
     { call: 'showToast', selector: '[data-rt="hud"]', text: '已保存' },
     { call: 'showLoading', selector: '[data-rt="hud"]', text: '加载中' },
   ])('$call before its view has loaded still shows, once the view is in', async ({ call, selector, text }) => {
     const { layer, runtime } = await freshLayer()
-    if (call === 'showModal') void runtime.modal.showModal({ title: '温馨提示', content: text })
     if (call === 'showToast') void runtime.toast.showToast({ title: text, icon: 'none', duration: 60000 })
     if (call === 'showLoading') void runtime.loading.showLoading({ title: text })
     await viewsLoaded()
@@ -44,15 +41,14 @@ describe('feedback views loaded on demand', () => {
   })
 
   it('tries the fetch again at the next call when it failed', async () => {
-    vi.doMock('./ModalView.vue', () => {
+    vi.doMock('./HudView.vue', () => {
       throw new Error('offline')
     })
     const views = await import('./views')
     await expect(views.loadFeedbackViews()).rejects.toThrow()
-    expect(views.modalView.value).toBeNull()
-    vi.doUnmock('./ModalView.vue')
+    expect(views.hudView.value).toBeNull()
+    vi.doUnmock('./HudView.vue')
     await views.loadFeedbackViews()
-    expect(views.modalView.value).not.toBeNull()
     expect(views.hudView.value).not.toBeNull()
   })
 })

@@ -1,17 +1,16 @@
-// The modal and the toast/loading pill are not part of the first frame: their views load once
-// the first screen is idle, or at the first call that needs them, whichever comes first.
+// The toast/loading pill is not part of the first screen: its view loads once the layer is
+// idle, or at the first call that needs it, whichever comes first. The modal stays in the
+// entry: the launch screen's refusal asks through it.
 import { shallowRef, type Component } from 'vue'
 
-export const modalView = shallowRef<Component | null>(null)
 export const hudView = shallowRef<Component | null>(null)
 
 let loading: Promise<void> | null = null
 
-/** Loads both views once; a failed fetch is tried again at the next call. */
+/** Loads the view once; a failed fetch is tried again at the next call. */
 export function loadFeedbackViews(): Promise<void> {
-  loading ??= Promise.all([import('./ModalView.vue'), import('./HudView.vue')]).then(
-    ([modal, hud]) => {
-      modalView.value = modal.default
+  loading ??= import('./HudView.vue').then(
+    (hud) => {
       hudView.value = hud.default
     },
     (error: unknown) => {
