@@ -51,6 +51,10 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/mine/address', component: () => import('./pages/mine/address.vue') },
   { route: 'pages/mine/scan', component: () => import('./pages/mine/scan.vue'), style: { backgroundColor: '#101018' } },
   { route: 'pages/region/picker', component: () => import('./pages/region/picker.vue') },
+  { route: 'pages/devices/detail', component: () => import('./pages/devices/detail.vue') },
+  { route: 'pages/health/sleep-detail', component: () => import('./pages/health/sleep-detail.vue') },
+  { route: 'pages/health/workouts', component: () => import('./pages/health/workouts.vue') },
+  { route: 'pages/health/workout-detail', component: () => import('./pages/health/workout-detail.vue') },
   ...devScreens,
 ]
 

@@ -96,7 +96,11 @@ export function storedDay(now: number, from = 0): { readings: Record<string, unk
   const walkEnd = walkStart + 32 * MINUTE
   const workouts: Record<string, unknown>[] = []
   if (now >= walkEnd && walkEnd >= from) {
-    workouts.push({ vendorWorkoutId: 'walk-' + iso(walkStart).slice(0, 10), sportType: 'WALKING', startAt: iso(walkStart), endAt: iso(walkEnd), durationSec: 1920, distanceM: 2650, calories: 138, avgHeartRate: 104, maxHeartRate: 121, steps: 3520 })
+    // heart rate every 30 s and steps every minute while walking
+    const samples: Record<string, unknown>[] = []
+    for (let s = 0; s <= 1920; s += 30) samples.push({ kind: 'HEART_RATE', value: Math.round(88 + 26 * Math.sin((Math.PI * s) / 1920) + 4 * Math.sin(s / 90)), unit: 'bpm', offsetSec: s })
+    for (let s = 60; s <= 1920; s += 60) samples.push({ kind: 'STEPS', value: 105 + (s % 7), unit: 'steps', offsetSec: s })
+    workouts.push({ vendorWorkoutId: 'walk-' + iso(walkStart).slice(0, 10), sportType: 'WALKING', startAt: iso(walkStart), endAt: iso(walkEnd), durationSec: 1920, distanceM: 2650, calories: 138, avgHeartRate: 104, maxHeartRate: 121, steps: 3520, samples })
   }
   return { readings, sleepSessions, workouts }
 }

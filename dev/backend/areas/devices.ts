@@ -1,12 +1,16 @@
 import { fail, ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
+import { cursorPageOf, queryReadings, readingsOf, sleepSessionsOf, workoutsOf } from './deviceRecords.ts'
 
 // The user's watches and what they measured.
 //   seed('devices', { devices: [{ id, userId, vendorDeviceId, deviceName, batteryLevel?, lastSyncAt?, lease? }],
 //                     takenMacs: ['AA:..'] })
 // `takenMacs` are watches bound to some other account: binding one fails like the real server.
-// Uploaded batches and readings are kept per device so tests can read what arrived.
+// Uploaded batches and readings are kept per device so tests can read what arrived, and the
+// health reads serve them back (see deviceRecords.ts). Tests may seed server-shaped records too:
+//   seed('devices', { readings: [{ deviceId, reading: { metric, value, measuredAt, abnormal? } }],
+//                     sleepSessions: [{ deviceId, id, startedAt, ... }], workouts: [{ deviceId, id, startedAt, ... }] })
 
 type DeviceRow = { id: string; userId: number; vendorDeviceId: string; [field: string]: unknown }
 type DevicesState = {
@@ -14,6 +18,8 @@ type DevicesState = {
   takenMacs: string[]
   batches: Array<{ deviceId: string; body: unknown; at: string }>
   readings: Array<{ deviceId: string; reading: unknown }>
+  sleepSessions: Array<Record<string, unknown>>
+  workouts: Array<Record<string, unknown>>
   nextId: number
 }
 
@@ -25,6 +31,8 @@ function area(ctx: RequestContext): DevicesState {
   current.takenMacs ??= []
   current.batches ??= []
   current.readings ??= []
+  current.sleepSessions ??= []
+  current.workouts ??= []
   current.nextId ??= 1
   return current as DevicesState
 }
@@ -87,6 +95,54 @@ export const devices: Area = {
     r.get('/devices/:id', (ctx) => {
       const row = ownDevice(ctx)
       return row ? ok(publicCopy(row)) : fail(40400, '设备不存在')
+    })
+
+    r.patch('/devices/:id', (ctx) => {
+      const row = ownDevice(ctx)
+      if (!row) return fail(40400, '设备不存在')
+      const body = isPlainObject(ctx.body) ? ctx.body : {}
+      const name = typeof body.name === 'string' ? body.name.trim() : ''
+      if (!name) return fail(40000, '名称不能为空')
+      if ([...name].length > 20) return fail(40000, '名称最长 20 字')
+      row.name = name
+      return ok(publicCopy(row))
+    })
+
+    r.get('/devices/:id/readings', (ctx) => {
+      const row = ownDevice(ctx)
+      if (!row) return fail(40400, '设备不存在')
+      return ok(queryReadings(readingsOf(area(ctx), row.id), ctx.query, ctx.now()))
+    })
+
+    r.get('/devices/:id/availability', (ctx) => {
+      const row = ownDevice(ctx)
+      if (!row) return fail(40400, '设备不存在')
+      const state = area(ctx)
+      const recent = queryReadings(readingsOf(state, row.id), { days: ctx.query.days || '30' }, ctx.now())
+      const metrics: Record<string, boolean> = {}
+      for (const reading of recent) metrics[String(reading.metric)] = true
+      return ok({ metrics, hasWorkouts: workoutsOf(state, row.id).length > 0 })
+    })
+
+    r.get('/devices/:id/sleep-sessions', (ctx) => {
+      const row = ownDevice(ctx)
+      if (!row) return fail(40400, '设备不存在')
+      return ok(cursorPageOf(sleepSessionsOf(area(ctx), row.id), ctx.query))
+    })
+
+    r.get('/devices/:id/workouts', (ctx) => {
+      const row = ownDevice(ctx)
+      if (!row) return fail(40400, '设备不存在')
+      const page = cursorPageOf(workoutsOf(area(ctx), row.id), ctx.query)
+      // the list carries summaries; the samples come with one workout
+      return ok({ ...page, list: page.list.map(({ samples: _samples, ...summary }) => summary) })
+    })
+
+    r.get('/devices/:id/workouts/:workoutId', (ctx) => {
+      const row = ownDevice(ctx)
+      if (!row) return fail(40400, '设备不存在')
+      const workout = workoutsOf(area(ctx), row.id).find((item) => item.id === ctx.params.workoutId)
+      return workout ? ok(workout) : fail(40400, '运动记录不存在')
     })
 
     r.post('/devices/:id/unbind', (ctx) => {

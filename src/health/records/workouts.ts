@@ -1,0 +1,142 @@
+// Workouts as the workout screens show them: labels, figures and the sample chart.
+import { watchWorkoutTypeLabel } from '@/core/contracts'
+
+export interface WorkoutSample {
+  id?: string
+  kind?: string
+  value?: unknown
+  unit?: string
+  sequence?: number
+  recordedAt?: string | null
+  offsetSec?: number | null
+}
+
+export interface WorkoutSummary {
+  id: string
+  type?: string | number | null
+  startedAt?: string | null
+  durationSec?: unknown
+  distanceM?: unknown
+  steps?: unknown
+  caloriesKcal?: unknown
+  avgHeartRate?: unknown
+  minHeartRate?: unknown
+  maxHeartRate?: unknown
+  vo2Max?: unknown
+  trainingLoad?: unknown
+  samples?: WorkoutSample[] | null
+}
+
+export const workoutLabel = (type: unknown) => watchWorkoutTypeLabel(type as string | number | null | undefined)
+
+function num(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+export function formatWorkoutDuration(value: unknown): string {
+  const total = Math.max(0, num(value) ?? 0)
+  let hours = Math.floor(total / 3600)
+  let minutes = Math.round((total - hours * 3600) / 60)
+  if (minutes === 60) {
+    hours += 1
+    minutes = 0
+  }
+  return hours ? hours + '小时' + minutes + '分' : minutes + '分钟'
+}
+
+/** "x.xx km" from 1000 m on, "n m" below, "--" for none. */
+export function workoutDistance(value: unknown): string {
+  const metres = num(value) ?? 0
+  if (metres <= 0) return '--'
+  return metres >= 1000 ? (metres / 1000).toFixed(2) + ' km' : Math.round(metres) + ' m'
+}
+
+export const roundedOrDash = (value: unknown) => {
+  const n = num(value)
+  return n === null ? '--' : String(Math.round(n))
+}
+
+export function workoutSecondaryStat(w: WorkoutSummary): { label: string; value: string } {
+  if ((num(w.distanceM) ?? 0) > 0) return { label: '距离', value: workoutDistance(w.distanceM) }
+  if ((num(w.steps) ?? 0) > 0) return { label: '步数', value: String(num(w.steps)) }
+  if ((num(w.avgHeartRate) ?? 0) > 0) return { label: '平均心率', value: String(Math.round(num(w.avgHeartRate) as number)) }
+  return { label: '距离', value: '--' }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function parsed(text: unknown): Date | null {
+  if (typeof text !== 'string' || !text) return null
+  const d = new Date(text)
+  return Number.isFinite(d.getTime()) ? d : null
+}
+
+/** "M月D日 HH:mm"; the text itself when it does not parse. */
+export function workoutStartShort(text: unknown): string {
+  const d = parsed(text)
+  if (!d) return text === null || text === undefined ? '' : String(text)
+  return d.getMonth() + 1 + '月' + d.getDate() + '日 ' + pad(d.getHours()) + ':' + pad(d.getMinutes())
+}
+
+/** "YYYY-MM-DD HH:mm"; "--" when absent; the text itself when it does not parse. */
+export function workoutStartLong(text: unknown): string {
+  if (text === null || text === undefined || text === '') return '--'
+  const d = parsed(text)
+  if (!d) return String(text)
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes())
+}
+
+export function sampleTimeLabel(sample: WorkoutSample): string {
+  const d = parsed(sample.recordedAt)
+  if (d) return pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds())
+  if (sample.offsetSec === null || sample.offsetSec === undefined) return '#' + (sample.sequence ?? '')
+  return '+' + sample.offsetSec + 's'
+}
+
+export const CHART_POINTS = 80
+const HEART_KIND = /heart_rate|hr|心率/i
+
+/** The series to draw: the heart-rate group, else the largest; sorted by sequence; thinned to 80. */
+export function workoutChartSeries(samples: readonly WorkoutSample[] | null | undefined): WorkoutSample[] {
+  const groups = new Map<string, WorkoutSample[]>()
+  for (const sample of samples ?? []) {
+    if (typeof sample.value !== 'number' || !Number.isFinite(sample.value)) continue
+    const kind = String(sample.kind ?? '')
+    const group = groups.get(kind) ?? []
+    group.push(sample)
+    groups.set(kind, group)
+  }
+  if (groups.size === 0) return []
+  let series: WorkoutSample[] | undefined
+  for (const [kind, group] of groups) {
+    if (HEART_KIND.test(kind)) {
+      series = group
+      break
+    }
+  }
+  if (!series) for (const group of groups.values()) if (!series || group.length > series.length) series = group
+  const sorted = [...(series as WorkoutSample[])].sort((a, b) => (Number(a.sequence) || 0) - (Number(b.sequence) || 0))
+  if (sorted.length <= CHART_POINTS) return sorted
+  const n = sorted.length
+  return Array.from({ length: CHART_POINTS }, (_, i) => sorted[Math.round((i * (n - 1)) / (CHART_POINTS - 1))])
+}
+
+export const SAMPLE_CHART = { width: 640, height: 180, left: 24, right: 616, grid: [20, 90, 160] as const }
+
+/** Points of the series on the 640 × 180 drawing. */
+export function sampleChartPoints(series: readonly WorkoutSample[]): Array<{ x: number; y: number }> {
+  const values = series.map((s) => s.value as number)
+  const n = values.length
+  if (n === 0) return []
+  const low = Math.min(...values)
+  const high = Math.max(...values)
+  const range = Math.max(1, high - low)
+  return values.map((v, i) => ({
+    x: n === 1 ? 320 : 24 + (i / (n - 1)) * 592,
+    y: high === low ? 90 : 160 - ((v - low) / range) * 140,
+  }))
+}
+
+export const SAMPLE_ROWS = 30
