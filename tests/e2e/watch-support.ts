@@ -1,0 +1,76 @@
+// Shared set-up of the health screens' end-to-end tests: a signed-in member with a bound watch
+// and readings the stand-in keeps, times relative to the real clock (the stand-in's windows are).
+import type { Page } from '@playwright/test'
+import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
+import type { BandScenario } from '../../dev/shell/types'
+import { expect, type Backend, type Shell } from './fixtures'
+
+export const MEMBER_ID = 10002
+export const DEVICE_ID = 'dev-9'
+export const WATCH_MAC = 'AA:BB:CC:DD:EE:0F'
+const REFRESH = 'rt_e2e_health'
+const MINUTE = 60_000
+
+export const screenOf = (page: Page, route: string) => page.locator(`section.rt-screen[data-route="${route}"]`)
+// a closing modal stays in the page for its leave transition
+export const modal = (page: Page) => page.locator('[data-rt="modal"]:not(.rt-pop-leave-active)')
+export const hud = (page: Page) => page.locator('[data-rt="hud"]')
+
+export async function signedIn(page: Page, backend: Backend): Promise<void> {
+  await backend.seed('auth', { refreshTokens: { [REFRESH]: { userId: MEMBER_ID, expiresAt: Date.now() + 86_400_000 } } })
+  const entries: Array<[string, string]> = [
+    [APP_PREFIX + 'KX_MP_REFRESH_TOKEN', encodeValue(REFRESH)],
+    ['KX_MP_REFRESH_TOKEN', REFRESH],
+  ]
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('e2e:seeded')) return
+    sessionStorage.setItem('e2e:seeded', '1')
+    for (const [key, value] of pairs) localStorage.setItem(key, value)
+  }, entries)
+}
+
+export const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString()
+
+export function localMidnight(): string {
+  const d = new Date(Date.now())
+  // the phone runs on Beijing time
+  const beijing = new Date(d.getTime() + 8 * 3_600_000)
+  return new Date(Date.UTC(beijing.getUTCFullYear(), beijing.getUTCMonth(), beijing.getUTCDate()) - 8 * 3_600_000).toISOString()
+}
+
+export const boundWatch = (extra: Record<string, unknown> = {}) => ({
+  id: DEVICE_ID,
+  userId: MEMBER_ID,
+  vendorDeviceId: WATCH_MAC,
+  deviceName: 'Olvara Watch S1',
+  model: { name: 'Olvara健康手表', series: 'S1 Pro' },
+  batteryLevel: 64,
+  // fresh, so that opening a screen does not sync on its own
+  lastSyncAt: ago(1),
+  ...extra,
+})
+
+export type SeedReading = { metric: string; value: number; measuredAt: string; aggregation?: string; abnormal?: boolean; periodStartAt?: string }
+
+export async function seedWatch(backend: Backend, readings: SeedReading[] = [], device: Record<string, unknown> = {}, more: Record<string, unknown> = {}): Promise<void> {
+  await backend.seed('devices', { devices: [boundWatch(device)], readings: readings.map((reading) => ({ deviceId: DEVICE_ID, reading })), ...more })
+}
+
+/** A typical morning: heart rate, steps, last night's sleep, distance and blood oxygen. */
+export function todayReadings(): SeedReading[] {
+  return [
+    { metric: 'HEART_RATE', value: 72, measuredAt: ago(5), aggregation: 'POINT' },
+    { metric: 'HEART_RATE', value: 66, measuredAt: ago(15), aggregation: 'POINT' },
+    { metric: 'STEPS', value: 6520, measuredAt: ago(3), aggregation: 'DAILY_TOTAL', periodStartAt: localMidnight() },
+    { metric: 'DISTANCE_M', value: 4380, measuredAt: ago(3), aggregation: 'DAILY_TOTAL', periodStartAt: localMidnight() },
+    { metric: 'SLEEP_DURATION_MIN', value: 450, measuredAt: ago(30), aggregation: 'INTERVAL' },
+    { metric: 'SPO2', value: 97, measuredAt: ago(20), aggregation: 'POINT' },
+  ]
+}
+
+export async function openScreen(page: Page, shell: Shell, url: string, band: BandScenario = {}, platform?: '' | 'ios' | 'android'): Promise<void> {
+  await shell.configure({ ...(platform !== undefined ? { platform } : {}), crpBand: { connectDelayMs: 200, syncPageDelayMs: 200, measureDelayMs: 400, ...band } })
+  await page.goto('/#' + url)
+}
+
+export { expect }
