@@ -31,6 +31,11 @@ export async function signedIn(page: Page, backend: Backend): Promise<void> {
 
 export const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString()
 
+/** Today's date on the phone's clock (Beijing time) at the given hour. */
+export function beijingToday(hour: number, minute = 0): Date {
+  return new Date(new Date(localMidnight()).getTime() + (hour * 60 + minute) * MINUTE)
+}
+
 export function localMidnight(): string {
   const d = new Date(Date.now())
   // the phone runs on Beijing time
