@@ -47,4 +47,74 @@ describe('devices', () => {
     expect((await call('POST', '/devices/bindings/self', other, { vendorDeviceId: 'aa:00' })).message).toContain('已被其他账号绑定')
     expect((await call('POST', '/devices/d-lease/unbind', member)).code).toBe(40902)
   })
+
+  it('serves back what the watch uploaded: readings by window, sleep sessions and workouts by cursor, availability', async () => {
+    const { state, member } = await start()
+    const now = Date.now()
+    const iso = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString()
+    state.devices = { devices: [{ id: 'd1', userId: 10002, vendorDeviceId: 'AA:01' }] }
+    await call('POST', '/devices/d1/health-batches', member, {
+      readings: [
+        { metric: 'HEART_RATE', value: 70, measuredAt: iso(30), aggregation: 'POINT' },
+        { metric: 'HEART_RATE', value: 135, measuredAt: iso(20), aggregation: 'POINT' },
+        { metric: 'HEART_RATE', value: 66, measuredAt: iso(3 * 1440), aggregation: 'POINT' },
+        { metric: 'STEPS', value: 1000, measuredAt: iso(60), aggregation: 'DAILY_TOTAL', periodStartAt: iso(120) },
+      ],
+      sleepSessions: [
+        {
+          vendorSessionId: 'night-1',
+          startAt: iso(600),
+          endAt: iso(120),
+          stages: [
+            { stage: 'DEEP', startAt: iso(600), endAt: iso(540) },
+            { stage: 'AWAKE', startAt: iso(540), endAt: iso(530) },
+          ],
+        },
+      ],
+      workouts: [{ vendorWorkoutId: 'walk-1', sportType: 'WALKING', startAt: iso(300), durationSec: 600, samples: [{ kind: 'HEART_RATE', value: 100, unit: 'bpm', offsetSec: 0 }, { kind: 'HEART_RATE', value: 120, unit: 'bpm', offsetSec: 30 }] }],
+    })
+    // the same day's total sent again later replaces the earlier one
+    await call('POST', '/devices/d1/health-batches', member, { readings: [{ metric: 'STEPS', value: 1800, measuredAt: iso(10), aggregation: 'DAILY_TOTAL', periodStartAt: iso(120) }] })
+
+    const day = await call('GET', '/devices/d1/readings?metric=HEART_RATE&days=1', member)
+    expect(day.data.map((r) => [r.value, r.abnormal])).toEqual([
+      [135, true],
+      [70, false],
+    ])
+    expect((await call('GET', '/devices/d1/readings?metric=HEART_RATE&days=7', member)).data).toHaveLength(3)
+    expect((await call('GET', '/devices/d1/readings?metric=STEPS&days=1&aggregation=DAILY_TOTAL', member)).data.map((r) => r.value)).toEqual([1800])
+    expect((await call('GET', '/devices/d1/readings?metric=STEPS&days=1&aggregation=POINT', member)).data).toEqual([])
+
+    const sleep = await call('GET', '/devices/d1/sleep-sessions?limit=20', member)
+    expect(sleep.data.nextCursor).toBeNull()
+    expect(sleep.data.list).toEqual([
+      expect.objectContaining({ id: 'night-1', kind: 'NIGHT', totalSec: 3600, deepSec: 3600, awakeSec: 600, stages: [expect.objectContaining({ stage: 'DEEP', durationSec: 3600 }), expect.objectContaining({ stage: 'AWAKE', durationSec: 600 })] }),
+    ])
+    const workouts = await call('GET', '/devices/d1/workouts?limit=1', member)
+    expect(workouts.data.list).toEqual([expect.not.objectContaining({ samples: expect.anything() })])
+    expect(workouts.data.list[0]).toMatchObject({ id: 'walk-1', type: 'WALKING', durationSec: 600 })
+    const walk = await call('GET', '/devices/d1/workouts/walk-1', member)
+    expect(walk.data).toMatchObject({ minHeartRate: 100, maxHeartRate: 120, samples: [{ sequence: 1, value: 100 }, { sequence: 2, value: 120, offsetSec: 30 }] })
+    expect((await call('GET', '/devices/d1/workouts/nope', member)).code).toBe(40400)
+
+    const availability = await call('GET', '/devices/d1/availability?days=30', member)
+    expect(availability.data).toEqual({ metrics: { HEART_RATE: true, STEPS: true }, hasWorkouts: true })
+  })
+
+  it('pages seeded records by cursor and renames with the name rules', async () => {
+    const { state, member, other } = await start()
+    const sessions = Array.from({ length: 3 }, (_, i) => ({ deviceId: 'd1', id: 's' + i, startedAt: new Date(2026, 2, 3 - i).toISOString() }))
+    state.devices = { devices: [{ id: 'd1', userId: 10002, vendorDeviceId: 'AA:01' }], sleepSessions: sessions }
+    const first = await call('GET', '/devices/d1/sleep-sessions?limit=2', member)
+    expect([first.data.list.map((s) => s.id), first.data.nextCursor]).toEqual([['s0', 's1'], 'o2'])
+    expect(first.data.list[0]).not.toHaveProperty('deviceId')
+    const second = await call('GET', '/devices/d1/sleep-sessions?limit=2&cursor=o2', member)
+    expect([second.data.list.map((s) => s.id), second.data.nextCursor]).toEqual([['s2'], null])
+    expect((await call('GET', '/devices/d1/sleep-sessions', other)).code).toBe(40400)
+
+    expect((await call('PATCH', '/devices/d1', member, { name: '  ' })).message).toBe('名称不能为空')
+    expect((await call('PATCH', '/devices/d1', member, { name: '一二三四五六七八九十一二三四五六七八九十一' })).message).toBe('名称最长 20 字')
+    expect((await call('PATCH', '/devices/d1', member, { name: ' 卧室 ' })).data).toMatchObject({ id: 'd1', name: '卧室' })
+    expect((await call('PATCH', '/devices/d1', other, { name: '别人的' })).code).toBe(40400)
+  })
 })
