@@ -48,6 +48,9 @@ describe('devices', () => {
     expect((await call('POST', '/devices/d-lease/unbind', member)).code).toBe(40902)
   })
 
+  type Page = { list: Array<Record<string, unknown>>; nextCursor: string | null }
+  const pageOf = (answer: { data: unknown }) => answer.data as Page
+
   it('serves back what the watch uploaded: readings by window, sleep sessions and workouts by cursor, availability', async () => {
     const { state, member } = await start()
     const now = Date.now()
@@ -85,14 +88,14 @@ describe('devices', () => {
     expect((await call('GET', '/devices/d1/readings?metric=STEPS&days=1&aggregation=DAILY_TOTAL', member)).data.map((r) => r.value)).toEqual([1800])
     expect((await call('GET', '/devices/d1/readings?metric=STEPS&days=1&aggregation=POINT', member)).data).toEqual([])
 
-    const sleep = await call('GET', '/devices/d1/sleep-sessions?limit=20', member)
-    expect(sleep.data.nextCursor).toBeNull()
-    expect(sleep.data.list).toEqual([
+    const sleep = pageOf(await call('GET', '/devices/d1/sleep-sessions?limit=20', member))
+    expect(sleep.nextCursor).toBeNull()
+    expect(sleep.list).toEqual([
       expect.objectContaining({ id: 'night-1', kind: 'NIGHT', totalSec: 3600, deepSec: 3600, awakeSec: 600, stages: [expect.objectContaining({ stage: 'DEEP', durationSec: 3600 }), expect.objectContaining({ stage: 'AWAKE', durationSec: 600 })] }),
     ])
-    const workouts = await call('GET', '/devices/d1/workouts?limit=1', member)
-    expect(workouts.data.list).toEqual([expect.not.objectContaining({ samples: expect.anything() })])
-    expect(workouts.data.list[0]).toMatchObject({ id: 'walk-1', type: 'WALKING', durationSec: 600 })
+    const workouts = pageOf(await call('GET', '/devices/d1/workouts?limit=1', member))
+    expect(workouts.list).toEqual([expect.not.objectContaining({ samples: expect.anything() })])
+    expect(workouts.list[0]).toMatchObject({ id: 'walk-1', type: 'WALKING', durationSec: 600 })
     const walk = await call('GET', '/devices/d1/workouts/walk-1', member)
     expect(walk.data).toMatchObject({ minHeartRate: 100, maxHeartRate: 120, samples: [{ sequence: 1, value: 100 }, { sequence: 2, value: 120, offsetSec: 30 }] })
     expect((await call('GET', '/devices/d1/workouts/nope', member)).code).toBe(40400)
@@ -105,11 +108,11 @@ describe('devices', () => {
     const { state, member, other } = await start()
     const sessions = Array.from({ length: 3 }, (_, i) => ({ deviceId: 'd1', id: 's' + i, startedAt: new Date(2026, 2, 3 - i).toISOString() }))
     state.devices = { devices: [{ id: 'd1', userId: 10002, vendorDeviceId: 'AA:01' }], sleepSessions: sessions }
-    const first = await call('GET', '/devices/d1/sleep-sessions?limit=2', member)
-    expect([first.data.list.map((s) => s.id), first.data.nextCursor]).toEqual([['s0', 's1'], 'o2'])
-    expect(first.data.list[0]).not.toHaveProperty('deviceId')
-    const second = await call('GET', '/devices/d1/sleep-sessions?limit=2&cursor=o2', member)
-    expect([second.data.list.map((s) => s.id), second.data.nextCursor]).toEqual([['s2'], null])
+    const first = pageOf(await call('GET', '/devices/d1/sleep-sessions?limit=2', member))
+    expect([first.list.map((s) => s.id), first.nextCursor]).toEqual([['s0', 's1'], 'o2'])
+    expect(first.list[0]).not.toHaveProperty('deviceId')
+    const second = pageOf(await call('GET', '/devices/d1/sleep-sessions?limit=2&cursor=o2', member))
+    expect([second.list.map((s) => s.id), second.nextCursor]).toEqual([['s2'], null])
     expect((await call('GET', '/devices/d1/sleep-sessions', other)).code).toBe(40400)
 
     expect((await call('PATCH', '/devices/d1', member, { name: '  ' })).message).toBe('名称不能为空')
