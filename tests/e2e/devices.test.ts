@@ -174,10 +174,10 @@ test.describe('my devices with the simulated watch', () => {
     await snap('devices-no-bridge')
     expect(await shell.calls('CrpBand')).toEqual([])
     await expect(cards(page).first().locator('.device__auto')).toHaveText('已开启后台自动同步')
-    // the device detail is not built yet: its failure road says so
+    // a card opens the device detail
     await modal(page).locator('[data-rt="modal-confirm"]').tap()
     await cards(page).first().locator('.device__head').tap()
-    await expect(page.getByText('设备详情暂未开放')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/devices\/detail\?id=dev-9$/)
   })
 
   test('iOS without full vitals words its texts without blood oxygen', async ({ page, backend, shell }) => {

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures'
 const TABS = [
   // the home tab's heading is the app name in its hero
   { key: 'home', label: '首页', heading: 'Olvara健康', route: 'pages/index/index', snap: 'tabbar-home' },
-  { key: 'health', label: '健康', heading: '健康', route: 'pages/health/index', snap: 'tabbar-health' },
+  { key: 'health', label: '健康', heading: '健康管理', route: 'pages/health/index', snap: 'tabbar-health' },
   { key: 'member', label: '会员', heading: '会员', route: 'pages/member/buy', snap: 'tabbar-member' },
   { key: 'mall', label: '商城', heading: '商城', route: 'pages/member-free/index', snap: 'tabbar-mall' },
   { key: 'mine', label: '我的', heading: '我的', route: 'pages/mine/index', snap: 'tabbar-mine' },
@@ -78,7 +78,7 @@ test.describe('tab bar', () => {
     const scroll = shownScreen(page).locator('.kx-page-scaffold__scroll')
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const barTop = (await bar(page).boundingBox())!.y
-    const card = (await shownScreen(page).locator('.tab-stub__card').boundingBox())!
+    const card = (await shownScreen(page).locator('.health__notice').boundingBox())!
     expect(card.y + card.height).toBeLessThanOrEqual(barTop)
   })
 })
