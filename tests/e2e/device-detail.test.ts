@@ -117,6 +117,8 @@ test.describe('device detail', () => {
     await openScreen(page, shell, DETAIL)
     await expect(detail(page).locator('.kx-nav-bar__title')).toHaveText('我的手表')
     const rename = async (text: string) => {
+      // the last modal has fully left (its leave transition hands the page scroll back)
+      await expect(page.locator('[data-rt="modal"]')).toHaveCount(0)
       await detail(page).locator('[data-test="action-rename"]').tap()
       await expect(modal(page).getByRole('heading', { name: '重命名设备' })).toBeVisible()
       await modal(page).locator('.rt-modal__input').fill(text)
