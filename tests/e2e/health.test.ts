@@ -18,7 +18,7 @@ test.describe('health tab', () => {
     await expect(tab(page).locator('[data-test="card-sleep"]')).toContainText('7.5')
     await expect(tab(page).locator('[data-test="card-sleep"]')).toContainText('良好')
     // the simulated watch reports stress but no respiratory rate
-    await expect(tab(page).locator('[data-test="further"] li')).toHaveText([/距离\s*4\.38 km/, /压力\s*—/])
+    await expect(tab(page).locator('[data-test="further"] .further__row')).toHaveText([/距离\s*4\.38 km/, /压力\s*—/])
     await expect(tab(page).locator('[data-test="score"]')).toContainText('99')
     await expect(tab(page).locator('[data-test="score-summary"]')).toHaveText('心率正常 · 睡眠7.5h · 步数6520')
     await expect(tab(page).locator('[data-test="sync-label"]')).toHaveText(/^同步 \d{2}:\d{2}$/)

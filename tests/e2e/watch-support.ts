@@ -1,14 +1,13 @@
 // Shared set-up of the health screens' end-to-end tests: a signed-in member with a bound watch
 // and readings the stand-in keeps, times relative to the real clock (the stand-in's windows are).
 import type { Page } from '@playwright/test'
-import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
 import type { BandScenario } from '../../dev/shell/types'
 import { expect, type Backend, type Shell } from './fixtures'
+import { signedIn as signedInAs } from './signed-in'
 
 export const MEMBER_ID = 10002
 export const DEVICE_ID = 'dev-9'
 export const WATCH_MAC = 'AA:BB:CC:DD:EE:0F'
-const REFRESH = 'rt_e2e_health'
 const MINUTE = 60_000
 
 export const screenOf = (page: Page, route: string) => page.locator(`section.rt-screen[data-route="${route}"]`)
@@ -16,18 +15,8 @@ export const screenOf = (page: Page, route: string) => page.locator(`section.rt-
 export const modal = (page: Page) => page.locator('[data-rt="modal"]:not(.rt-pop-leave-active)')
 export const hud = (page: Page) => page.locator('[data-rt="hud"]')
 
-export async function signedIn(page: Page, backend: Backend): Promise<void> {
-  await backend.seed('auth', { refreshTokens: { [REFRESH]: { userId: MEMBER_ID, expiresAt: Date.now() + 86_400_000 } } })
-  const entries: Array<[string, string]> = [
-    [APP_PREFIX + 'KX_MP_REFRESH_TOKEN', encodeValue(REFRESH)],
-    ['KX_MP_REFRESH_TOKEN', REFRESH],
-  ]
-  await page.addInitScript((pairs) => {
-    if (sessionStorage.getItem('e2e:seeded')) return
-    sessionStorage.setItem('e2e:seeded', '1')
-    for (const [key, value] of pairs) localStorage.setItem(key, value)
-  }, entries)
-}
+/** The member signed in on this phone. */
+export const signedIn = (page: Page, backend: Backend) => signedInAs(page, backend, MEMBER_ID)
 
 export const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString()
 
