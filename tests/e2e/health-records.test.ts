@@ -151,3 +151,21 @@ test.describe('workouts', () => {
     await snap('workouts-empty')
   })
 })
+
+test('loading states while the first answers are on their way', async ({ page, backend, shell, snap }) => {
+  await signedIn(page, backend)
+  await seedWatch(backend, [], {}, { sleepSessions: [night(1)], workouts: [workout(1)] })
+  for (const [path, url, text, name] of [
+    [`/devices/${DEVICE_ID}/sleep-sessions`, '/pages/health/sleep-detail?id=' + DEVICE_ID, '加载睡眠记录…', 'sleep-loading'],
+    [`/devices/${DEVICE_ID}/workouts`, '/pages/health/workouts?id=' + DEVICE_ID, '加载运动记录…', 'workouts-loading'],
+    [`/devices/${DEVICE_ID}/workouts/w-1`, '/pages/health/workout-detail?id=' + DEVICE_ID + '&workoutId=w-1', '加载运动详情…', 'workout-detail-loading'],
+    [`/devices/${DEVICE_ID}`, '/pages/devices/detail?id=' + DEVICE_ID, '加载中…', 'detail-loading'],
+  ] as const) {
+    await backend.fault({ method: 'GET', path, delay: 1500, times: 1 })
+    if (name === 'sleep-loading') await openScreen(page, shell, url)
+    else await page.goto('/#' + url)
+    await expect(page.getByText(text).first()).toBeVisible()
+    await snap(name)
+    await backend.clearFaults()
+  }
+})
