@@ -5,6 +5,9 @@ const TAB_ROUTES = ['pages/index/index', 'pages/health/index', 'pages/member/buy
 const SIGN_IN = 'pages/login/index'
 // From the launch screen and the tabs a user most likely goes to a tab or to sign-in.
 const NEXT_FROM_START = [...TAB_ROUTES, SIGN_IN]
+const DEVICE_DETAIL = 'pages/devices/detail'
+const SLEEP_DETAIL = 'pages/health/sleep-detail'
+const WORKOUTS = 'pages/health/workouts'
 
 // The screen table: one lazy chunk per route. The first entry is the cold-start screen.
 // `prefetch` names the screens a user most likely opens next from a screen.
@@ -26,7 +29,8 @@ export const SCREENS: ScreenDefinition[] = [
   },
   { route: 'pages/oem/bind', component: () => import('./pages/oem/bind.vue') },
   { route: 'pages/index/index', component: () => import('./pages/index/index.vue'), prefetch: NEXT_FROM_START },
-  { route: 'pages/health/index', component: () => import('./pages/health/index.vue'), prefetch: NEXT_FROM_START },
+  // the health tab's cards lead to the device detail, the sleep detail and the workouts
+  { route: 'pages/health/index', component: () => import('./pages/health/index.vue'), prefetch: [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS] },
   { route: 'pages/member/buy', component: () => import('./pages/member/buy.vue'), prefetch: NEXT_FROM_START },
   { route: 'pages/member-free/index', component: () => import('./pages/member-free/index.vue'), prefetch: NEXT_FROM_START },
   { route: 'pages/mine/index', component: () => import('./pages/mine/index.vue'), prefetch: NEXT_FROM_START },
@@ -37,7 +41,7 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/agreements/index', component: () => import('./pages/agreements/index.vue') },
   { route: 'pages/compliance/index', component: () => import('./pages/compliance/index.vue') },
   { route: 'pages/common/webview', component: () => import('./pages/common/webview.vue'), style: { disableScroll: true } },
-  { route: 'pages/devices/me', component: () => import('./pages/devices/me.vue') },
+  { route: 'pages/devices/me', component: () => import('./pages/devices/me.vue'), prefetch: [DEVICE_DETAIL] },
   { route: 'pages/consult/ai', component: () => import('./pages/consult/ai.vue') },
   { route: 'pages/consult/expert-team', component: () => import('./pages/consult/expert-team.vue') },
   { route: 'pages/consult/expert-list', component: () => import('./pages/consult/expert-list.vue') },
@@ -51,9 +55,9 @@ export const SCREENS: ScreenDefinition[] = [
   { route: 'pages/mine/address', component: () => import('./pages/mine/address.vue') },
   { route: 'pages/mine/scan', component: () => import('./pages/mine/scan.vue'), style: { backgroundColor: '#101018' } },
   { route: 'pages/region/picker', component: () => import('./pages/region/picker.vue') },
-  { route: 'pages/devices/detail', component: () => import('./pages/devices/detail.vue') },
-  { route: 'pages/health/sleep-detail', component: () => import('./pages/health/sleep-detail.vue') },
-  { route: 'pages/health/workouts', component: () => import('./pages/health/workouts.vue') },
+  { route: DEVICE_DETAIL, component: () => import('./pages/devices/detail.vue'), prefetch: [SLEEP_DETAIL, WORKOUTS] },
+  { route: SLEEP_DETAIL, component: () => import('./pages/health/sleep-detail.vue') },
+  { route: WORKOUTS, component: () => import('./pages/health/workouts.vue'), prefetch: ['pages/health/workout-detail'] },
   { route: 'pages/health/workout-detail', component: () => import('./pages/health/workout-detail.vue') },
   ...devScreens,
 ]
