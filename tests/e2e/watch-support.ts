@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test'
 import type { BandScenario } from '../../dev/shell/types'
 import { expect, type Backend, type Shell } from './fixtures'
-import { signedIn as signedInAs } from './signed-in'
+import { MEMBER_USER, signedIn as signedInAs } from './signed-in'
 
-export const MEMBER_ID = 10002
+export const MEMBER_ID = MEMBER_USER.id
 export const DEVICE_ID = 'dev-9'
 export const WATCH_MAC = 'AA:BB:CC:DD:EE:0F'
 const MINUTE = 60_000
@@ -16,7 +16,7 @@ export const modal = (page: Page) => page.locator('[data-rt="modal"]:not(.rt-pop
 export const hud = (page: Page) => page.locator('[data-rt="hud"]')
 
 /** The member signed in on this phone. */
-export const signedIn = (page: Page, backend: Backend) => signedInAs(page, backend, MEMBER_ID)
+export const signedIn = (page: Page, backend: Backend) => signedInAs(page, backend, MEMBER_USER)
 
 export const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString()
 
