@@ -102,12 +102,14 @@ test.describe('device detail', () => {
   test('measurement on the watch with two attempts', async ({ page, backend, shell, snap }) => {
     await signedIn(page, backend)
     await seedWatch(backend, todayReadings())
-    await openScreen(page, shell, DETAIL, { measurements: { spo2: [0, 98] } })
+    // each attempt takes long enough for its loading text to be seen
+    await openScreen(page, shell, DETAIL, { measurements: { spo2: [0, 98] }, measureDelayMs: 1500 })
     await detail(page).locator('[data-test="measure-spo2"]').tap()
     await modal(page).locator('[data-rt="modal-confirm"]').tap()
     await expect(hud(page)).toContainText('测量中(第2次)…', { timeout: 5000 })
     await expect(page.getByText('血氧 98 %')).toBeVisible({ timeout: 5000 })
     await expect(detail(page).locator('[data-test="measure-result"]')).toContainText('98')
+    expect(await shell.calls('CrpBand.measureBloodOxygen')).toHaveLength(2)
     await snap('detail-measured')
   })
 

@@ -99,7 +99,7 @@ test.describe('health tab', () => {
   test('"测量": guidance, measuring, the toast, and the value kept on the card', async ({ page, backend, shell, snap }) => {
     await signedIn(page, backend)
     await seedWatch(backend, [{ metric: 'HEART_RATE', value: 64, measuredAt: ago(8), aggregation: 'POINT' }])
-    await openScreen(page, shell, TAB, { measureDelayMs: 900 })
+    await openScreen(page, shell, TAB, { measureDelayMs: 1500 })
     await expect(tab(page).locator('[data-test="card-heart"]')).toContainText('64')
     await tab(page).locator('[data-test="measure-hr"]').tap()
     await expect(modal(page).getByRole('heading', { name: '心率测量' })).toBeVisible()
