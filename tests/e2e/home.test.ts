@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { APP_PREFIX, encodeValue } from '../../src/platform/runtime/storage/codec'
 import { expect, test, type Backend, type Shell } from './fixtures'
+import { MEMBER_PLANS } from '../../dev/backend/fixtures/home'
 
 const HOME = '/#/pages/index/index'
 const CURRENT_RELEASE = { latestVersion: '1.0.0', force: false, changelog: [], downloads: { unified: '', android: '', harmony: '', ios: '' } }
@@ -246,6 +247,7 @@ test.describe('quick entries, news, trust strip and member card', () => {
 
   test('the member card for a non-member opens the membership tab', async ({ page, backend, snap }) => {
     await setFlags(backend, { 'consult.qcx': true, 'ai.consultation': true })
+    await backend.seed('membership', { plans: MEMBER_PLANS })
     await openHome(page)
     await expect(home(page).locator('.home-trust')).toContainText('1000+在线医生')
     await expect(home(page).locator('.home-trust')).toContainText('500万服务用户')

@@ -4,7 +4,8 @@ import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // WeChat app payment parameters of an order, an instalment schedule or a lease, as the payment
-// service would sign them. Nothing is marked paid here: the WeChat app (the simulated shell) pays.
+// service would sign them. The WeChat app (the simulated shell) pays; the order numbers handed out
+// are kept under `issued`, where the membership area finds the orders that were paid.
 
 const APP_ID = 'wx0000000000000000'
 const PARTNER_ID = '1900000109'
@@ -31,7 +32,10 @@ function route(kind: string, key: string, missing: string) {
   return (ctx: RequestContext) => {
     ctx.requireUser()
     const id = field(ctx.body, key)
-    return id ? ok(parameters(kind, id)) : fail(40000, missing)
+    if (!id) return fail(40000, missing)
+    const state = (ctx.state.payments ??= {}) as { issued?: Record<string, string> }
+    ;(state.issued ??= {})[id] = kind
+    return ok(parameters(kind, id))
   }
 }
 

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { appIsCurrent, MEMBER_USER, PLAIN_USER, signedInAs, toastText, writeAppStorage } from './account'
+import { expect, test } from './fixtures'
+
+const centre = (page: Page) => page.locator('.centre')
+const sales = (page: Page) => page.locator('[data-layout="sales"]')
+const bar = (page: Page) => page.locator('[data-role="buy-bar"]')
+const heroNote = (page: Page) => page.locator('[data-role="hero-note"]')
+
+test.beforeEach(async ({ backend }) => {
+  await appIsCurrent(backend)
+})
+
+test('signed out: the sales layout sells the recommended plan, and buying asks to sign in', async ({ page, backend, snap }) => {
+  await backend.seed('featureFlags', { enabled: { 'consult.qcx': false } })
+  await page.goto('/#/pages/member/buy')
+  await expect(sales(page).getByRole('heading', { level: 1 })).toHaveText('Olvara健康尊享会员')
+  await expect(sales(page)).toContainText('8 大权益 · 全年呵护')
+  await expect(heroNote(page)).toHaveText('仅需 ¥399/年 · 日均不到 ¥1.1')
+  await expect(bar(page)).toContainText('年卡·开通立省¥200')
+  await expect(bar(page)).toContainText('¥599')
+  // video consultation closed: its two benefits go; the member-free zone is on
+  const core = sales(page).locator('section', { has: page.getByRole('heading', { name: '核心权益' }) })
+  await expect(core).toContainText('用药免费')
+  await expect(core).not.toContainText('视频问诊')
+  await expect(sales(page).getByText('合计（一次性支付，无其他费用）')).toBeVisible()
+  await snap('member-centre-sales')
+  const questions = sales(page).locator('.centre__q')
+  await expect(questions).toHaveCount(4)
+  await questions.nth(0).tap()
+  await expect(sales(page)).toContainText('自开通之日起一年（365 天）有效')
+  await questions.nth(3).tap()
+  await expect(sales(page)).toContainText('自动续费管理')
+  await questions.nth(0).tap()
+  await expect(sales(page)).not.toContainText('自开通之日起一年')
+  await bar(page).getByRole('button', { name: '立即开通' }).tap()
+  await expect(toastText(page)).toHaveText('登录后可开通会员')
+  await expect(page).toHaveURL(/pages\/login\/index/)
+  expect(await backend.requests('/members/orders')).toEqual([])
+})
+
+test('the stored preselection is taken once; the benefits follow the video flag', async ({ page, backend }) => {
+  await backend.seed('featureFlags', { enabled: { 'consult.qcx': true } })
+  await page.goto('/#/pages/member/buy')
+  await expect(heroNote(page)).toContainText('¥399')
+  await writeAppStorage(page, { KX_MEMBER_SELECTED_PLAN_ID: 'plan-year-split' })
+  await page.reload()
+  await expect(heroNote(page)).toHaveText('仅需 ¥599/年 · 日均不到 ¥1.6')
+  await expect(sales(page).locator('section').first()).toContainText('视频问诊')
+  await expect(bar(page).getByRole('radio', { name: '分期' })).toBeVisible()
+  await expect(bar(page)).toContainText('首付 ¥119（20%） + ¥40/月 × 12期，合计 ¥599')
+  await page.reload()
+  await expect(heroNote(page)).toContainText('¥399')
+})
+
+test('payment switched off hides the buy controls of a paid plan', async ({ page, backend, snap }) => {
+  await backend.seed('featureFlags', { enabled: { 'payment.wechat': false } })
+  await page.goto('/#/pages/member/buy')
+  await expect(heroNote(page)).toContainText('¥399')
+  await expect(centre(page).getByRole('button', { name: '立即开通' })).toHaveCount(0)
+  await expect(bar(page)).toHaveCount(0)
+  await snap('member-centre-pay-off')
+})
+
+test('a failed plan list says there is nothing to buy', async ({ page, backend, snap }) => {
+  await backend.fault({ path: '/members/plans', code: 500, message: '服务繁忙' })
+  await page.goto('/#/pages/member/buy')
+  await expect(heroNote(page)).toHaveText('暂无可购套餐')
+  await expect(bar(page)).toContainText('—')
+  await snap('member-centre-no-plans')
+})
+
+test('a member sees the member layout', async ({ page, backend }) => {
+  await signedInAs(page, backend, MEMBER_USER.id)
+  await page.goto('/#/pages/member/buy')
+  await expect(page.locator('[data-layout="member"]')).toBeVisible()
+  await expect(sales(page)).toHaveCount(0)
+  const reads = await backend.requests('/distribution/me/referral-membership')
+  expect(reads.length).toBeGreaterThanOrEqual(1)
+})
+
+test('a signed-in non-member opens the checkout of the selected plan', async ({ page, backend }) => {
+  await signedInAs(page, backend, PLAIN_USER.id)
+  await page.goto('/#/pages/member/buy')
+  await expect(heroNote(page)).toContainText('¥399')
+  await centre(page).locator('.centre__hero-btn').tap()
+  await expect(page).toHaveURL(/pages\/member\/checkout\?planId=plan-year$/)
+})
