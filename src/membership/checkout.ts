@@ -284,7 +284,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
 
   async function orderRoad(plan: MemberPlan): Promise<void> {
     if (!state.orderNo) {
-      const extra = isWatchPlan.value ? { addressId: state.addressId, ...(state.color ? { color: state.color } : {}) } : undefined
+      const extra = isWatchPlan.value ? { addressId: selectedAddress.value?.id, ...(state.color ? { color: state.color } : {}) } : undefined
       const order = await deps.buy(plan.id, deps.inviteCode(), extra, state.instalment, undefined)
       if (nothingToPay(plan, order)) {
         await succeed()

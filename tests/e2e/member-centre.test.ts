@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { appIsCurrent, MEMBER_USER, PLAIN_USER, signedInAs, toastText, writeAppStorage } from './account'
+import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { noUpdate, readAppStorage, storedBeforeStart, toastText } from './stand-in'
 import { expect, test } from './fixtures'
 
 const centre = (page: Page) => page.locator('.centre')
@@ -8,7 +9,7 @@ const bar = (page: Page) => page.locator('[data-role="buy-bar"]')
 const heroNote = (page: Page) => page.locator('[data-role="hero-note"]')
 
 test.beforeEach(async ({ backend }) => {
-  await appIsCurrent(backend)
+  await noUpdate(backend)
 })
 
 test('signed out: the sales layout sells the recommended plan, and buying asks to sign in', async ({ page, backend, snap }) => {
@@ -41,14 +42,14 @@ test('signed out: the sales layout sells the recommended plan, and buying asks t
 
 test('the stored preselection is taken once; the benefits follow the video flag', async ({ page, backend }) => {
   await backend.seed('featureFlags', { enabled: { 'consult.qcx': true } })
+  await storedBeforeStart(page, { KX_MEMBER_SELECTED_PLAN_ID: 'plan-year-split' })
   await page.goto('/#/pages/member/buy')
-  await expect(heroNote(page)).toContainText('¥399')
-  await writeAppStorage(page, { KX_MEMBER_SELECTED_PLAN_ID: 'plan-year-split' })
-  await page.reload()
   await expect(heroNote(page)).toHaveText('仅需 ¥599/年 · 日均不到 ¥1.6')
   await expect(sales(page).locator('section').first()).toContainText('视频问诊')
   await expect(bar(page).getByRole('radio', { name: '分期' })).toBeVisible()
   await expect(bar(page)).toContainText('首付 ¥119（20%） + ¥40/月 × 12期，合计 ¥599')
+  // consumed: the next start sells the recommended plan again
+  await expect.poll(() => readAppStorage(page, 'KX_MEMBER_SELECTED_PLAN_ID')).toBe(null)
   await page.reload()
   await expect(heroNote(page)).toContainText('¥399')
 })
@@ -71,7 +72,7 @@ test('a failed plan list says there is nothing to buy', async ({ page, backend, 
 })
 
 test('a member sees the member layout', async ({ page, backend }) => {
-  await signedInAs(page, backend, MEMBER_USER.id)
+  await signedIn(page, backend, MEMBER_USER)
   await page.goto('/#/pages/member/buy')
   await expect(page.locator('[data-layout="member"]')).toBeVisible()
   await expect(sales(page)).toHaveCount(0)
@@ -80,7 +81,7 @@ test('a member sees the member layout', async ({ page, backend }) => {
 })
 
 test('a signed-in non-member opens the checkout of the selected plan', async ({ page, backend }) => {
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/buy')
   await expect(heroNote(page)).toContainText('¥399')
   await centre(page).locator('.centre__hero-btn').tap()

@@ -75,3 +75,13 @@ export async function pictureFile(page: Page, width = 40, height = 30): Promise<
   )
   return { name: 'report.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
 }
+
+/** App-storage entries written once, before the app's first start in this tab. */
+export async function storedBeforeStart(page: Page, entries: Record<string, unknown>): Promise<void> {
+  const pairs = Object.entries(entries).map(([key, value]) => [APP_PREFIX + key, encodeValue(value)] as const)
+  await page.addInitScript((list) => {
+    if (sessionStorage.getItem('e2e:stored')) return
+    sessionStorage.setItem('e2e:stored', '1')
+    for (const [key, value] of list) localStorage.setItem(key, value)
+  }, pairs)
+}
