@@ -1,3 +1,4 @@
+import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
@@ -113,5 +114,26 @@ describe('hasMembership', () => {
     [{ isMember: false }, { isMember: 'true' }, false],
   ])('store %j, user %j → %s', (member, user, expected) => {
     expect(hasMembership(member, user)).toBe(expected)
+  })
+})
+
+describe('the store after a redemption', () => {
+  it('a redeemed code refreshes the user and the membership', async () => {
+    const { useRedeem } = await import('./useRedeem')
+    request.mockImplementation(async (o) => {
+      if (o.url.endsWith('/members/redeem')) return ok({ planName: '年度会员', expireAt: '2027-01-01 00:00:00' })
+      if (o.url.endsWith('/members/me/current')) return ok({ isMember: true, planName: '年度会员' })
+      if (o.url.endsWith('/users/me')) return ok({ id: 1, nickname: '甲', isMember: true })
+      return ok(null)
+    })
+    const scope = effectScope()
+    const redeem = scope.run(() => useRedeem())!
+    redeem.setRaw('ABCDEFGH')
+    await redeem.activate()
+    scope.stop()
+    expect(useMemberStore().isMember).toBe(true)
+    expect(sent().map(([method, path]) => `${method} ${path}`)).toEqual(
+      expect.arrayContaining(['POST /members/redeem', 'GET /members/me/current', 'GET /users/me']),
+    )
   })
 })
