@@ -87,3 +87,30 @@ test('a signed-in non-member opens the checkout of the selected plan', async ({ 
   await centre(page).locator('.centre__hero-btn').tap()
   await expect(page).toHaveURL(/pages\/member\/checkout\?planId=plan-year$/)
 })
+
+test('while the plans load the hero says so, and the checkout shows its own loading', async ({ page, backend, snap }) => {
+  await backend.fault({ path: '/members/plans', delay: 1500, times: 2 })
+  await page.goto('/#/pages/member/buy')
+  await expect(heroNote(page)).toHaveText('正在加载套餐...')
+  await snap('member-centre-loading')
+  await expect(heroNote(page)).toContainText('¥399')
+  await signedInAs(page, backend, PLAIN_USER.id)
+  await page.goto('/#/pages/member/checkout?planId=plan-year')
+  await expect(page.getByText('正在加载订单...')).toBeVisible()
+  await snap('member-checkout-loading')
+  await expect(page.locator('.checkout__plan')).toBeVisible()
+})
+
+test('long plan names and notes wrap without breaking the layout', async ({ page, backend, snap }) => {
+  const name = '年度尊享会员超长名称套餐·含家庭成员共享与全年健康管理服务包'
+  await backend.seed('membership', {
+    plans: [{ id: 'long', name, priceFen: 123456, originalPriceFen: 234567, durationDays: 400, recommend: true }],
+  })
+  await signedInAs(page, backend, PLAIN_USER.id)
+  await page.goto('/#/pages/member/buy')
+  await expect(heroNote(page)).toHaveText('仅需 ¥1235/年 · 日均不到 ¥3.1')
+  await snap('member-centre-long')
+  await page.goto('/#/pages/member/checkout?planId=long')
+  await expect(page.locator('.checkout__plan')).toContainText(name)
+  await snap('member-checkout-long')
+})
