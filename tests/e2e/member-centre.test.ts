@@ -15,7 +15,7 @@ test.beforeEach(async ({ backend }) => {
 test('signed out: the sales layout sells the recommended plan, and buying asks to sign in', async ({ page, backend, snap }) => {
   await backend.seed('featureFlags', { enabled: { 'consult.qcx': false } })
   await page.goto('/#/pages/member/buy')
-  await expect(sales(page).getByRole('heading', { level: 1 })).toHaveText('Olvara健康尊享会员')
+  await expect(sales(page).locator('.centre__title')).toHaveText('Olvara健康尊享会员')
   await expect(sales(page)).toContainText('8 大权益 · 全年呵护')
   await expect(heroNote(page)).toHaveText('仅需 ¥399/年 · 日均不到 ¥1.1')
   await expect(bar(page)).toContainText('年卡·开通立省¥200')
