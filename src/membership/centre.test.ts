@@ -146,3 +146,20 @@ describe('member centre', () => {
     expect(model.state.open).toEqual([2])
   })
 })
+
+describe('overlapping shows', () => {
+  it('the answer of a superseded plan load is dropped and ends that show', async () => {
+    let first: (plans: MemberPlan[]) => void = () => undefined
+    const loadPlans = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise<MemberPlan[]>((resolve) => (first = resolve)))
+      .mockResolvedValueOnce([PLANS[0]])
+    const { model, deps } = setup({ loadPlans })
+    const a = model.show()
+    await model.show()
+    first(PLANS)
+    await a
+    expect(model.state.plans.map((p) => p.id)).toEqual(['a'])
+    expect(deps.fetchMember).toHaveBeenCalledTimes(1)
+  })
+})

@@ -65,6 +65,7 @@ export function createMemberCentreModel(deps: CentreDeps) {
     referralBanner: false,
   })
   let referralRun: Promise<boolean> | null = null
+  let planRun = 0
 
   const selected = computed(() => state.plans.find((plan) => String(plan.id) === state.selectedId))
   const frozen = computed(() => {
@@ -93,10 +94,13 @@ export function createMemberCentreModel(deps: CentreDeps) {
   const drugPreview = computed(() => deps.env().partnerBrand || deps.env().memberFree)
 
   async function loadPlans(): Promise<boolean> {
+    const run = ++planRun
     state.plansLoading = true
     try {
       const channel = deps.env().channel
       const answer = await deps.loadPlans(channel || undefined)
+      // a newer show asked again: this answer is superseded
+      if (run !== planRun) return false
       const list = Array.isArray(answer) ? answer.filter((p) => p && typeof p === 'object' && p.id !== undefined && p.id !== null) : []
       if (list.length > 0) state.plans = list
       state.selectedId = choosePlanId(list, state.selectedId, deps.storage)
@@ -104,7 +108,7 @@ export function createMemberCentreModel(deps: CentreDeps) {
     } catch {
       return false
     } finally {
-      state.plansLoading = false
+      if (run === planRun) state.plansLoading = false
     }
   }
 

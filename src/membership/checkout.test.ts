@@ -262,3 +262,19 @@ describe('purchaseTookEffect', () => {
     expect(purchaseTookEffect(after as never, before as never, plan)).toBe(expected)
   })
 })
+
+describe('address loads', () => {
+  it('an older answer that arrives last is dropped', async () => {
+    let slow: (list: unknown[]) => void = () => undefined
+    const { model, deps } = await ready('watch')
+    ;(deps.loadAddresses as ReturnType<typeof vi.fn>)
+      .mockImplementationOnce(() => new Promise((resolve) => (slow = resolve)))
+      .mockResolvedValueOnce([{ id: 5, receiver: '丁', phone: '4', province: 'p', city: 'q', district: 'r', detail: 's', isDefault: true }])
+    const older = model.loadAddresses()
+    await model.loadAddresses()
+    slow([])
+    await older
+    expect(model.state.addresses.map((a) => a.id)).toEqual([5])
+    expect(model.state.addressId).toBe('5')
+  })
+})

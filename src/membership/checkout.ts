@@ -111,6 +111,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
   })
   let baseline: MembershipStatus | null = null
   let disposed = false
+  let addressRun = 0
 
   const isSubscription = computed(() => !!state.plan?.subscription)
   const isWatchPlan = computed(() => !!state.plan?.fulfillmentHardwareProduct)
@@ -165,8 +166,11 @@ export function createCheckoutModel(deps: CheckoutDeps) {
       state.addressError = ''
       return
     }
+    const run = ++addressRun
     try {
       const answer = await deps.loadAddresses()
+      // a later load has started: its answer decides
+      if (run !== addressRun) return
       const list = Array.isArray(answer) ? answer.filter((a) => a && typeof a === 'object') : []
       state.addresses = list
       if (!list.some((a) => textOf(a.id) === state.addressId)) {
@@ -175,6 +179,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
       }
       state.addressError = ''
     } catch (error) {
+      if (run !== addressRun) return
       state.addresses = []
       state.addressId = ''
       state.addressError = messageOf(error) || '收货地址加载失败'
