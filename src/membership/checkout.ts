@@ -3,7 +3,17 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { promiseTimeout, useTimeoutFn } from '@vueuse/core'
 import { bus, getStorageSync, navigateTo, onLoad, onShow, reLaunch, showModal, showToast, switchTab } from '@/platform/runtime'
-import { INVITE_CODE_KEY, isInMiniProgram, navigateMiniProgram, requireLogin, useAuthStore, useFeatureFlagsStore, userApi, type DeliveryAddress } from '@/core'
+import {
+  INVITE_CODE_KEY,
+  isInMiniProgram,
+  navigateMiniProgram,
+  requestErrorMessage,
+  requireLogin,
+  useAuthStore,
+  useFeatureFlagsStore,
+  userApi,
+  type DeliveryAddress,
+} from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { invokeWechat, payApi, wechatPayErrorMessage, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
 import { formatMoney } from '@/ui/format'
@@ -57,12 +67,12 @@ export interface CheckoutDeps {
   leave(kind: 'success' | 'deposit'): void
 }
 
-function messageOf(error: unknown): string {
-  if (!error || typeof error !== 'object') return typeof error === 'string' ? error : ''
-  const e = error as { message?: unknown; data?: { message?: unknown } | null }
-  const dataMessage = e.data && typeof e.data === 'object' ? e.data.message : undefined
-  if (typeof dataMessage === 'string' && dataMessage.trim()) return dataMessage
-  return typeof e.message === 'string' && e.message.trim() ? e.message : ''
+/** A failed envelope's own data message first, then the one rule for user text. */
+function messageOf(error: unknown, fallback: string): string {
+  const data = error && typeof error === 'object' ? (error as { data?: { message?: unknown } | null }).data : undefined
+  const dataMessage = data && typeof data === 'object' ? data.message : undefined
+  if (typeof dataMessage === 'string' && dataMessage.trim()) return dataMessage.trim()
+  return requestErrorMessage(error, fallback)
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
@@ -182,7 +192,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
       if (run !== addressRun) return
       state.addresses = []
       state.addressId = ''
-      state.addressError = messageOf(error) || '收货地址加载失败'
+      state.addressError = messageOf(error, '收货地址加载失败')
     }
   }
 
@@ -200,7 +210,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
       if (!state.color || (offered.length > 0 && !offered.includes(state.color))) state.color = offered[0] ?? ''
       await loadAddresses()
     } catch (error) {
-      state.loadError = messageOf(error) || '订单信息加载失败'
+      state.loadError = messageOf(error, '订单信息加载失败')
     } finally {
       state.loading = false
     }
@@ -331,7 +341,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
       if (isSubscription.value) await subscriptionRoad(plan)
       else await orderRoad(plan)
     } catch (error) {
-      deps.toast(messageOf(error) || '开通失败，请稍后重试')
+      deps.toast(messageOf(error, '开通失败，请稍后重试'))
     } finally {
       state.busy = false
     }
