@@ -94,7 +94,7 @@ test('while the plans load the hero says so, and the checkout shows its own load
   await expect(heroNote(page)).toHaveText('正在加载套餐...')
   await snap('member-centre-loading')
   await expect(heroNote(page)).toContainText('¥399')
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/checkout?planId=plan-year')
   await expect(page.getByText('正在加载订单...')).toBeVisible()
   await snap('member-checkout-loading')
@@ -106,7 +106,7 @@ test('long plan names and notes wrap without breaking the layout', async ({ page
   await backend.seed('membership', {
     plans: [{ id: 'long', name, priceFen: 123456, originalPriceFen: 234567, durationDays: 400, recommend: true }],
   })
-  await signedInAs(page, backend, PLAIN_USER.id)
+  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/buy')
   await expect(heroNote(page)).toHaveText('仅需 ¥1235/年 · 日均不到 ¥3.1')
   await snap('member-centre-long')
