@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test-server.ts'
+import { MEMBER_PLANS } from '../fixtures/member-plans.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -42,7 +43,7 @@ describe('home content', () => {
 describe('membership', () => {
   it('plans for anybody; the current membership follows the user or the seed', async () => {
     const plans = (await call('/api/v1/members/plans')).body.data as Array<{ recommend: boolean; priceFen: number }>
-    expect(plans.find((plan) => plan.recommend)?.priceFen).toBe(68800)
+    expect(plans.find((plan) => plan.recommend)?.priceFen).toBe(MEMBER_PLANS.find((plan) => plan.recommend)?.priceFen)
     expect((await call('/api/v1/members/me/current')).status).toBe(401)
     expect((await call('/api/v1/members/me/current', { token: await tokenOf(10002) })).body.data).toMatchObject({ isMember: true })
     const plain = await tokenOf(10001)
