@@ -1,0 +1,163 @@
+// The claim step both member-free screens run from their claim sheet.
+import { ref } from 'vue'
+import { makeIdempotencyKey, shortMessage } from './rules'
+import type { MemberFreeClaimResult } from './types'
+
+export const ORDERS_PAID = '/pages/mine/orders?tab=PAID'
+export const ORDERS_PENDING = '/pages/mine/orders?tab=PENDING_PAY'
+export const ADDRESS_BOOK = '/pages/mine/address'
+const PENDING_SENTENCE = '免领订单已生成，可在「我的-订单」继续支付运费'
+
+interface ModalAnswer {
+  confirm?: boolean
+}
+
+export interface ClaimStepDeps {
+  claim: (body: { skuId: string | number; addressId: string | number; idempotencyKey: string }) => Promise<MemberFreeClaimResult>
+  jsapi: (orderNo: string) => Promise<unknown>
+  invokeWechat: (params: unknown) => Promise<void>
+  payErrorText: (error: unknown) => string
+  errorText: (error: unknown) => string
+  showModal: (options: { title: string; content: string; confirmText: string; showCancel?: boolean }) => Promise<ModalAnswer>
+  showToast: (options: { title: string; icon?: 'success' | 'none' }) => unknown
+  showLoading: (options: { title: string; mask?: boolean }) => unknown
+  hideLoading: () => void
+  navigateTo: (url: string) => unknown
+  /** Runs `fn` after `ms`, bound to the screen. */
+  later: (fn: () => void, ms: number) => void
+  now?: () => number
+  random?: () => number
+}
+
+export interface ClaimRequest {
+  skuId: string | number | null | undefined
+  addressId: string | number | null | undefined
+  fee: number
+  paymentOpen: boolean
+}
+
+export interface ClaimStepOptions {
+  /** The list screen refreshes the flags first; the product screen does not. */
+  refreshFlags?: () => Promise<unknown>
+  zoneOpen: () => boolean
+  closeSheet: () => void
+  reload: () => unknown
+  /** The product screen: a toast for closed payment, the mark set after the checks, no "运费待支付". */
+  productScreen?: boolean
+}
+
+export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) {
+  const running = ref(false)
+  const keys = new Map<string, string>()
+  const now = deps.now ?? Date.now
+  const random = deps.random ?? Math.random
+
+  async function pay(orderNo: string): Promise<void> {
+    deps.showLoading({ title: '拉起支付', mask: true })
+    try {
+      const params = await deps.jsapi(orderNo)
+      deps.hideLoading()
+      await deps.invokeWechat(params)
+    } catch (error) {
+      deps.hideLoading()
+      const text = deps.payErrorText(error)
+      const cancelled = text === '支付已取消'
+      const answer = await deps.showModal({
+        title: cancelled ? '支付已取消' : '支付未完成',
+        content: cancelled ? PENDING_SENTENCE : `${text}\n\n${PENDING_SENTENCE}`,
+        confirmText: '查看订单',
+        showCancel: false,
+      })
+      if (answer?.confirm) deps.navigateTo(ORDERS_PENDING)
+      return
+    }
+    deps.showToast({ title: '领取成功', icon: 'success' })
+    deps.later(() => deps.navigateTo(ORDERS_PAID), 800)
+  }
+
+  async function checks(request: ClaimRequest): Promise<boolean> {
+    if (options.refreshFlags) await options.refreshFlags().catch(() => undefined)
+    if (!options.zoneOpen()) {
+      options.closeSheet()
+      deps.showToast({ title: '免领专区暂未开放', icon: 'none' })
+      return false
+    }
+    if (request.skuId == null || request.skuId === '') return false
+    if (request.fee > 0 && !request.paymentOpen) {
+      if (options.productScreen) deps.showToast({ title: '支付服务维护中', icon: 'none' })
+      return false
+    }
+    if (request.addressId == null || request.addressId === '') {
+      const answer = await deps.showModal({ title: '需要收货地址', content: '请先添加收货地址', confirmText: '去添加', showCancel: true })
+      if (answer?.confirm) {
+        options.closeSheet()
+        deps.navigateTo(ADDRESS_BOOK)
+      }
+      return false
+    }
+    return true
+  }
+
+  async function send(request: ClaimRequest): Promise<void> {
+    const skuId = request.skuId as string | number
+    const keyOf = String(skuId)
+    let key = keys.get(keyOf)
+    if (!key) {
+      key = makeIdempotencyKey(skuId, now(), random())
+      keys.set(keyOf, key)
+    }
+    let result: MemberFreeClaimResult
+    try {
+      result = (await deps.claim({ skuId, addressId: request.addressId as string | number, idempotencyKey: key })) ?? {}
+    } catch (error) {
+      // the key stays, so a retry of this SKU repeats the same request
+      deps.showToast({ title: shortMessage(deps.errorText(error), '领取失败，请稍后重试'), icon: 'none' })
+      return
+    }
+    options.closeSheet()
+    keys.delete(keyOf)
+    const fee = result.shippingFen
+    const free = result.status === 'PAID' || (fee !== undefined && fee !== null && fee !== '' && Number(fee) === 0)
+    if (free) {
+      void deps
+        .showModal({ title: '领取成功', content: '商品已加入订单，请等待发货', confirmText: '查看订单', showCancel: false })
+        .then((answer) => answer?.confirm && deps.navigateTo(ORDERS_PAID))
+      void options.reload()
+      return
+    }
+    if (!request.paymentOpen && !options.productScreen) {
+      void deps.showModal({
+        title: '运费待支付',
+        content: '免领订单已生成，支付服务恢复后可在「我的-订单」继续支付运费',
+        confirmText: '知道了',
+        showCancel: false,
+      })
+      void options.reload()
+      return
+    }
+    try {
+      await pay(String(result.orderNo ?? ''))
+    } finally {
+      void options.reload()
+    }
+  }
+
+  async function run(request: ClaimRequest): Promise<void> {
+    if (running.value) return
+    if (options.productScreen) {
+      if (request.skuId == null || request.skuId === '') return
+      if (!(await checks(request)) || running.value) return
+    }
+    running.value = true
+    try {
+      if (!options.productScreen && !(await checks(request))) return
+      await send(request)
+    } finally {
+      running.value = false
+    }
+  }
+
+  return { running, run, keyFor: (skuId: string | number) => keys.get(String(skuId)) }
+}
+
+export type ClaimStep = ReturnType<typeof createClaimStep>

@@ -1,0 +1,288 @@
+// The member-free zone list: zone state, paged loading, figures and the claim sheet.
+import { computed, reactive } from 'vue'
+import { claimedToday, productClaimCount, remainingStock, type MemberFreeZone } from '@/core/overlay'
+import type { DeliveryAddress } from '@/core/api/userApi'
+import { createClaimStep, type ClaimStepDeps } from './claim'
+import { countdownText, countText, fenAmount, intervalText, reasonText, stockPercent, timeLeftToday } from './rules'
+import type { MemberFreeBroadcast, MemberFreeItem, MemberFreePage } from './types'
+
+export const ZONE_PAGE_SIZE = 80
+export const ZONE_BROADCAST_LIMIT = 12
+export const PAYMENT_FLAG = 'payment.wechat'
+
+export interface ZoneConfig {
+  enabled: boolean
+  claimIntervalMinutes?: unknown
+  shippingFen?: unknown
+  domesticShippingFen: number
+  overseasShippingFen: number
+  freeShippingThresholdItems?: unknown
+  memberFreeShipping?: unknown
+}
+
+const CLOSED: ZoneConfig = { enabled: false, shippingFen: 0, domesticShippingFen: 0, overseasShippingFen: 0 }
+
+const asNumber = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
+  return value === null || value === undefined || typeof value === 'boolean' || !Number.isFinite(n) ? 0 : n
+}
+
+/** The config answer with `enabled` a boolean and both zone fees resolved. */
+export function normalizeConfig(answer: unknown): ZoneConfig {
+  if (!answer || typeof answer !== 'object') throw new Error('专区配置为空')
+  const raw = answer as Record<string, unknown>
+  const zoneFee = (value: unknown) => asNumber(value === undefined || value === null ? raw.shippingFen : value)
+  return {
+    ...raw,
+    enabled: raw.enabled === true,
+    domesticShippingFen: zoneFee(raw.domesticShippingFen),
+    overseasShippingFen: zoneFee(raw.overseasShippingFen),
+  }
+}
+
+/** The list's delivery fee for a zone. */
+export function zoneFee(config: ZoneConfig, zone: MemberFreeZone): number {
+  const fee = Math.max(0, zone === 'OVERSEAS' ? config.overseasShippingFen : config.domesticShippingFen)
+  const threshold = asNumber(config.freeShippingThresholdItems)
+  if (config.memberFreeShipping === true || (threshold > 0 && threshold <= 1)) return 0
+  return fee
+}
+
+/** The address kept chosen, else the default one, else the first. */
+export function pickAddress(list: DeliveryAddress[], current: string | number | null): string | number | null {
+  if (current != null && list.some((a) => a.id === current)) return current
+  const chosen = list.find((a) => a.isDefault) ?? list[0]
+  return chosen?.id ?? null
+}
+
+export interface ZoneDeps {
+  config: () => Promise<unknown>
+  products: (filter: { zone: MemberFreeZone; page: number; pageSize: number }) => Promise<MemberFreePage>
+  broadcasts: (filter: { zone: MemberFreeZone; limit: number }) => Promise<unknown>
+  addresses: () => Promise<unknown>
+  whenBootstrapped: () => Promise<unknown>
+  token: () => string
+  ensureFlags: (force: boolean) => Promise<unknown>
+  usable: (key: string) => boolean
+  memberFreeEnabled: () => boolean
+  domesticSwitch: boolean
+  navigateTo: (url: string) => unknown
+  claimDeps: ClaimStepDeps
+  now: () => number
+}
+
+export function createZoneModel(deps: ZoneDeps) {
+  const state = reactive({
+    zone: (deps.domesticSwitch ? 'DOMESTIC' : 'OVERSEAS') as MemberFreeZone,
+    config: { ...CLOSED } as ZoneConfig,
+    items: [] as MemberFreeItem[],
+    total: 0,
+    page: 0,
+    broadcasts: [] as MemberFreeBroadcast[],
+    addresses: [] as DeliveryAddress[],
+    addressId: null as string | number | null,
+    sheetItem: null as MemberFreeItem | null,
+    loading: false,
+    loadingMore: false,
+    error: false,
+    now: deps.now(),
+  })
+  let seq = 0
+
+  const zoneOpen = computed(() => state.config.enabled === true && deps.memberFreeEnabled())
+  const fee = computed(() => zoneFee(state.config, state.zone))
+  const paymentOpen = computed(() => deps.usable(PAYMENT_FLAG))
+  const hasMore = computed(() => state.items.length < state.total)
+  const claimCount = (item: MemberFreeItem) => productClaimCount(item.skuId, item.claimedCount, state.now, item.zone ?? state.zone)
+  const hotCount = computed(() => state.items.filter((item) => claimCount(item) >= 10).length)
+
+  const figures = computed(() => ({
+    claimed: countText(claimedToday(state.zone, state.now)),
+    remaining: countText(remainingStock(state.zone, state.now)),
+    timeLeft: timeLeftToday(state.now),
+  }))
+
+  const interval = computed(() => intervalText(state.config.claimIntervalMinutes))
+
+  function claimable(item: MemberFreeItem): boolean {
+    return zoneOpen.value && (fee.value === 0 || paymentOpen.value) && item.claimable === true && fenAmount(item.freeStock) > 0
+  }
+
+  function label(item: MemberFreeItem): string {
+    if (!zoneOpen.value) return '专区未开放'
+    if (fee.value > 0 && !paymentOpen.value) return '支付服务维护中'
+    if (fenAmount(item.freeStock) <= 0) return '已领完'
+    const countdown = countdownText(item.nextClaimAt, state.now)
+    if (countdown) return countdown
+    if (item.claimable === true) return '立即领取'
+    return reasonText(item.disabledReason)
+  }
+
+  const moreLine = computed(() => {
+    if (state.loadingMore) return '加载中…'
+    if (hasMore.value) return `上滑或点击加载更多（${state.items.length}/${state.total}）`
+    return `已加载全部 ${state.total} 件`
+  })
+
+  const closeSheet = () => {
+    state.sheetItem = null
+  }
+
+  async function load(full: boolean): Promise<void> {
+    if (!full && (state.loading || state.loadingMore || !hasMore.value || !zoneOpen.value)) return
+    const mine = ++seq
+    const current = () => mine === seq
+    const zone = state.zone
+    if (full) {
+      state.page = 1
+      state.loading = true
+      state.error = false
+      state.config = { ...state.config, enabled: false }
+      closeSheet()
+    } else {
+      state.loadingMore = true
+    }
+    try {
+      if (full) {
+        await deps.whenBootstrapped().catch(() => undefined)
+        await deps.ensureFlags(true).catch(() => undefined)
+        const config = normalizeConfig(await deps.config())
+        if (!current()) return
+        state.config = config
+        if (!zoneOpen.value) {
+          state.items = []
+          state.total = 0
+          state.addresses = []
+          state.addressId = null
+          return
+        }
+      }
+      const page = full ? 1 : state.page + 1
+      const signedIn = full && deps.token() !== ''
+      const [answer, addresses, broadcasts] = await Promise.all([
+        deps.products({ zone, page, pageSize: ZONE_PAGE_SIZE }),
+        signedIn ? deps.addresses().catch(() => []) : Promise.resolve(undefined),
+        full ? deps.broadcasts({ zone, limit: ZONE_BROADCAST_LIMIT }).catch(() => []) : Promise.resolve(undefined),
+      ])
+      if (!current()) return
+      if (full) {
+        if (addresses !== undefined) state.addresses = Array.isArray(addresses) ? (addresses as DeliveryAddress[]) : []
+        state.addressId = pickAddress(state.addresses, state.addressId)
+        state.broadcasts = Array.isArray(broadcasts) ? (broadcasts as MemberFreeBroadcast[]) : []
+      }
+      const list = Array.isArray(answer?.list) ? (answer.list as MemberFreeItem[]) : []
+      state.items = full ? list : [...state.items, ...list]
+      const total = Number(answer?.total)
+      state.total = answer?.total !== undefined && answer?.total !== null && Number.isFinite(total) ? total : state.items.length
+      state.page = page
+    } catch {
+      if (!current()) return
+      if (full) {
+        state.config = { ...state.config, enabled: false }
+        state.items = []
+        state.total = 0
+        state.error = true
+      }
+    } finally {
+      if (current()) {
+        state.loading = false
+        state.loadingMore = false
+      }
+    }
+  }
+
+  const fullLoad = () => load(true)
+  const loadMore = () => load(false)
+
+  function setZone(zone: MemberFreeZone): void {
+    if (zone === state.zone) return
+    if (zone === 'DOMESTIC' && !deps.domesticSwitch) return
+    state.zone = zone
+    void fullLoad()
+  }
+
+  /** The open parameter `zone`, before the first show. */
+  function applyQuery(query: Record<string, string | undefined>): void {
+    if (query.zone === 'OVERSEAS') state.zone = 'OVERSEAS'
+    else if (query.zone === 'DOMESTIC' && deps.domesticSwitch) state.zone = 'DOMESTIC'
+  }
+
+  function openCard(item: MemberFreeItem): void {
+    if (!zoneOpen.value) return
+    deps.navigateTo('/pages/member-free/detail?id=' + encodeURIComponent(String(item.productId)))
+  }
+
+  function tapClaim(item: MemberFreeItem): void {
+    if (!claimable(item)) {
+      deps.claimDeps.showToast({ title: label(item), icon: 'none' })
+      return
+    }
+    if (deps.token() === '') {
+      deps.navigateTo('/pages/login/index')
+      return
+    }
+    if (state.addressId == null && state.addresses.length) state.addressId = pickAddress(state.addresses, null)
+    state.sheetItem = item
+  }
+
+  const step = createClaimStep(deps.claimDeps, {
+    refreshFlags: () => deps.ensureFlags(true),
+    zoneOpen: () => zoneOpen.value,
+    closeSheet,
+    reload: fullLoad,
+  })
+
+  const sheetButton = computed(() => {
+    if (fee.value === 0) return '确认免费领取'
+    return paymentOpen.value ? '支付运费并领取' : '支付服务维护中'
+  })
+  const sheetDisabled = computed(() => state.addressId == null || (fee.value > 0 && !paymentOpen.value))
+
+  function confirmClaim(): Promise<void> {
+    return step.run({ skuId: state.sheetItem?.skuId, addressId: state.addressId, fee: fee.value, paymentOpen: paymentOpen.value })
+  }
+
+  function dismissSheet(): void {
+    if (!step.running.value) closeSheet()
+  }
+
+  function manageAddresses(): void {
+    closeSheet()
+    deps.navigateTo('/pages/mine/address')
+  }
+
+  return {
+    state,
+    zoneOpen,
+    fee,
+    paymentOpen,
+    hasMore,
+    hotCount,
+    figures,
+    interval,
+    moreLine,
+    claimRunning: step.running,
+    sheetButton,
+    sheetDisabled,
+    claimCount,
+    claimable,
+    label,
+    stock: (item: MemberFreeItem) => stockPercent(item.freeStock, item.normalStock),
+    fullLoad,
+    loadMore,
+    setZone,
+    applyQuery,
+    openCard,
+    tapClaim,
+    confirmClaim,
+    dismissSheet,
+    manageAddresses,
+    closeSheet,
+    tick: () => {
+      state.now = deps.now()
+    },
+    keyFor: step.keyFor,
+  }
+}
+
+export type ZoneModel = ReturnType<typeof createZoneModel>
