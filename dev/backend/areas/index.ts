@@ -21,6 +21,7 @@ import { consultation } from './consultation.ts'
 import { faceCheck } from './face-check.ts'
 import { homeContent } from './home-content.ts'
 import { drugs } from './drugs.ts'
+import { memberFree } from './member-free.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -46,4 +47,5 @@ export const AREAS: Area[] = [
   faceCheck,
   homeContent,
   drugs,
+  memberFree,
 ]

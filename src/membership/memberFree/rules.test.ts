@@ -89,6 +89,8 @@ describe('member-free display rules', () => {
     expect(remainingStock('DOMESTIC', NOON)).toBe(49459 - claimedNoon)
     // the same local time gives the same figure
     expect(claimedToday('DOMESTIC', NOON)).toBe(claimedNoon)
+    const nineThirty = new Date('2026-03-02T09:30:00+08:00').getTime()
+    expect([claimedToday('DOMESTIC', nineThirty), remainingStock('DOMESTIC', nineThirty)]).toEqual([311, 49148])
     expect(claimedToday('OVERSEAS', new Date('2026-03-02T00:00:00+08:00').getTime())).toBe(0)
   })
 
