@@ -36,7 +36,16 @@ export const SCREENS: ScreenDefinition[] = [
     component: () => import('./pages/member/buy.vue'),
     prefetch: [...NEXT_FROM_START, 'pages/member/checkout', 'pages/member/redeem'],
   },
-  { route: 'pages/member-free/index', component: () => import('./pages/member-free/index.vue'), prefetch: NEXT_FROM_START },
+  {
+    route: 'pages/member-free/index',
+    component: () => import('./pages/member-free/index.vue'),
+    prefetch: [...NEXT_FROM_START, 'pages/member-free/detail', 'pages/mine/address'],
+  },
+  {
+    route: 'pages/member-free/detail',
+    component: () => import('./pages/member-free/detail.vue'),
+    prefetch: [SIGN_IN, 'pages/mine/address', 'pages/member-free/index'],
+  },
   { route: 'pages/mine/index', component: () => import('./pages/mine/index.vue'), prefetch: NEXT_FROM_START },
   { route: 'pages/mine/profile', component: () => import('./pages/mine/profile.vue') },
   { route: 'pages/mine/settings', component: () => import('./pages/mine/settings.vue') },

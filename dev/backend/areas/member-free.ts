@@ -8,6 +8,7 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 //   seed('memberFree', { products: [...] })                 // replaces the goods
 //   seed('memberFree', { claim: { status: 'CREATED', shippingFen: 800 } })  // the claim answer
 //   seed('memberFree', { broadcasts: [] })
+//   seed('memberFree', { nextClaimAt: { D002: '2026-03-02T10:32:05+08:00' } })
 // Every claim is recorded with its body; a claimed product cools down for `cooldownMinutes`.
 
 interface MemberFreeState {
@@ -16,6 +17,8 @@ interface MemberFreeState {
   broadcasts?: unknown[]
   cooldownMinutes?: number
   cooling?: Record<string, string>
+  /** Product id → the time a test fixes as its next claim. */
+  nextClaimAt?: Record<string, string>
   orderSeq?: number
 }
 
@@ -27,6 +30,8 @@ function area(ctx: RequestContext): MemberFreeState {
 }
 
 function nextClaimAt(ctx: RequestContext, product: SeedProduct): string | undefined {
+  const fixed = area(ctx).nextClaimAt?.[product.id]
+  if (fixed) return fixed
   const cooling = area(ctx).cooling?.[product.id]
   return cooling && new Date(cooling).getTime() > ctx.now() ? cooling : product.nextClaimAt
 }
