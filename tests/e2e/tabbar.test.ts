@@ -6,7 +6,8 @@ const TABS = [
   { key: 'home', label: '首页', heading: 'Olvara健康', route: 'pages/index/index', snap: 'tabbar-home' },
   { key: 'health', label: '健康', heading: '健康管理', route: 'pages/health/index', snap: 'tabbar-health' },
   { key: 'member', label: '会员', heading: '会员', route: 'pages/member/buy', snap: 'tabbar-member' },
-  { key: 'mall', label: '商城', heading: '商城', route: 'pages/member-free/index', snap: 'tabbar-mall' },
+  // the member-free zone is headed by its zone's title
+  { key: 'mall', label: '商城', heading: '国内免领', route: 'pages/member-free/index', snap: 'tabbar-mall' },
   { key: 'mine', label: '我的', heading: '我的', route: 'pages/mine/index', snap: 'tabbar-mine' },
 ] as const
 
