@@ -24,6 +24,8 @@ test.describe('member-free product screen', () => {
     await open(page, backend, ZONE)
     await screen(page).locator('.mf-card[data-sku="D001-1"] .mf-card__title').tap()
     await expect(page).toHaveURL(/#\/pages\/member-free\/detail\?id=D001$/)
+    // the zone stays shown until the new screen's entrance is over
+    await expect(screen(page)).toHaveCount(1)
     await expect(screen(page).locator('.kx-nav-bar__title')).toHaveText('免领商品详情')
     await expect(screen(page).locator('.mf-hero__index')).toHaveText('1/2')
     await expect(screen(page).locator('.mf-price__main')).toContainText('本单到手价¥0')
