@@ -165,8 +165,9 @@ test('an unknown plan and a missing plan id show the failure card', async ({ pag
   await expect(checkout(page)).toContainText('套餐不存在或已下架')
   await expect(checkout(page).getByRole('button', { name: '重新加载' })).toBeVisible()
   await snap('member-checkout-missing')
+  // the address changes in the same page: the first screen may still be leaving
   await page.goto('/#/pages/member/checkout')
-  await expect(checkout(page)).toContainText('缺少会员套餐参数')
+  await expect(page.getByText('缺少会员套餐参数')).toBeVisible()
 })
 
 test.describe('inside the mini program', () => {
