@@ -4,8 +4,8 @@ import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
 import { noUpdate, patchUser, toastText } from './stand-in'
 
 const HOME = '/#/pages/consult/index'
-/** The visible screen: screens below it stay mounted. */
-const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)')
+// the top of the stack: while a screen slides in, the one below it is still shown
+const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
 const hud = toastText
 const toast = (page: Page, text: string) => expect(hud(page)).toContainText(text)
 
