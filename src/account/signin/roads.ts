@@ -1,5 +1,5 @@
 // The four ways in: SMS code, WeChat (app, else web), Apple, and the mini program's phone ticket.
-import { requestErrorMessage } from '@/core/http/errors'
+import { failureDetail, requestErrorMessage } from '@/core/http/errors'
 import type { AuthTokens } from '@/core/session'
 import type { SignInModel } from './model'
 import { BIND_PHONE_URL, CONSENT_REQUIRED } from './rules'
@@ -109,9 +109,8 @@ export async function loginWithApple(m: SignInModel): Promise<void> {
     const { needBindPhone } = await deps.auth.loginByApple(record ?? {}, m.invite.codeForSignIn())
     afterThirdParty(m, needBindPhone)
   } catch (error) {
-    const message = requestErrorMessage(error)
     // the user closed Apple's sheet
-    if (!/取消|cancel/i.test(message)) state.errorText = message || 'Apple 登录失败'
+    if (!/取消|cancel/i.test(failureDetail(error))) state.errorText = requestErrorMessage(error, 'Apple 登录失败')
   } finally {
     state.busy = false
   }

@@ -369,7 +369,7 @@ describe('the mini program phone sign-in', () => {
   })
 
   it.each([
-    ['a refused ticket', () => Promise.reject({ message: '登录凭证已失效，请重新登录' }), '登录凭证已失效，请重新登录'],
+    ['a refused ticket', () => Promise.reject({ code: 40101, message: '登录凭证已失效，请重新登录', data: null }), '登录凭证已失效，请重新登录'],
     ['an answer without a token', () => Promise.resolve({ accessToken: '' }), '登录失效，请重新登录或使用验证码'],
   ])('%s leaves the box ticked and shows the failure', async (_name, answer, text) => {
     const { m, deps, world } = await opened({ inMiniProgram: () => true })

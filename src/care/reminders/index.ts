@@ -5,6 +5,7 @@ export {
   scheduleForPlan,
   cancelForPlan,
   syncAllReminders,
+  cancelAllReminders,
   reminderBody,
   REMINDER_CHANNEL_ID,
   type ReminderPlan,

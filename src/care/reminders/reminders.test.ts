@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bridgeState } from '@/core/native/bridgeFake'
 import { __resetRemindersForTests } from './reminders'
-import { cancelForPlan, isLocalNotifySupported, parseReminderTime, reminderId, scheduleForPlan, syncAllReminders, type ReminderPlan } from './index'
+import { cancelAllReminders, cancelForPlan, isLocalNotifySupported, parseReminderTime, reminderId, scheduleForPlan, syncAllReminders, type ReminderPlan } from './index'
 
 const permission = vi.hoisted(() => ({ explain: vi.fn<(kind: string) => Promise<boolean>>() }))
 vi.mock('@/platform/shell/bridge', async () => {
@@ -32,7 +32,7 @@ function centre(display = 'granted') {
       log.push('schedule ' + notifications.map((n) => n.id).join(','))
       for (const n of notifications) pending.set(n.id, n)
     }),
-    getPending: vi.fn(() => ({ notifications: [...pending.values()].map(({ id }) => ({ id })) })),
+    getPending: vi.fn(() => ({ notifications: [...pending.values()].map(({ id, channelId }) => ({ id, channelId })) })),
     cancel: vi.fn(({ notifications }: { notifications: { id: number }[] }) => {
       log.push('cancel ' + notifications.map((n) => n.id).join(','))
       for (const { id } of notifications) pending.delete(id)
@@ -85,10 +85,10 @@ describe('reminder ids and times', () => {
 })
 
 describe('syncAllReminders', () => {
-  it('creates the channel, cancels every pending notice, then schedules one daily notice per valid time', async () => {
+  it('creates the channel, cancels the pending reminders only, then schedules one daily notice per valid time', async () => {
     const c = centre()
     c.pending.set(5, { id: 5, title: '候诊提醒', body: '' })
-    c.pending.set(9, { id: 9, title: '旧提醒', body: '' })
+    c.pending.set(9, { id: 9, title: '旧提醒', body: '', channelId: 'med-reminders' })
     await syncAllReminders([AMOXICILLIN, STOPPED, VITAMIN])
     expect(c.createChannel).toHaveBeenCalledWith({
       id: 'med-reminders',
@@ -97,8 +97,9 @@ describe('syncAllReminders', () => {
       importance: 5,
       visibility: 1,
     })
-    expect(c.log.filter((l) => !l.startsWith('channel'))[0]).toBe('cancel 5,9')
+    expect(c.log.filter((l) => !l.startsWith('channel'))[0]).toBe('cancel 9')
     expect([...c.pending.values()]).toEqual([
+      { id: 5, title: '候诊提醒', body: '' },
       {
         id: reminderId('p1', '08:00'),
         title: '用药提醒',
@@ -112,12 +113,30 @@ describe('syncAllReminders', () => {
     expect(permission.explain).not.toHaveBeenCalled()
   })
 
-  it('with an empty list cancels every pending notice and schedules none', async () => {
+  it('with an empty list cancels every reminder, and nothing else, and schedules none', async () => {
     const c = centre()
-    c.pending.set(77, { id: 77, title: 't', body: 'b' })
+    c.pending.set(77, { id: 77, title: '用药提醒', body: 'b', channelId: 'med-reminders' })
+    c.pending.set(3, { id: 3, title: '候诊提醒', body: '' })
     await syncAllReminders([])
-    expect(c.pending.size).toBe(0)
+    expect([...c.pending.keys()]).toEqual([3])
     expect(c.schedule).not.toHaveBeenCalled()
+  })
+
+  it('finds reminders of an earlier run by the ids it stored, even where the shell reports no channel', async () => {
+    const c = centre()
+    await syncAllReminders([VITAMIN])
+    for (const n of c.pending.values()) delete n.channelId
+    c.pending.set(3, { id: 3, title: '候诊提醒', body: '' })
+    await syncAllReminders([])
+    expect([...c.pending.keys()]).toEqual([3])
+  })
+
+  it('cancelAllReminders (sign-out) removes the reminders and keeps other notices', async () => {
+    const c = centre()
+    await syncAllReminders([VITAMIN, AMOXICILLIN])
+    c.pending.set(3, { id: 3, title: '候诊提醒', body: '' })
+    await cancelAllReminders()
+    expect([...c.pending.keys()]).toEqual([3])
   })
 
   it.each([
@@ -128,7 +147,7 @@ describe('syncAllReminders', () => {
     const c = centre('prompt')
     c.requestPermissions.mockImplementation(() => (c.display = system, { display: system }))
     permission.explain.mockResolvedValue(rationale)
-    c.pending.set(5, { id: 5, title: 'kept', body: '' })
+    c.pending.set(5, { id: 5, title: 'kept', body: '', channelId: 'med-reminders' })
     await syncAllReminders([VITAMIN])
     expect(permission.explain).toHaveBeenCalledWith('notification')
     expect(c.requestPermissions).toHaveBeenCalledTimes(rationale ? 1 : 0)
@@ -165,7 +184,7 @@ describe('syncAllReminders', () => {
     ['scheduling fails', 'schedule', []],
   ] as const)('goes on quietly when %s', async (_case, method, left) => {
     const c = centre()
-    c.pending.set(5, { id: 5, title: '', body: '' })
+    c.pending.set(5, { id: 5, title: '', body: '', channelId: 'med-reminders' })
     c[method].mockImplementation(() => {
       throw new Error('boom')
     })

@@ -2,6 +2,7 @@
 // shell every function returns at once; none of them rejects or shows anything.
 import { ensureNoticePermission, isLocalNotifySupported } from '@/core/notify'
 import { __resetNoticePermissionForTests } from '@/core/notify/permission'
+import { getStorageSync, setStorageSync } from '@/platform/runtime'
 import { localNotifications, type LocalNotification, type NotificationChannel } from '@/platform/shell/services/localNotifications'
 import { parseReminderTime, reminderId } from './ids'
 
@@ -51,8 +52,31 @@ export async function cancelForPlan(plan: ReminderPlan): Promise<void> {
   if (notifications.length === 0) return
   try {
     await localNotifications.cancel({ notifications })
+    rememberIds((ids) => notifications.forEach(({ id }) => ids.delete(id)))
   } catch {
     // a reminder that stays fires once more; the next sync removes it
+  }
+}
+
+/** App storage: ids of the reminders scheduled, so they can be found again in a later run. */
+export const SCHEDULED_IDS_KEY = 'kx:medReminderIds'
+
+function scheduledIds(): Set<number> {
+  try {
+    const stored: unknown = getStorageSync(SCHEDULED_IDS_KEY)
+    return new Set(Array.isArray(stored) ? stored.filter((id): id is number => Number.isInteger(id)) : [])
+  } catch {
+    return new Set()
+  }
+}
+
+function rememberIds(update: (ids: Set<number>) => void): void {
+  const ids = scheduledIds()
+  update(ids)
+  try {
+    setStorageSync(SCHEDULED_IDS_KEY, [...ids])
+  } catch {
+    // the channel still tells the reminders apart
   }
 }
 
@@ -74,6 +98,7 @@ async function scheduleReady(plan: ReminderPlan): Promise<void> {
   if (notifications.length === 0) return
   try {
     await localNotifications.schedule({ notifications })
+    rememberIds((ids) => notifications.forEach(({ id }) => ids.add(id)))
   } catch {
     // the next sync tries again
   }
@@ -87,21 +112,31 @@ export async function scheduleForPlan(plan: ReminderPlan): Promise<void> {
   await scheduleReady(plan)
 }
 
-async function cancelAllPending(): Promise<void> {
+/** Cancels the pending medication reminders only: other notices of the app stay. */
+async function cancelPendingReminders(): Promise<void> {
   try {
+    const ours = scheduledIds()
     const { notifications } = await localNotifications.getPending()
-    if (notifications.length > 0) await localNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) })
+    const reminders = notifications.filter((n) => n.channelId === REMINDER_CHANNEL_ID || ours.has(n.id))
+    if (reminders.length > 0) await localNotifications.cancel({ notifications: reminders.map((n) => ({ id: n.id })) })
+    rememberIds((ids) => ids.clear())
   } catch {
     // scheduling below still replaces the plans' own reminders
   }
 }
 
-/** Replaces every pending local notification of the app by the given plans' reminders. */
+/** Cancels every medication reminder, e.g. when the user signs out; nothing else changes. */
+export async function cancelAllReminders(): Promise<void> {
+  if (!isLocalNotifySupported()) return
+  await cancelPendingReminders()
+}
+
+/** Replaces the pending medication reminders by the given plans' reminders; an empty list leaves none. */
 export async function syncAllReminders(plans: ReminderPlan[]): Promise<void> {
   if (!isLocalNotifySupported()) return
   await ensureReminderChannel()
   if (!(await ensurePermission())) return
-  await cancelAllPending()
+  await cancelPendingReminders()
   for (const plan of Array.isArray(plans) ? plans : []) {
     if (plan && plan.active !== false) await scheduleForPlan(plan)
   }

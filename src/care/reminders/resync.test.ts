@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { __resetSessionCellForTests, setToken } from '@/core/session/cell'
-import { __resetReminderResyncForTests, resyncReminders } from './resync'
+import { runSignOutSteps } from '@/core/session/signOut'
+import { __resetReminderResyncForTests, installReminderResync, resyncReminders } from './resync'
 
 const fx = vi.hoisted(() => ({
   log: [] as string[],
-  reminders: { isLocalNotifySupported: vi.fn(), syncAllReminders: vi.fn() },
+  reminders: { isLocalNotifySupported: vi.fn(), syncAllReminders: vi.fn(), cancelAllReminders: vi.fn() },
   plans: vi.fn(),
 }))
 
@@ -41,6 +42,23 @@ afterEach(() => {
 describe('medication reminder re-sync', () => {
   const synced = () => count('reminders.sync')
 
+  it('once installed, a sign-out cancels the reminders', async () => {
+    const remove = installReminderResync()
+    runSignOutSteps()
+    await vi.waitFor(() => expect(fx.reminders.cancelAllReminders).toHaveBeenCalledTimes(1))
+    remove()
+    runSignOutSteps()
+    await Promise.resolve()
+    expect(fx.reminders.cancelAllReminders).toHaveBeenCalledTimes(1)
+  })
+
+  it('an empty plan list is passed on, so the old reminders are cancelled', async () => {
+    setToken('at-1')
+    fx.plans.mockResolvedValue([])
+    await resyncReminders()
+    expect(fx.reminders.syncAllReminders).toHaveBeenCalledWith([])
+  })
+
   it('waits for a session, then runs at once and at most once a minute', async () => {
     await resyncReminders()
     expect(count('medication.plans')).toBe(0)
@@ -62,7 +80,6 @@ describe('medication reminder re-sync', () => {
   it.each([
     ['local notifications are not supported', () => fx.reminders.isLocalNotifySupported.mockReturnValue(false), 0],
     ['the plans request fails', () => fx.plans.mockRejectedValue(new Error('500')), 1],
-    ['there are no plans', () => fx.plans.mockResolvedValue([]), 1],
     ['the answer is not a list', () => fx.plans.mockResolvedValue({ list: [] }), 1],
   ])('schedules nothing when %s, and still waits a minute', async (_label, arrange, plansAsked) => {
     setToken('at-1')

@@ -3,6 +3,7 @@
 // it joins the app shell's show steps at start-up and loads the reminders on first use.
 import { addShowStep } from '@/core/app/show'
 import { getToken } from '@/core/session/cell'
+import { addSignOutStep } from '@/core/session/signOut'
 import type { ReminderPlan } from './reminders'
 
 export const RESYNC_MIN_GAP_MS = 60000
@@ -27,7 +28,8 @@ export async function resyncReminders(): Promise<void> {
     const reminders = await import('./index')
     if (!(await reminders.isLocalNotifySupported())) return
     const plans = await loadPlans()
-    if (!Array.isArray(plans) || plans.length === 0) return
+    // a failed request changes nothing; an empty list means no reminders are left
+    if (!Array.isArray(plans)) return
     const reduced = (plans as ReminderPlan[]).map(({ id, drugName, dosage, times, active }) => ({ id, drugName, dosage, times, active }))
     await reminders.syncAllReminders(reduced)
   } catch {
@@ -35,9 +37,19 @@ export async function resyncReminders(): Promise<void> {
   }
 }
 
-/** Joins the show steps of the app shell; called once before the app starts. */
+async function cancelOnSignOut(): Promise<void> {
+  try {
+    const reminders = await import('./index')
+    await reminders.cancelAllReminders()
+  } catch {
+    // the next sign-in's re-sync replaces them
+  }
+}
+
+/** Joins the show steps and the sign-out of the app shell; called once before the app starts. */
 export function installReminderResync(): () => void {
-  return addShowStep(resyncReminders)
+  const removers = [addShowStep(resyncReminders), addSignOutStep(cancelOnSignOut)]
+  return () => removers.forEach((remove) => remove())
 }
 
 export function __resetReminderResyncForTests(): void {

@@ -23,7 +23,7 @@ const fx = vi.hoisted(() => {
     gate,
     usable: new Set<string>(),
     oem: { bootstrap: vi.fn(), grantSession: false, error: '' },
-    auth: { bootstrap: vi.fn() },
+    auth: { bootstrap: vi.fn(), retryRestoreIfDue: vi.fn() },
     flags: { ensure: vi.fn(), usable: (key: string) => fx.usable.has(key) },
     update: { check: vi.fn() },
     telemetry: { track: vi.fn(), variantOf: vi.fn(() => 'off'), flush: vi.fn() },
@@ -66,6 +66,7 @@ beforeEach(() => {
   fx.oem.error = ''
   recordAs('oem.bootstrap', fx.oem.bootstrap)
   recordAs('auth.bootstrap', fx.auth.bootstrap, () => Promise.resolve(false))
+  recordAs('auth.retryRestoreIfDue', fx.auth.retryRestoreIfDue, () => Promise.resolve(false))
   recordAs('flags.ensure', fx.flags.ensure)
   recordAs('update.check', fx.update.check)
   recordAs('telemetry.flush', fx.telemetry.flush)
@@ -94,7 +95,7 @@ describe('cold start', () => {
 
     const at = (entry: string) => fx.log.indexOf(entry)
     expect(at('[Olvara健康] app launched')).toBe(0)
-    expect(fx.log.slice(1, 4)).toEqual(['StatusBar.setOverlaysWebView', 'oem.bootstrap', 'flags.ensure(true)'])
+    expect(fx.log.slice(1, 5)).toEqual(['StatusBar.setOverlaysWebView', 'oem.bootstrap', 'auth.retryRestoreIfDue', 'flags.ensure(true)'])
     expect(at('auth.bootstrap')).toBeGreaterThan(at('flags.ensure(true)'))
     expect(fx.log).toContain('App.addListener(backButton)')
     expect(fx.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' })
@@ -165,6 +166,13 @@ describe('flag refresh while shown', () => {
     await vi.advanceTimersByTimeAsync(FLAG_REFRESH_MS * 3)
     expect(count('flags.ensure(true)')).toBe(3)
     expect(count('telemetry.flush')).toBe(1)
+  })
+
+  it('asks the session store on every show to retry a restore that failed on the way', async () => {
+    handleAppShow({ path: '', query: {} })
+    handleAppShow({ path: '', query: {} })
+    await settle()
+    expect(count('auth.retryRestoreIfDue')).toBe(2)
   })
 
   it('keeps a single timer across shows', async () => {

@@ -2,6 +2,7 @@
 // start. Nothing here waits for a request.
 import { unlockPageScrollIfLocked, type LaunchOptions } from '@/platform/runtime'
 import { captureInviteCode } from '@/core/invite/capture'
+import { useAuthStore } from '@/core/stores/auth'
 import { refreshFlags, startFlagTimer } from './flagRefresh'
 import { resumePayment } from './payResume'
 import { step } from './steps'
@@ -22,6 +23,8 @@ export function addShowStep(run: () => unknown): () => void {
 
 export function handleAppShow(options: LaunchOptions): void {
   step(() => captureInviteCode(options))
+  // a restore that failed on the way at start-up gets another chance
+  step(() => useAuthStore().retryRestoreIfDue())
   step(refreshFlags)
   step(startFlagTimer)
   step(resumePayment)

@@ -1,7 +1,7 @@
 // Turning the runtime's answer into a value or a RequestError, with the failure toast.
 import type { RequestResult } from '@/platform/runtime'
 import { failureText, isEnvelope, isSuccessCode } from './envelope'
-import { httpError } from './errors'
+import { httpError, withRoadText } from './errors'
 import { toastText } from './toast'
 
 /** Resolves the envelope's data (or the body when it carries no `code`); throws the RequestError. */
@@ -12,9 +12,12 @@ export function settleAnswer(result: RequestResult, silent: boolean): unknown {
   if (status >= 200 && status <= 299) {
     if (!isEnvelope(body)) return body
     if (isSuccessCode(body.code)) return body.data
-    if (!silent) toastText(failureText(status, body) || '请求失败')
-    throw body
+    throw failed(body, failureText(status, body) || '请求失败', silent)
   }
-  if (!silent) toastText(failureText(status, body) || '请求失败 (' + status + ')')
-  throw httpError(status, body)
+  throw failed(httpError(status, body), failureText(status, body) || '请求失败 (' + status + ')', silent)
+}
+
+function failed<T>(error: T, text: string, silent: boolean): T {
+  if (!silent) toastText(text)
+  return withRoadText(error, text)
 }

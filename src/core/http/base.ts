@@ -15,10 +15,22 @@ export function builtInApiOrigin(): string {
   }
 }
 
+/** An http(s) origin (trailing "/" allowed), as its origin; '' for anything else. */
+function asOrigin(text: string): string {
+  try {
+    const url = new URL(text)
+    const bare = /^\/*$/.test(url.pathname) && url.search === '' && url.hash === '' && url.username === '' && url.password === ''
+    return (url.protocol === 'https:' || url.protocol === 'http:') && bare ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The stored override, only when it is a valid origin: garbage there must not cut the app off. */
 function apiBaseOverride(): string {
   try {
     const value = getStorageSync(API_BASE_OVERRIDE_KEY)
-    return typeof value === 'string' ? value.trim() : ''
+    return typeof value === 'string' ? asOrigin(value.trim()) : ''
   } catch {
     return ''
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions as RuntimeRequest, RequestResult } from '@/platform/runtime'
-import { answer, fake, reLaunch, reloadPage, request as runtimeRequest } from './runtimeFake'
+import { answer, fake, reLaunch, reloadPage, request as runtimeRequest, showToast } from './runtimeFake'
 import { API, ok, resetRoad } from './testRoad'
 import { bridgeState } from '@/core/native/bridgeFake'
 import {
@@ -156,6 +156,20 @@ describe('address, query and headers', () => {
     expect(bearer(lastCall())).toBe('Bearer t1')
     await request('https://api.olvara.test/api/v1/x')
     expect(bearer(lastCall())).toBeUndefined()
+  })
+
+  it.each([
+    ['a word', 'staging'],
+    ['a host without scheme', 'staging.olvara.test'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['a path on it', 'https://staging.olvara.test/api'],
+    ['credentials', 'https://u:p@staging.olvara.test'],
+    ['a number', 42],
+  ])('a KX_API_BASE override that is not an http(s) origin (%s) is ignored', async (_name, value) => {
+    fake.app.set('KX_API_BASE', value)
+    runtimeRequest.mockResolvedValue(ok(null))
+    await request('/x')
+    expect(lastCall().url).toBe('https://api.olvara.test/api/v1/x')
   })
 
   it('sends the app client headers, caller headers on top, cookies and the default time-out', async () => {
@@ -361,15 +375,25 @@ describe('the 401 road', () => {
   })
 
   it.each([
-    ['fails on the network', () => Promise.reject({ errMsg: 'request:fail timeout' }), { errMsg: 'request:fail timeout' }],
-    ['meets a server fault', () => answer(502, { message: 'bad gateway' }), { statusCode: 502, message: 'bad gateway' }],
-    ['answers a failed envelope', () => answer(200, { code: 5000, message: 'busy' }), { code: 5000, message: 'busy' }],
-  ])('a refresh that %s passes its error on and keeps the session', async (_name, refresh, expected) => {
+    ['fails on the network', () => Promise.reject({ errMsg: 'request:fail timeout' }), { errMsg: 'request:fail timeout' }, '网络异常'],
+    ['meets a server fault', () => answer(502, { message: 'bad gateway' }), { statusCode: 502, message: 'bad gateway' }, 'bad gateway'],
+    ['meets a bare server fault', () => answer(500, ''), { statusCode: 500, message: 'HTTP 500' }, '请求失败 (500)'],
+    ['answers a failed envelope', () => answer(200, { code: 5000, message: 'busy' }), { code: 5000, message: 'busy' }, 'busy'],
+    ['is throttled', () => answer(429, ''), { statusCode: 429, message: 'HTTP 429' }, '操作太频繁，请稍后再试'],
+    // a captive portal's page, or a body cut short
+    ['answers a page that is not JSON', () => answer(200, '<html>portal</html>'), { errMsg: 'request:fail unreadable answer' }, '网络异常'],
+    ['answers a cut body', () => answer(200, '{"code":0,"da'), { errMsg: 'request:fail unreadable answer' }, '网络异常'],
+  ])('a refresh that %s passes its error on, keeps the session and toasts as the call would', async (_name, refresh, expected, toast) => {
     rotatingBackend({ refresh })
     await expect(request('/a')).rejects.toEqual(expected)
     expect(getToken()).toBe('t1')
     expect(fake.app.get('KX_MP_REFRESH_TOKEN')).toBe('r1')
     expect(reLaunch).not.toHaveBeenCalled()
+    expect(fake.toasts()).toEqual([toast])
+
+    // a silent call stays silent
+    showToast.mockClear()
+    await expect(request('/a', { silent: true })).rejects.toEqual(expected)
     expect(fake.toasts()).toEqual([])
   })
 
@@ -389,6 +413,99 @@ describe('the 401 road', () => {
     expect(getToken()).toBe('')
     expect(invalidated).toHaveBeenCalledTimes(1)
     expect(fake.app.get('KX_AUTH_REVISION')).not.toBe(revision)
+  })
+
+  describe('a sign-in that lands while the refresh is on its way', () => {
+    /** The refresh answers only when released; meanwhile the test changes the session. */
+    function slowRefresh(reply: () => RequestResult) {
+      let release!: () => void
+      const gate = new Promise<void>((resolve) => (release = resolve))
+      const accepted = new Set(['Bearer t2', 'Bearer t-new'])
+      backend({
+        '/auth/refresh': async () => (await gate, reply()),
+        '/a': (o) => (accepted.has(bearer(o) ?? '') ? ok('a') : unauthorized()),
+      })
+      return { release }
+    }
+
+    it.each([
+      ['refused', () => answer(401, { message: 'refresh token spent' })],
+      ['answered', () => ok({ accessToken: 't2', refreshToken: 'r2' })],
+    ])('a refresh %s meanwhile repeats the call with the new token and clears nothing', async (_name, reply) => {
+      const invalidated = vi.fn()
+      setSessionInvalidatedHandler(invalidated)
+      fake.app.set('kx-auth', '{"user":{"nickname":"新用户"}}')
+      const { release } = slowRefresh(reply)
+      const call = request('/a')
+      await vi.waitFor(() => expect(callsTo('/auth/refresh')).toHaveLength(1))
+      // the sign-in screen stores its own session in this tab
+      bumpAuthRevision()
+      setToken('t-new', 'r-new')
+      release()
+      await expect(call).resolves.toBe('a')
+      expect(callsTo('/a').map(bearer)).toEqual(['Bearer t1', 'Bearer t-new'])
+      expect(getToken()).toBe('t-new')
+      expect(fake.app.get('KX_MP_REFRESH_TOKEN')).toBe('r-new')
+      expect(fake.app.get('kx-auth')).toContain('新用户')
+      expect(invalidated).not.toHaveBeenCalled()
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(fake.toasts()).toEqual([])
+    })
+
+    it('one in another tab reloads this tab with a 409 and leaves the other tab’s keys alone', async () => {
+      const { release } = slowRefresh(() => answer(401, { message: 'refresh token spent' }))
+      const call = request('/a')
+      await vi.waitFor(() => expect(callsTo('/auth/refresh')).toHaveLength(1))
+      for (const store of [fake.app, fake.web] as Map<string, unknown>[]) {
+        store.set('KX_AUTH_REVISION', '2000-other')
+        store.set('KX_MP_REFRESH_TOKEN', 'r-other')
+        store.set('kx-auth', '{"user":{"nickname":"别人"}}')
+      }
+      release()
+      await expect(call).rejects.toEqual({ statusCode: 409, message: '账号已在其他标签页切换' })
+      expect(reloadPage).toHaveBeenCalledTimes(1)
+      for (const store of [fake.app, fake.web] as Map<string, unknown>[]) {
+        expect(store.get('KX_MP_REFRESH_TOKEN')).toBe('r-other')
+        expect(store.get('kx-auth')).toContain('别人')
+        expect(store.get('KX_AUTH_REVISION')).toBe('2000-other')
+      }
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(fake.toasts()).toEqual([])
+    })
+  })
+
+  it('another tab that spent the rotating refresh token first: the refused refresh is sent again with the stored one', async () => {
+    backend({
+      '/auth/refresh': (o) => {
+        const sent = (o.data as { refreshToken?: string }).refreshToken
+        if (sent !== 'r2') {
+          // the winning tab rotated r1 to r2 and stored it while this refresh was on its way
+          fake.app.set('KX_MP_REFRESH_TOKEN', 'r2')
+          fake.web.set('KX_MP_REFRESH_TOKEN', 'r2')
+          return answer(401, { message: 'refresh token spent' })
+        }
+        return ok({ accessToken: 't2', refreshToken: 'r3' })
+      },
+      '/a': (o) => (bearer(o) === 'Bearer t2' ? ok('a') : unauthorized()),
+    })
+    await expect(request('/a')).resolves.toBe('a')
+    expect(callsTo('/auth/refresh').map((o) => o.data)).toEqual([{ refreshToken: 'r1' }, { refreshToken: 'r2' }])
+    expect(fake.web.get('KX_MP_REFRESH_TOKEN')).toBe('r3')
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a refused retry with the stored token ends the session as before', async () => {
+    backend({
+      '/auth/refresh': () => {
+        fake.app.set('KX_MP_REFRESH_TOKEN', 'r2')
+        return answer(401, { message: 'refresh token spent' })
+      },
+      '/a': () => unauthorized(),
+    })
+    await expect(request('/a')).rejects.toMatchObject({ statusCode: 401 })
+    expect(callsTo('/auth/refresh')).toHaveLength(2)
+    expect(fake.app.has('KX_MP_REFRESH_TOKEN')).toBe(false)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('a burst of expired calls relaunches sign-in once per 800 ms but toasts each', async () => {

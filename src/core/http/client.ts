@@ -15,7 +15,7 @@ import { refreshAccessToken } from '@/core/session/refresh'
 import { settleAnswer } from './answer'
 import { appendQuery, buildAddress, getApiBase, isAbsoluteAddress, isUnderBase, type QueryParams } from './base'
 import { clientPlatform, kxAuthClient } from './clientInfo'
-import { errorStatus, isSessionRejected, sessionError, TAB_SWITCHED_MESSAGE } from './errors'
+import { errorStatus, isSessionRejected, NETWORK_FAILURE_TEXT, roadTextOf, sessionError, TAB_SWITCHED_MESSAGE } from './errors'
 import { expireSessionToLogin } from './expiry'
 import { toastText } from './toast'
 
@@ -86,10 +86,17 @@ function endSession(error: unknown, silent: boolean): never {
   throw error
 }
 
+/** A sign-in here or in another tab replaced the session the call was sent with. */
+function sessionMovedOn(sentToken: string): boolean {
+  const held = getToken()
+  return (held !== '' && held !== sentToken) || hasExternalAuthRevision()
+}
+
 async function healUnauthorized<T>(path: string, options: RequestOptions, sentToken: string, error: unknown): Promise<T> {
   const silent = options.silent === true
   const repeat = options._authRetried === true
   const held = getToken()
+  // the repeat sends the token held now, or meets the other tab's change (409 and reload)
   const again = (): Promise<T> => request<T>(path, { ...options, _authRetried: true })
   if (!repeat && held !== '' && held !== sentToken) return again()
   const mayRefresh = isAutomaticOwnerRefreshEnabled() || isPartnerGrantActive()
@@ -97,8 +104,13 @@ async function healUnauthorized<T>(path: string, options: RequestOptions, sentTo
     try {
       await refreshAccessToken()
     } catch (refreshError) {
-      // a refresh that failed on the way keeps the session
-      if (!isSessionRejected(refreshError)) throw refreshError
+      // the newer session is not this call's to end
+      if (sessionMovedOn(sentToken)) return again()
+      // a refresh that failed on the way keeps the session, and says why as the call itself would
+      if (!isSessionRejected(refreshError)) {
+        if (!silent) toastText(roadTextOf(refreshError) || '请求失败')
+        throw refreshError
+      }
       return endSession(error, silent)
     }
     return again()
@@ -136,7 +148,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       withCredentials: kxAuthClient() !== 'mobile-mp',
     })
   } catch (failure) {
-    if (!silent) toastText('网络异常')
+    if (!silent) toastText(NETWORK_FAILURE_TEXT)
     throw failure
   }
   try {

@@ -13,6 +13,7 @@ export interface RequestError {
 }
 
 export const TAB_SWITCHED_MESSAGE = '账号已在其他标签页切换'
+export const NETWORK_FAILURE_TEXT = '网络异常'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -33,9 +34,52 @@ export function isSessionRejected(error: unknown): boolean {
   return status === 400 || status === 401 || status === 403
 }
 
-/** A failure made by the client itself, e.g. {401, "本地会话不存在"}. */
+// Hidden marks, so that the error objects keep the shape callers and tests compare.
+const CLIENT_TEXT = Symbol('clientText')
+const ROAD_TEXT = Symbol('roadText')
+const SERVER_TEXT = Symbol('serverText')
+
+function mark(error: object, key: symbol, value: unknown): void {
+  Object.defineProperty(error, key, { value, configurable: true, enumerable: false })
+}
+
+/** A failure made by the client itself, e.g. {401, "本地会话不存在"}; its message is written for the user. */
 export function sessionError(statusCode: number, message: string): RequestError {
-  return { statusCode, message }
+  const error: RequestError = { statusCode, message }
+  mark(error, CLIENT_TEXT, true)
+  return error
+}
+
+/**
+ * A 2xx answer whose body could not be read (a captive portal's page, a cut connection): no
+ * usable answer, like a dropped one, and never a refusal of the session.
+ */
+export function unreadableAnswer(): RequestError {
+  return withRoadText({ errMsg: 'request:fail unreadable answer' }, NETWORK_FAILURE_TEXT)
+}
+
+/** Records the toast text the request road shows (or, for a silent call, would show) for a failure. */
+export function withRoadText<T>(error: T, text: string): T {
+  if (typeof error === 'object' && error !== null && Object.isExtensible(error)) mark(error, ROAD_TEXT, text)
+  return error
+}
+
+/** The request road's toast text for a failure; the network text for an answer that never came. */
+export function roadTextOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return ''
+  const text = (error as Record<symbol, unknown>)[ROAD_TEXT]
+  if (typeof text === 'string') return text
+  return typeof (error as { errMsg?: unknown }).errMsg === 'string' ? NETWORK_FAILURE_TEXT : ''
+}
+
+const WRITTEN_FOR_USER = /[\u4e00-\u9fff]/
+
+/** The failure's own words (message, else errMsg) to tell kinds of failure apart; never shown as such. */
+export function failureDetail(error: unknown): string {
+  if (typeof error === 'string') return error
+  if (typeof error !== 'object' || error === null) return ''
+  const { message, errMsg } = error as { message?: unknown; errMsg?: unknown }
+  return [message, errMsg].filter((part): part is string => typeof part === 'string').join(' ')
 }
 
 function isEmptyBody(body: unknown): boolean {
@@ -47,17 +91,28 @@ export function httpError(status: number, body: unknown): RequestError {
   if (isEmptyBody(body)) {
     return { statusCode: status, message: status === 401 ? '未授权' : 'HTTP ' + status }
   }
-  if (isRecord(body)) return { ...body, statusCode: status }
+  if (isRecord(body)) {
+    const error: RequestError = { ...body, statusCode: status }
+    mark(error, SERVER_TEXT, true)
+    return error
+  }
   const message = typeof body === 'string' ? body : JSON.stringify(body)
   return { statusCode: status, message }
 }
 
-/** Text to show for any of the four shapes; `fallback` when none carries one. */
+/**
+ * The one user text of a failure, for every screen: a server message only when it came in an
+ * envelope or the JSON body of an error status, the client's own session texts and the app's
+ * own Chinese error texts; `fallback` for everything else. The runtime's `errMsg`,
+ * status lines ("HTTP 500") and bodies that are not envelopes (a proxy's page, cut JSON) never
+ * reach the screen.
+ */
 export function requestErrorMessage(error: unknown, fallback = ''): string {
-  if (typeof error === 'string') return error.trim() || fallback
-  if (typeof error !== 'object' || error === null) return fallback
-  const { message, errMsg } = error as { message?: unknown; errMsg?: unknown }
-  if (typeof message === 'string' && message.trim() !== '') return message.trim()
-  if (typeof errMsg === 'string' && errMsg.trim() !== '') return errMsg.trim()
-  return fallback
+  // the app's own errors speak Chinese; an English one is the engine's or a plugin's ("Failed to fetch")
+  if (error instanceof Error) return WRITTEN_FOR_USER.test(error.message) ? error.message.trim() : fallback
+  if (!isRecord(error) || typeof error.errMsg === 'string') return fallback
+  const marks = error as Record<symbol, unknown>
+  const spoken = 'code' in error || marks[CLIENT_TEXT] === true || marks[SERVER_TEXT] === true
+  const { message } = error
+  return spoken && typeof message === 'string' && message.trim() !== '' ? message.trim() : fallback
 }

@@ -12,6 +12,8 @@ export const fake = {
   web: new Map<string, string>(),
   tab: new Map<string, string>(),
   failing: new Set<StoreName>(),
+  /** Stores that read but refuse every write, like one over its quota. */
+  full: new Set<StoreName>(),
   pages: [] as Array<Pick<StackEntry, 'route' | 'fullPath' | 'query'>>,
   runtimePlatform: 'app' as string,
   systemInfoBroken: false,
@@ -23,6 +25,7 @@ export const fake = {
     this.web.clear()
     this.tab.clear()
     this.failing.clear()
+    this.full.clear()
     this.pages = []
     this.runtimePlatform = 'app'
     this.systemInfoBroken = false
@@ -43,11 +46,16 @@ function guard(store: StoreName): void {
   if (fake.failing.has(store)) throw new Error(store + ' storage unavailable')
 }
 
+function guardWrite(store: StoreName): void {
+  guard(store)
+  if (fake.full.has(store)) throw new Error('QuotaExceededError')
+}
+
 function pageStore(name: 'web' | 'tab') {
   const map = () => (name === 'web' ? fake.web : fake.tab)
   return {
     getItem: (key: string): string | null => (guard(name), map().get(key) ?? null),
-    setItem: (key: string, value: string): void => (guard(name), void map().set(key, String(value))),
+    setItem: (key: string, value: string): void => (guardWrite(name), void map().set(key, String(value))),
     removeItem: (key: string): void => (guard(name), void map().delete(key)),
     keys: (): string[] => (guard(name), [...map().keys()]),
   }
@@ -68,7 +76,7 @@ export function getStorageSync(key: string): unknown {
   return fake.app.has(key) ? fake.app.get(key) : ''
 }
 export function setStorageSync(key: string, value: unknown): void {
-  guard('app')
+  guardWrite('app')
   fake.app.set(key, value)
 }
 export function removeStorageSync(key: string): void {

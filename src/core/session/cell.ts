@@ -2,6 +2,7 @@
 // written to storage, the console or telemetry.
 import { shallowRef, type Ref } from 'vue'
 import { readSessionText, removeSessionKey, writeSessionKey } from '@/core/http/pairedStorage'
+import { toastText } from '@/core/http/toast'
 import { AUTH_REVISION_KEY, LEGACY_TOKEN_KEY, LOGOUT_PENDING_KEY, REFRESH_TOKEN_KEY } from './keys'
 
 const accessToken = shallowRef('')
@@ -47,9 +48,19 @@ export function currentTabRevision(): string {
   return tabRevision
 }
 
+export const STORAGE_FULL_TEXT = '存储空间已满，登录状态可能无法保存'
+
 export function bumpAuthRevision(): string {
   const revision = Date.now() + '-' + Math.random().toString(36).slice(2, 12)
   writeSessionKey(AUTH_REVISION_KEY, revision)
+  const readable = storedAuthRevision()
+  if (readable !== revision) {
+    // A full (or refusing) store keeps the old value: holding a revision nobody can read would
+    // make this tab take itself for another one and reload, signed out, again and again.
+    tabRevision = readable
+    toastText(STORAGE_FULL_TEXT)
+    return readable
+  }
   tabRevision = revision
   return revision
 }

@@ -95,6 +95,10 @@ describe('consumePreAuthRoute', () => {
     ['a text time', { route: 'pages/a', url: '/pages/a', at: String(NOW) }, null],
     ['a bad route', { route: '../x', url: '/../x', at: NOW }, null],
     ['a URL for another route', { route: 'pages/a', url: '/pages/b?x=1', at: NOW }, { route: 'pages/a', url: '/pages/a', at: NOW }],
+    // a clock set back, or a record not written here: it would otherwise be kept for ever
+    ['a time more than a minute ahead', { route: 'pages/a', url: '/pages/a', at: NOW + 60_001 }, null],
+    ['a time years ahead', { route: 'pages/a', url: '/pages/a', at: NOW + 3e11 }, null],
+    ['a time a few seconds ahead (clock jitter)', { route: 'pages/a', url: '/pages/a', at: NOW + 5000 }, { route: 'pages/a', url: '/pages/a', at: NOW + 5000 }],
   ])('%s', (_name, record, expected) => {
     fake.app.set(KEY, JSON.stringify(record))
     expect(consumePreAuthRoute()).toEqual(expected)

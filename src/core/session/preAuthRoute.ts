@@ -13,6 +13,8 @@ export interface PreAuthRoute {
 }
 
 export const PRE_AUTH_ROUTE_TTL_MS = 30 * 60 * 1000
+/** A record written "later than now" beyond clock jitter was not written by this device's clock: dropped. */
+const FUTURE_TOLERANCE_MS = 60 * 1000
 const MAX_URL_LENGTH = 2048
 const ROUTE_RULE = /^pages\/[A-Za-z0-9/_-]+$/
 const LOGIN_ROUTE = 'pages/login/index'
@@ -113,7 +115,9 @@ export function consumePreAuthRoute(): PreAuthRoute | null {
   const route = routeFrom(record.route)
   const url = route ? urlFor(record.url, route) : ''
   const at = record.at
-  if (typeof at !== 'number' || !Number.isFinite(at) || Date.now() - at >= PRE_AUTH_ROUTE_TTL_MS) return null
+  if (typeof at !== 'number' || !Number.isFinite(at)) return null
+  const age = Date.now() - at
+  if (age >= PRE_AUTH_ROUTE_TTL_MS || age < -FUTURE_TOLERANCE_MS) return null
   if (route === '' || url === '' || route.startsWith('pages/login/') || route === LAUNCH_ROUTE) return null
   return { route, url, at }
 }

@@ -1,7 +1,7 @@
 // Token refresh: one shared flight for every caller. A refresh the server refuses
 // ends the session; one that fails on the way (network, server fault) keeps it.
 import { kxAuthClient } from '@/core/http/clientInfo'
-import { isSessionRejected, sessionError } from '@/core/http/errors'
+import { isSessionRejected, sessionError, unreadableAnswer } from '@/core/http/errors'
 import { request } from '@/core/http/client'
 import {
   bumpAuthRevision,
@@ -37,15 +37,42 @@ function postRefresh(path: string, body: Record<string, string>): Promise<Partia
   })
 }
 
-/** The stored refresh token, or the cookie (empty body) — the mini program has no cookie. */
-function refreshBody(): Record<string, string> {
-  const refreshToken = readRefreshToken()
+/** The refresh token, or the cookie (empty body) — the mini program has no cookie. */
+function refreshBody(refreshToken: string): Record<string, string> {
   if (refreshToken === '' && kxAuthClient() === 'mobile-mp') throw sessionError(401, NO_LOCAL_SESSION)
   return refreshToken ? { refreshToken } : {}
 }
 
+/** The refresh token last sent by this page's refresh. */
+let lastSent = ''
+
+/** A body the runtime could not parse comes as text: no answer at all, not a refusal. */
+async function postReadable(refreshToken: string): Promise<Partial<AuthTokens> | null> {
+  lastSent = refreshToken
+  const answer = await postRefresh('/auth/refresh', refreshBody(refreshToken))
+  if (typeof answer === 'string') throw unreadableAnswer()
+  return answer
+}
+
+/**
+ * Another tab may have spent the same rotating refresh token a moment earlier and stored the
+ * new one: a refusal is then tried once more with the token stored now.
+ */
+async function postRefreshToken(revision: string): Promise<Partial<AuthTokens> | null> {
+  const sent = readRefreshToken()
+  try {
+    return await postReadable(sent)
+  } catch (error) {
+    const stored = readRefreshToken()
+    // a new sign-in (a new revision) is not a rotation: its token is not this refresh's to spend
+    const rotated = stored !== '' && stored !== sent && storedAuthRevision() === revision
+    if (!isSessionRejected(error) || sent === '' || !rotated) throw error
+    return postReadable(stored)
+  }
+}
+
 async function ownerRefresh(revision: string): Promise<string> {
-  const answer = await postRefresh('/auth/refresh', refreshBody())
+  const answer = await postRefreshToken(revision)
   const access = text(answer?.accessToken)
   const rotated = text(answer?.refreshToken)
   if (access === '' || (rotated === '' && kxAuthClient() === 'mobile-mp')) throw sessionError(401, INVALID_ANSWER)
@@ -57,6 +84,7 @@ async function ownerRefresh(revision: string): Promise<string> {
 async function grantRefresh(revision: string): Promise<string> {
   const channel = partnerChannel()
   const answer = await postRefresh('/open-platform/token/refresh', { channelCode: channel })
+  if (typeof answer === 'string') throw unreadableAnswer()
   const access = text(answer?.accessToken)
   if (access === '') throw sessionError(401, 'OEM 会话刷新响应无效')
   const sameGrant = isPartnerGrantActive() && partnerChannel() === channel
@@ -71,11 +99,15 @@ async function runRefresh(): Promise<string> {
   // With nothing held there is no session to end: a new revision would only make every other
   // signed-out tab reload, fail its own restore and reload this one in turn, without end.
   const held = getToken() !== '' || readRefreshToken() !== ''
+  lastSent = ''
   try {
     return isPartnerGrantActive() ? await grantRefresh(revision) : await ownerRefresh(revision)
   } catch (error) {
-    // only a refusal of this same sign-in ends it; a changed revision belongs to someone else
-    if (held && isSessionRejected(error) && storedAuthRevision() === revision) {
+    // only a refusal of this same sign-in ends it; a changed revision or a refresh token stored
+    // since (another tab's rotation) belongs to someone else
+    const stored = readRefreshToken()
+    const ours = stored === '' || stored === lastSent
+    if (held && ours && isSessionRejected(error) && storedAuthRevision() === revision) {
       bumpAuthRevision()
       setToken('')
     }
@@ -100,9 +132,10 @@ export function refreshAccessToken(): Promise<string> {
 /** A fresh token for the second logout call only; nothing is stored and nothing shared. */
 export async function refreshAccessTokenForLogout(): Promise<string> {
   if (!isAutomaticOwnerRefreshEnabled()) throw sessionError(401, 'OEM grant 不允许普通会话刷新')
-  const body = refreshBody()
+  const body = refreshBody(readRefreshToken())
   const revision = storedAuthRevision()
   const answer = await postRefresh('/auth/refresh', body)
+  if (typeof answer === 'string') throw unreadableAnswer()
   const access = text(answer?.accessToken)
   if (access === '') throw sessionError(401, INVALID_ANSWER)
   if (storedAuthRevision() !== revision) throw sessionError(401, CHANGED)
@@ -111,4 +144,5 @@ export async function refreshAccessTokenForLogout(): Promise<string> {
 
 export function __resetRefreshForTests(): void {
   inFlight = null
+  lastSent = ''
 }

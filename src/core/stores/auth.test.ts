@@ -1,11 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions as RuntimeRequest, RequestResult } from '@/platform/runtime'
 import { answer, fake, fetchAsDataUrl, reLaunch, reloadPage, request as runtimeRequest } from '@/core/http/runtimeFake'
 import { API, ok, resetRoad } from '@/core/http/testRoad'
 import { http } from '@/core/http/client'
-import { __resetSessionCellForTests, getToken, setToken as setCellToken } from '@/core/session/cell'
-import { useAuthStore } from './auth'
+import { __resetSessionCellForTests, currentTabRevision, getToken, hasExternalAuthRevision, setToken as setCellToken, STORAGE_FULL_TEXT } from '@/core/session/cell'
+import { addSignOutStep } from '@/core/session/signOut'
+import { RESTORE_RETRY_MS, useAuthStore } from './auth'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
@@ -44,6 +45,10 @@ function restart() {
 beforeEach(() => {
   resetRoad()
   setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('bootstrap', () => {
@@ -116,7 +121,102 @@ describe('bootstrap', () => {
   })
 })
 
+describe('a restore that failed on the way', () => {
+  const T0 = Date.UTC(2026, 2, 2, 1, 30)
+
+  it.each([
+    ['a server fault', () => answer(500, '')],
+    ['a dropped connection', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a 2xx page that is not JSON (a captive portal)', () => answer(200, '<html>wifi login</html>')],
+  ])('after %s is tried again on the next show or call, once per 10 s', async (_name, failure) => {
+    vi.useFakeTimers({ now: T0, toFake: ['Date'] })
+    fake.app.set('KX_MP_REFRESH_TOKEN', 'r1')
+    backend({
+      'POST /auth/refresh': [failure, () => ok({ accessToken: 't1', refreshToken: 'r2' })],
+      'GET /users/me': () => ok(ME),
+      'GET /orders': () => ok([]),
+    })
+    const auth = useAuthStore()
+    await expect(auth.bootstrap()).resolves.toBe(false)
+    expect(fake.app.get('KX_MP_REFRESH_TOKEN')).toBe('r1')
+
+    vi.setSystemTime(T0 + RESTORE_RETRY_MS - 1)
+    await expect(auth.retryRestoreIfDue()).resolves.toBe(false)
+    expect(sent()).toEqual(['POST /auth/refresh'])
+
+    vi.setSystemTime(T0 + RESTORE_RETRY_MS)
+    // the show and a call that needs the session meet in one restore
+    const [again] = await Promise.all([auth.retryRestoreIfDue(), http.get('/orders')])
+    expect(again).toBe(true)
+    expect(sent()).toEqual(['POST /auth/refresh', 'POST /auth/refresh', 'GET /users/me', 'GET /orders'])
+    expect(auth.isLogin).toBe(true)
+  })
+
+  it('a refused restore is not tried again', async () => {
+    vi.useFakeTimers({ now: T0, toFake: ['Date'] })
+    fake.app.set('KX_MP_REFRESH_TOKEN', 'r1')
+    backend({ 'POST /auth/refresh': () => answer(401, { message: 'expired' }) })
+    const auth = useAuthStore()
+    await expect(auth.bootstrap()).resolves.toBe(false)
+    vi.setSystemTime(T0 + RESTORE_RETRY_MS * 3)
+    await expect(auth.retryRestoreIfDue()).resolves.toBe(false)
+    expect(sent()).toEqual(['POST /auth/refresh'])
+  })
+
+  it('a sign-in that lands during a refused restore is kept whole', async () => {
+    fake.app.set('KX_MP_REFRESH_TOKEN', 'r-old')
+    let refuse!: () => void
+    backend({
+      'POST /auth/refresh': () => new Promise<RequestResult>((resolve) => (refuse = () => resolve(answer(401, { message: '账号会话已变更' })))),
+      'GET /users/me': () => ok(ME),
+    })
+    const auth = useAuthStore()
+    const restore = auth.bootstrap()
+    await vi.waitFor(() => expect(sent()).toEqual(['POST /auth/refresh']))
+    // e.g. a mini-program ticket redeemed meanwhile
+    await auth.loginByToken('t-new', 'r-new')
+    refuse()
+    await expect(restore).resolves.toBe(true)
+    expect(getToken()).toBe('t-new')
+    expect(fake.app.get('KX_MP_REFRESH_TOKEN')).toBe('r-new')
+    expect(auth.user).toMatchObject({ nickname: '小李' })
+    expect(sent()).toEqual(['POST /auth/refresh', 'GET /users/me'])
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
 describe('sign-in and revision', () => {
+  it.each([
+    ['an empty answer', () => ok(null)],
+    ['an answer without a token', () => ok({ refreshToken: 'r1' })],
+    ['a blank token', () => ok({ accessToken: '  ' })],
+    ['a text body', () => answer(200, 'ok')],
+  ])('loginByPhone with %s fails and stores nothing', async (_name, reply) => {
+    backend({ 'POST /auth/login/phone': reply, 'GET /users/me': () => ok(ME) })
+    const auth = useAuthStore()
+    await expect(auth.loginByPhone('13800000000', '246810')).rejects.toBeDefined()
+    expect(getToken()).toBe('')
+    expect(fake.app.has('KX_MP_REFRESH_TOKEN')).toBe(false)
+    expect(sent()).toEqual(['POST /auth/login/phone'])
+    expect(auth.loading).toBe(false)
+  })
+
+  it('a full store keeps the tab on the revision it can read, and says so', async () => {
+    const auth = useAuthStore()
+    auth.setToken('t0')
+    const readable = fake.web.get('KX_AUTH_REVISION')
+    fake.full.add('app')
+    fake.full.add('web')
+    auth.setToken('t1')
+    expect(currentTabRevision()).toBe(readable)
+    expect(hasExternalAuthRevision()).toBe(false)
+    expect(fake.toasts()).toContain(STORAGE_FULL_TEXT)
+    backend({ 'GET /orders': () => ok([]) })
+    await expect(http.get('/orders')).resolves.toEqual([])
+    expect(reloadPage).not.toHaveBeenCalled()
+  })
+
+
   it('every setToken bumps the shared revision; a sign-in clears a pending logout', () => {
     fake.app.set('KX_LOGOUT_PENDING', '1')
     const auth = useAuthStore()
@@ -219,6 +319,15 @@ describe('logout', () => {
     expect(fake.app.get('KX_LOGOUT_PENDING')).toBe('1')
     expect(['kx_has_inviter', 'kx_face_orderNo', 'kx_face_rule_state'].filter((k) => fake.app.has(k))).toEqual([])
     expect(fake.app.has('kx-auth')).toBe(false)
+  })
+
+  it('runs the sign-out steps of the subsystems, each on its own', async () => {
+    const steps = [vi.fn(() => { throw new Error('no plugin') }), vi.fn(() => Promise.reject(new Error('later'))), vi.fn()]
+    const removers = steps.map((run) => addSignOutStep(run))
+    backend({ 'POST /auth/logout': () => ok(null) })
+    await signedIn().logout()
+    for (const run of steps) expect(run).toHaveBeenCalledTimes(1)
+    removers.forEach((remove) => remove())
   })
 
   it('a plain logout makes one call; after a restart bootstrap stays signed out without a refresh', async () => {

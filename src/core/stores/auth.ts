@@ -12,6 +12,7 @@ import {
   bumpAuthRevision,
   clearExplicitLogoutPending,
   getToken,
+  hasExternalAuthRevision,
   hasExplicitLogoutPending,
   markExplicitLogoutPending,
   setAutomaticOwnerRefreshEnabled,
@@ -23,8 +24,17 @@ import { setOemAuthMode } from '@/core/session/partner'
 import { hasInviter, hasUnboundPhone, isPlainProfile, normaliseProfile } from '@/core/session/profile'
 import { refreshAccessToken, refreshAccessTokenForLogout } from '@/core/session/refresh'
 import { migrateLegacyAuthStorage, persistAuthSummary, readAuthSummary } from '@/core/session/summary'
+import { runSignOutSteps } from '@/core/session/signOut'
 import { watchAuthRevisionAcrossTabs } from '@/core/session/tabs'
 import type { AuthTokens, SignInResult, UserProfile } from '@/core/session/types'
+
+/** Time between two tries of a restore that failed on the way. */
+export const RESTORE_RETRY_MS = 10000
+
+/** Rejects like a request with no message of its own, so each road shows its own fallback text. */
+function signInWithoutToken(): Error {
+  return new Error('')
+}
 
 function quietly(run: () => void): void {
   try {
@@ -137,8 +147,14 @@ export const useAuthStore = defineStore('auth', () => {
   // also before the first restore: a sign-in may come first and the session still expire
   installInvalidatedHandler()
 
+  // A restore that failed on the way (network, server fault) is tried again later in the run.
+  let restoreFailedOnTheWay = false
+  let lastRestoreAt = 0
+
   async function runBootstrap(): Promise<boolean> {
     bootstrapping.value = true
+    lastRestoreAt = Date.now()
+    restoreFailedOnTheWay = false
     migrateLegacyAuthStorage()
     installInvalidatedHandler()
     if (hasExplicitLogoutPending()) {
@@ -149,19 +165,26 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       await refreshAccessToken()
     } catch (error) {
+      // a sign-in that landed meanwhile, here or in another tab, is not the restore's to undo
+      if (getToken() !== '' || hasExternalAuthRevision()) return getToken() !== ''
       token.value = ''
-      // a network failure keeps the remembered name and picture
+      // a network failure keeps the remembered name and picture, and the restore is asked again
       if (isSessionRejected(error)) forgetProfile()
+      else restoreFailedOnTheWay = true
       return false
     }
     await fetchMe()
     return true
   }
 
-  /** Restores the session once per page; callers share the one under way. */
+  function restoreDue(): boolean {
+    return restoreFailedOnTheWay && getToken() === '' && Date.now() - lastRestoreAt >= RESTORE_RETRY_MS
+  }
+
+  /** Restores the session once per page (again after a failure on the way); callers share the one under way. */
   function bootstrap(): Promise<boolean> {
-    if (bootstrapped.value) return Promise.resolve(getToken() !== '')
     if (bootstrapFlight) return bootstrapFlight
+    if (bootstrapped.value && !restoreDue()) return Promise.resolve(getToken() !== '')
     const flight: Promise<boolean> = runBootstrap()
       .catch(() => false)
       .finally(() => {
@@ -173,12 +196,26 @@ export const useAuthStore = defineStore('auth', () => {
     return flight
   }
 
+  /** On a return to the app: tries again a restore that failed on the way, at most once per 10 s. */
+  function retryRestoreIfDue(): Promise<boolean> {
+    if (bootstrapFlight) return bootstrapFlight
+    return bootstrapped.value && restoreDue() ? bootstrap() : Promise.resolve(getToken() !== '')
+  }
+
   function whenBootstrapped(): Promise<boolean> {
+    if (bootstrapFlight) return bootstrapFlight
     return bootstrapped.value ? Promise.resolve(getToken() !== '') : bootstrap()
   }
 
+  /** An answer without an access token is a failed sign-in: nothing is stored, the road shows its text. */
+  function requireAccessToken(tokens: AuthTokens | null | undefined): AuthTokens {
+    const access = typeof tokens?.accessToken === 'string' ? tokens.accessToken.trim() : ''
+    if (!tokens || access === '') throw signInWithoutToken()
+    return tokens
+  }
+
   async function signIn(tokens: AuthTokens | null | undefined): Promise<AuthTokens> {
-    const answer = tokens ?? { accessToken: '' }
+    const answer = requireAccessToken(tokens)
     setToken(answer.accessToken, answer.refreshToken)
     await fetchMe()
     return answer
@@ -204,6 +241,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function loginByToken(access: string, refresh?: string | null, owner = true): Promise<SignInResult> {
+    requireAccessToken({ accessToken: access })
     setToken(access, refresh, owner)
     await fetchMe()
     return { needBindPhone: hasUnboundPhone(user.value) }
@@ -232,6 +270,8 @@ export const useAuthStore = defineStore('auth', () => {
     }
     forgetProfile()
     setToken('')
+    // e.g. the medication reminders: the next account on this phone must not see them
+    runSignOutSteps()
     for (const key of [HAS_INVITER_KEY, FACE_RULE_STATE_KEY, FACE_ORDER_KEY]) quietly(() => removeStorageSync(key))
     try {
       void Promise.resolve(reLaunch({ url: LOGIN_ROUTE })).catch(() => undefined)
@@ -253,6 +293,7 @@ export const useAuthStore = defineStore('auth', () => {
     avatarSrc,
     setToken,
     bootstrap,
+    retryRestoreIfDue,
     whenBootstrapped,
     fetchMe,
     refresh,

@@ -3,11 +3,12 @@ import { getStorageSync, setStorageSync } from '@/platform/runtime'
 /** App storage: the time of acceptance in ms. Written once, never removed by the app. */
 export const PRIVACY_CONSENT_KEY = 'kx_privacy_consent_v1'
 
-/** Any stored value but an empty one or zero counts; a store that cannot be read counts as none. */
+/** Consent is a time of acceptance: a finite, positive number of ms (also as decimal text). Anything else, or a store that cannot be read, counts as none. */
 export function hasPrivacyConsent(): boolean {
   try {
     const value: unknown = getStorageSync(PRIVACY_CONSENT_KEY)
-    return value !== '' && value !== null && value !== undefined && value !== 0 && value !== '0' && value !== false
+    const at = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+    return Number.isFinite(at) && at > 0
   } catch {
     return false
   }

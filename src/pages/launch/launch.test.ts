@@ -145,6 +145,15 @@ describe('consent record', () => {
     ['', false],
     [null, false],
     [false, false],
+    // garbage is no consent
+    ['yes', false],
+    [true, false],
+    [{}, false],
+    [[1], false],
+    ['NaN', false],
+    [-5, false],
+    [Number.POSITIVE_INFINITY, false],
+    ['12abc', false],
   ])('stored %j counts as consent: %s', (value, consented) => {
     setStorageSync(PRIVACY_CONSENT_KEY, value)
     expect(hasPrivacyConsent()).toBe(consented)

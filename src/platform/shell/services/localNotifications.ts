@@ -33,6 +33,7 @@ export interface PendingNotification {
   id: number
   title?: string
   body?: string
+  channelId?: string
 }
 
 type WireNotification = Omit<LocalNotification, 'schedule'> & { schedule?: Omit<NotificationSchedule, 'at'> & { at?: string } }
