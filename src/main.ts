@@ -4,9 +4,18 @@ import { startApp } from '@/platform/runtime'
 import { installReminderResync } from '@/care/reminders/resync'
 import { settings } from '@/settings'
 import App from './App.vue'
-import { SCREENS, TABS } from './screens'
+import { SCREENS, TABS, TEST_ROUTES } from './screens'
 
 // Subsystems join the app shell's show steps before the first show.
 installReminderResync()
 
-startApp({ root: App, screens: SCREENS, tabs: TABS, plugins: [createPinia()], appVersion: settings.appVersion })
+// The launch screen comes first on every cold start: it asks for consent, waits for the
+// session and only then opens the screen the address names. Test-only screens open at once.
+startApp({
+  root: App,
+  screens: SCREENS,
+  tabs: TABS,
+  plugins: [createPinia()],
+  appVersion: settings.appVersion,
+  startAtFirstScreen: (route) => !TEST_ROUTES.has(route),
+})

@@ -81,6 +81,9 @@ export const SCREENS: ScreenDefinition[] = [
   ...devScreens,
 ]
 
+/** Screens of the dev server and stand-in builds only (none in production). */
+export const TEST_ROUTES: ReadonlySet<string> = new Set(devScreens.map((screen) => screen.route))
+
 // The one tab table: the runtime, the login guard's links and the app's tab bar all read it
 // from the runtime (getTabList). "商城" is the member-free zone, not the mall storefront.
 export const TABS: TabItem[] = [

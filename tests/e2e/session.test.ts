@@ -272,8 +272,9 @@ test.describe('sign-out', () => {
       expect(await stored(page, 'KX_MP_REFRESH_TOKEN')).toEqual(absent)
 
       const refreshesAtSignOut = (await backend.requests('/auth/refresh')).length
+      // a cold start: in the running page the sign-in guard keeps a signed-out user off the rig
+      await page.goto('about:blank')
       await page.goto(RIG)
-      await page.reload()
       await expect(row(page, '会话恢复')).toHaveText('已完成')
       await expect(row(page, '会话状态')).toHaveText('未登录')
       expect(await backend.requests('/auth/refresh')).toHaveLength(refreshesAtSignOut)

@@ -1,7 +1,7 @@
 import { authApi } from '@/core/api/authApi'
 import { userApi } from '@/core/api/userApi'
 import { http } from '@/core/http/client'
-import { requestErrorMessage } from '@/core/http/errors'
+import { failureDetail } from '@/core/http/errors'
 import { useAuthStore } from '@/core/stores/auth'
 import type { AuthTokens, UserProfile } from '@/core/session/types'
 
@@ -15,8 +15,9 @@ export function nameOf(user: UserProfile | null | undefined): string {
   return user?.nickName || user?.nickname || ''
 }
 
+// a test rig: it shows what the error carries, raw words included
 function failed(error: unknown): string {
-  return '请求失败：' + requestErrorMessage(error, '未知错误')
+  return '请求失败：' + (failureDetail(error).trim() || '未知错误')
 }
 
 async function issueTokens(): Promise<AuthTokens> {

@@ -25,7 +25,7 @@ export async function handleAppLaunch(options: LaunchOptions): Promise<void> {
   step(setupStatusBar)
   step(installBackButton)
   step(installInputFix)
-  step(() => installClosedServiceInterceptors(options?.path ?? ''))
+  step(installClosedServiceInterceptors)
   step(() => toggleRootClass(CUSTOM_TAB_BAR_CLASS, true))
 
   // The show that follows a cold start runs while these two are awaited.

@@ -1,5 +1,6 @@
 // Screen groups that are closed in this build or by a server flag. Each group refuses
-// navigation into it, and a launch straight into it is sent on to an open tab.
+// navigation into it, and a launch straight into it is sent on to an open tab once the
+// launch screen leaves (after the consent and the session restore).
 import { addInterceptor, pageLocation, reLaunch, showToast } from '@/platform/runtime'
 import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
@@ -22,18 +23,6 @@ function toast(title: string): void {
   void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined)
 }
 
-function relaunch(url: string): void {
-  try {
-    void Promise.resolve(reLaunch({ url })).catch(() => undefined)
-  } catch {
-    // stays where it is
-  }
-}
-
-const nextTurn = (run: () => void | Promise<void>): void => {
-  setTimeout(() => void Promise.resolve().then(run).catch(() => undefined), 0)
-}
-
 async function fetchFlags(): Promise<void> {
   try {
     await useFeatureFlagsStore().ensure(true)
@@ -52,12 +41,20 @@ function launchOrAddress(launchPath: string): string {
   }
 }
 
+function relaunch(url: string): void {
+  try {
+    void Promise.resolve(reLaunch({ url })).catch(() => undefined)
+  } catch {
+    // stays where it is
+  }
+}
+
 interface ClosedGroup {
   name: string
   /** Refuses (false) or lets the navigation through. */
   invoke(url: string): boolean
-  /** Checks the launch path once at start-up. */
-  atLaunch(launchPath: string): void
+  /** Where a launch straight into the group goes instead; null lets it through. */
+  atLaunch(launchPath: string): Promise<string | null> | string | null
 }
 
 const refuseWith =
@@ -72,9 +69,7 @@ const GROUPS: ClosedGroup[] = [
   {
     name: 'hardware',
     invoke: refuseWith((url) => matchesAnyScreen(url, HARDWARE_ROUTES), () => false, CLOSED_TEXT),
-    atLaunch(launchPath) {
-      if (matchesAnyScreen(launchPath, HARDWARE_ROUTES)) nextTurn(() => relaunch(HOME_PAGE))
-    },
+    atLaunch: (launchPath) => (matchesAnyScreen(launchPath, HARDWARE_ROUTES) ? HOME_PAGE : null),
   },
   {
     name: 'membership index',
@@ -84,51 +79,58 @@ const GROUPS: ClosedGroup[] = [
       relaunch(MEMBER_TAB_PAGE)
       return false
     },
-    atLaunch(launchPath) {
-      if (matchesAnyScreen(launchOrAddress(launchPath), MEMBER_INDEX_ROUTES)) nextTurn(() => relaunch(MEMBER_TAB_PAGE))
-    },
+    atLaunch: (launchPath) => (matchesAnyScreen(launchOrAddress(launchPath), MEMBER_INDEX_ROUTES) ? MEMBER_TAB_PAGE : null),
   },
   {
     name: 'courses',
     invoke: refuseWith(isClosableCourseUrl, coursesOpen, CLOSED_TEXT),
-    atLaunch(launchPath) {
-      if (!isClosableCourseUrl(launchPath)) return
-      nextTurn(async () => {
-        await fetchFlags()
-        if (!coursesOpen()) relaunch(HOME_PAGE)
-      })
+    async atLaunch(launchPath) {
+      if (!isClosableCourseUrl(launchPath)) return null
+      await fetchFlags()
+      return coursesOpen() ? null : HOME_PAGE
     },
   },
   {
     name: 'experts',
     invoke: refuseWith((url) => matchesAnyScreen(url, EXPERT_ROUTES), expertsOpen, '专家团队暂未开放'),
-    atLaunch(launchPath) {
-      if (matchesAnyScreen(launchOrAddress(launchPath), EXPERT_ROUTES) && !expertsOpen()) nextTurn(() => relaunch(MEMBER_TAB_PAGE))
-    },
+    atLaunch: (launchPath) => (matchesAnyScreen(launchOrAddress(launchPath), EXPERT_ROUTES) && !expertsOpen() ? MEMBER_TAB_PAGE : null),
   },
   {
     name: 'live',
     invoke: refuseWith((url) => matchesAnyScreen(url, LIVE_ROUTES), liveOpen, '直播服务暂未开放'),
-    atLaunch(launchPath) {
-      if (!matchesAnyScreen(launchPath, LIVE_ROUTES)) return
-      nextTurn(async () => {
-        await fetchFlags()
-        if (!liveOpen()) relaunch(HOME_PAGE)
-      })
+    async atLaunch(launchPath) {
+      if (!matchesAnyScreen(launchPath, LIVE_ROUTES)) return null
+      await fetchFlags()
+      return liveOpen() ? null : HOME_PAGE
     },
   },
 ]
 
-/** Installs the groups in order (hardware, membership index, courses, experts, live), each checking the launch path. */
-export function installClosedServiceInterceptors(launchPath: string): void {
-  const path = typeof launchPath === 'string' ? launchPath : ''
+/** Installs the groups in order (hardware, membership index, courses, experts, live). */
+export function installClosedServiceInterceptors(): void {
   for (const group of GROUPS) {
     try {
       const interceptor = { invoke: (options: { url: string }) => group.invoke(String(options?.url ?? '')) }
       for (const method of GUARDED_METHODS) addInterceptor(method, interceptor)
-      group.atLaunch(path)
     } catch {
       // the remaining groups are still installed
     }
   }
+}
+
+/**
+ * Where a cold start into `launchPath` goes instead because its group is closed (the first
+ * group that says so, in install order), or null. The launch screen asks once it leaves.
+ */
+export async function closedLaunchTarget(launchPath: string): Promise<string | null> {
+  const path = typeof launchPath === 'string' ? launchPath : ''
+  for (const group of GROUPS) {
+    try {
+      const target = await group.atLaunch(path)
+      if (target) return target
+    } catch {
+      // the next group decides
+    }
+  }
+  return null
 }

@@ -5,7 +5,7 @@ import { __resetFeedbackForTests, __resetRuntimeForTests, boot, loggingScreen, s
 import { state as feedback } from '@/platform/runtime/feedback/state'
 import { __resetSessionCellForTests, setToken } from '@/core/session/cell'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
-import { installClosedServiceInterceptors } from './closedServices'
+import { closedLaunchTarget, installClosedServiceInterceptors } from './closedServices'
 import { goTo } from './goTo'
 import { __resetLoginGuardForTests, installLoginGuard, kickToLogin, requireLogin } from './loginGuard'
 import { isCourseRelated } from './index'
@@ -145,16 +145,28 @@ describe('login guard', () => {
     expect(telemetry.track).toHaveBeenCalledTimes(2)
   })
 
-  it('opens sign-in again once the 800 ms latch has passed', async () => {
+  it('never piles sign-in screens: refusals 800 ms apart open one while it is the top screen', async () => {
+    for (let n = 0; n < 4; n++) {
+      await go('navigateTo', `/pages/news/list?n=${n}`)
+      expect(toast()).toBe('请先登录')
+      await vi.advanceTimersByTimeAsync(800)
+      await settle()
+    }
+    expect(stack()).toEqual(['/pages/index/index', '/pages/login/index'])
+    expect(preAuth()).toMatchObject({ url: '/pages/news/list?n=3' })
+  })
+
+  it('opens sign-in again once the 800 ms latch has passed and sign-in is no longer on top', async () => {
     kickToLogin('/pages/news/list')
     await vi.advanceTimersByTimeAsync(799)
     kickToLogin('/pages/news/list')
     await settle()
     expect(stack().filter((url) => url === '/pages/login/index')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
+    await go('navigateTo', '/pages/drugs/detail?id=5')
     kickToLogin('/pages/news/list')
     await settle()
-    expect(stack().filter((url) => url === '/pages/login/index')).toHaveLength(2)
+    expect(stack()).toEqual(['/pages/index/index', '/pages/login/index', '/pages/drugs/detail?id=5', '/pages/login/index'])
   })
 
   it('relaunches sign-in when it cannot be opened on a full stack', async () => {
@@ -210,7 +222,7 @@ describe('requireLogin', () => {
 describe('closed services', () => {
   beforeEach(async () => {
     await start()
-    installClosedServiceInterceptors('pages/index/index')
+    installClosedServiceInterceptors()
     installLoginGuard()
   })
 
@@ -283,73 +295,71 @@ describe('closed services', () => {
 })
 
 describe('a launch straight into a closed screen', () => {
-  async function launchInto(path: string, href?: string) {
-    await start('pages/launch/index')
+  function launchInto(href?: string) {
+    setActivePinia(createPinia())
     if (href !== undefined) page.href = href
     const store = useFeatureFlagsStore()
     const ensure = vi.fn(async () => undefined)
     store.ensure = ensure
-    installClosedServiceInterceptors(path)
     return { store, ensure }
   }
 
   it.each([
     ['pages/hardware/index', '/pages/index/index'],
-    ['pages/hardware/installment', '/pages/index/index'],
-    ['pages/member/index', '/pages/member/buy'],
-  ])('%s is relaunched to %s on the next turn', async (path, target) => {
-    await launchInto(path)
-    expect(stack()).toEqual(['/pages/launch/index'])
-    await vi.advanceTimersByTimeAsync(0)
+    ['/pages/hardware/installment?x=1', '/pages/index/index'],
+    ['/pages/member/index?from=ad', '/pages/member/buy'],
+    ['/pages/news/list', null],
+  ])('%s goes to %s instead', async (path, target) => {
+    launchInto()
+    await expect(closedLaunchTarget(path)).resolves.toBe(target)
+  })
+
+  it('installing the interceptors relaunches nothing by itself', async () => {
+    await start('pages/launch/index')
+    installClosedServiceInterceptors()
+    await vi.advanceTimersByTimeAsync(10)
     await settle()
-    expect(stack()).toEqual([target])
+    expect(stack()).toEqual(['/pages/launch/index'])
   })
 
   it('reads the page address for the membership index when the launch names no screen', async () => {
-    await launchInto('', 'https://app.olvara.test/?x=1#/pages/member/index?from=ad')
-    await vi.advanceTimersByTimeAsync(0)
-    await settle()
-    expect(stack()).toEqual(['/pages/member/buy'])
+    launchInto('https://app.olvara.test/?x=1#/pages/member/index?from=ad')
+    await expect(closedLaunchTarget('')).resolves.toBe('/pages/member/buy')
   })
 
   it('sends the expert screens to the membership tab only while they are closed', async () => {
+    launchInto()
+    await expect(closedLaunchTarget('/pages/consult/expert-detail')).resolves.toBeNull()
     switches.expertTeam = false
-    await launchInto('pages/consult/expert-detail')
-    await vi.advanceTimersByTimeAsync(0)
-    await settle()
-    expect(stack()).toEqual(['/pages/member/buy'])
+    await expect(closedLaunchTarget('/pages/consult/expert-detail')).resolves.toBe('/pages/member/buy')
   })
 
   it.each([
-    ['pages/live/room', 'live.streaming', true],
-    ['pages/courses/detail', 'courses.enabled', false],
+    ['/pages/live/room?id=9', 'live.streaming', true],
+    ['/pages/courses/detail', 'courses.enabled', false],
   ])('%s waits for a forced flag fetch before it decides', async (path, key, liveSwitch) => {
     switches.live = liveSwitch
-    const { store, ensure } = await launchInto(path)
+    const { store, ensure } = launchInto()
     let release!: () => void
     ensure.mockImplementation(() => new Promise<undefined>((resolve) => (release = () => resolve(undefined))))
+    const decided = closedLaunchTarget(path)
     await vi.advanceTimersByTimeAsync(0)
     expect(ensure).toHaveBeenCalledWith(true)
     store.items = [{ key, enabled: true, available: true }]
     release()
-    await settle()
-    expect(stack()).toEqual(['/pages/launch/index'])
+    await expect(decided).resolves.toBeNull()
   })
 
-  it('relaunches the home tab when the forced fetch fails and the service stays closed', async () => {
-    const { ensure } = await launchInto('pages/courses/detail')
+  it('sends the home tab when the forced fetch fails and the service stays closed', async () => {
+    const { ensure } = launchInto()
     ensure.mockRejectedValue(new Error('offline'))
-    await vi.advanceTimersByTimeAsync(0)
-    await settle()
-    expect(stack()).toEqual(['/pages/index/index'])
+    await expect(closedLaunchTarget('/pages/courses/detail')).resolves.toBe('/pages/index/index')
   })
 
-  it('leaves open course screens and other screens alone', async () => {
-    const { ensure } = await launchInto('pages/courses/mine')
-    await vi.advanceTimersByTimeAsync(0)
-    await settle()
+  it('leaves open course screens alone without a fetch', async () => {
+    const { ensure } = launchInto()
+    await expect(closedLaunchTarget('/pages/courses/mine')).resolves.toBeNull()
     expect(ensure).not.toHaveBeenCalled()
-    expect(stack()).toEqual(['/pages/launch/index'])
   })
 })
 

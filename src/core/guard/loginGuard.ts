@@ -41,7 +41,10 @@ function openLogin(): void {
   }
 }
 
-/** Remembers the target (or the current screen), records the refusal and opens sign-in once per 800 ms. */
+/**
+ * Remembers the target (or the current screen), records the refusal and opens sign-in: once
+ * per 800 ms, and never while sign-in is the top screen already.
+ */
 export function kickToLogin(target?: string): void {
   try {
     rememberPreAuthRoute(target)
@@ -55,7 +58,8 @@ export function kickToLogin(target?: string): void {
     // no stack yet
   }
   void reportBlocked(route)
-  if (kickLatched) return
+  // the sign-in screen already on top serves this refusal too
+  if (kickLatched || route === routeOf(LOGIN_PAGE)) return
   kickLatched = true
   setTimeout(() => {
     kickLatched = false

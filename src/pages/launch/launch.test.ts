@@ -14,6 +14,7 @@ function deferred<T = void>() {
 
 function setup(over: Partial<LaunchFlowDeps> = {}) {
   let consent = false
+  const release = vi.fn()
   const deps = {
     hasConsent: vi.fn(() => consent),
     storeConsent: vi.fn(() => {
@@ -22,13 +23,14 @@ function setup(over: Partial<LaunchFlowDeps> = {}) {
     now: () => 1767225600000,
     brandLoading: vi.fn(() => false),
     whenBootstrapped: vi.fn(() => Promise.resolve(true)),
-    openHome: vi.fn(() => Promise.resolve()),
+    openNext: vi.fn(() => Promise.resolve()),
+    holdOtherScreens: vi.fn(() => release),
     confirmStay: vi.fn(() => Promise.resolve(true)),
     exitApp: vi.fn(() => Promise.resolve()),
     ...over,
   }
   const flow = createLaunchFlow(deps)
-  return { flow, deps, consent: (v: boolean) => (consent = v) }
+  return { flow, deps, release, consent: (v: boolean) => (consent = v) }
 }
 
 describe('launch flow', () => {
@@ -43,13 +45,13 @@ describe('launch flow', () => {
     await vi.runAllTimersAsync()
     flow.show()
     expect(deps.whenBootstrapped).not.toHaveBeenCalled()
-    expect(deps.openHome).not.toHaveBeenCalled()
+    expect(deps.openNext).not.toHaveBeenCalled()
 
     flow.accept()
     expect(deps.storeConsent).toHaveBeenCalledWith(1767225600000)
     expect(flow.cardVisible.value).toBe(false)
     await vi.runAllTimersAsync()
-    expect(deps.openHome).toHaveBeenCalledTimes(1)
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
   })
 
   it('with consent stored: no card, home opens only once the session restore has settled', async () => {
@@ -60,14 +62,47 @@ describe('launch flow', () => {
     flow.show()
     expect(flow.cardVisible.value).toBe(false)
     await vi.runAllTimersAsync()
-    expect(deps.openHome).not.toHaveBeenCalled()
+    expect(deps.openNext).not.toHaveBeenCalled()
     // A quick background and foreground while leaving.
     flow.show()
     flow.show()
     boot.resolve(true)
     await vi.runAllTimersAsync()
     expect(deps.whenBootstrapped).toHaveBeenCalledTimes(1)
-    expect(deps.openHome).toHaveBeenCalledTimes(1)
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+  })
+
+  it('holds every other screen while the card waits; consent or unload releases the hold', async () => {
+    const first = setup()
+    first.flow.load()
+    expect(first.deps.holdOtherScreens).toHaveBeenCalledTimes(1)
+    expect(first.release).not.toHaveBeenCalled()
+    first.flow.accept()
+    expect(first.release).toHaveBeenCalledTimes(1)
+    first.flow.unload()
+    expect(first.release).toHaveBeenCalledTimes(1)
+
+    const second = setup()
+    second.flow.load()
+    second.flow.unload()
+    expect(second.release).toHaveBeenCalledTimes(1)
+
+    const consented = setup()
+    consented.consent(true)
+    consented.flow.load()
+    expect(consented.deps.holdOtherScreens).not.toHaveBeenCalled()
+  })
+
+  it('opens nothing once the screen was closed during the session restore', async () => {
+    const boot = deferred<boolean>()
+    const { flow, deps, consent } = setup({ whenBootstrapped: vi.fn(() => boot.promise) })
+    consent(true)
+    flow.load()
+    // e.g. a closed service relaunched its own tab meanwhile
+    flow.unload()
+    boot.resolve(true)
+    await vi.runAllTimersAsync()
+    expect(deps.openNext).not.toHaveBeenCalled()
   })
 
   it('a failed session restore still opens home', async () => {
@@ -75,7 +110,7 @@ describe('launch flow', () => {
     consent(true)
     flow.load()
     await vi.runAllTimersAsync()
-    expect(deps.openHome).toHaveBeenCalledTimes(1)
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
   })
 
   it('coming back from a document while the card is open changes nothing', async () => {
@@ -87,7 +122,7 @@ describe('launch flow', () => {
     flow.show()
     await vi.runAllTimersAsync()
     expect(flow.cardVisible.value).toBe(true)
-    expect(deps.openHome).not.toHaveBeenCalled()
+    expect(deps.openNext).not.toHaveBeenCalled()
   })
 
   it('waits for the partner-brand runtime in 50 ms steps, and stops waiting on unload', async () => {
@@ -103,7 +138,7 @@ describe('launch flow', () => {
     expect(deps.whenBootstrapped).not.toHaveBeenCalled()
     loading = false
     await vi.advanceTimersByTimeAsync(BRAND_RECHECK_MS)
-    expect(deps.openHome).toHaveBeenCalledTimes(1)
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
 
     const second = setup({ brandLoading: () => true })
     second.consent(true)

@@ -8,7 +8,10 @@ export interface LaunchFlowDeps {
   brandLoading(): boolean
   /** Settles when the session restore has. */
   whenBootstrapped(): Promise<unknown>
-  openHome(): Promise<unknown>
+  /** Opens the screen the cold start was addressed to, or home. */
+  openNext(): Promise<unknown>
+  /** Refuses every other screen while the card waits for an answer; returns the release. */
+  holdOtherScreens(): () => void
   /** Asks again after a refusal; true keeps the card ("再想想"). */
   confirmStay(): Promise<boolean>
   exitApp(): Promise<void>
@@ -20,10 +23,23 @@ export const BRAND_RECHECK_MS = 50
 export function createLaunchFlow(deps: LaunchFlowDeps) {
   const cardVisible = ref(false)
   let left = false
+  // the screen was closed meanwhile (a relaunch elsewhere): it has nothing left to open
+  let gone = false
   let recheck: ReturnType<typeof setTimeout> | undefined
+  let release: (() => void) | null = null
+
+  function releaseHold(): void {
+    const run = release
+    release = null
+    try {
+      run?.()
+    } catch {
+      // the hold is gone with the screen anyway
+    }
+  }
 
   async function leave(): Promise<void> {
-    if (left) return
+    if (left || gone) return
     if (deps.brandLoading()) {
       if (recheck === undefined) {
         recheck = setTimeout(() => {
@@ -35,14 +51,23 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
     }
     left = true
     await deps.whenBootstrapped().catch(() => undefined)
-    await deps.openHome().catch(() => undefined)
+    if (gone) return
+    await deps.openNext().catch(() => undefined)
   }
 
   return {
     cardVisible,
     load(): void {
-      if (deps.hasConsent()) void leave()
-      else cardVisible.value = true
+      if (deps.hasConsent()) {
+        void leave()
+        return
+      }
+      cardVisible.value = true
+      try {
+        release = deps.holdOtherScreens()
+      } catch {
+        release = null
+      }
     },
     // Coming back from a document while the card is open changes nothing.
     show(): void {
@@ -51,6 +76,7 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
     accept(): void {
       deps.storeConsent(deps.now())
       cardVisible.value = false
+      releaseHold()
       void leave()
     },
     async refuse(): Promise<void> {
@@ -58,6 +84,8 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
       if (!stay) await deps.exitApp()
     },
     unload(): void {
+      gone = true
+      releaseHold()
       if (recheck !== undefined) clearTimeout(recheck)
       recheck = undefined
     },

@@ -62,6 +62,12 @@ export interface AppConfig {
   mount?: string | Element
   /** Version of the web bundle, reported by the system information when the shell gives none. */
   appVersion?: string
+  /**
+   * True for an addressed route that a cold start must not open directly: the first screen of
+   * the table opens instead. The launch options still carry the addressed route and query, for
+   * the app to open later, and the address keeps naming it meanwhile, so a reload still finds it.
+   */
+  startAtFirstScreen?: (route: string) => boolean
 }
 
 /** One entry of the screen stack, as `getCurrentPages` gives it. */
@@ -81,6 +87,8 @@ export type NavigationMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switc
 
 export interface UrlOptions extends CallbackOptions<{ errMsg: string }> {
   url: string
+  /** Told when an interceptor refuses the call (which then runs no other callback). */
+  onRefused?: () => void
 }
 
 export interface BackOptions extends CallbackOptions<{ errMsg: string }> {

@@ -1,5 +1,5 @@
 import { createApp, markRaw, type App } from 'vue'
-import type { AppConfig } from '../types'
+import type { AppConfig, LaunchOptions } from '../types'
 import { emitAppShow, emitLaunch, resetAppHooks, setAppVisible } from '../lifecycle/appHooks'
 import { installAddressSync, resetAddress } from '../nav/address'
 import { resetInterceptors } from '../nav/interceptors'
@@ -20,6 +20,13 @@ interface Running {
 }
 
 let running: Running | null = null
+let launchOptions: LaunchOptions | null = null
+
+/** The cold start's launch options (a copy); the addressed route even when another screen opened first. */
+export function getLaunchOptionsSync(): LaunchOptions {
+  const options = launchOptions ?? { path: '', query: {} }
+  return { ...options, query: { ...options.query } }
+}
 
 function mountTarget(mount: AppConfig['mount']): Element {
   const target = typeof mount === 'string' || mount === undefined ? document.querySelector(mount ?? '#app') : mount
@@ -36,7 +43,7 @@ export function startApp(config: AppConfig): App {
   registerScreens(config.screens)
   registerTabs(config.tabs)
   setBundleVersion(config.appVersion)
-  const target = readLaunchTarget()
+  const target = readLaunchTarget(config.startAtFirstScreen)
 
   const app = createApp(RuntimeHost, { root: markRaw(config.root as object) })
   // An error inside a screen is reported, never allowed to take the other screens down.
@@ -50,7 +57,8 @@ export function startApp(config: AppConfig): App {
 
   // Queued first, so it runs after the synchronous launch and show below, and before any
   // navigation the launch handler starts.
-  void openFirstScreen(target)
+  void openFirstScreen(target, target.keep)
+  launchOptions = { ...target.launch, query: { ...target.launch.query } }
   emitLaunch(target.launch)
   emitAppShow(target.launch)
   return app
@@ -63,6 +71,7 @@ export function __resetRuntimeForTests(): void {
     running.app.unmount()
     running = null
   }
+  launchOptions = null
   resetStack()
   resetQueue()
   resetInterceptors()

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenDefinition } from '../types'
 import { __resetRuntimeForTests, startApp } from '../app/startApp'
 import { boot, loggingRoot, loggingScreen, settle, TEST_TABS, type Log } from '../app/testSupport'
+import { getLaunchOptionsSync } from '../app/startApp'
 import { getLocationHash, onHashChange, replaceHash } from './address'
+import { addInterceptor } from './interceptors'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigate'
 import { getCurrentPages, getCurrentRoute, topScreenHoldsBack } from './sync'
 import { onBackPress } from '../lifecycle/composables'
@@ -118,6 +120,63 @@ describe('the address fragment', () => {
     expect(getLocationHash()).toBe('#/pages/mine/index')
   })
 
+  it.each([
+    ['a typed fragment', async () => typeHash('#/pages/b/b?from=outside')],
+    ['a link in the page', async () => {
+      const link = document.createElement('a')
+      link.href = '#/pages/b/b?from=link'
+      document.body.append(link)
+      link.click()
+      window.dispatchEvent(new HashChangeEvent('hashchange'))
+      await settle()
+    }],
+  ])('%s passes the interceptors; a refusal leaves screen and address as they were', async (_name, change) => {
+    await boot({ screens: screens() })
+    await navigateTo({ url: '/pages/a/a' })
+    const seen: string[] = []
+    addInterceptor('navigateTo', { invoke: ({ url }) => (seen.push(url), !url.startsWith('/pages/b/')) })
+    await change()
+    expect(seen).toEqual([expect.stringMatching(/^\/pages\/b\/b\?from=/)])
+    expect(routes()).toEqual(['pages/launch/index', 'pages/a/a'])
+    expect(getLocationHash()).toBe('#/pages/a/a')
+  })
+
+  it('a forward move onto an entry whose screen is gone passes the interceptors too', async () => {
+    await boot({ screens: screens() })
+    await navigateTo({ url: '/pages/b/b' })
+    window.history.back()
+    await settle()
+    let allow = false
+    addInterceptor('navigateTo', { invoke: () => allow })
+    window.history.forward()
+    await settle()
+    expect(routes()).toEqual(['pages/launch/index'])
+    expect(getLocationHash()).toBe('#/pages/launch/index')
+    allow = true
+    await typeHash('#/pages/b/b')
+    expect(routes()).toEqual(['pages/b/b'])
+  })
+
+  it('a typed tab route passes the switchTab interceptors', async () => {
+    await boot({ screens: screens() })
+    await navigateTo({ url: '/pages/a/a' })
+    addInterceptor('switchTab', { invoke: () => false })
+    await typeHash('#/pages/mine/index')
+    expect(routes()).toEqual(['pages/launch/index', 'pages/a/a'])
+  })
+
+  it('a refused call tells its onRefused, and nothing else', async () => {
+    await boot({ screens: screens() })
+    addInterceptor('reLaunch', { invoke: () => false })
+    const onRefused = vi.fn()
+    const success = vi.fn()
+    void reLaunch({ url: '/pages/a/a', onRefused, success })
+    await settle()
+    expect(onRefused).toHaveBeenCalledTimes(1)
+    expect(success).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/launch/index'])
+  })
+
   it('puts the top screen back for a fragment that names no screen', async () => {
     await boot({ screens: screens() })
     await navigateTo({ url: '/pages/a/a' })
@@ -154,6 +213,29 @@ describe('reload', () => {
     expect(getCurrentRoute()).toBe('pages/launch/index')
     expect(getLocationHash()).toBe('#/pages/launch/index')
     expect(log[0]).toBe(`app:launch ${JSON.stringify({ path: launchPath, query: launchQuery, scene: 1001 })}`)
+  })
+
+  it('with startAtFirstScreen opens the first screen, keeps the address and names the target in the launch options', async () => {
+    const log: Log = []
+    __resetRuntimeForTests()
+    window.history.replaceState(null, '', window.location.pathname + '#/pages/b/b?id=5')
+    document.body.innerHTML = '<div id="app"></div>'
+    startApp({ screens: screens(log), tabs: TEST_TABS, root: loggingRoot(log), startAtFirstScreen: (route) => route !== 'pages/c/c' })
+    await settle()
+    expect(routes()).toEqual(['pages/launch/index'])
+    expect(log).not.toContain('b/b:load {"id":"5"}')
+    expect(getLocationHash()).toBe('#/pages/b/b?id=5')
+    expect(getLaunchOptionsSync()).toEqual({ path: 'pages/b/b', query: { id: '5' }, scene: 1001 })
+    // the app opens the target itself; a later reload still finds it
+    await reLaunch({ url: '/pages/b/b?id=5' })
+    expect(routes()).toEqual(['pages/b/b'])
+    // a route the predicate lets through opens at once
+    __resetRuntimeForTests()
+    window.history.replaceState(null, '', window.location.pathname + '#/pages/c/c')
+    document.body.innerHTML = '<div id="app"></div>'
+    startApp({ screens: screens(log), tabs: TEST_TABS, root: loggingRoot(log), startAtFirstScreen: (route) => route !== 'pages/c/c' })
+    await settle()
+    expect(routes()).toEqual(['pages/c/c'])
   })
 
   it('a reloaded tab screen switches tabs like any other', async () => {

@@ -78,6 +78,11 @@ export function replaceAddress(record: ScreenRecord): void {
   write('replace', record, '#' + record.entry.fullPath)
 }
 
+/** The current entry, fragment unchanged, belongs to this screen. */
+export function keepAddress(record: ScreenRecord): void {
+  write('replace', record, window.location.hash)
+}
+
 /** The current entry becomes this screen's at the given position, keeping its fragment unless told. */
 export function adoptAddress(record: ScreenRecord, pos: number, hash = window.location.hash): void {
   currentPos = pos

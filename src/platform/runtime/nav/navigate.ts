@@ -1,7 +1,7 @@
 import type { BackOptions, NavigationMethod, RuntimeFailure, ScreenDefinition, UrlOptions } from '../types'
 import { isAppVisible } from '../lifecycle/appHooks'
 import { activate, retire } from './activate'
-import { pushAddress, replaceAddress, returnAddressTo } from './address'
+import { keepAddress, pushAddress, replaceAddress, returnAddressTo } from './address'
 import { interceptorsAllow } from './interceptors'
 import { enqueue } from './queue'
 import { failure, ok, settle } from '../callbacks'
@@ -29,7 +29,14 @@ function resolveTarget(method: string, url: string): Target {
 function start(method: NavigationMethod, options: UrlOptions, task: (url: string) => Promise<void>): Promise<NavResult> {
   const url = options?.url
   // A refused navigation is dropped silently: no callback, and a promise that never settles.
-  if (typeof url === 'string' && !interceptorsAllow(method, url)) return new Promise<NavResult>(() => undefined)
+  if (typeof url === 'string' && !interceptorsAllow(method, url)) {
+    try {
+      options.onRefused?.()
+    } catch (error) {
+      console.warn(`[runtime] ${method}: onRefused threw`, error)
+    }
+    return new Promise<NavResult>(() => undefined)
+  }
   return settle(method, options, () =>
     enqueue(async () => {
       if (typeof url !== 'string') throw failure(method, 'parameter error: url should be a string') as RuntimeFailure
@@ -170,12 +177,16 @@ export async function openInPlace(target: Target, adopt: (record: ScreenRecord) 
   await activate(record)
 }
 
-/** The cold-start screen: the only entry, on the current history entry. */
-export function openFirstScreen(target: Target): Promise<void> {
+/**
+ * The cold-start screen: the only entry, on the current history entry. `keep` leaves the
+ * address as it is (it names the screen the app opens after this one).
+ */
+export function openFirstScreen(target: Target, keep = false): Promise<void> {
   return enqueue(async () => {
     motion.value = 'none'
     const record = open(target, isTabRoute(target.def.route))
-    replaceAddress(record)
+    if (keep) keepAddress(record)
+    else replaceAddress(record)
     await activate(record)
   })
 }

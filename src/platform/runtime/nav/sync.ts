@@ -1,9 +1,10 @@
 import type { LaunchOptions, ScreenDefinition, StackEntry } from '../types'
 import { adoptAddress, getLocationHash, readMark, reclaimAddress, settlePosition } from './address'
+import { interceptorsAllow } from './interceptors'
 import { openInPlace, popTo } from './navigate'
 import { enqueue } from './queue'
 import { stack, topRecord } from './stack'
-import { findScreen, firstScreen } from './table'
+import { findScreen, firstScreen, isTabRoute } from './table'
 import { parseUrl, type ParsedUrl } from './url'
 
 export const LAUNCH_SCENE = 1001
@@ -18,7 +19,7 @@ function parseFragment(hash: string): ParsedUrl | null {
  * reopens the screen the fragment names. The launch path is the fragment's route even
  * when no screen has it, so the app can send a launch into a closed service elsewhere.
  */
-export function readLaunchTarget(): { launch: LaunchOptions; def: ScreenDefinition; parsed: ParsedUrl } {
+export function readLaunchTarget(startAtFirst: (route: string) => boolean = () => false): { launch: LaunchOptions; def: ScreenDefinition; parsed: ParsedUrl; keep: boolean } {
   const first = firstScreen()
   if (!first) throw new Error('[runtime] startApp: the screen table is empty')
   const fragment = parseFragment(getLocationHash())
@@ -26,8 +27,10 @@ export function readLaunchTarget(): { launch: LaunchOptions; def: ScreenDefiniti
   const launch: LaunchOptions = fragment
     ? { path: fragment.route, query: { ...fragment.query }, scene: LAUNCH_SCENE }
     : { path: first.route, query: {}, scene: LAUNCH_SCENE }
-  if (fragment && def) return { launch, def, parsed: fragment }
-  return { launch, def: first, parsed: { route: first.route, query: {}, fullPath: '/' + first.route } }
+  const firstParsed = { route: first.route, query: {}, fullPath: '/' + first.route }
+  if (fragment && def && def !== first && startAtFirst(def.route)) return { launch, def: first, parsed: firstParsed, keep: true }
+  if (fragment && def) return { launch, def, parsed: fragment, keep: false }
+  return { launch, def: first, parsed: firstParsed, keep: false }
 }
 
 /**
@@ -61,8 +64,10 @@ export function syncWithAddress(): Promise<void> {
     const fragment = parseFragment(hash)
     const def = fragment ? findScreen(fragment.route) : undefined
     const pos = settlePosition(mark)
-    if (!fragment || !def) {
-      // Nothing to open: the entry shows the top screen again.
+    // An opening the runtime did not start passes the same interceptors as one it did; a
+    // refused one leaves the entry showing the screen that stays.
+    const method = def && isTabRoute(def.route) ? 'switchTab' : 'navigateTo'
+    if (!fragment || !def || !interceptorsAllow(method, fragment.fullPath)) {
       adoptAddress(top, pos, top.address)
       return
     }

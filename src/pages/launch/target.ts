@@ -1,0 +1,49 @@
+// The screen a cold start was addressed to, opened once the launch screen leaves.
+import { addInterceptor, getLaunchOptionsSync, reLaunch, type LaunchOptions, type NavigationMethod } from '@/platform/runtime'
+// straight from its module: the cold-start screen loads nothing beyond the entry
+import { closedLaunchTarget } from '@/core/guard/closedServices'
+
+export const HOME_URL = '/pages/index/index'
+const LAUNCH_ROUTE = 'pages/launch/index'
+/** The consent card's own links. */
+const OPEN_DURING_CONSENT = ['pages/agreements/index']
+const ALL_METHODS: NavigationMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
+
+/** "/route?query" of the launch options; '' when they name no screen or the launch screen itself. */
+export function launchUrl(options: LaunchOptions): string {
+  const route = typeof options?.path === 'string' ? options.path.replace(/^\/+/, '') : ''
+  if (route === '' || route === LAUNCH_ROUTE) return ''
+  const query = Object.entries(options.query ?? {})
+    .map(([key, value]) => encodeURIComponent(key) + '=' + encodeURIComponent(String(value)))
+    .join('&')
+  return '/' + route + (query ? '?' + query : '')
+}
+
+function relaunchHome(): void {
+  void Promise.resolve(reLaunch({ url: HOME_URL })).catch(() => undefined)
+}
+
+/**
+ * Opens the addressed screen through the interceptors, as any navigation: a closed service
+ * goes where its group sends it, a refusal (e.g. sign-in needed) falls back to home.
+ */
+export async function openLaunchTarget(): Promise<void> {
+  const target = launchUrl(getLaunchOptionsSync())
+  const instead = await closedLaunchTarget(target)
+  const url = instead ?? (target || HOME_URL)
+  await reLaunch({ url, onRefused: url === HOME_URL ? undefined : relaunchHome }).catch(() => {
+    if (url !== HOME_URL) relaunchHome()
+  })
+}
+
+/** While the consent card waits, nothing but its documents opens, whatever road it comes by. */
+export function holdOtherScreens(): () => void {
+  const hold = {
+    invoke: ({ url }: { url: string }) => {
+      const route = String(url ?? '').replace(/^\/+/, '').split('?')[0]
+      return OPEN_DURING_CONSENT.includes(route)
+    },
+  }
+  const removers = ALL_METHODS.map((method) => addInterceptor(method, hold))
+  return () => removers.forEach((remove) => remove())
+}
