@@ -123,6 +123,22 @@ test.describe('component gallery', () => {
     await expect(sheets.getByRole('status')).toHaveText('cancel')
   })
 
+  test('the back button closes an open sheet as its cancel before anything else', async ({ page, shell }) => {
+    await openGallery(page)
+    const sheets = section(page, 'sheets')
+    await scrollToTop(page, sheets)
+    await sheets.getByRole('button', { name: '会员引导', exact: true }).tap()
+    const plain = page.getByRole('dialog', { name: '开通会员才能使用' })
+    await expect(plain).toBeVisible()
+    await shell.emit('App', 'backButton', { canGoBack: false })
+    await expect(plain).toHaveCount(0)
+    await expect(sheets.getByRole('status')).toHaveText('cancel')
+    await expect(page.getByText('再按一次退出Olvara健康', { exact: true })).toHaveCount(0)
+    // with the sheet gone, back is back again
+    await shell.emit('App', 'backButton', { canGoBack: false })
+    await expect(page.getByText('再按一次退出Olvara健康', { exact: true })).toBeVisible()
+  })
+
   test('the rating sheet rates, stays locked while saving, and opens afresh', async ({ page, snap }) => {
     await openGallery(page)
     const sheets = section(page, 'sheets')

@@ -6,6 +6,8 @@ const fx = vi.hoisted(() => ({
   hook: undefined as (() => unknown) | undefined,
   native: true,
   holds: false,
+  layerOpen: false,
+  closeTopLayer: vi.fn(),
   navigateBack: vi.fn(),
   showToast: vi.fn(),
   app: { addListener: vi.fn(), minimizeApp: vi.fn(), exitApp: vi.fn() },
@@ -17,6 +19,7 @@ vi.mock('@/platform/runtime', () => ({
   navigateBack: fx.navigateBack,
   showToast: fx.showToast,
   topScreenHoldsBack: () => fx.holds,
+  closeTopLayer: fx.closeTopLayer,
 }))
 vi.mock('@/platform/shell/services/app', () => ({ appService: fx.app }))
 vi.mock('@/core/native/platform', () => ({ isNativeApp: () => fx.native }))
@@ -27,7 +30,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   vi.setSystemTime(T0)
-  Object.assign(fx, { depth: 1, hook: undefined, native: true, holds: false })
+  Object.assign(fx, { depth: 1, hook: undefined, native: true, holds: false, layerOpen: false })
+  fx.closeTopLayer.mockImplementation(() => fx.layerOpen)
   fx.navigateBack.mockResolvedValue({ errMsg: 'navigateBack:ok' })
   fx.showToast.mockResolvedValue({ errMsg: 'showToast:ok' })
   fx.app.minimizeApp.mockResolvedValue(undefined)
@@ -37,6 +41,29 @@ beforeEach(() => {
 afterEach(() => {
   __resetBackButtonForTests()
   vi.useRealTimers()
+})
+
+describe('back press with a modal, sheet or picker open', () => {
+  it.each([1, 3])('closes the layer and nothing else, with %i screens', async (depth) => {
+    fx.depth = depth
+    fx.layerOpen = true
+    fx.hook = vi.fn()
+    await handleBackPress()
+    expect(fx.closeTopLayer).toHaveBeenCalledTimes(1)
+    expect(fx.navigateBack).not.toHaveBeenCalled()
+    expect(fx.hook).not.toHaveBeenCalled()
+    expect(fx.showToast).not.toHaveBeenCalled()
+    expect(fx.app.exitApp).not.toHaveBeenCalled()
+  })
+
+  it('goes back as usual once the layer is closed', async () => {
+    fx.depth = 3
+    fx.layerOpen = true
+    await handleBackPress()
+    fx.layerOpen = false
+    await handleBackPress()
+    expect(fx.navigateBack).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('back press on the only screen', () => {

@@ -1,6 +1,6 @@
-// The hardware back button: the in-app web page first, then the screen stack, then a
-// double press on the last screen to leave the app.
-import { getCurrentPages, getGlobalHook, navigateBack, showToast, topScreenHoldsBack } from '@/platform/runtime'
+// The hardware back button: the top feedback layer first, then the in-app web page, then the
+// screen stack, then a double press on the last screen to leave the app.
+import { closeTopLayer, getCurrentPages, getGlobalHook, navigateBack, showToast, topScreenHoldsBack } from '@/platform/runtime'
 import { isNativeApp } from '@/core/native/platform'
 
 export const WEBVIEW_BACK_HOOK = '__kxWebviewGoBack'
@@ -43,8 +43,17 @@ async function minimise(): Promise<void> {
   }
 }
 
+function closedALayer(): boolean {
+  try {
+    return closeTopLayer()
+  } catch {
+    return false
+  }
+}
+
 export async function handleBackPress(): Promise<void> {
-  if (webPageWentBack()) return
+  // an open modal, sheet or picker is closed (as its cancel) before anything goes back
+  if (closedALayer() || webPageWentBack()) return
   // a screen that asks before leaving (the consultation room) keeps the user
   if (topScreenHoldsBack()) return
   if (stackDepth() > 1) {

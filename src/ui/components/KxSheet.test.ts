@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { rootElement, unlockPageScrollIfLocked } from '@/platform/runtime'
+import { closeTopLayer, rootElement, unlockPageScrollIfLocked } from '@/platform/runtime'
+import { __resetFeedbackForTests } from '@/platform/runtime/testing'
 import KxSheet from './KxSheet.vue'
 
 // An opener button and a sheet with two buttons, opened and closed the way a screen does it.
@@ -32,6 +33,7 @@ const active = () => document.activeElement as HTMLElement | null
 const key = (el: Element, init: KeyboardEventInit) => el.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }))
 
 afterEach(() => {
+  __resetFeedbackForTests()
   unlockPageScrollIfLocked()
   document.body.innerHTML = ''
 })
@@ -72,6 +74,24 @@ describe('kx-sheet', () => {
     key(fixed.wrapper.get('.first').element, { key: 'Escape' })
     expect(fixed.closes).toEqual([])
     expect(fixed.wrapper.find('[role="dialog"]').exists()).toBe(true)
+  })
+
+  it('the hardware back button asks an open sheet to close; one that cannot be dismissed swallows it', async () => {
+    const sheet = mountWithOpener()
+    expect(closeTopLayer()).toBe(false)
+    await openFrom(sheet.opener)
+    expect(closeTopLayer()).toBe(true)
+    await nextTick()
+    expect(sheet.closes).toEqual(['back'])
+    expect(closeTopLayer()).toBe(false)
+    sheet.wrapper.unmount()
+
+    const fixed = mountWithOpener({ dismissible: false })
+    await openFrom(fixed.opener)
+    expect(closeTopLayer()).toBe(true)
+    expect(fixed.closes).toEqual([])
+    fixed.wrapper.unmount()
+    expect(closeTopLayer()).toBe(false)
   })
 
   it('locks the page scroll while open and releases it on closing and on unmount', async () => {

@@ -1,4 +1,5 @@
 import { dropSheet } from './actionSheet'
+import { resetBackLayers } from './backLayers'
 import { dropModals } from './modal'
 import { dropPicker } from './pickerSheet'
 import { closePreview } from './preview'
@@ -13,4 +14,5 @@ export function __resetFeedbackForTests(): void {
   dropSheet()
   dropPicker()
   closePreview()
+  resetBackLayers()
 }
