@@ -64,10 +64,10 @@ export function createBindPhoneModel(deps: BindPhoneDeps) {
         await quietly(() => deps.auth.refresh())
         deps.successToast('手机号绑定成功')
       }
+      // submitting stays until the relaunch: a second tap must not bind again
       setTimeout(() => deps.relaunch(HOME_URL), BIND_RELAUNCH_DELAY_MS)
     } catch (error) {
       state.errorText = requestErrorMessage(error, '绑定失败，请稍后重试')
-    } finally {
       state.submitting = false
     }
   }

@@ -12,8 +12,16 @@ import { flagReader } from './flagReader'
 import type { PartnerBindDeps } from './partnerBind'
 import type { SignInDeps } from './types'
 
+const HOME = '/pages/index/index'
+
+function relaunchHome(): void {
+  void reLaunch({ url: HOME }).catch(() => undefined)
+}
+
+/** A screen that cannot be opened (none built, a stale or refused address) leaves for home: the user never stays behind. */
 export function relaunch(url: string): void {
-  void reLaunch({ url }).catch(() => undefined)
+  const fallback = url === HOME ? undefined : relaunchHome
+  void reLaunch({ url, onRefused: fallback }).catch(() => fallback?.())
 }
 
 export function successToast(title: string, duration?: number): void {

@@ -102,7 +102,51 @@ describe('typing into the invite field', () => {
   })
 })
 
+describe('leaving the field', () => {
+  it.each<[string, InviteAnswer]>([
+    ['a refused code', { valid: false, message: '邀请码已停用' }],
+    ['an accepted code', { valid: true, nickname: '王阿姨' }],
+  ])('with %s unchanged checks nothing again and keeps its state', async (_name, answer) => {
+    const { field, validate } = setup({ answer })
+    field.onInput('OLV8K2Q9')
+    await vi.advanceTimersByTimeAsync(INVITE_DEBOUNCE_MS)
+    const settled = view(field)
+    for (let n = 0; n < 3; n++) {
+      field.onBlur('OLV8K2Q9')
+      // no flicker back to "checking", so a refused code cannot slip out meanwhile
+      expect(view(field)).toEqual(settled)
+      await vi.advanceTimersByTimeAsync(INVITE_DEBOUNCE_MS)
+    }
+    expect(validate).toHaveBeenCalledTimes(1)
+  })
+
+  it('with a changed code checks the new one', async () => {
+    const { field, validate } = setup()
+    field.onInput('OLV8K2Q9')
+    await vi.advanceTimersByTimeAsync(INVITE_DEBOUNCE_MS)
+    field.onBlur('OLV8K2QX')
+    await vi.advanceTimersByTimeAsync(INVITE_DEBOUNCE_MS)
+    expect(validate.mock.calls.map(([code]) => code)).toEqual(['OLV8K2Q9', 'OLV8K2QX'])
+  })
+})
+
 describe('the inviter check', () => {
+  it('drops an answer for a code that is no longer in the field', async () => {
+    const answers = new Map<string, (answer: InviteAnswer) => void>()
+    const { field, validate } = setup()
+    validate.mockImplementation((code: string) => new Promise<InviteAnswer>((resolve) => answers.set(code, resolve)))
+    field.onInput('OLV8K2Q9')
+    await vi.advanceTimersByTimeAsync(INVITE_DEBOUNCE_MS)
+    field.onInput('OLV8K2QX')
+    await vi.advanceTimersByTimeAsync(INVITE_DEBOUNCE_MS)
+    answers.get('OLV8K2QX')?.({ valid: false, message: '邀请码已停用' })
+    await vi.advanceTimersByTimeAsync(0)
+    // the older code's answer comes last and must not overwrite the newer one's state
+    answers.get('OLV8K2Q9')?.({ valid: true, nickname: '王阿姨' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(view(field)).toEqual({ text: 'OLV8K2QX', state: 'invalid', name: '', reason: '邀请码已停用' })
+  })
+
   it.each<[string, InviteAnswer | Error, { state: string; name: string; reason: string }]>([
     ['valid with a nickname', { valid: true, nickname: '王阿姨' }, { state: 'valid', name: '王阿姨', reason: '' }],
     ['valid without a nickname', { valid: true, nickname: '' }, { state: 'valid', name: 'Olvara健康伙伴', reason: '' }],

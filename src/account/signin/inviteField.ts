@@ -54,13 +54,17 @@ export function createInviteField(deps: InviteFieldDeps) {
     if (code === '' || code.length < INVITE_MIN_LENGTH) return
     state.value = 'checking'
     let answer: InviteAnswer
+    // an answer for a code that has left the field meanwhile is not this field's any more
+    const stale = (): boolean => normalizeInviteCode(text.value) !== code
     try {
       answer = (await deps.validate(code)) ?? {}
     } catch {
+      if (stale()) return
       state.value = 'invalid'
       reason.value = '校验失败，请检查网络'
       return
     }
+    if (stale()) return
     if (answer.ignored === true) return clear()
     if (answer.valid === true) {
       state.value = 'valid'
@@ -102,9 +106,12 @@ export function createInviteField(deps: InviteFieldDeps) {
     else setText(typed)
   }
 
+  /** Leaving the field tidies the text; only a changed code is checked (again). */
   function onBlur(typed: string): void {
-    if (isUnsafeInviteCode(typed)) clear()
-    else setText(normalizeInviteCode(typed))
+    if (isUnsafeInviteCode(typed)) return clear()
+    const code = normalizeInviteCode(typed)
+    if (code !== normalizeInviteCode(text.value)) return setText(code)
+    text.value = code
   }
 
   /** At open: the captured code goes into the field and is checked at once. */

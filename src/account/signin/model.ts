@@ -1,6 +1,6 @@
 // State and derived values of the sign-in screen. The roads (roads.ts) and the opening
 // sequence (opening.ts) work on this model; the screen only binds to it.
-import { computed, reactive, toRef } from 'vue'
+import { computed, reactive, toRef, watch } from 'vue'
 import { useCountdown } from './countdown'
 import { finishSignIn } from './finish'
 import { createInviteField } from './inviteField'
@@ -37,6 +37,10 @@ export function createSignInModel(deps: SignInDeps) {
   const smsAvailable = computed(() => deps.flags.usableOrDegraded('notification.sms'))
   const quickLoginShown = computed(() => inMiniProgram && deps.flags.usable('auth.wechatMiniProgram'))
   const wechatShown = computed(() => deps.flags.usable('auth.wechatOpenApp') || deps.flags.usable('auth.wechatWeb'))
+  // a flag refresh that withdraws WeChat while its tab is open must not strand the user there
+  const stopTabWatch = watch(wechatShown, (shown) => {
+    if (!shown && state.tab === 'wechat') state.tab = 'phone'
+  })
   const phoneValid = computed(() => isPhoneValid(state.phone))
   const codeValid = computed(() => isCodeValid(state.smsCode))
   const submitEnabled = computed(() =>
@@ -80,6 +84,7 @@ export function createSignInModel(deps: SignInDeps) {
     errorText: toRef(state, 'errorText'),
     finish,
     dispose(): void {
+      stopTabWatch()
       countdown.stop()
       invite.dispose()
     },

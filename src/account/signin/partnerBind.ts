@@ -59,10 +59,10 @@ export function createPartnerBindModel(deps: PartnerBindDeps) {
       const answer = await deps.confirm(bindTicket, state.phone.trim(), state.smsCode.trim(), channelCode)
       await deps.completeBinding(answer?.accessToken ?? '')
       deps.successToast('绑定成功')
+      // submitting stays until the tab opens: a second tap must not bind again
       setTimeout(() => deps.openTab(PARTNER_DONE_TAB), PARTNER_DONE_DELAY_MS)
     } catch (error) {
       state.errorText = requestErrorMessage(error, '绑定失败，请稍后重试')
-    } finally {
       state.submitting = false
     }
   }

@@ -36,10 +36,10 @@ export async function loginWithPhone(m: SignInModel): Promise<void> {
   state.errorText = ''
   try {
     await m.deps.auth.loginByPhone(state.phone, state.smsCode, m.invite.codeForSignIn())
+    // busy stays until the relaunch: a second tap must not sign in again
     m.finish()
   } catch (error) {
     state.errorText = requestErrorMessage(error, '登录失败，请稍后重试')
-  } finally {
     state.busy = false
   }
 }
@@ -85,11 +85,12 @@ export async function loginWithWechat(m: SignInModel): Promise<void> {
   state.errorText = ''
   try {
     const needBindPhone = await wechatSignIn(m)
-    if (needBindPhone === null) state.errorText = '请在 App 内使用微信登录'
-    else afterThirdParty(m, needBindPhone)
+    if (needBindPhone === null) {
+      state.errorText = '请在 App 内使用微信登录'
+      state.busy = false
+    } else afterThirdParty(m, needBindPhone)
   } catch (error) {
     state.errorText = requestErrorMessage(error, '微信登录失败')
-  } finally {
     state.busy = false
   }
 }
@@ -111,7 +112,6 @@ export async function loginWithApple(m: SignInModel): Promise<void> {
   } catch (error) {
     // the user closed Apple's sheet
     if (!/取消|cancel/i.test(failureDetail(error))) state.errorText = requestErrorMessage(error, 'Apple 登录失败')
-  } finally {
     state.busy = false
   }
 }
@@ -158,7 +158,6 @@ export function redeemLoginTicket(m: SignInModel): boolean {
       m.finish()
     } catch (error) {
       state.errorText = requestErrorMessage(error, '登录失效，请重新登录或使用验证码')
-    } finally {
       state.busy = false
     }
   })()

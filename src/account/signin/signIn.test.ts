@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { createSignInModel } from './model'
 import { FLAGS_FAILED_TEXT, openSignIn } from './opening'
 import { loginWithApple, loginWithPhone, loginWithWechat, sendLoginSms, startMiniProgramPhoneLogin } from './roads'
@@ -200,8 +202,24 @@ describe('signing in by SMS code', () => {
     expect(deps.toast).toHaveBeenCalledWith('已绑定邀请人 王阿姨', 1800)
     await vi.advanceTimersByTimeAsync(1599)
     expect(deps.relaunch).not.toHaveBeenCalled()
+    // a second tap while the toast shows sends nothing
+    expect(m.submitEnabled.value).toBe(false)
+    await loginWithPhone(m)
+    expect(deps.auth.loginByPhone).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(deps.relaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('stays busy after success until the relaunch, on every road', async () => {
+    const { m, deps } = await readyToSignIn({ isIosApp: () => true })
+    await loginWithPhone(m)
+    expect(m.state.busy).toBe(true)
+    await loginWithPhone(m)
+    await loginWithWechat(m)
+    await loginWithApple(m)
+    expect(deps.auth.loginByPhone).toHaveBeenCalledTimes(1)
+    expect(deps.auth.loginByWechat).not.toHaveBeenCalled()
+    expect(deps.auth.loginByApple).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -254,8 +272,22 @@ describe('signing in by WeChat', () => {
     await loginWithWechat(m)
     expect(deps.auth.loginByWechat).toHaveBeenCalledWith('WX_CODE', 'OLV8K2Q9', 'OPEN_APP')
     deps.wechat.isAppInstalled.mockResolvedValue(false)
+    // a fresh screen: after success the busy one waits for its relaunch
+    m.state.busy = false
     await loginWithWechat(m)
     expect(deps.wechat.webLogin).toHaveBeenCalledWith('OLV8K2Q9')
+  })
+
+  it('a flag refresh that withdraws WeChat while its tab is open switches to the phone tab', async () => {
+    const { m } = await opened()
+    await openSignIn(m)
+    m.state.tab = 'wechat'
+    const store = useFeatureFlagsStore()
+    store.items = store.items.filter((flag) => !flag.key.startsWith('auth.wechat'))
+    await nextTick()
+    expect(m.wechatShown.value).toBe(false)
+    expect(m.state.tab).toBe('phone')
+    m.dispose()
   })
 
   it('while WeChat is not offered, returns to the phone tab', async () => {

@@ -43,6 +43,16 @@ export async function getAppVersion(): Promise<string> {
   }
 }
 
+/** An https address, or '': a server-named `javascript:`, `data:` or plain-http address is never opened. */
+export function httpsAddress(value: unknown): string {
+  const text = asText(value)
+  try {
+    return new URL(text).protocol === 'https:' ? text : ''
+  } catch {
+    return ''
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -58,7 +68,7 @@ export async function fetchAppVersionInfo(platform?: string): Promise<AppVersion
     if (!isRecord(answer) || asText(answer.latestVersion) === '' || !isRecord(answer.downloads)) return fallback
     const downloads = { ...fallback.downloads }
     for (const key of DOWNLOAD_KEYS) {
-      const address = asText(answer.downloads[key])
+      const address = httpsAddress(answer.downloads[key])
       if (address) downloads[key] = address
     }
     return {
@@ -72,13 +82,13 @@ export async function fetchAppVersionInfo(platform?: string): Promise<AppVersion
   }
 }
 
-/** The first page offered, whatever the platform. */
+/** The first https page offered, whatever the platform; else the default download page. */
 export function downloadAddress(info: AppVersionInfo): string {
   for (const key of DOWNLOAD_KEYS) {
-    const address = asText(info.downloads?.[key])
+    const address = httpsAddress(info.downloads?.[key])
     if (address) return address
   }
-  return ''
+  return httpsAddress(settings.defaultDownloadPage)
 }
 
 export async function detectAppUpdate(): Promise<UpdatePrompt | null> {

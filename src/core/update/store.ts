@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { openUrl, showToast } from '@/platform/runtime'
-import { detectAppUpdate } from './info'
+import { detectAppUpdate, httpsAddress } from './info'
 import { readLater, removeLegacyLater, shouldSuppress, writeLater } from './later'
 import type { UpdatePrompt } from './types'
 
@@ -11,6 +11,8 @@ export const CHECK_INTERVAL_MS = 30 * 60 * 1000
 const toast = (title: string) => void showToast({ title, icon: 'none' }).catch(() => undefined)
 
 async function openDownloadPage(url: string): Promise<void> {
+  // checked here too: whatever filled the prompt, only an https page is opened
+  if (httpsAddress(url) === '') return
   try {
     // The service itself, not the shell barrel: a lazy barrel keeps its re-exports and splits the entry.
     const { inAppBrowser } = await import('@/platform/shell/services/browser')

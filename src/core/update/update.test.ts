@@ -266,6 +266,22 @@ describe('doUpdate', () => {
     expect(sys.openUrl).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a plain-http page', 'http://dl.olvara.test/a.apk'],
+    ['no address at all', 'downloads/app.apk'],
+  ])('never opens %s named by the server: the default download page opens instead', async (_name, address) => {
+    const open = vi.fn()
+    bridgeState.plugins.Browser = { open }
+    serveVersion(release('9.9.9', { downloads: { unified: address, android: address } }))
+    const store = useAppUpdateStore()
+    await store.check()
+    await store.doUpdate()
+    expect(open).toHaveBeenCalledWith({ url: FALLBACK_PAGE, presentationStyle: 'fullscreen' })
+    expect(sys.openUrl).not.toHaveBeenCalled()
+  })
+
   it('falls back to a new window without the in-app browser, and does nothing without a prompt', async () => {
     const store = useAppUpdateStore()
     await store.doUpdate()
