@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { FaultRule } from '../../dev/backend/faults'
 import { expect, test } from './fixtures'
 import { openScreen } from './stand-in'
 
@@ -122,6 +123,72 @@ test.describe('sign-in by SMS code', () => {
   })
 })
 
+test.describe('failures on the way show the screen’s own text, never the raw one', () => {
+  const faults: Array<[string, Omit<FaultRule, 'path'>]> = [
+    ['no answer', { drop: true }],
+    ['a bare 500', { status: 500, body: 'empty' }],
+    ['a bare 429', { status: 429, body: 'empty' }],
+    ['a cut JSON body', { status: 502, body: 'malformed' }],
+  ]
+  for (const [name, fault] of faults) {
+    test(`sending the code: ${name}`, async ({ page, backend }) => {
+      await openLogin(page)
+      await backend.fault({ ...fault, path: '/auth/sms' })
+      await phoneField(page).fill(PHONE)
+      await page.getByRole('button', { name: '获取验证码' }).tap()
+      await expect(errorLine(page)).toHaveText('发送失败，请稍后重试')
+    })
+
+    test(`signing in: ${name}`, async ({ page, backend }) => {
+      await openLogin(page)
+      await fillPhoneAndCode(page)
+      await consentBox(page).tap()
+      await backend.fault({ ...fault, path: '/auth/login/phone' })
+      await page.getByRole('button', { name: '登录 / 注册' }).tap()
+      await expect(errorLine(page)).toHaveText('登录失败，请稍后重试')
+      await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    })
+  }
+
+  test('a sign-in answered 200 without a token is a failure, not an empty session', async ({ page, backend }) => {
+    await openLogin(page)
+    await fillPhoneAndCode(page)
+    await consentBox(page).tap()
+    await backend.fault({ path: '/auth/login/phone', body: 'empty' })
+    await page.getByRole('button', { name: '登录 / 注册' }).tap()
+    await expect(errorLine(page)).toHaveText('登录失败，请稍后重试')
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    expect(await backend.requests('/users/me')).toHaveLength(0)
+  })
+})
+
+test.describe('after a successful sign-in', () => {
+  test('a remembered screen that does not exist gives way to the home tab', async ({ page }) => {
+    await page.goto('/#/pages/mine/index')
+    await page.waitForFunction(() => typeof window.__kxStandInNavigate === 'function')
+    await page.evaluate(() => window.__kxStandInNavigate?.('navigateTo', '/pages/consult/orders?tab=2'))
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    await fillPhoneAndCode(page)
+    await consentBox(page).tap()
+    await page.getByRole('button', { name: '登录 / 注册' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('a second tap during the inviter toast sends nothing more', async ({ page, backend }) => {
+    await writeAppStorage(page, { inviteCode: 'OLV8K2Q9' })
+    await openLogin(page)
+    await expect(page.getByRole('status').filter({ hasText: '王阿姨' })).toBeVisible()
+    await fillPhoneAndCode(page)
+    await consentBox(page).tap()
+    await page.getByRole('button', { name: '登录 / 注册' }).tap()
+    await expect(page.getByText('已绑定邀请人 王阿姨')).toBeVisible()
+    // still busy until the relaunch
+    await page.getByRole('button', { name: '登录中...' }).tap({ force: true })
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    expect(await backend.requests('/auth/login/phone')).toHaveLength(1)
+  })
+})
+
 test.describe('the invite field', () => {
   test('a captured code is checked and names the inviter; the code goes with the sign-in', async ({ page, backend, snap }) => {
     await writeAppStorage(page, { inviteCode: 'ｏｌｖ８ｋ２ｑ９' })
@@ -137,6 +204,19 @@ test.describe('the invite field', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const [login] = await backend.requests('/auth/login/phone')
     expect(login.body).toMatchObject({ inviteCode: 'olv8k2q9' })
+  })
+
+  test('leaving the field with the same code checks nothing again', async ({ page, backend }) => {
+    await openLogin(page)
+    await inviteField(page).fill('OLV8K2Q9')
+    await expect(page.getByRole('status').filter({ hasText: '王阿姨' })).toBeVisible()
+    for (let n = 0; n < 3; n++) {
+      await inviteField(page).focus()
+      await phoneField(page).focus()
+      await expect(page.getByText('校验中…')).toHaveCount(0)
+    }
+    await page.waitForTimeout(800)
+    expect(await backend.requests('/distribution/invite')).toHaveLength(1)
   })
 
   test('typing: a short code blocks the sign-in, a pasted link becomes its code, an address empties the field', async ({ page, backend }) => {

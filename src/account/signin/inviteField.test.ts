@@ -112,6 +112,8 @@ describe('leaving the field', () => {
     await vi.advanceTimersByTimeAsync(INVITE_DEBOUNCE_MS)
     const settled = view(field)
     for (let n = 0; n < 3; n++) {
+      // the input fix sends an input event on leaving the field, then the blur follows
+      field.onInput('OLV8K2Q9')
       field.onBlur('OLV8K2Q9')
       // no flicker back to "checking", so a refused code cannot slip out meanwhile
       expect(view(field)).toEqual(settled)

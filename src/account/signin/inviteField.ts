@@ -102,6 +102,8 @@ export function createInviteField(deps: InviteFieldDeps) {
   }
 
   function onInput(typed: string): void {
+    // an input event without a change (the shell's input fix sends one on leaving a field)
+    if (typed === text.value) return
     if (isUnsafeInviteCode(typed)) clear()
     else setText(typed)
   }
