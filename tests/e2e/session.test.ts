@@ -248,6 +248,22 @@ test.describe('failure toasts', () => {
   }
 })
 
+test('a toast of three lines is clamped to two inside its pill', async ({ page, backend, snap }) => {
+  await openRig(page)
+  const message = '今日领取次数已用完，请明天再来领取，或开通会员后享受不限次数的免费领取与专属客服服务'
+  await backend.fault({ path: FAILING, code: 40021, message })
+  await tapRig(page, '请求失败接口')
+  await expect(hud(page)).toHaveText(message)
+  const layout = await hud(page).locator('.rt-hud__pill').evaluate((pill) => {
+    const text = pill.querySelector('.rt-hud__text')!
+    const box = pill.getBoundingClientRect()
+    const inner = text.getBoundingClientRect()
+    return { lines: Math.round(inner.height / parseFloat(getComputedStyle(text).lineHeight)), inside: inner.bottom <= box.bottom - 9 }
+  })
+  expect(layout).toEqual({ lines: 2, inside: true })
+  await snap('toast-three-lines')
+})
+
 test.describe('sign-out', () => {
   for (const expired of [false, true]) {
     test(`${expired ? 'with an expired token ' : ''}ends on sign-in without an expiry toast and keeps the next start signed out`, async ({

@@ -206,6 +206,28 @@ test.describe('the invite field', () => {
     expect(login.body).toMatchObject({ inviteCode: 'olv8k2q9' })
   })
 
+  test('a long inviter name stays on one line and ends in an ellipsis', async ({ page, backend, snap }) => {
+    await backend.seed('distribution', { invites: { KXLONG01: { nickname: '北京市朝阳区健康管理服务中心签约家庭医生王阿姨' } } })
+    await openLogin(page)
+    await inviteField(page).fill('KXLONG01')
+    const status = page.getByRole('status').filter({ hasText: '北京市朝阳区' })
+    await expect(status).toBeVisible()
+    const box = await status.evaluate((el) => {
+      const style = getComputedStyle(el)
+      const field = el.closest('.kx-field')!.getBoundingClientRect()
+      const own = el.getBoundingClientRect()
+      return {
+        display: style.display,
+        overflow: style.textOverflow,
+        cut: el.scrollWidth > el.clientWidth,
+        inside: own.left >= field.left && own.right <= field.right,
+        oneLine: own.height < 30,
+      }
+    })
+    expect(box).toEqual({ display: 'block', overflow: 'ellipsis', cut: true, inside: true, oneLine: true })
+    await snap('signin-invite-long-name')
+  })
+
   test('leaving the field with the same code checks nothing again', async ({ page, backend }) => {
     await openLogin(page)
     await inviteField(page).fill('OLV8K2Q9')
