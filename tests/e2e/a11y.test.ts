@@ -84,7 +84,8 @@ test.describe('accessibility of the UI kit', () => {
     await openGallery(page)
     const bar = page.getByRole('navigation', { name: '底部导航' })
     await bar.scrollIntoViewIfNeeded()
-    for (const name of ['首页', '健康', '会员', '商城', '我的']) {
+    // the medallion's name holds its visible "VIP"
+    for (const name of ['首页', '健康', '会员 VIP', '商城', '我的']) {
       const item = bar.getByRole('button', { name, exact: true })
       await expect(item).toBeVisible()
       await item.focus()
@@ -101,4 +102,56 @@ test('the home tab has no serious or critical axe findings', async ({ page, back
   await page.waitForLoadState('networkidle')
   // the kit's tab bar is judged with the kit; its medallion's "VIP" is not in its name
   expect(await seriousFindings(page, ['.kx-tab-bar'])).toEqual([])
+})
+
+test.describe('accessibility of every built screen', () => {
+  const screens: Array<[string, string, (page: Page) => Promise<void>]> = [
+    ['home tab', '/#/pages/index/index', async (page) => void (await expect(page.locator('.kx-tab-bar, [role="tablist"]').first()).toBeVisible())],
+    ['health tab', '/#/pages/health/index', async () => undefined],
+    ['membership tab', '/#/pages/member/buy', async () => undefined],
+    ['member-free tab', '/#/pages/member-free/index', async () => undefined],
+    ['mine tab', '/#/pages/mine/index', async () => undefined],
+    ['sign-in, phone', '/#/pages/login/index', async (page) => void (await expect(page.getByRole('textbox', { name: '手机号' })).toBeVisible())],
+    [
+      'sign-in, with its error line',
+      '/#/pages/login/index',
+      async (page) => {
+        await page.getByRole('button', { name: '登录 / 注册' }).tap({ force: true })
+        await expect(page.getByRole('region', { name: '登录' }).getByRole('alert')).not.toBeEmpty()
+      },
+    ],
+    [
+      'sign-in, WeChat tab',
+      '/#/pages/login/index',
+      async (page) => {
+        await page.getByRole('tab', { name: '微信' }).tap()
+        await expect(page.getByText('使用微信账号一键登录，安全便捷')).toBeVisible()
+      },
+    ],
+    ['phone binding', '/#/pages/login/bind-phone', async () => undefined],
+    ['agreements list', '/#/pages/agreements/index', async () => undefined],
+    ['privacy policy', '/#/pages/agreements/index?type=privacy', async () => undefined],
+    ['licences', '/#/pages/compliance/index', async () => undefined],
+  ]
+  for (const [name, address, arrange] of screens) {
+    test(`${name}: no serious or critical axe findings`, async ({ page }) => {
+      await page.goto(address)
+      await page.waitForLoadState('networkidle')
+      await arrange(page)
+      // animations over, so contrast is measured on what stays
+      await page.waitForTimeout(500)
+      expect(await seriousFindings(page)).toEqual([])
+    })
+  }
+})
+
+test.describe('accessibility of the launch card', () => {
+  test.use({ consented: false })
+
+  test('no serious or critical axe findings', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('dialog', { name: '个人信息保护提示' })).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await seriousFindings(page)).toEqual([])
+  })
 })

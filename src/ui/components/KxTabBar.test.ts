@@ -90,7 +90,8 @@ describe('kx-tab-bar', () => {
     expect(wrapper.find('nav').attributes('aria-label')).toBe('底部导航')
     expect(wrapper.findAll('[data-tab]').map((el) => el.attributes('data-tab'))).toEqual(['home', 'health', 'member', 'mall', 'mine'])
     expect(wrapper.findAll('.kx-tab-bar__label').map((el) => el.text())).toEqual(['首页', '健康', '会员', '商城', '我的'])
-    expect(wrapper.find('.kx-tab-bar__medallion').attributes('aria-label')).toBe('会员')
+    // the accessible name holds the visible "VIP"
+    expect(wrapper.find('.kx-tab-bar__medallion').attributes('aria-label')).toBe('会员 VIP')
     expect(wrapper.find('.kx-tab-bar__vip').text()).toBe('VIP')
   })
 
