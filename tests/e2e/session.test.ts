@@ -225,6 +225,88 @@ test.describe('tabs', () => {
   })
 })
 
+test.describe('a session that survives races and blips', () => {
+  for (const [name, fault] of [
+    ['a 500', { status: 500, body: 'empty' }],
+    ['a 2xx page that is not JSON (a captive portal)', { body: 'malformed' }],
+  ] as const) {
+    test(`a restore that meets ${name} keeps the session and is tried again 10 s later`, async ({ page, backend, clock }) => {
+      await serverKnowsRefreshToken(backend)
+      await backend.fault({ method: 'POST', path: '/auth/refresh', ...fault, times: 1 })
+      await seedDevice(page, MEMBER_ON_DEVICE)
+      await clock.install()
+      await openRig(page)
+      await expect(row(page, '会话状态')).toHaveText('未登录')
+      expect(await stored(page, 'KX_MP_REFRESH_TOKEN')).toEqual({ app: SEEDED_REFRESH, web: SEEDED_REFRESH })
+
+      await clock.runFor(10_000)
+      await tapRig(page, '请求用户信息')
+      await expect(line(page)).toHaveText('用户信息：' + MEMBER.nickname)
+      await expect(row(page, '会话状态')).toHaveText('已登录')
+      expect(await backend.requests('/auth/refresh')).toHaveLength(2)
+    })
+  }
+
+  test('two tabs restoring with one rotating refresh token both end signed in', async ({ page, context, backend }) => {
+    await serverKnowsRefreshToken(backend)
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    // the first tab's refresh reaches the server only after the second tab's has rotated the token
+    await backend.fault({ method: 'POST', path: '/auth/refresh', delay: 1500, times: 1 })
+    await page.goto(RIG)
+    await expect.poll(async () => (await backend.requests('/auth/refresh')).length).toBe(1)
+    const second = await context.newPage()
+    await openRig(second)
+    await expect(row(second, '会话状态')).toHaveText('已登录')
+
+    await expect(row(page, '会话恢复')).toHaveText('已完成')
+    await expect(row(page, '会话状态')).toHaveText('已登录')
+    expect((await backend.requests('/auth/refresh')).map((r) => r.body)).toEqual([
+      { refreshToken: SEEDED_REFRESH },
+      { refreshToken: SEEDED_REFRESH },
+      { refreshToken: expect.not.stringMatching(SEEDED_REFRESH) },
+    ])
+    const kept = await stored(page, 'KX_MP_REFRESH_TOKEN')
+    expect(kept.web).toMatch(/\S/)
+    // the token left on the device still restores a new tab
+    const third = await context.newPage()
+    await openRig(third)
+    await expect(row(third, '会话状态')).toHaveText('已登录')
+  })
+
+  test('a sign-in in another tab during this tab’s refused restore keeps that sign-in whole', async ({ page, context, backend }) => {
+    // the device's old refresh token is one the server no longer knows
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    await backend.fault({ method: 'POST', path: '/auth/refresh', delay: 1500, times: 1 })
+    await page.goto(RIG)
+    await expect.poll(async () => (await backend.requests('/auth/refresh')).length).toBe(1)
+    const second = await context.newPage()
+    await openRig(second)
+    await signInOnRig(second)
+    const signedIn = await stored(second, 'KX_MP_REFRESH_TOKEN')
+    expect(signedIn.web).toMatch(/\S/)
+
+    // the first tab's refused restore ends, and it follows the other tab's sign-in
+    await expect(row(page, '会话状态')).toHaveText('已登录', { timeout: 10_000 })
+    await expect(row(page, '昵称')).toHaveText(SIGN_IN_NAME)
+    await page.waitForTimeout(500)
+    const after = await stored(second, 'KX_MP_REFRESH_TOKEN')
+    expect(after.web).toMatch(/\S/)
+    await second.reload()
+    await expect(row(second, '会话状态')).toHaveText('已登录')
+    await expect(row(second, '昵称')).toHaveText(SIGN_IN_NAME)
+  })
+
+  test('a call whose refresh fails on the way shows the same toast as the call would', async ({ page, backend }) => {
+    await openRig(page)
+    await signInOnRig(page)
+    await backend.expireTokens()
+    await backend.fault({ method: 'POST', path: '/auth/refresh', status: 500, body: 'empty' })
+    await tapRig(page, '请求用户信息')
+    await expect(hud(page)).toHaveText('请求失败 (500)')
+    await expect(page).toHaveURL(/#\/dev\/rig\/api$/)
+  })
+})
+
 test.describe('failure toasts', () => {
   const failures: Array<{ name: string; fault: Omit<FaultRule, 'path'>; toast: string; line: string | RegExp }> = [
     { name: 'no answer', fault: { drop: true }, toast: '网络异常', line: /^请求失败：\S/ },
