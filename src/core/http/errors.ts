@@ -38,6 +38,7 @@ export function isSessionRejected(error: unknown): boolean {
 const CLIENT_TEXT = Symbol('clientText')
 const ROAD_TEXT = Symbol('roadText')
 const SERVER_TEXT = Symbol('serverText')
+const RAW_TEXT = Symbol('rawText')
 
 function mark(error: object, key: symbol, value: unknown): void {
   Object.defineProperty(error, key, { value, configurable: true, enumerable: false })
@@ -73,6 +74,8 @@ export function roadTextOf(error: unknown): string {
 }
 
 const WRITTEN_FOR_USER = /[\u4e00-\u9fff]/
+/** "request:fail …", "navigateTo:fail …": the runtime's own failure lines. */
+const RUNTIME_FAILURE = /^\w+:fail/
 
 /** The failure's own words (message, else errMsg) to tell kinds of failure apart; never shown as such. */
 export function failureDetail(error: unknown): string {
@@ -89,30 +92,45 @@ function isEmptyBody(body: unknown): boolean {
 /** The error of an answer outside 200-299 (401 included). */
 export function httpError(status: number, body: unknown): RequestError {
   if (isEmptyBody(body)) {
-    return { statusCode: status, message: status === 401 ? '未授权' : 'HTTP ' + status }
+    const error: RequestError = { statusCode: status, message: status === 401 ? '未授权' : 'HTTP ' + status }
+    mark(error, RAW_TEXT, true)
+    return error
   }
   if (isRecord(body)) {
     const error: RequestError = { ...body, statusCode: status }
     mark(error, SERVER_TEXT, true)
     return error
   }
-  const message = typeof body === 'string' ? body : JSON.stringify(body)
-  return { statusCode: status, message }
+  // a proxy's page or a cut body: carried for the logs, never shown
+  const error: RequestError = { statusCode: status, message: typeof body === 'string' ? body : JSON.stringify(body) }
+  mark(error, RAW_TEXT, true)
+  return error
 }
 
 /**
  * The one user text of a failure, for every screen: a server message only when it came in an
- * envelope or the JSON body of an error status, the client's own session texts and the app's
- * own Chinese error texts; `fallback` for everything else. The runtime's `errMsg`,
+ * envelope or the JSON body of an error status, the client's own session texts, and texts the
+ * app, its bridges and plugins wrote for the user (in Chinese); `fallback` for everything else. The runtime's `errMsg`,
  * status lines ("HTTP 500") and bodies that are not envelopes (a proxy's page, cut JSON) never
  * reach the screen.
  */
 export function requestErrorMessage(error: unknown, fallback = ''): string {
-  // the app's own errors speak Chinese; an English one is the engine's or a plugin's ("Failed to fetch")
-  if (error instanceof Error) return WRITTEN_FOR_USER.test(error.message) ? error.message.trim() : fallback
-  if (!isRecord(error) || typeof error.errMsg === 'string') return fallback
+  if (!isRecord(error) && !(error instanceof Error)) return fallback
+  const { message, errMsg } = error as { message?: unknown; errMsg?: unknown }
   const marks = error as Record<symbol, unknown>
-  const spoken = 'code' in error || marks[CLIENT_TEXT] === true || marks[SERVER_TEXT] === true
-  const { message } = error
-  return spoken && typeof message === 'string' && message.trim() !== '' ? message.trim() : fallback
+  if (marks[RAW_TEXT] === true) return fallback
+  const server = !(error instanceof Error) && ('code' in error || marks[CLIENT_TEXT] === true || marks[SERVER_TEXT] === true)
+  if (server && typeof errMsg !== 'string') return spoken(message) || fallback
+  // the app's, a bridge's or a plugin's own words, when written for the user; an English one
+  // is the engine's or the runtime's ("Failed to fetch", "request:fail timeout")
+  return userText(message) || userText(errMsg) || fallback
+}
+
+function spoken(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function userText(value: unknown): string {
+  const text = spoken(value)
+  return WRITTEN_FOR_USER.test(text) && !RUNTIME_FAILURE.test(text) ? text : ''
 }

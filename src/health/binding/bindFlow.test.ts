@@ -99,6 +99,7 @@ describe('scanAndBind', () => {
   })
 
   it('a failed bind disconnects and explains: another account, or the network', async () => {
+    // an engine's English words never reach the user: the network text stands in
     serve(() => Promise.reject(new Error('bind failed')))
     const flow = scanAndBind([])
     await vi.advanceTimersByTimeAsync(0)
@@ -106,7 +107,7 @@ describe('scanAndBind', () => {
     await expect(flow).resolves.toBeNull()
     expect(watch.band.disconnect).toHaveBeenCalledTimes(1)
     expect(modalTitles().at(-1)).toBe('绑定未完成')
-    expect(feedback.showModal.mock.calls.at(-1)?.[0].content).toBe('手表已连接，但绑定到当前账号失败：bind failed。\n请检查网络后重新点击「扫描连接」。')
+    expect(feedback.showModal.mock.calls.at(-1)?.[0].content).toBe('手表已连接，但绑定到当前账号失败：网络异常。\n请检查网络后重新点击「扫描连接」。')
   })
 
   it('without the bridge only the app-only modal shows', async () => {
