@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FetchedBlob, HiddenFrameOptions } from '@/platform/runtime'
-import { albumFailureKind, htmlToPngDataUrl, saveImageToAlbum, saveReportHtmlToAlbum, stripReportActionButtons, UPGRADE_TEXT } from './index'
+import { albumFailureKind, htmlToPngDataUrl, showAlbumFailure, saveImageToAlbum, saveReportHtmlToAlbum, stripReportActionButtons, UPGRADE_TEXT } from './index'
 
 const h = vi.hoisted(() => ({
   native: true,
@@ -124,6 +124,19 @@ describe('albumFailureKind', () => {
     ['', 'toast'],
   ])('%s → %s', (text, kind) => {
     expect(albumFailureKind(text)).toBe(kind)
+  })
+})
+
+describe('showAlbumFailure', () => {
+  it.each([
+    ['a text written for the user', new Error('读取图片失败，请稍后重试'), '读取图片失败，请稍后重试'],
+    ['an English plugin failure', new Error('Failed to write file to gallery'), '保存失败，请稍后重试'],
+    ['a runtime failure line', { errMsg: 'saveImage:fail 内部错误' }, '保存失败，请稍后重试'],
+  ])('toasts %s as the user may read it', async (_name, error, text) => {
+    const { fake, showToast } = await import('@/core/http/runtimeFake')
+    showToast.mockClear()
+    showAlbumFailure(error, '保存失败，请稍后重试')
+    expect(fake.toasts()).toEqual([text])
   })
 })
 

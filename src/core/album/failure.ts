@@ -1,6 +1,7 @@
 // How every saving screen answers a failed save: a cancel ends quietly, a refused album
 // permission explains where to allow it, anything else is told as it is.
 import { showModal, showToast } from '@/platform/runtime'
+import { writtenForUser } from '@/core/http/errors'
 
 export type AlbumFailureKind = 'silent' | 'permission' | 'toast'
 
@@ -27,5 +28,6 @@ export function showAlbumFailure(error: unknown, fallback: string): void {
     ).catch(() => undefined)
     return
   }
-  void showToast({ title: text || fallback, icon: 'none' })
+  // the plugin's words only when they were written for the user
+  void showToast({ title: writtenForUser(text) ? text.trim() : fallback, icon: 'none' })
 }

@@ -130,7 +130,12 @@ function spoken(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
+/** Text the app, a bridge or a plugin wrote for the user: Chinese, and not a runtime failure line. */
+export function writtenForUser(text: string): boolean {
+  return WRITTEN_FOR_USER.test(text) && !RUNTIME_FAILURE.test(text.trim())
+}
+
 function userText(value: unknown): string {
   const text = spoken(value)
-  return WRITTEN_FOR_USER.test(text) && !RUNTIME_FAILURE.test(text) ? text : ''
+  return writtenForUser(text) ? text : ''
 }

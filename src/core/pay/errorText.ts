@@ -1,4 +1,5 @@
 // One short user text for any payment failure.
+import { writtenForUser } from '@/core/http/errors'
 import { isNativeApp } from '@/core/native'
 
 export const PAY_CANCELLED_TEXT = '支付已取消'
@@ -30,6 +31,7 @@ export function wechatPayErrorMessage(error: unknown, fallback = '支付失败�
   const text = failureText(error)
   if (/cancel/i.test(text) || text.includes('用户取消')) return PAY_CANCELLED_TEXT
   const reason = text.replace(/^requestPayment:fail\s*/i, '').trim()
-  if (reason !== '') return reason.length > MAX_LENGTH ? reason.slice(0, MAX_LENGTH) + '...' : reason
+  // WeChat's own reason when it is one for the user; English engine words are never shown
+  if (reason !== '' && writtenForUser(reason)) return reason.length > MAX_LENGTH ? reason.slice(0, MAX_LENGTH) + '...' : reason
   return isNativeApp() ? NOT_STARTED_TEXT : fallback
 }

@@ -45,6 +45,7 @@ describe('wechatPayErrorMessage', () => {
     ['the prefix in odd case', { errMsg: 'REQUESTPAYMENT:FAIL   签名错误' }, '签名错误'],
     ['message wins over errMsg', { message: '订单已关闭', errMsg: 'requestPayment:fail x' }, '订单已关闭'],
     ['a msg only', { msg: ' 余额不足 ' }, '余额不足'],
+    ['an English engine reason', { errMsg: 'requestPayment:fail system error' }, '微信支付暂时无法调起，请确认已安装微信后重试'],
     ['nothing to read', {}, '微信支付暂时无法调起，请确认已安装微信后重试'],
     ['null', null, '微信支付暂时无法调起，请确认已安装微信后重试'],
   ])('%s', (_case, error, text) => {
