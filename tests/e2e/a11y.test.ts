@@ -132,6 +132,12 @@ test.describe('accessibility of every built screen', () => {
     ['agreements list', '/#/pages/agreements/index', async () => undefined],
     ['privacy policy', '/#/pages/agreements/index?type=privacy', async () => undefined],
     ['licences', '/#/pages/compliance/index', async () => undefined],
+    [
+      'in-app web view',
+      '/#/pages/common/webview?src=' + encodeURIComponent('https://docs.example.test/a') + '&title=' + encodeURIComponent('处方说明'),
+      async (page) => void (await expect(page.locator('.kx-nav-bar__title')).toHaveText('处方说明')),
+    ],
+    ['in-app web view without an address', '/#/pages/common/webview', async () => undefined],
   ]
   for (const [name, address, arrange] of screens) {
     test(`${name}: no serious or critical axe findings`, async ({ page }) => {
@@ -143,6 +149,23 @@ test.describe('accessibility of every built screen', () => {
       expect(await seriousFindings(page)).toEqual([])
     })
   }
+})
+
+test('my devices, signed in, with a bound watch: no serious or critical axe findings', async ({ page, backend }) => {
+  const refresh = 'rt_e2e_a11y'
+  await backend.seed('auth', { refreshTokens: { [refresh]: { userId: 10002, expiresAt: Date.now() + 86_400_000 } } })
+  await backend.seed('devices', {
+    devices: [{ id: 'dev-9', userId: 10002, vendorDeviceId: 'C0:11:22:33:44:55', deviceName: 'Olvara Watch S1', batteryLevel: 64, lastSyncAt: '2026-03-01T20:15:00+08:00' }],
+  })
+  await page.addInitScript((token) => {
+    localStorage.setItem('rt:app:KX_MP_REFRESH_TOKEN', JSON.stringify({ type: 'string', data: token }))
+    localStorage.setItem('KX_MP_REFRESH_TOKEN', token)
+  }, refresh)
+  await page.goto('/#/pages/devices/me')
+  await expect(page.locator('.kx-nav-bar__title')).toHaveText('我的设备')
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  expect(await seriousFindings(page)).toEqual([])
 })
 
 test.describe('accessibility of the launch card', () => {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test, type Backend } from './fixtures'
 
 const UPDATING = '协议正在更新中，请稍后访问'
-const navTitle = (page: Page) => page.locator('.kx-nav-bar__title')
+// the shown screen's title: a screen being replaced may linger hidden for a frame
+const navTitle = (page: Page) => page.locator('.kx-nav-bar__title:visible')
 const heading = (page: Page) => page.locator('.reader__title')
 const version = (page: Page) => page.locator('.reader__version')
 const body = (page: Page) => page.locator('.reader__body')

@@ -23,7 +23,7 @@ function setup(over: Partial<LaunchFlowDeps> = {}) {
     now: () => 1767225600000,
     brandLoading: vi.fn(() => false),
     whenBootstrapped: vi.fn(() => Promise.resolve(true)),
-    openNext: vi.fn(() => Promise.resolve()),
+    openNext: vi.fn((_stillShown: () => boolean) => Promise.resolve()),
     holdOtherScreens: vi.fn(() => release),
     confirmStay: vi.fn(() => Promise.resolve(true)),
     exitApp: vi.fn(() => Promise.resolve()),
@@ -103,6 +103,17 @@ describe('launch flow', () => {
     boot.resolve(true)
     await vi.runAllTimersAsync()
     expect(deps.openNext).not.toHaveBeenCalled()
+  })
+
+  it('tells the opening whether the screen is still there, up to the moment it relaunches', async () => {
+    const { flow, deps, consent } = setup()
+    consent(true)
+    flow.load()
+    await vi.runAllTimersAsync()
+    const stillShown = vi.mocked(deps.openNext).mock.calls[0][0]
+    expect(stillShown()).toBe(true)
+    flow.unload()
+    expect(stillShown()).toBe(false)
   })
 
   it('a failed session restore still opens home', async () => {

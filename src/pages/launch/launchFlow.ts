@@ -8,8 +8,8 @@ export interface LaunchFlowDeps {
   brandLoading(): boolean
   /** Settles when the session restore has. */
   whenBootstrapped(): Promise<unknown>
-  /** Opens the screen the cold start was addressed to, or home. */
-  openNext(): Promise<unknown>
+  /** Opens the screen the cold start was addressed to, or home, unless the screen has gone meanwhile. */
+  openNext(stillShown: () => boolean): Promise<unknown>
   /** Refuses every other screen while the card waits for an answer; returns the release. */
   holdOtherScreens(): () => void
   /** Asks again after a refusal; true keeps the card ("再想想"). */
@@ -52,7 +52,7 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
     left = true
     await deps.whenBootstrapped().catch(() => undefined)
     if (gone) return
-    await deps.openNext().catch(() => undefined)
+    await deps.openNext(() => !gone).catch(() => undefined)
   }
 
   return {

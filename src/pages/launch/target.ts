@@ -1,5 +1,5 @@
 // The screen a cold start was addressed to, opened once the launch screen leaves.
-import { addInterceptor, getLaunchOptionsSync, reLaunch, type LaunchOptions, type NavigationMethod } from '@/platform/runtime'
+import { addInterceptor, getLaunchOptionsSync, getLocationHash, reLaunch, type LaunchOptions, type NavigationMethod } from '@/platform/runtime'
 // straight from its module: the cold-start screen loads nothing beyond the entry
 import { closedLaunchTarget } from '@/core/guard/closedServices'
 
@@ -23,13 +23,24 @@ function relaunchHome(): void {
   void Promise.resolve(reLaunch({ url: HOME_URL })).catch(() => undefined)
 }
 
+/** The address as it is now: the user may have moved it while the launch screen waited. */
+function addressedUrl(): string {
+  const hash = getLocationHash()
+  if (!hash.startsWith('#/')) return ''
+  const url = hash.slice(1)
+  const route = url.slice(1).split('?')[0]
+  return route === LAUNCH_ROUTE ? '' : url
+}
+
 /**
  * Opens the addressed screen through the interceptors, as any navigation: a closed service
- * goes where its group sends it, a refusal (e.g. sign-in needed) falls back to home.
+ * goes where its group sends it, a refusal (e.g. sign-in needed) falls back to home. Nothing
+ * opens once the launch screen is gone (`stillShown` false): another road took the user on.
  */
-export async function openLaunchTarget(): Promise<void> {
-  const target = launchUrl(getLaunchOptionsSync())
+export async function openLaunchTarget(stillShown: () => boolean = () => true): Promise<void> {
+  const target = addressedUrl() || launchUrl(getLaunchOptionsSync())
   const instead = await closedLaunchTarget(target)
+  if (!stillShown()) return
   const url = instead ?? (target || HOME_URL)
   await reLaunch({ url, onRefused: url === HOME_URL ? undefined : relaunchHome }).catch(() => {
     if (url !== HOME_URL) relaunchHome()
