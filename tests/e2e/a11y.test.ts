@@ -155,7 +155,11 @@ test('my devices, signed in, with a bound watch: no serious or critical axe find
   const refresh = 'rt_e2e_a11y'
   await backend.seed('auth', { refreshTokens: { [refresh]: { userId: 10002, expiresAt: Date.now() + 86_400_000 } } })
   await backend.seed('devices', {
-    devices: [{ id: 'dev-9', userId: 10002, vendorDeviceId: 'C0:11:22:33:44:55', deviceName: 'Olvara Watch S1', batteryLevel: 64, lastSyncAt: '2026-03-01T20:15:00+08:00' }],
+    // one watch seen lately and one long offline, so both status pills are measured
+    devices: [
+      { id: 'dev-9', userId: 10002, vendorDeviceId: 'C0:11:22:33:44:55', deviceName: 'Olvara Watch S1', batteryLevel: 64, lastSyncAt: new Date().toISOString() },
+      { id: 'dev-10', userId: 10002, vendorDeviceId: 'C0:11:22:33:44:66', deviceName: 'Olvara Watch S1', batteryLevel: 20, lastSyncAt: '2025-01-01T08:00:00+08:00' },
+    ],
   })
   await page.addInitScript((token) => {
     localStorage.setItem('rt:app:KX_MP_REFRESH_TOKEN', JSON.stringify({ type: 'string', data: token }))
