@@ -138,6 +138,12 @@ test.describe('accessibility of every built screen', () => {
       async (page) => void (await expect(page.locator('.kx-nav-bar__title')).toHaveText('处方说明')),
     ],
     ['in-app web view without an address', '/#/pages/common/webview', async () => undefined],
+    // closed in the stand-in: it says so in a toast and leaves; measured once the toast is gone
+    ['AI consultation', '/#/pages/consult/ai', async (page) => void (await expect(page.locator('[data-rt="hud"]')).toHaveCount(0, { timeout: 5000 }))],
+    ['expert team', '/#/pages/consult/expert-team', async () => undefined],
+    ['expert list', '/#/pages/consult/expert-list', async () => undefined],
+    ['psychology partner', '/#/pages/eap/index', async () => undefined],
+    ['region picker', '/#/pages/region/picker', async () => undefined],
   ]
   for (const [name, address, arrange] of screens) {
     test(`${name}: no serious or critical axe findings`, async ({ page }) => {
@@ -146,6 +152,31 @@ test.describe('accessibility of every built screen', () => {
       await arrange(page)
       // animations over, so contrast is measured on what stays
       await page.waitForTimeout(500)
+      expect(await seriousFindings(page)).toEqual([])
+    })
+  }
+})
+
+test.describe('accessibility of the signed-in screens', () => {
+  for (const [name, address] of [
+    ['profile', '/#/pages/mine/profile'],
+    ['settings', '/#/pages/mine/settings'],
+    ['account deletion', '/#/pages/mine/delete-account'],
+    ['address book', '/#/pages/mine/address'],
+    ['membership code redeem', '/#/pages/member/redeem'],
+    ['mine tab, signed in', '/#/pages/mine/index'],
+  ] as const) {
+    test(`${name}: no serious or critical axe findings`, async ({ page, backend }) => {
+      const refresh = 'rt_e2e_a11y_' + name.length
+      await backend.seed('auth', { refreshTokens: { [refresh]: { userId: 10002, expiresAt: Date.now() + 86_400_000 } } })
+      await page.addInitScript((token) => {
+        localStorage.setItem('rt:app:KX_MP_REFRESH_TOKEN', JSON.stringify({ type: 'string', data: token }))
+        localStorage.setItem('KX_MP_REFRESH_TOKEN', token)
+      }, refresh)
+      await page.goto(address)
+      await expect(page).toHaveURL(new RegExp(address.replace(/[?/]/g, '\\$&') + '$'))
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(600)
       expect(await seriousFindings(page)).toEqual([])
     })
   }

@@ -1,15 +1,14 @@
 // Changing the avatar: pick, upload, save, and show the new picture at once.
 import { chooseImage, hideLoading, showLoading } from '@/platform/runtime'
-import { resolveAssetUrl, useAuthStore, userApi } from '@/core'
+import { requestErrorMessage, resolveAssetUrl, useAuthStore, userApi } from '@/core'
 import { uploadFile } from '@/core/upload'
 import { toast } from '../feedback'
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024
 
-/** The error's own message, else the fallback; never a raw runtime text. */
+/** The error's user text (the app's one rule), else the fallback; never a raw runtime text. */
 export function messageOf(error: unknown, fallback: string): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message.trim() !== '' ? message.trim() : fallback
+  return requestErrorMessage(error, fallback)
 }
 
 function pickerFailure(error: unknown): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { messageOf } from './avatar'
 import { birthdayOf, birthdayProblem, genderChosen, latestBirthday, nicknameProblem } from './rules'
 
 describe('profile rules', () => {
@@ -29,5 +30,15 @@ describe('profile rules', () => {
     expect(birthdayOf('1990-05-01T00:00:00Z')).toBe('1990-05-01')
     expect(birthdayOf(null)).toBe('')
     expect(latestBirthday(new Date('2026-03-02T01:00:00+08:00'))).toBe('2026-03-01')
+  })
+})
+
+describe('the failure text of the profile', () => {
+  it.each([
+    ['a server message', { code: 40001, message: '昵称含有敏感词' }, '昵称含有敏感词'],
+    ['an engine error', new TypeError('Failed to fetch'), '保存失败，请稍后重试'],
+    ['the runtime’s network failure', { errMsg: 'request:fail timeout' }, '保存失败，请稍后重试'],
+  ])('%s', (_name, error, text) => {
+    expect(messageOf(error, '保存失败，请稍后重试')).toBe(text)
   })
 })

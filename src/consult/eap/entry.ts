@@ -1,7 +1,7 @@
 // The psychology partner entry's screen model: launching the partner, the entitlements and the
 // service records with their tabs and pages.
 import { computed, ref, watch } from 'vue'
-import { BUILD_FEATURE_SWITCHES, useFeatureFlagsStore } from '@/core'
+import { BUILD_FEATURE_SWITCHES, requestErrorMessage, useFeatureFlagsStore } from '@/core'
 import { hideLoading, onShow, onUnload, showLoading, showToast } from '@/platform/runtime'
 import { hasMembership, isWebAddress, openExternalPage } from '../gates'
 import { eapApi } from './api'
@@ -32,9 +32,9 @@ export interface EapEntryDeps {
 function launchFailureText(err: unknown): string {
   if (isRecord(err)) {
     if (isRecord(err.data) && typeof err.data.message === 'string' && err.data.message) return err.data.message
-    if (typeof err.message === 'string' && err.message) return err.message
   }
-  return LAUNCH_FAILED_TEXT
+  // the app's one rule: server and user texts only, never raw runtime words
+  return requestErrorMessage(err, LAUNCH_FAILED_TEXT)
 }
 
 export function createEapEntryModel(deps: EapEntryDeps) {
