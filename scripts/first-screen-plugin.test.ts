@@ -36,6 +36,8 @@ describe('the first frame script', () => {
     ['true', true],
     ['null', null],
     ['a text', 'yes'],
+    ['a time as digits', '1767225600000'],
+    ['a negative time', -5],
   ])('agrees with the launch screen on consent: %s', (_name, value) => {
     if (value !== undefined) setStorageSync(PRIVACY_CONSENT_KEY, value)
     expect(runFrameScript()).toEqual({ frame: true, card: !hasPrivacyConsent(), shown: true })
@@ -53,10 +55,13 @@ describe('the first frame script', () => {
     ])
   })
 
-  it('takes a foreign, unwrapped value as the launch screen does', () => {
-    localStorage.setItem(OPTIONS.consentStorageKey, 'plain')
-    expect(hasPrivacyConsent()).toBe(true)
-    expect(runFrameScript().card).toBe(false)
+  it.each<[string, boolean]>([
+    ['plain', false],
+    ['1767225600000', true],
+  ])('takes a foreign, unwrapped value "%s" as the launch screen does', (raw, consented) => {
+    localStorage.setItem(OPTIONS.consentStorageKey, raw)
+    expect(hasPrivacyConsent()).toBe(consented)
+    expect(runFrameScript().card).toBe(!consented)
   })
 
   it.each<[string, boolean]>([

@@ -126,7 +126,9 @@ export function frameScript(
         } catch (e) {}
       }
     } catch (e) {}
-    var consented = value !== '' && value !== null && value !== undefined && value !== 0 && value !== '0' && value !== false
+    // a time of acceptance in ms (also as digits): anything else is no consent
+    var at = typeof value === 'number' ? value : typeof value === 'string' && /^\\d+$/.test(value.trim()) ? Number(value) : NaN
+    var consented = isFinite(at) && at > 0
     var oem = ${JSON.stringify(options.oemHost.trim().toLowerCase())}
     if (consented || (oem && location.hostname.toLowerCase() === oem)) frame.querySelector('[role="dialog"]').remove()
     frame.hidden = false
