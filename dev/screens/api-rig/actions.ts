@@ -1,7 +1,7 @@
 import { authApi } from '@/core/api/authApi'
 import { userApi } from '@/core/api/userApi'
 import { http } from '@/core/http/client'
-import { failureDetail } from '@/core/http/errors'
+import { failureDetail } from '@/core/http/userText'
 import { useAuthStore } from '@/core/stores/auth'
 import type { AuthTokens, UserProfile } from '@/core/session/types'
 

@@ -1,6 +1,6 @@
 import { navigateTo, pageOrigin, showToast, userAgent } from '@/platform/runtime'
 import { openExternalPage } from '@/core/external'
-import { requestErrorMessage } from '@/core/http/errors'
+import { requestErrorMessage } from '@/core/http/userText'
 import { invokeWechat, isPayCancel, payApi, wechatPayErrorMessage } from '@/core/pay'
 
 export const HARNESS_ORDER = 'KX202603020001'

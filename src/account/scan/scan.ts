@@ -1,7 +1,7 @@
 // The scan screen: read a QR code through the shell's scanner (or from a picture in the album, or
 // typed in) and act on its text.
 import { reactive } from 'vue'
-import { requestErrorMessage } from '@/core/http/errors'
+import { requestErrorMessage } from '@/core/http/userText'
 import { normalizeInviteCode } from '@/core/invite/normalize'
 import type { InviteBindResult } from '@/commerce/distribution/types'
 import type { CameraPreview, ImagePixels } from '@/platform/runtime'

@@ -1,7 +1,7 @@
 // How every saving screen answers a failed save: a cancel ends quietly, a refused album
 // permission explains where to allow it, anything else is told as it is.
 import { showModal, showToast } from '@/platform/runtime'
-import { writtenForUser } from '@/core/http/errors'
+import { writtenForUser } from '@/core/http/userText'
 
 export type AlbumFailureKind = 'silent' | 'permission' | 'toast'
 

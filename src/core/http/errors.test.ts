@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { failureDetail, httpError, requestErrorMessage, sessionError, unreadableAnswer } from './errors'
+import { httpError, sessionError, unreadableAnswer } from './errors'
+import { failureDetail, requestErrorMessage } from './userText'
 
 const FALLBACK = '发送失败，请稍后重试'
 

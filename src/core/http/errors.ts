@@ -15,7 +15,7 @@ export interface RequestError {
 export const TAB_SWITCHED_MESSAGE = '账号已在其他标签页切换'
 export const NETWORK_FAILURE_TEXT = '网络异常'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -35,10 +35,10 @@ export function isSessionRejected(error: unknown): boolean {
 }
 
 // Hidden marks, so that the error objects keep the shape callers and tests compare.
-const CLIENT_TEXT = Symbol('clientText')
+export const CLIENT_TEXT = Symbol('clientText')
 const ROAD_TEXT = Symbol('roadText')
-const SERVER_TEXT = Symbol('serverText')
-const RAW_TEXT = Symbol('rawText')
+export const SERVER_TEXT = Symbol('serverText')
+export const RAW_TEXT = Symbol('rawText')
 
 function mark(error: object, key: symbol, value: unknown): void {
   Object.defineProperty(error, key, { value, configurable: true, enumerable: false })
@@ -73,18 +73,6 @@ export function roadTextOf(error: unknown): string {
   return typeof (error as { errMsg?: unknown }).errMsg === 'string' ? NETWORK_FAILURE_TEXT : ''
 }
 
-const WRITTEN_FOR_USER = /[\u4e00-\u9fff]/
-/** "request:fail …", "navigateTo:fail …": the runtime's own failure lines. */
-const RUNTIME_FAILURE = /^\w+:fail/
-
-/** The failure's own words (message, else errMsg) to tell kinds of failure apart; never shown as such. */
-export function failureDetail(error: unknown): string {
-  if (typeof error === 'string') return error
-  if (typeof error !== 'object' || error === null) return ''
-  const { message, errMsg } = error as { message?: unknown; errMsg?: unknown }
-  return [message, errMsg].filter((part): part is string => typeof part === 'string').join(' ')
-}
-
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.trim() === '')
 }
@@ -105,37 +93,4 @@ export function httpError(status: number, body: unknown): RequestError {
   const error: RequestError = { statusCode: status, message: typeof body === 'string' ? body : JSON.stringify(body) }
   mark(error, RAW_TEXT, true)
   return error
-}
-
-/**
- * The one user text of a failure, for every screen: a server message only when it came in an
- * envelope or the JSON body of an error status, the client's own session texts, and texts the
- * app, its bridges and plugins wrote for the user (in Chinese); `fallback` for everything else. The runtime's `errMsg`,
- * status lines ("HTTP 500") and bodies that are not envelopes (a proxy's page, cut JSON) never
- * reach the screen.
- */
-export function requestErrorMessage(error: unknown, fallback = ''): string {
-  if (!isRecord(error) && !(error instanceof Error)) return fallback
-  const { message, errMsg } = error as { message?: unknown; errMsg?: unknown }
-  const marks = error as Record<symbol, unknown>
-  if (marks[RAW_TEXT] === true) return fallback
-  const server = !(error instanceof Error) && ('code' in error || marks[CLIENT_TEXT] === true || marks[SERVER_TEXT] === true)
-  if (server && typeof errMsg !== 'string') return spoken(message) || fallback
-  // the app's, a bridge's or a plugin's own words, when written for the user; an English one
-  // is the engine's or the runtime's ("Failed to fetch", "request:fail timeout")
-  return userText(message) || userText(errMsg) || fallback
-}
-
-function spoken(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
-/** Text the app, a bridge or a plugin wrote for the user: Chinese, and not a runtime failure line. */
-export function writtenForUser(text: string): boolean {
-  return WRITTEN_FOR_USER.test(text) && !RUNTIME_FAILURE.test(text.trim())
-}
-
-function userText(value: unknown): string {
-  const text = spoken(value)
-  return writtenForUser(text) ? text : ''
 }

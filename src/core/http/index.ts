@@ -1,6 +1,7 @@
 export { request, http, type RequestOptions } from './client'
 export { type ApiEnvelope, isSuccessCode } from './envelope'
-export { type RequestError, errorStatus, isSessionRejected, requestErrorMessage } from './errors'
+export { type RequestError, errorStatus, isSessionRejected } from './errors'
+export { requestErrorMessage } from './userText'
 export { getApiBase, builtInApiOrigin, resolveRuntimeBase, type QueryParams } from './base'
 export { resolveAssetUrl } from './assets'
 export { urlToDataUrl } from './dataUrl'

@@ -1,5 +1,5 @@
 // One short user text for any payment failure.
-import { writtenForUser } from '@/core/http/errors'
+import { writtenForUser } from '@/core/http/userText'
 import { isNativeApp } from '@/core/native'
 
 export const PAY_CANCELLED_TEXT = '支付已取消'

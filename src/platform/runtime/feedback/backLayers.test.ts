@@ -38,7 +38,7 @@ describe('closeTopLayer', () => {
     await nextTick()
     expect(state.preview).not.toBeNull()
     expect(closeTopLayer()).toBe(true)
-    expect(state.preview).toBeNull()
+    await vi.waitFor(() => expect(state.preview).toBeNull())
   })
 
   it('takes the runtime’s layers (above every screen) before a screen’s sheet, the newest sheet first', async () => {

@@ -1,11 +1,22 @@
 // The hardware back button closes the top feedback layer before it pops a screen. The
 // runtime's own layers are above every screen; a screen's own sheets register here.
+// The sheet, picker and preview modules load on first use (an open layer's module is loaded
+// already), so they stay out of the first screen's bundle.
 import { getCurrentInstance, onUnmounted, watch, type WatchSource } from 'vue'
-import { finishSheet } from './actionSheet'
 import { answerModal } from './modal'
-import { finishPicker } from './pickerSheet'
-import { closePreview } from './preview'
 import { state } from './state'
+
+type RuntimeLayer = 'modal' | 'picker' | 'sheet' | 'preview'
+
+const cancels: Record<RuntimeLayer, () => Promise<void>> = {
+  modal: async () => {
+    const head = state.modals[0]
+    if (head) answerModal(head.id, false)
+  },
+  picker: async () => (await import('./pickerSheet')).finishPicker(null),
+  sheet: async () => (await import('./actionSheet')).finishSheet(null),
+  preview: async () => (await import('./preview')).closePreview(),
+}
 
 const layers: Array<{ close: () => void }> = []
 
@@ -40,21 +51,15 @@ export function useBackLayer(open: WatchSource<boolean>, close: () => void): voi
 
 /** Closes the top layer as its cancel; false when none is open. */
 export function closeTopLayer(): boolean {
-  const modal = state.modals[0]
-  if (modal) {
-    answerModal(modal.id, false)
-    return true
-  }
-  if (state.picker) {
-    finishPicker(null)
-    return true
-  }
-  if (state.sheet) {
-    finishSheet(null)
-    return true
-  }
-  if (state.preview) {
-    closePreview()
+  const open: Array<[RuntimeLayer, unknown]> = [
+    ['modal', state.modals[0]],
+    ['picker', state.picker],
+    ['sheet', state.sheet],
+    ['preview', state.preview],
+  ]
+  const shown = open.find(([, layer]) => layer)
+  if (shown) {
+    void cancels[shown[0]]().catch(() => undefined)
     return true
   }
   const top = layers[layers.length - 1]
