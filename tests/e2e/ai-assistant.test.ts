@@ -28,7 +28,8 @@ test.describe('AI health assistant', () => {
   })
 
   test('checks access first, then a suggested question streams in chunk by chunk and ends cleaned', async ({ page, backend, snap }) => {
-    await backend.fault({ path: '/cms/feature-flags', delay: 800, times: 1 })
+    // the screen opens after the launch screen's session step: the flags must still be on their way then
+    await backend.fault({ path: '/cms/feature-flags', delay: 2500, times: 1 })
     // the first chunk is held long enough for the dots to be seen on a busy machine
     await backend.seed('aiChat', { delayMs: 150, leadMs: 1500 })
     await page.goto(AI)
