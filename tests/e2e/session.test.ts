@@ -231,7 +231,7 @@ test.describe('a session that survives races and blips', () => {
     ['a 2xx page that is not JSON (a captive portal)', { body: 'malformed' }],
   ] as const) {
     test(`a restore that meets ${name} keeps the session and is tried again 10 s later`, async ({ page, backend, clock }) => {
-      await serverKnowsRefreshToken(backend)
+      await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
       await backend.fault({ method: 'POST', path: '/auth/refresh', ...fault, times: 1 })
       await seedDevice(page, MEMBER_ON_DEVICE)
       await clock.install()
@@ -241,14 +241,14 @@ test.describe('a session that survives races and blips', () => {
 
       await clock.runFor(10_000)
       await tapRig(page, '请求用户信息')
-      await expect(line(page)).toHaveText('用户信息：' + MEMBER.nickname)
+      await expect(line(page)).toHaveText('用户信息：' + MEMBER_USER.nickname)
       await expect(row(page, '会话状态')).toHaveText('已登录')
       expect(await backend.requests('/auth/refresh')).toHaveLength(2)
     })
   }
 
   test('two tabs restoring with one rotating refresh token both end signed in', async ({ page, context, backend }) => {
-    await serverKnowsRefreshToken(backend)
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
     await seedDevice(page, MEMBER_ON_DEVICE)
     // the first tab's refresh reaches the server only after the second tab's has rotated the token
     await backend.fault({ method: 'POST', path: '/auth/refresh', delay: 1500, times: 1 })
