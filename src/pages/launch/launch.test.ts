@@ -25,6 +25,7 @@ function setup(over: Partial<LaunchFlowDeps> = {}) {
     whenBootstrapped: vi.fn(() => Promise.resolve(true)),
     openNext: vi.fn((_stillShown: () => boolean) => Promise.resolve()),
     holdOtherScreens: vi.fn(() => release),
+    isTop: vi.fn(() => true),
     confirmStay: vi.fn(() => Promise.resolve(true)),
     exitApp: vi.fn(() => Promise.resolve()),
     ...over,
@@ -114,6 +115,23 @@ describe('launch flow', () => {
     expect(stillShown()).toBe(true)
     flow.unload()
     expect(stillShown()).toBe(false)
+  })
+
+  it('with a screen opened over it during the restore, opens nothing until it is shown again', async () => {
+    const { flow, deps, consent } = setup()
+    consent(true)
+    vi.mocked(deps.isTop).mockReturnValue(false)
+    flow.load()
+    await vi.runAllTimersAsync()
+    expect(deps.openNext).not.toHaveBeenCalled()
+    // back from the screen above
+    vi.mocked(deps.isTop).mockReturnValue(true)
+    flow.show()
+    await vi.runAllTimersAsync()
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+    flow.show()
+    await vi.runAllTimersAsync()
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
   })
 
   it('a failed session restore still opens home', async () => {

@@ -10,6 +10,8 @@ export interface LaunchFlowDeps {
   whenBootstrapped(): Promise<unknown>
   /** Opens the screen the cold start was addressed to, or home, unless the screen has gone meanwhile. */
   openNext(stillShown: () => boolean): Promise<unknown>
+  /** The launch screen is the top screen (nothing was opened over it meanwhile). */
+  isTop(): boolean
   /** Refuses every other screen while the card waits for an answer; returns the release. */
   holdOtherScreens(): () => void
   /** Asks again after a refusal; true keeps the card ("再想想"). */
@@ -27,6 +29,8 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
   let gone = false
   let recheck: ReturnType<typeof setTimeout> | undefined
   let release: (() => void) | null = null
+  // a screen opened over this one while the session was restored: leave once it is shown again
+  let waitingForShow = false
 
   function releaseHold(): void {
     const run = release
@@ -51,7 +55,15 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
     }
     left = true
     await deps.whenBootstrapped().catch(() => undefined)
+    await openNext()
+  }
+
+  async function openNext(): Promise<void> {
     if (gone) return
+    if (!deps.isTop()) {
+      waitingForShow = true
+      return
+    }
     await deps.openNext(() => !gone).catch(() => undefined)
   }
 
@@ -71,7 +83,10 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
     },
     // Coming back from a document while the card is open changes nothing.
     show(): void {
-      if (!left && !cardVisible.value && deps.hasConsent()) void leave()
+      if (waitingForShow) {
+        waitingForShow = false
+        void openNext()
+      } else if (!left && !cardVisible.value && deps.hasConsent()) void leave()
     },
     accept(): void {
       deps.storeConsent(deps.now())
