@@ -1,5 +1,6 @@
 // Texts, masks and address rules of real-name verification and its face check.
-import { errorStatus, requestErrorMessage } from '@/core/http/errors'
+import { errorStatus } from '@/core/http/errors'
+import { requestErrorMessage } from '@/core/http/userText'
 import { isIdCardNo } from '@/ui/format'
 
 export const FACE_FLAG = 'auth.tencentRealName'
