@@ -4,10 +4,13 @@ import { startApp } from '@/platform/runtime'
 import { installReminderResync } from '@/care/reminders/resync'
 import { settings } from '@/settings'
 import App from './App.vue'
-import { SCREENS, TABS, TEST_ROUTES } from './screens'
+import { loadScreenChunks, SCREENS, TABS, TEST_ROUTES } from './screens'
 
 // Subsystems join the app shell's show steps before the first show.
 installReminderResync()
+
+// Every start opens a screen after the launch screen: fetch their loaders while it runs.
+void loadScreenChunks().catch(() => undefined)
 
 // The launch screen comes first on every cold start: it asks for consent, waits for the
 // session and only then opens the screen the address names. Test-only screens open at once.

@@ -9,75 +9,80 @@ const DEVICE_DETAIL = 'pages/devices/detail'
 const SLEEP_DETAIL = 'pages/health/sleep-detail'
 const WORKOUTS = 'pages/health/workouts'
 
-// The screen table: one lazy chunk per route. The first entry is the cold-start screen.
-// `prefetch` names the screens a user most likely opens next from a screen.
-export const SCREENS: ScreenDefinition[] = [
+type ScreenRow = Omit<ScreenDefinition, 'component'> & Partial<Pick<ScreenDefinition, 'component'>>
+
+/** The loaders of the screens' chunks, with each one's preload list, in a chunk of their own. */
+export const loadScreenChunks = () => import('./screenChunks')
+
+// The screen table: one lazy chunk per route, its file named by its route. The first entry is
+// the cold-start screen, which the host page preloads. `prefetch` names the screens a user
+// most likely opens next from a screen.
+const ROWS: ScreenRow[] = [
   {
     route: 'pages/launch/index',
     component: () => import('./pages/launch/index.vue'),
     style: { backgroundColor: '#F6F9FF' },
     prefetch: NEXT_FROM_START,
   },
-  { route: 'pages/login/index', component: () => import('./pages/login/index.vue'), style: { backgroundColor: '#F4F2FD' } },
-  { route: 'pages/login/bind-phone', component: () => import('./pages/login/bind-phone.vue') },
+  { route: 'pages/login/index', style: { backgroundColor: '#F4F2FD' } },
+  { route: 'pages/login/bind-phone' },
   {
     route: 'pages/login/realname',
-    component: () => import('./pages/login/realname.vue'),
     style: { backgroundColor: '#F4F2FD' },
     // the consent row's two links
     prefetch: ['pages/agreements/index'],
   },
-  { route: 'pages/oem/bind', component: () => import('./pages/oem/bind.vue') },
-  { route: 'pages/index/index', component: () => import('./pages/index/index.vue'), prefetch: NEXT_FROM_START },
+  { route: 'pages/oem/bind' },
+  { route: 'pages/index/index', prefetch: NEXT_FROM_START },
   // the health tab's cards lead to the device detail, the sleep detail and the workouts
-  { route: 'pages/health/index', component: () => import('./pages/health/index.vue'), prefetch: [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS] },
+  { route: 'pages/health/index', prefetch: [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS] },
   {
     route: 'pages/member/buy',
-    component: () => import('./pages/member/buy.vue'),
     prefetch: [...NEXT_FROM_START, 'pages/member/checkout', 'pages/member/redeem'],
   },
   {
     route: 'pages/member-free/index',
-    component: () => import('./pages/member-free/index.vue'),
     prefetch: [...NEXT_FROM_START, 'pages/member-free/detail', 'pages/mine/address'],
   },
   {
     route: 'pages/member-free/detail',
-    component: () => import('./pages/member-free/detail.vue'),
     prefetch: [SIGN_IN, 'pages/mine/address', 'pages/member-free/index'],
   },
-  { route: 'pages/mine/index', component: () => import('./pages/mine/index.vue'), prefetch: NEXT_FROM_START },
-  { route: 'pages/mine/profile', component: () => import('./pages/mine/profile.vue') },
-  { route: 'pages/mine/settings', component: () => import('./pages/mine/settings.vue') },
-  { route: 'pages/mine/delete-account', component: () => import('./pages/mine/delete-account.vue') },
-  { route: 'pages/member/redeem', component: () => import('./pages/member/redeem.vue') },
+  { route: 'pages/mine/index', prefetch: NEXT_FROM_START },
+  { route: 'pages/mine/profile' },
+  { route: 'pages/mine/settings' },
+  { route: 'pages/mine/delete-account' },
+  { route: 'pages/member/redeem' },
   {
     route: 'pages/member/checkout',
-    component: () => import('./pages/member/checkout.vue'),
     prefetch: ['pages/mine/address', 'pages/agreements/index'],
   },
-  { route: 'pages/member/auto-renew', component: () => import('./pages/member/auto-renew.vue') },
-  { route: 'pages/agreements/index', component: () => import('./pages/agreements/index.vue') },
-  { route: 'pages/compliance/index', component: () => import('./pages/compliance/index.vue') },
-  { route: 'pages/common/webview', component: () => import('./pages/common/webview.vue'), style: { disableScroll: true } },
-  { route: 'pages/devices/me', component: () => import('./pages/devices/me.vue'), prefetch: [DEVICE_DETAIL] },
-  { route: 'pages/consult/ai', component: () => import('./pages/consult/ai.vue') },
-  { route: 'pages/consult/expert-team', component: () => import('./pages/consult/expert-team.vue') },
-  { route: 'pages/consult/expert-list', component: () => import('./pages/consult/expert-list.vue') },
-  { route: 'pages/consult/expert-detail', component: () => import('./pages/consult/expert-detail.vue') },
-  { route: 'pages/consult/index', component: () => import('./pages/consult/index.vue'), prefetch: ['pages/consult/detail', 'pages/consult/qcx'] },
-  { route: 'pages/consult/detail', component: () => import('./pages/consult/detail.vue'), prefetch: ['pages/consult/room'] },
-  { route: 'pages/consult/orders', component: () => import('./pages/consult/orders.vue'), prefetch: ['pages/consult/detail', 'pages/consult/room'] },
-  { route: 'pages/consult/room', component: () => import('./pages/consult/room.vue'), style: { disableScroll: true } },
-  { route: 'pages/consult/qcx', component: () => import('./pages/consult/qcx.vue'), prefetch: ['pages/common/webview'] },
-  { route: 'pages/eap/index', component: () => import('./pages/eap/index.vue') },
-  { route: 'pages/mine/address', component: () => import('./pages/mine/address.vue') },
-  { route: 'pages/mine/scan', component: () => import('./pages/mine/scan.vue'), style: { backgroundColor: '#101018' } },
-  { route: 'pages/region/picker', component: () => import('./pages/region/picker.vue') },
-  { route: DEVICE_DETAIL, component: () => import('./pages/devices/detail.vue'), prefetch: [SLEEP_DETAIL, WORKOUTS] },
-  { route: SLEEP_DETAIL, component: () => import('./pages/health/sleep-detail.vue') },
-  { route: WORKOUTS, component: () => import('./pages/health/workouts.vue'), prefetch: ['pages/health/workout-detail'] },
-  { route: 'pages/health/workout-detail', component: () => import('./pages/health/workout-detail.vue') },
+  { route: 'pages/member/auto-renew' },
+  { route: 'pages/agreements/index' },
+  { route: 'pages/compliance/index' },
+  { route: 'pages/common/webview', style: { disableScroll: true } },
+  { route: 'pages/devices/me', prefetch: [DEVICE_DETAIL] },
+  { route: 'pages/consult/ai' },
+  { route: 'pages/consult/expert-team' },
+  { route: 'pages/consult/expert-list' },
+  { route: 'pages/consult/expert-detail' },
+  { route: 'pages/consult/index', prefetch: ['pages/consult/detail', 'pages/consult/qcx'] },
+  { route: 'pages/consult/detail', prefetch: ['pages/consult/room'] },
+  { route: 'pages/consult/orders', prefetch: ['pages/consult/detail', 'pages/consult/room'] },
+  { route: 'pages/consult/room', style: { disableScroll: true } },
+  { route: 'pages/consult/qcx', prefetch: ['pages/common/webview'] },
+  { route: 'pages/eap/index' },
+  { route: 'pages/mine/address' },
+  { route: 'pages/mine/scan', style: { backgroundColor: '#101018' } },
+  { route: 'pages/region/picker' },
+  { route: DEVICE_DETAIL, prefetch: [SLEEP_DETAIL, WORKOUTS] },
+  { route: SLEEP_DETAIL },
+  { route: WORKOUTS, prefetch: ['pages/health/workout-detail'] },
+  { route: 'pages/health/workout-detail' },
+]
+
+export const SCREENS: ScreenDefinition[] = [
+  ...ROWS.map((row) => ({ ...row, component: row.component ?? (async () => (await loadScreenChunks()).loadScreen(row.route)) })),
   ...devScreens,
 ]
 

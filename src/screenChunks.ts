@@ -1,0 +1,13 @@
+import type { Component } from 'vue'
+
+// A screen's file is named by its route: "pages/mine/address" is ./pages/mine/address.vue.
+const CHUNKS = import.meta.glob<Component>(['./pages/*/*.vue', '!./pages/components/*.vue'], { import: 'default' })
+
+export function hasScreenChunk(route: string): boolean {
+  return `./${route}.vue` in CHUNKS
+}
+
+export function loadScreen(route: string): Promise<Component> {
+  const load = CHUNKS[`./${route}.vue`]
+  return load ? load() : Promise.reject(new Error(`screen "${route}" has no chunk`))
+}
