@@ -90,11 +90,12 @@ test('a signed-in non-member opens the checkout of the selected plan', async ({ 
 
 test('while the plans load the hero says so, and the checkout shows its own loading', async ({ page, backend, snap }) => {
   await backend.fault({ path: '/members/plans', delay: 1500, times: 2 })
+  // signed in from the start: an address change runs the login guard like any other opening
+  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/buy')
   await expect(heroNote(page)).toHaveText('正在加载套餐...')
   await snap('member-centre-loading')
   await expect(heroNote(page)).toContainText('¥399')
-  await signedIn(page, backend, PLAIN_USER)
   await page.goto('/#/pages/member/checkout?planId=plan-year')
   await expect(page.getByText('正在加载订单...')).toBeVisible()
   await snap('member-checkout-loading')

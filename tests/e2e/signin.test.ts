@@ -166,7 +166,7 @@ test.describe('after a successful sign-in', () => {
   test('a remembered screen that does not exist gives way to the home tab', async ({ page }) => {
     await page.goto('/#/pages/mine/index')
     await page.waitForFunction(() => typeof window.__kxStandInNavigate === 'function')
-    await page.evaluate(() => window.__kxStandInNavigate?.('navigateTo', '/pages/consult/orders?tab=2'))
+    await page.evaluate(() => window.__kxStandInNavigate?.('navigateTo', '/pages/retired/screen?tab=2'))
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
     await fillPhoneAndCode(page)
     await consentBox(page).tap()
