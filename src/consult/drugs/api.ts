@@ -1,4 +1,5 @@
 import { http, type RequestOptions } from '@/core'
+import type { DrugCatalogItem, DrugCatalogPage, DrugCatalogQuery, DrugOrder } from './types'
 
 type CallOptions = Omit<RequestOptions, 'method' | 'data' | 'params'>
 
@@ -8,8 +9,35 @@ export interface HysLinkBody {
   [field: string]: unknown
 }
 
-/** The drug catalogue's backend paths. */
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const seg = (id: string | number): string => encodeURIComponent(String(id))
+
+function catalogPage(answer: unknown): DrugCatalogPage {
+  const list = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as DrugCatalogItem[]) : []
+  const total = isRecord(answer) && answer.total !== undefined && answer.total !== null && answer.total !== '' ? Number(answer.total) : NaN
+  return Number.isFinite(total) ? { list, total } : { list }
+}
+
+function orderList(answer: unknown): DrugOrder[] {
+  const items = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.list) ? answer.list : []
+  return items.filter(isRecord) as unknown as DrugOrder[]
+}
+
+/** The pharmacy's backend paths under "/drugs". */
 export const drugApi = {
+  /** Empty and missing query values are left out by the client. */
+  catalog: async (query: DrugCatalogQuery = {}) => catalogPage(await http.get<unknown>('/drugs/catalog', { ...query })),
+  detail: (id: string | number) => http.get<DrugCatalogItem | null>('/drugs/catalog/' + seg(id)),
+  redeem: (prescriptionId: string | number, addressId: string | number) =>
+    http.post<DrugOrder | null>('/drugs/orders', { prescriptionId, addressId }),
+  myOrders: async () => orderList(await http.get<unknown>('/drugs/orders/me')),
+  orderDetail: (id: string | number) => http.get<DrugOrder | null>('/drugs/orders/' + seg(id)),
+  /** Answers the changed order, some changed fields, or nothing. */
+  updateAddress: (id: string | number, addressId: string | number) =>
+    http.post<Partial<DrugOrder> | null>('/drugs/orders/' + seg(id) + '/address', { addressId }),
+  confirmReceived: (id: string | number) => http.post<unknown>('/drugs/orders/' + seg(id) + '/confirm'),
+  cancelOrder: (id: string | number) => http.post<unknown>('/drugs/orders/' + seg(id) + '/cancel'),
+  hysStatus: () => http.get<unknown>('/drugs/hys/status'),
   /** The pharmacy partner's signed mall address. */
   hysLink: (body: HysLinkBody, options?: CallOptions) => http.post<{ url?: unknown } | null>('/drugs/hys/link', body, options),
 }
