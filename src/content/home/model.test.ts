@@ -247,6 +247,47 @@ describe('home model', () => {
     expect(f.calls.at(-1)).toBe('open /pages/consult/index')
   })
 
+  it.each<[string, boolean, string[]]>([
+    ['a member reaches consultation', true, ['open /pages/consult/index']],
+    ['a non-member meets the guide sheet', false, []],
+  ])('"视频问诊" tapped before the membership answer arrives: %s once it is in', async (_case, answerIsMember, expected) => {
+    const f = fakes()
+    f.auth.isLogin = true
+    let answer!: () => void
+    f.member.fetch = vi.fn(
+      () =>
+        new Promise<undefined>((resolve) => {
+          answer = () => {
+            f.member.isMember = answerIsMember
+            resolve(undefined)
+          }
+        }),
+    )
+    const home = modelOf(f)
+    home.mount()
+    await flush()
+    expect(f.member.fetch).toHaveBeenCalledTimes(1)
+    const entry = home.quickEntries.value.find((e) => e.key === 'video')!
+    entry.run()
+    entry.run()
+    await flush()
+    expect(home.guideOpen.value).toBe(false)
+    expect(f.calls).toEqual([])
+    answer()
+    await flush()
+    expect(home.guideOpen.value).toBe(!answerIsMember)
+    expect(f.calls).toEqual(expected)
+  })
+
+  it('once the membership answer is in, "视频问诊" acts at once', async () => {
+    const f = fakes()
+    const home = modelOf(f)
+    home.mount()
+    for (let i = 0; i < 3; i++) await flush()
+    void home.openVideoConsult()
+    expect(home.guideOpen.value).toBe(true)
+  })
+
   it('membership tab: when switching fails it opens the screen', async () => {
     const f = fakes()
     f.deps.nav.switchTab = vi.fn(async () => Promise.reject(new Error('no tab')))

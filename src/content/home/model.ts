@@ -163,7 +163,20 @@ export function createHomeModel(deps: HomeDeps) {
   const openNewsList = () => deps.nav.goTo(ROUTES.newsList)
   const openNewsDetail = (id: string | number) => deps.nav.goTo(ROUTES.newsDetail + '?id=' + encodeURIComponent(String(id)))
   const openConsult = () => openScreen(ROUTES.consult)
-  function openVideoConsult(): void {
+  // The membership answer of the refresh in flight; a tap made before it arrives waits for it,
+  // so a member is never shown the guide sheet meant for non-members.
+  let memberAnswer: Promise<void> | null = null
+  let consultTapWaiting = false
+  async function openVideoConsult(): Promise<void> {
+    if (!isMember.value && memberAnswer) {
+      if (consultTapWaiting) return
+      consultTapWaiting = true
+      try {
+        await memberAnswer
+      } finally {
+        consultTapWaiting = false
+      }
+    }
     if (isMember.value) openConsult()
     else guideOpen.value = true
   }
@@ -250,7 +263,7 @@ export function createHomeModel(deps: HomeDeps) {
     const caps = capabilities.value
     const all: Array<HomeQuickEntry & { shown: boolean }> = [
       { key: 'ai', label: 'AI 问诊', icon: 'sparkle', shown: caps.aiConsult, run: openAiAssistant },
-      { key: 'video', label: '视频问诊', icon: 'vid', shown: caps.videoConsult, run: openVideoConsult },
+      { key: 'video', label: '视频问诊', icon: 'vid', shown: caps.videoConsult, run: () => void openVideoConsult() },
       { key: 'tcm', label: '中医诊断', icon: 'leaf', shown: deps.tcmEntryVisible, run: openTcm },
       { key: 'mall', label: '会员购药', icon: 'pill', shown: caps.memberFree, run: openMemberFreeZone },
       { key: 'travel', label: '康养旅居', icon: 'hosp', shown: !partnerBrand.value, run: openTravel },
@@ -296,8 +309,14 @@ export function createHomeModel(deps: HomeDeps) {
   }
 
   async function homeRefresh(): Promise<void> {
-    await quiet(() => deps.auth.whenBootstrapped())
-    await Promise.all([quiet(() => deps.flags.ensure()), quiet(() => deps.member.fetch()), quiet(refreshDistribution)])
+    const bootstrapped = quiet(() => deps.auth.whenBootstrapped())
+    const answer = bootstrapped.then(() => quiet(() => deps.member.fetch()))
+    memberAnswer = answer
+    void answer.then(() => {
+      if (memberAnswer === answer) memberAnswer = null
+    })
+    await bootstrapped
+    await Promise.all([quiet(() => deps.flags.ensure()), answer, quiet(refreshDistribution)])
   }
 
   async function loadPlan(): Promise<void> {
