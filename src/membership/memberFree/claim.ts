@@ -1,5 +1,6 @@
-// The claim step both member-free screens run from their claim sheet.
-import { ref } from 'vue'
+// The claim step both member-free screens run from their claim sheet, and the sheet itself.
+import { computed, ref } from 'vue'
+import type { DeliveryAddress } from '@/core/api/userApi'
 import { makeIdempotencyKey, shortMessage } from './rules'
 import type { MemberFreeClaimResult } from './types'
 
@@ -161,3 +162,58 @@ export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) 
 }
 
 export type ClaimStep = ReturnType<typeof createClaimStep>
+
+export interface ClaimSheetOptions {
+  /** The screen's state that holds the address list and the chosen address. */
+  state: { addresses: DeliveryAddress[]; addressId: string | number | null }
+  open: () => boolean
+  /** What the sheet shows of the thing claimed. */
+  item: () => { cover?: string; title?: string; spec?: string } | null | undefined
+  skuId: () => string | number | null | undefined
+  fee: () => number
+  paymentOpen: () => boolean
+  close: () => void
+  navigateTo: (url: string) => unknown
+}
+
+/** The claim sheet of either screen: what it shows, its button and what its taps do. */
+export function createClaimSheet(step: ClaimStep, options: ClaimSheetOptions) {
+  const { state } = options
+  const button = computed(() => {
+    if (options.fee() === 0) return '确认免费领取'
+    return options.paymentOpen() ? '支付运费并领取' : '支付服务维护中'
+  })
+  const disabled = computed(() => state.addressId == null || (options.fee() > 0 && !options.paymentOpen()))
+
+  function confirm(): Promise<void> {
+    return step.run({ skuId: options.skuId(), addressId: state.addressId, fee: options.fee(), paymentOpen: options.paymentOpen() })
+  }
+
+  function dismiss(): void {
+    if (!step.running.value) options.close()
+  }
+
+  function manageAddresses(): void {
+    options.close()
+    options.navigateTo(ADDRESS_BOOK)
+  }
+
+  return {
+    open: computed(options.open),
+    item: computed(() => options.item() ?? null),
+    addresses: computed(() => state.addresses),
+    addressId: computed(() => state.addressId),
+    fee: computed(options.fee),
+    button,
+    disabled,
+    busy: step.running,
+    choose: (id: string | number) => {
+      state.addressId = id
+    },
+    confirm,
+    dismiss,
+    manageAddresses,
+  }
+}
+
+export type ClaimSheet = ReturnType<typeof createClaimSheet>

@@ -1,7 +1,8 @@
 // The member-free product screen: loading, SKU choice, the button's label and the claim.
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core/api/userApi'
-import { createClaimStep, type ClaimStepDeps } from './claim'
+import { createClaimSheet, createClaimStep, type ClaimStepDeps } from './claim'
+import type { SessionDeps } from './screenDeps'
 import { countdownText, fenAmount, reasonText } from './rules'
 import { pickAddress, PAYMENT_FLAG } from './zone'
 import type { MemberFreeBroadcast, MemberFreeProduct, MemberFreeSku } from './types'
@@ -9,15 +10,10 @@ import type { MemberFreeBroadcast, MemberFreeProduct, MemberFreeSku } from './ty
 export const DETAIL_BROADCAST_LIMIT = 8
 export const ZONE_TAB = '/pages/member-free/index'
 
-export interface DetailDeps {
+export interface DetailDeps extends SessionDeps {
   productDetail: (id: string) => Promise<MemberFreeProduct>
   broadcasts: (filter: { productId: string; limit: number }) => Promise<unknown>
   addresses: () => Promise<unknown>
-  whenBootstrapped: () => Promise<unknown>
-  token: () => string
-  ensureFlags: (force: boolean) => Promise<unknown>
-  usable: (key: string) => boolean
-  memberFreeEnabled: () => boolean
   /** Either build switch of the zone is on. */
   zoneBuilt: boolean
   resolveAssetUrl: (path: string) => string
@@ -78,12 +74,6 @@ export function createDetailModel(deps: DetailDeps) {
     if (sku.value.claimable === true) return '立即免费领取'
     return reasonText(sku.value.disabledReason)
   })
-  const sheetButton = computed(() => {
-    if (fee.value === 0) return '确认免费领取'
-    return paymentOpen.value ? '支付运费并领取' : '支付服务维护中'
-  })
-  const sheetDisabled = computed(() => state.addressId == null || (fee.value > 0 && !paymentOpen.value))
-
   async function prepare(paths: unknown): Promise<string[]> {
     const list = (Array.isArray(paths) ? paths : []).filter((p): p is string => typeof p === 'string' && p.trim() !== '').map(deps.resolveAssetUrl)
     if (!deps.isNativeShell()) return list
@@ -169,18 +159,18 @@ export function createDetailModel(deps: DetailDeps) {
     productScreen: true,
   })
 
-  function confirmClaim(): Promise<void> {
-    return step.run({ skuId: sku.value?.skuId, addressId: state.addressId, fee: fee.value, paymentOpen: paymentOpen.value })
-  }
-
-  function dismissClaim(): void {
-    if (!step.running.value) state.claimSheet = false
-  }
-
-  function manageAddresses(): void {
-    state.claimSheet = false
-    deps.navigateTo('/pages/mine/address')
-  }
+  const claimSheet = createClaimSheet(step, {
+    state,
+    open: () => state.claimSheet && sku.value !== null,
+    item: () => ({ cover: state.product?.cover, title: state.product?.title, spec: sku.value?.spec }),
+    skuId: () => sku.value?.skuId,
+    fee: () => fee.value,
+    paymentOpen: () => paymentOpen.value,
+    close: () => {
+      state.claimSheet = false
+    },
+    navigateTo: deps.navigateTo,
+  })
 
   /** Back one screen, else the zone tab, else the tab relaunched. */
   function back(): void {
@@ -204,17 +194,12 @@ export function createDetailModel(deps: DetailDeps) {
     countdown,
     claimable,
     buttonLabel,
-    sheetButton,
-    sheetDisabled,
-    claimRunning: step.running,
+    claimSheet,
     open,
     show,
     load,
     chooseSku,
     tapMain,
-    confirmClaim,
-    dismissClaim,
-    manageAddresses,
     back,
     previewDetail,
     support: () => deps.navigateTo('/pages/support/list'),

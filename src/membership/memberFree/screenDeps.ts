@@ -35,7 +35,16 @@ export function useClaimDeps(): ClaimStepDeps {
   }
 }
 
-export function useSessionDeps() {
+/** The session and flag reads both screens' models take. */
+export interface SessionDeps {
+  whenBootstrapped: () => Promise<unknown>
+  token: () => string
+  ensureFlags: (force: boolean) => Promise<unknown>
+  usable: (key: string) => boolean
+  memberFreeEnabled: () => boolean
+}
+
+export function useSessionDeps(): SessionDeps {
   const auth = useAuthStore()
   const flags = useFeatureFlagsStore()
   return {

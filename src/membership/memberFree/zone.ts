@@ -2,7 +2,8 @@
 import { computed, reactive } from 'vue'
 import { claimedToday, productClaimCount, remainingStock, type MemberFreeZone } from '@/core/overlay'
 import type { DeliveryAddress } from '@/core/api/userApi'
-import { createClaimStep, type ClaimStepDeps } from './claim'
+import { createClaimSheet, createClaimStep, type ClaimStepDeps } from './claim'
+import type { SessionDeps } from './screenDeps'
 import { countdownText, countText, fenAmount, intervalText, reasonText, stockPercent, timeLeftToday } from './rules'
 import type { MemberFreeBroadcast, MemberFreeItem, MemberFreePage } from './types'
 
@@ -55,16 +56,11 @@ export function pickAddress(list: DeliveryAddress[], current: string | number | 
   return chosen?.id ?? null
 }
 
-export interface ZoneDeps {
+export interface ZoneDeps extends SessionDeps {
   config: () => Promise<unknown>
   products: (filter: { zone: MemberFreeZone; page: number; pageSize: number }) => Promise<MemberFreePage>
   broadcasts: (filter: { zone: MemberFreeZone; limit: number }) => Promise<unknown>
   addresses: () => Promise<unknown>
-  whenBootstrapped: () => Promise<unknown>
-  token: () => string
-  ensureFlags: (force: boolean) => Promise<unknown>
-  usable: (key: string) => boolean
-  memberFreeEnabled: () => boolean
   domesticSwitch: boolean
   navigateTo: (url: string) => unknown
   claimDeps: ClaimStepDeps
@@ -232,24 +228,16 @@ export function createZoneModel(deps: ZoneDeps) {
     reload: fullLoad,
   })
 
-  const sheetButton = computed(() => {
-    if (fee.value === 0) return '确认免费领取'
-    return paymentOpen.value ? '支付运费并领取' : '支付服务维护中'
+  const claimSheet = createClaimSheet(step, {
+    state,
+    open: () => state.sheetItem !== null,
+    item: () => state.sheetItem,
+    skuId: () => state.sheetItem?.skuId,
+    fee: () => fee.value,
+    paymentOpen: () => paymentOpen.value,
+    close: closeSheet,
+    navigateTo: deps.navigateTo,
   })
-  const sheetDisabled = computed(() => state.addressId == null || (fee.value > 0 && !paymentOpen.value))
-
-  function confirmClaim(): Promise<void> {
-    return step.run({ skuId: state.sheetItem?.skuId, addressId: state.addressId, fee: fee.value, paymentOpen: paymentOpen.value })
-  }
-
-  function dismissSheet(): void {
-    if (!step.running.value) closeSheet()
-  }
-
-  function manageAddresses(): void {
-    closeSheet()
-    deps.navigateTo('/pages/mine/address')
-  }
 
   return {
     state,
@@ -261,9 +249,8 @@ export function createZoneModel(deps: ZoneDeps) {
     figures,
     interval,
     moreLine,
-    claimRunning: step.running,
-    sheetButton,
-    sheetDisabled,
+    claimSheet,
+    sheetButton: claimSheet.button,
     claimCount,
     claimable,
     label,
@@ -274,9 +261,6 @@ export function createZoneModel(deps: ZoneDeps) {
     applyQuery,
     openCard,
     tapClaim,
-    confirmClaim,
-    dismissSheet,
-    manageAddresses,
     closeSheet,
     tick: () => {
       state.now = deps.now()
