@@ -1,6 +1,6 @@
 import { answerFor } from '../fixtures/ai-answers.ts'
 import { HttpError, httpFailure, stream } from '../reply.ts'
-import { isPlainObject } from '../state.ts'
+import { isPlainObject, seededArea } from '../state.ts'
 import { PROXY_MOUNT, type Area, type Reply, type RequestContext } from '../types.ts'
 
 // The AI assistant's proxy: one POST per question, answered as "data:" events, only for
@@ -28,8 +28,7 @@ const DEFAULT_DELAY_MS = 60
 const DEFAULT_LEAD_MS = 500
 
 function chatState(ctx: RequestContext): ChatState {
-  const current = ctx.state.aiChat
-  return isPlainObject(current) ? (current as ChatState) : {}
+  return seededArea<ChatState>(ctx.state, 'aiChat')
 }
 
 /** The question's text and whether it carries a picture; null when the body is not a chat request. */

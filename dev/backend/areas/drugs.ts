@@ -1,5 +1,5 @@
 import { fail, ok } from '../reply.ts'
-import { isPlainObject } from '../state.ts'
+import { isPlainObject, seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // The pharmacy partner's mall address for the signed-in user.
@@ -11,8 +11,7 @@ type DrugsState = { hysUrl?: string; hysFailure?: { code: number; message: strin
 const HYS_URL = 'https://m.haoyaoshi.example/mall/index'
 
 function area(ctx: RequestContext): DrugsState {
-  const current = ctx.state.drugs
-  return isPlainObject(current) ? (current as DrugsState) : {}
+  return seededArea<DrugsState>(ctx.state, 'drugs')
 }
 
 export const drugs: Area = {

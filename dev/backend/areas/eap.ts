@@ -1,6 +1,6 @@
 import { EAP_SERVICES, eapOrders } from '../fixtures/eap.ts'
 import { fail, ok } from '../reply.ts'
-import { isPlainObject } from '../state.ts'
+import { seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // The psychology partner: a signed launch address, the user's entitlements and records.
@@ -14,8 +14,7 @@ interface EapState {
 }
 
 function area(ctx: RequestContext): EapState {
-  const current = ctx.state.eap
-  return isPlainObject(current) ? (current as EapState) : {}
+  return seededArea<EapState>(ctx.state, 'eap')
 }
 
 const PLACE_TYPES = new Set(['0', '1', '2', '3', '5'])

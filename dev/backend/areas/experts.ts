@@ -1,6 +1,6 @@
 import { DEPARTMENTS, EXPERTS } from '../fixtures/experts.ts'
 import { fail, ok } from '../reply.ts'
-import { isPlainObject } from '../state.ts'
+import { isPlainObject, seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // The expert panel, served without sign-in. A test replaces the panel or adds many experts:
@@ -15,8 +15,7 @@ interface ExpertsState {
 }
 
 function area(ctx: RequestContext): ExpertsState {
-  const current = ctx.state.experts
-  return isPlainObject(current) ? (current as ExpertsState) : {}
+  return seededArea<ExpertsState>(ctx.state, 'experts')
 }
 
 function panel(state: ExpertsState): Expert[] {

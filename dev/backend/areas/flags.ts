@@ -1,6 +1,6 @@
 import { FEATURE_FLAG_DEFAULTS } from '../../../src/core/contracts/flag-defaults.ts'
 import { ok } from '../reply.ts'
-import { isPlainObject } from '../state.ts'
+import { seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // Feature flags and the member-free switch. Every flag starts from its server default;
@@ -16,8 +16,7 @@ const defaults = (): Flag[] =>
   FEATURE_FLAG_DEFAULTS.map((flag) => ({ key: flag.key, enabled: flag.enabled, available: true, category: flag.category }))
 
 function area(ctx: RequestContext): FlagsState {
-  const current = ctx.state.featureFlags
-  return isPlainObject(current) ? (current as FlagsState) : {}
+  return seededArea<FlagsState>(ctx.state, 'featureFlags')
 }
 
 function flagList(state: FlagsState): Flag[] {

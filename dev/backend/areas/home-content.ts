@@ -1,6 +1,6 @@
 import { HOT_NEWS } from '../fixtures/home.ts'
 import { ok } from '../reply.ts'
-import { isPlainObject } from '../state.ts'
+import { seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // The home tab's operator content. Scenes default to none (the app shows its built-in ones):
@@ -10,8 +10,7 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 type HomeContentState = { scenes?: unknown[]; hotNews?: unknown[]; banners?: unknown[] }
 
 function area(ctx: RequestContext): HomeContentState {
-  const current = ctx.state.homeContent
-  return isPlainObject(current) ? (current as HomeContentState) : {}
+  return seededArea<HomeContentState>(ctx.state, 'homeContent')
 }
 
 export const homeContent: Area = {
