@@ -1,6 +1,5 @@
 // Inside the mini program's web view the partner page goes to the mini program's own page.
-import { isInMiniProgram } from '@/core'
-import { settings } from '@/settings'
+import { isInMiniProgram, navigateMiniProgram } from '@/core'
 import type { MiniProgramPort } from './qcx'
 
 export const MINI_OPEN_FAILED = '无法打开视频问诊页面，请重新进入小程序后再试'
@@ -9,17 +8,6 @@ export const MINI_OPEN_FAILED = '无法打开视频问诊页面，请重新进�
 export function createMiniProgramPort(toast: (text: string) => void): MiniProgramPort {
   return {
     inside: isInMiniProgram,
-    async navigate(url) {
-      const { loadWechatSdk } = await import('@/platform/wechat')
-      let sdk
-      try {
-        sdk = await loadWechatSdk(settings.wechatJssdkUrl)
-      } catch {
-        throw new Error('微信 JSSDK 加载失败')
-      }
-      const bridge = sdk?.miniProgram
-      if (!bridge || typeof bridge.navigateTo !== 'function') throw new Error('当前环境不支持小程序视频问诊')
-      bridge.navigateTo({ url, fail: () => toast(MINI_OPEN_FAILED) })
-    },
+    navigate: (url) => navigateMiniProgram(url, { unsupportedText: '当前环境不支持小程序视频问诊', onFail: () => toast(MINI_OPEN_FAILED) }),
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, resetRuntimeFake } from '@/core/http/runtimeFake'
 import { __resetWechatSdkForTests } from '@/platform/wechat/testing'
-import { isInMiniProgram, isInWechatBrowser, navigateMiniProgram, previewDocInMiniProgram } from './miniProgram'
+import { isInMiniProgram, isInWechatBrowser, navigateMiniProgram, openMiniProgramPage, previewDocInMiniProgram } from './miniProgram'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/settings', () => ({ settings: { wechatJssdkUrl: 'https://res.wx.example/jweixin-1.6.0.js' } }))
@@ -98,6 +98,31 @@ describe('navigateMiniProgram', () => {
     expect(scripts).toHaveLength(1)
     scriptLoads(0, wx)
     await expect(pending).rejects.toThrow('当前环境不支持跳转小程序页面')
+  })
+
+  it("takes the caller's not-supported text and hears of a page the mini program could not open", async () => {
+    vi.stubGlobal('wx', { miniProgram: {} })
+    await expect(navigateMiniProgram('/pages/qcx/index', { unsupportedText: '不支持小程序问诊' })).rejects.toThrow('不支持小程序问诊')
+    const { wx, navigateTo } = sdkWith()
+    vi.stubGlobal('wx', wx)
+    const onFail = vi.fn()
+    await navigateMiniProgram('/pages/qcx/index', { onFail })
+    navigateTo.mock.calls[0][0].fail('no such page')
+    expect(onFail).toHaveBeenCalledWith('no such page')
+  })
+})
+
+describe('openMiniProgramPage', () => {
+  it('answers true once asked, and false where the SDK has no way to open pages', async () => {
+    const { wx, navigateTo } = sdkWith()
+    vi.stubGlobal('wx', wx)
+    const onFail = vi.fn()
+    await expect(openMiniProgramPage('/pages/face/index?state=s1', onFail)).resolves.toBe(true)
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/face/index?state=s1', fail: expect.any(Function) })
+    navigateTo.mock.calls[0][0].fail('cancelled')
+    expect(onFail).toHaveBeenCalledWith('cancelled')
+    vi.stubGlobal('wx', { miniProgram: {} })
+    await expect(openMiniProgramPage('/pages/face/index?state=s2', onFail)).resolves.toBe(false)
   })
 })
 

@@ -21,8 +21,15 @@ export function isInWechatBrowser(): boolean {
   return /micromessenger/i.test(ua) && !/miniprogram/i.test(ua)
 }
 
+export interface MiniProgramNavigation {
+  /** The failure's text where the web view cannot open mini program pages. */
+  unsupportedText?: string
+  /** Called when the mini program could not open the page. */
+  onFail?: (error: unknown) => void
+}
+
 /** Settles once the mini program was asked to open the page; its navigation is not awaited. */
-export async function navigateMiniProgram(path: string): Promise<void> {
+export async function navigateMiniProgram(path: string, options: MiniProgramNavigation = {}): Promise<void> {
   // the SDK loader stays out of the entry bundle: only mini-program users need it
   const { loadWechatSdk } = await import('@/platform/wechat')
   let sdk
@@ -33,26 +40,20 @@ export async function navigateMiniProgram(path: string): Promise<void> {
     throw new Error('微信 JSSDK 加载失败')
   }
   const navigateTo = sdk?.miniProgram?.navigateTo
-  if (typeof navigateTo !== 'function') throw new Error('当前环境不支持跳转小程序页面')
-  navigateTo.call(sdk?.miniProgram, { url: path })
+  if (typeof navigateTo !== 'function') throw new Error(options.unsupportedText ?? '当前环境不支持跳转小程序页面')
+  const { onFail } = options
+  navigateTo.call(sdk?.miniProgram, onFail ? { url: path, fail: (error: unknown) => onFail(error) } : { url: path })
 }
 
 /**
  * Asks the mini program to open one of its pages, with a failure callback. False when the SDK
  * cannot be loaded or its bridge cannot open pages; a failed load is tried again next time.
  */
-export async function openMiniProgramPage(path: string, onFail: (error: unknown) => void): Promise<boolean> {
-  let sdk
-  try {
-    const { loadWechatSdk } = await import('@/platform/wechat')
-    sdk = await loadWechatSdk(settings.wechatJssdkUrl)
-  } catch {
-    return false
-  }
-  const bridge = sdk?.miniProgram
-  if (typeof bridge?.navigateTo !== 'function') return false
-  bridge.navigateTo.call(bridge, { url: path, fail: (error: unknown) => onFail(error) })
-  return true
+export function openMiniProgramPage(path: string, onFail: (error: unknown) => void): Promise<boolean> {
+  return navigateMiniProgram(path, { onFail }).then(
+    () => true,
+    () => false,
+  )
 }
 
 /** True once the document went to the mini program's preview page; false outside one or without an address. */
