@@ -38,7 +38,7 @@ const ROWS: ScreenRow[] = [
   { route: 'pages/health/index', prefetch: [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS] },
   {
     route: 'pages/member/buy',
-    prefetch: [...NEXT_FROM_START, 'pages/member/checkout', 'pages/member/redeem'],
+    prefetch: [...NEXT_FROM_START, 'pages/member/checkout', 'pages/member/redeem', 'pages/member/health-tip-detail', 'pages/consult/index'],
   },
   {
     route: 'pages/member-free/index',
@@ -52,7 +52,10 @@ const ROWS: ScreenRow[] = [
   { route: 'pages/mine/profile' },
   { route: 'pages/mine/settings' },
   { route: 'pages/mine/delete-account' },
-  { route: 'pages/member/redeem' },
+  { route: 'pages/member/redeem', prefetch: ['pages/member/redeem-scan', 'pages/member/buy'] },
+  { route: 'pages/member/redeem-scan', style: { backgroundColor: '#0D0E14' }, prefetch: ['pages/member/redeem'] },
+  { route: 'pages/member/health-tip-detail', prefetch: ['pages/consult/index'] },
+  { route: 'pages/member/health-tip-history', prefetch: ['pages/member/health-tip-detail'] },
   {
     route: 'pages/member/checkout',
     prefetch: ['pages/mine/address', 'pages/agreements/index'],

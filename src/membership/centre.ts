@@ -1,12 +1,13 @@
 // The member centre tab: which layout applies, the plan it sells, and the road to the checkout.
 // The member home's own content and the two previews are placed by their own modules.
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
 import { getStorageSync, navigateTo, onHide, onShow, onUnload, removeStorageSync, showToast } from '@/platform/runtime'
 import { BUILD_FEATURE_SWITCHES, requireLogin, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { distributionApi } from '@/commerce/distribution'
 import { memberApi } from './api'
+import { useMemberHome } from './home/useMemberHome'
 import {
   BENEFIT_LINKS,
   DETAILED_BENEFITS,
@@ -23,6 +24,7 @@ import type { MemberPlan } from './types'
 
 export const REFERRAL_POLL_MS = 120_000
 export const CHECKOUT_ROUTE = '/pages/member/checkout'
+export const POSTER_ROUTE = '/pages/distribution/poster'
 
 export interface CentreDeps {
   loadPlans(channel?: string): Promise<MemberPlan[]>
@@ -47,7 +49,7 @@ export interface CentreDeps {
   fetchMember(): Promise<unknown>
   referral(): Promise<{ enabled?: unknown; effectiveMode?: unknown } | null | undefined>
   expertPreview: boolean
-  /** The member home's data load; arrives with the member home. */
+  /** The member home's data load. */
   loadMemberHome?(): Promise<unknown>
   reloadExperts?(): void
 }
@@ -143,6 +145,12 @@ export function createMemberCentreModel(deps: CentreDeps) {
     }
   }
 
+  /** The banner asks again: the reward may have ended since the banner showed. */
+  async function openReferral(): Promise<void> {
+    if (await checkReferral()) void deps.open(POSTER_ROUTE).catch(() => deps.toast('页面建设中'))
+    else deps.toast('会员邀请礼已结束')
+  }
+
   function checkoutUrl(plan: MemberPlan): string {
     return CHECKOUT_ROUTE + '?planId=' + encodeURIComponent(String(plan.id)) + (state.instalment && instalmentOffered.value ? '&installment=1' : '')
   }
@@ -194,6 +202,7 @@ export function createMemberCentreModel(deps: CentreDeps) {
     show,
     loadPlans,
     checkReferral,
+    openReferral,
     buy,
     toggleQuestion,
     setInstalment,
@@ -209,6 +218,8 @@ export function useMemberCentreScreen() {
   const member = useMemberStore()
   const flags = useFeatureFlagsStore()
   const oem = useOemRuntimeStore()
+  const home = useMemberHome()
+  const expertTeam = shallowRef<{ reload(): unknown } | null>(null)
   const model = createMemberCentreModel({
     loadPlans: (channel) => memberApi.plans(channel),
     storage: { read: (key) => getStorageSync(key), remove: (key) => removeStorageSync(key) },
@@ -230,6 +241,8 @@ export function useMemberCentreScreen() {
     fetchMember: () => member.fetch(),
     referral: () => distributionApi.referralMembership(1, 1),
     expertPreview: BUILD_FEATURE_SWITCHES.expertTeam,
+    loadMemberHome: () => home.load(),
+    reloadExperts: () => void expertTeam.value?.reload(),
   })
   const poll = useIntervalFn(() => void model.checkReferral(), REFERRAL_POLL_MS, { immediate: false })
   onShow(() => {
@@ -239,5 +252,5 @@ export function useMemberCentreScreen() {
   })
   onHide(() => poll.pause())
   onUnload(() => poll.pause())
-  return { ...model, flags }
+  return { ...model, flags, home, expertTeam }
 }

@@ -22,6 +22,7 @@ import { faceCheck } from './face-check.ts'
 import { homeContent } from './home-content.ts'
 import { drugs } from './drugs.ts'
 import { memberFree } from './member-free.ts'
+import { healthTips } from './health-tips.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -48,4 +49,5 @@ export const AREAS: Area[] = [
   homeContent,
   drugs,
   memberFree,
+  healthTips,
 ]

@@ -9,6 +9,8 @@ import { API_MOUNT, type Area, type RequestContext, type User } from '../types.t
 //   seed('membership', { codes: { ABCDEFGH: { planName: '年度会员', days: 365 } } })
 //   seed('membership', { plans: [...] })                    the list GET /members/plans answers
 //   seed('membership', { autoRenewals: { 10002: [...] } })   a user's renewal contracts
+//   seed('membership', { ocr: ['KX-ABCD EFGH', { fail: { code: 50030, message: '…' } }, ''] })
+//     the card readings' answers in order, one a request; past the end nothing is read
 // A redeemed code makes its user a member and cannot be used again. An order is paid once the
 // app has asked the payments area for its WeChat parameters: the simulated WeChat app pays what
 // it is given. A paid instalment order has only its deposit paid, so the membership waits for
@@ -36,7 +38,11 @@ type MembershipState = {
   orders: Record<string, Order>
   tickets: number
   autoRenewals: Record<string, unknown[]>
+  ocr?: OcrAnswer[]
+  ocrRead: number
 }
+
+type OcrAnswer = string | { fail: { code: number; message: string; status?: number } }
 
 const FIXTURE_CODES: Record<string, CodeRecord> = {
   KXHEALTH: { planName: '年度健康会员', days: 365 },
@@ -56,6 +62,7 @@ function area(ctx: RequestContext): MembershipState {
   current.orders ??= {}
   current.tickets ??= 0
   current.autoRenewals ??= structuredClone(FIXTURE_RENEWALS)
+  current.ocrRead ??= 0
   return current as MembershipState
 }
 
@@ -190,6 +197,18 @@ export const membership: Area = {
       user.isMember = true
       area(ctx).current[String(user.id)] = { isMember: true, planName: record.planName, expireAt, daysLeft: record.days }
       return ok({ planName: record.planName, expireAt })
+    })
+
+    r.post('/members/redeem/ocr', (ctx) => {
+      ctx.requireUser()
+      const body = isPlainObject(ctx.body) ? ctx.body : {}
+      if (typeof body.imageBase64 !== 'string' || body.imageBase64.length < 100 || body.mime !== 'image/jpeg') return fail(40001, '图片格式不正确')
+      const state = area(ctx)
+      const answer = (state.ocr ?? [])[state.ocrRead]
+      state.ocrRead += 1
+      if (answer === undefined) return ok({})
+      if (typeof answer === 'string') return ok({ code: answer })
+      return fail(answer.fail.code, answer.fail.message, answer.fail.status ?? 200)
     })
 
     r.get('/auto-renewal/me', (ctx) => {

@@ -237,7 +237,7 @@ describe('camera road', () => {
     let clock = 1000
     const track = { stop: vi.fn() }
     const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream
-    const preview = { frame: vi.fn(() => ({ data: new Uint8ClampedArray(4), width: 1, height: 1 })), detach: vi.fn() }
+    const preview = { frame: vi.fn(() => ({ data: new Uint8ClampedArray(4), width: 1, height: 1 })), detach: vi.fn(), frameSize: () => null, jpeg: () => '' }
     const camera = {
       supported: vi.fn(() => true),
       afterRender: vi.fn(async () => undefined),

@@ -14,9 +14,20 @@ export function canUseCamera(): boolean {
   return secure && typeof window.navigator.mediaDevices?.getUserMedia === 'function'
 }
 
+export interface StillRegion {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 export interface CameraPreview {
   /** The current picture scaled to at most `maxWidth` across, or null while the video has no frame yet. */
   frame(maxWidth: number): ImagePixels | null
+  /** The video's picture size, or null while it has no current frame or reports no size. */
+  frameSize(): { width: number; height: number } | null
+  /** A region of the current picture drawn at `width` × `height` as a JPEG data URL; '' when it cannot be drawn. */
+  jpeg(region: StillRegion, width: number, height: number, quality: number): string
   /** Pauses and drops the video; the stream's tracks stay the owner's to stop. */
   detach(): void
 }
@@ -34,7 +45,29 @@ export async function showCameraPreview(host: HTMLElement, stream: MediaStream):
   await video.play().catch(() => undefined)
   const canvas = document.createElement('canvas')
   let context: CanvasRenderingContext2D | null = null
+  // stills have their own canvas, made once per preview
+  const stillCanvas = document.createElement('canvas')
+  let stillContext: CanvasRenderingContext2D | null | undefined
   return {
+    frameSize() {
+      // HAVE_CURRENT_DATA: a frame can be drawn
+      if (video.readyState < 2 || !video.videoWidth || !video.videoHeight) return null
+      return { width: video.videoWidth, height: video.videoHeight }
+    },
+    jpeg(region, width, height, quality) {
+      if (stillCanvas.width !== width || stillCanvas.height !== height) {
+        stillCanvas.width = width
+        stillCanvas.height = height
+      }
+      stillContext ??= stillCanvas.getContext('2d')
+      if (!stillContext) return ''
+      try {
+        stillContext.drawImage(video, region.x, region.y, region.width, region.height, 0, 0, width, height)
+        return stillCanvas.toDataURL('image/jpeg', quality)
+      } catch {
+        return ''
+      }
+    },
     frame(maxWidth) {
       if (video.readyState < 4 || !video.videoWidth) return null
       const width = Math.min(video.videoWidth, maxWidth)

@@ -1,0 +1,29 @@
+// The member home wired to the app: the tip and consultation APIs, the partner pages, feedback.
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform/runtime'
+import { healthTipsApi, useFeatureFlagsStore } from '@/core'
+import { useOemRuntimeStore } from '@/core/oem'
+import { openAiDoctor, openExternalPage } from '@/core/external'
+import { consultApi } from '@/consult/video/api'
+import { eapApi } from '@/consult/eap/api'
+import { createMemberHomeModel } from './model'
+
+const ignore = () => undefined
+
+export function useMemberHome() {
+  const flags = useFeatureFlagsStore()
+  const oem = useOemRuntimeStore()
+  return createMemberHomeModel({
+    tips: { current: () => healthTipsApi.current(), change: () => healthTipsApi.change() },
+    orderCount: () => consultApi.myOrderCount(),
+    orders: () => consultApi.myOrders(),
+    launchEap: () => eapApi.launch(),
+    openExternal: (url, title) => openExternalPage(url, title),
+    openAiDoctor: () => openAiDoctor(),
+    open: (url) => navigateTo({ url }),
+    toast: (title, success) => void showToast({ title, icon: success ? 'success' : 'none' }).catch(ignore),
+    showLoading: (title) => void showLoading({ title, mask: true }).catch(ignore),
+    hideLoading,
+    usable: (flag) => flags.usable(flag),
+    pageAllowed: (route) => oem.isPageAllowed(route),
+  })
+}
