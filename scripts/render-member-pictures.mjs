@@ -48,7 +48,8 @@ function svg(w, h, from, to, motif) {
   const scale = size / 300
   const x = w - size - Math.min(w, h) * 0.12
   const y = (h - size) / 2
-  const round = Math.round(Math.min(w, h) * 0.12)
+  // the cards round the corners themselves
+  const round = 0
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
     <linearGradient id="base" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>

@@ -2,12 +2,12 @@
 // The member home's own content and the two previews are placed by their own modules.
 import { computed, reactive, shallowRef } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import { getStorageSync, navigateTo, onHide, onShow, onUnload, removeStorageSync, showToast } from '@/platform/runtime'
+import { getStorageSync, onHide, onShow, onUnload, removeStorageSync, showToast } from '@/platform/runtime'
 import { BUILD_FEATURE_SWITCHES, requireLogin, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { distributionApi } from '@/commerce/distribution'
 import { memberApi } from './api'
-import { useMemberHome } from './home/useMemberHome'
+import { openScreen, useMemberHome } from './home/useMemberHome'
 import {
   BENEFIT_LINKS,
   DETAILED_BENEFITS,
@@ -223,7 +223,7 @@ export function useMemberCentreScreen() {
   const model = createMemberCentreModel({
     loadPlans: (channel) => memberApi.plans(channel),
     storage: { read: (key) => getStorageSync(key), remove: (key) => removeStorageSync(key) },
-    open: (url) => navigateTo({ url }),
+    open: openScreen,
     toast: (title) => void showToast({ title, icon: 'none' }).catch(ignore),
     requireLogin,
     env: () => ({

@@ -9,6 +9,14 @@ import { createMemberHomeModel } from './model'
 
 const ignore = () => undefined
 
+/** Opens a screen; a refused or unknown route is logged with its address and passed on. */
+export function openScreen(url: string): Promise<unknown> {
+  return navigateTo({ url }).catch((error: unknown) => {
+    console.warn('[member] could not open', url, error)
+    throw error
+  })
+}
+
 export function useMemberHome() {
   const flags = useFeatureFlagsStore()
   const oem = useOemRuntimeStore()
@@ -19,7 +27,7 @@ export function useMemberHome() {
     launchEap: () => eapApi.launch(),
     openExternal: (url, title) => openExternalPage(url, title),
     openAiDoctor: () => openAiDoctor(),
-    open: (url) => navigateTo({ url }),
+    open: openScreen,
     toast: (title, success) => void showToast({ title, icon: success ? 'success' : 'none' }).catch(ignore),
     showLoading: (title) => void showLoading({ title, mask: true }).catch(ignore),
     hideLoading,
