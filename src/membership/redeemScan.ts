@@ -2,7 +2,7 @@
 // recognition every 700 ms, and two equal readings in a row hand the code to the activation screen.
 import { reactive } from 'vue'
 import type { CameraPreview, StillRegion } from '@/platform/runtime'
-import { requestErrorMessage } from '@/core/http/errors'
+import { requestErrorMessage } from '@/core/http/userText'
 import { ACTIVATION_CODE_LENGTH, normalizeActivationCode } from './activation'
 
 export const OCR_INTERVAL_MS = 700

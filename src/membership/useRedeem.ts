@@ -4,6 +4,7 @@ import { useTimeoutFn } from '@vueuse/core'
 import { reLaunch, showToast, switchTab } from '@/platform/runtime'
 import { useAuthStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
+import { requestErrorMessage } from '@/core/http/userText'
 import { memberApi } from './api'
 import { isValidActivationCode, normalizeActivationCode } from './activation'
 import { hasMembership, useMemberStore } from './store'
@@ -40,8 +41,7 @@ export function useRedeem() {
       state.success = true
       await Promise.all([auth.refresh().catch(() => undefined), member.fetch()])
     } catch (error) {
-      const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
-      state.error = typeof message === 'string' && message.trim() !== '' ? message : '激活失败，请检查兑换码或稍后重试'
+      state.error = requestErrorMessage(error, '激活失败，请检查兑换码或稍后重试')
     } finally {
       state.submitting = false
     }

@@ -1,6 +1,6 @@
 // The member home: the tip card and its swap, the consultation count and the member services.
 import { reactive } from 'vue'
-import { requestErrorMessage } from '@/core/http/errors'
+import { requestErrorMessage } from '@/core/http/userText'
 import { hasViewId, tipDetailUrl, tipOf, type HealthTip } from './rules'
 
 export type ServiceKey = 'video' | 'ai' | 'rx' | 'travel' | 'tcm' | 'eap' | 'escort' | 'green'

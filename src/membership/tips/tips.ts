@@ -1,7 +1,7 @@
 // The daily health tips' two screens: the history of showings, paged, and one showing's detail.
 import { reactive } from 'vue'
 import { formatDate, formatDateTime } from '@/ui'
-import { requestErrorMessage } from '@/core/http/errors'
+import { requestErrorMessage } from '@/core/http/userText'
 
 export const TIP_PAGE_SIZE = 20
 
