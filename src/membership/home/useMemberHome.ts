@@ -9,6 +9,8 @@ import { createMemberHomeModel } from './model'
 
 const ignore = () => undefined
 
+export const notOpened = () => void showToast({ title: '页面建设中', icon: 'none' }).catch(ignore)
+
 /** Opens a screen; a refused or unknown route is logged with its address and passed on. */
 export function openScreen(url: string): Promise<unknown> {
   return navigateTo({ url }).catch((error: unknown) => {
