@@ -51,7 +51,8 @@ test('a non-member buys the recommended plan and lands in the member layout', as
   expect(await shell.calls('WechatAuth.pay')).toHaveLength(1)
   await expect(page).toHaveURL(/pages\/member\/buy/)
   await expect(page.locator('[data-layout="member"]')).toBeVisible()
-  await expect(page.locator('[data-layout="member"]')).toContainText('年度尊享会员')
+  // the year just bought
+  await expect(page.locator('[data-layout="member"] [data-role="days-left"]')).toContainText('365')
   await snap('member-centre-member')
 })
 
