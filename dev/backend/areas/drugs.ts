@@ -5,7 +5,7 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 // The pharmacy partner's mall address for the signed-in user.
 //   seed('drugs', { hysUrl: '' })  (an answer without address)
 //   seed('drugs', { hysFailure: { code: 50020, message: '…' } })
-
+// and the drug catalogue, paged:
 //   seed('drugs', { catalog: [...] })  the drug catalogue, in its order
 type DrugsState = { hysUrl?: string; hysFailure?: { code: number; message: string }; catalog?: unknown[] }
 
