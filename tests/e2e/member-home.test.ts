@@ -125,7 +125,7 @@ test.describe('the tip card', () => {
     await backend.seed('healthTips', { changeLimit: 1 })
     await openMemberHome(page, backend)
     await expect(tipCard(page)).toContainText('晨起一杯温水')
-    await backend.fault({ path: '/health-tips/change', delay: 800, times: 1 })
+    await backend.fault({ path: '/health-tips/change', delay: 1500, times: 1 })
     await tipCard(page).getByRole('button', { name: '换一换' }).tap()
     await expect(page.getByText('正在换一张贴士')).toBeVisible()
     await expect(tipCard(page).getByRole('button', { name: '换一换中…' })).toBeDisabled()
