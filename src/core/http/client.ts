@@ -12,6 +12,9 @@ import {
 } from '@/core/session/cell'
 import { isPartnerGrantActive, partnerChannel } from '@/core/session/partner'
 import { refreshAccessToken } from '@/core/session/refresh'
+// A static import, though the store needs this module: a dynamic one of a module already in
+// the entry costs the entry a namespace object and a helper chunk to fetch before the first paint.
+import { useAuthStore } from '@/core/stores/auth'
 import { settleAnswer } from './answer'
 import { appendQuery, buildAddress, getApiBase, isAbsoluteAddress, isUnderBase, type QueryParams } from './base'
 import { clientPlatform, kxAuthClient } from './clientInfo'
@@ -57,7 +60,6 @@ function mayCarryToken(path: string, address: string, baseUrl?: string): boolean
 
 async function restoreSession(): Promise<void> {
   try {
-    const { useAuthStore } = await import('../stores/auth')
     await useAuthStore().bootstrap()
   } catch {
     // the call goes out without a token

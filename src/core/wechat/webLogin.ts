@@ -1,5 +1,7 @@
 // WeChat sign-in through WeChat's web authorisation page in the in-app browser, polling
 // the backend for the outcome.
+// In the entry already: a static import costs nothing.
+import { authApi } from '@/core/api/authApi'
 import type { AuthTokens } from '@/core/session/types'
 
 export const WECHAT_WEB_POLL_MS = 1500
@@ -32,7 +34,6 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 }
 
 export async function wechatWebAuthLogin(inviteCode = ''): Promise<AuthTokens> {
-  const { authApi } = await import('@/core/api/authApi')
   const start = await authApi.wechatWebAuthStart({ inviteCode })
   const state = start?.state
   const authUrl = start?.authUrl
