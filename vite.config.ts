@@ -46,7 +46,8 @@ function firstScreenOptions(mode: string) {
     brandName: 'Olvara健康',
     oemHost: loadEnv(mode, ROOT, 'VITE_OEM_WEB_HOST').VITE_OEM_WEB_HOST ?? '',
     background: '#F6F9FF',
-    afterConsent: 'src/pages/index/index.vue',
+    // the screens' loaders first: home's own loader is among them
+    afterConsent: ['src/screenChunks.ts', 'src/pages/index/index.vue'],
   }
 }
 

@@ -21,8 +21,11 @@ export interface FirstScreenOptions {
   oemHost: string
   /** The screen's background colour. */
   background: string
-  /** The screen a user who has consented goes on to: its chunks are preloaded for them at once. */
-  afterConsent?: string
+  /**
+   * Modules a user who has consented needs next, in the order they are asked for: the screens'
+   * loaders, then the screen they go on to. Their chunks are preloaded for them at once.
+   */
+  afterConsent?: readonly string[]
 }
 
 /** Files the host page asks for ahead, as page addresses. */
@@ -195,14 +198,21 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         const screen = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === screenId)
         if (!screen) throw new Error(`first screen: no chunk for ${options.screen}`)
         const graph = screenGraph(bundle, screen, entry)
-        let afterConsent: AheadFiles = { js: [], css: [] }
-        if (options.afterConsent) {
-          const nextId = path.join(options.root, options.afterConsent)
-          const next = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === nextId)
-          if (!next) throw new Error(`first screen: no chunk for ${options.afterConsent}`)
-          const known = new Set(graph.map((c) => c.fileName))
-          const chunks = screenGraph(bundle, next, entry).filter((c) => !known.has(c.fileName))
-          afterConsent = { js: chunks.map((c) => base + c.fileName), css: [...new Set(chunks.flatMap(importedCss))].map((file) => base + file) }
+        const listed = new Set(graph.map((c) => c.fileName))
+        const ahead: Chunk[] = []
+        for (const module of options.afterConsent ?? []) {
+          const id = path.join(options.root, module)
+          const next = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === id)
+          if (!next) throw new Error(`first screen: no chunk for ${module}`)
+          for (const chunk of screenGraph(bundle, next, entry)) {
+            if (listed.has(chunk.fileName)) continue
+            listed.add(chunk.fileName)
+            ahead.push(chunk)
+          }
+        }
+        const afterConsent: AheadFiles = {
+          js: ahead.map((c) => base + c.fileName),
+          css: [...new Set(ahead.flatMap(importedCss))].map((file) => base + file),
         }
         preloaded = graph.map((c) => c.fileName)
         const screenCss = [...new Set(graph.flatMap(importedCss))]
