@@ -47,6 +47,16 @@ test.describe('first screen', () => {
     await expect(staticFrame(page).locator('[role="dialog"]')).toHaveCount(0)
   })
 
+  test('with consent stored the host page asks at once for the screens\' loaders, then the home tab', async ({ page }) => {
+    await page.route('**/assets/*.js', (route) => route.abort())
+    await page.addInitScript(() => localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 })))
+    await page.goto('/')
+    const ahead = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    const loaders = ahead.indexOf(chunkOf('src/screenChunks.ts'))
+    expect(loaders).toBeGreaterThanOrEqual(0)
+    expect(ahead.indexOf(chunkOf('src/pages/index/index.vue'))).toBeGreaterThan(loaders)
+  })
+
   test('an address of another screen gets no first frame', async ({ page }) => {
     await page.route('**/assets/*.js', (route) => route.abort())
     await page.goto('/#/pages/login/index')
