@@ -47,6 +47,19 @@ describe('prefetching the likely next screens', () => {
     expect(loaders.c).toHaveBeenCalledTimes(1)
   })
 
+  it('loads one chunk at a time, in the order of the list', async () => {
+    const { screens, loaders } = table(['pages/b/index', 'pages/c/index'])
+    let arrive: (value: { default: typeof Blank }) => void = () => undefined
+    loaders.b.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)))
+    await boot({ screens, tabs: [] })
+    await runIdle()
+    expect(loaders.b).toHaveBeenCalledTimes(1)
+    expect(loaders.c).not.toHaveBeenCalled()
+    arrive({ default: Blank })
+    await settle()
+    expect(loaders.c).toHaveBeenCalledTimes(1)
+  })
+
   it('fetches nothing ahead with save-data on', async () => {
     vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } })
     const { screens, loaders } = table(['pages/b/index'])

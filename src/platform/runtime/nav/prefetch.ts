@@ -6,6 +6,9 @@ import { routeOf } from './url'
 // Routes whose chunk has been asked for once; a failed fetch is tried again on the tap.
 const requested = new Set<string>()
 const pending = new Set<() => void>()
+// One chunk at a time, in the order the lists name them: the likeliest screen's files come first,
+// and a dozen style sheets never jump ahead of what the shown screen is still loading.
+let queue: Promise<void> = Promise.resolve()
 
 /**
  * Once a screen is ready and the main thread idle, loads the chunks of the screens it names
@@ -22,7 +25,12 @@ export function schedulePrefetch(record: ScreenRecord): void {
       const def = findScreen(route)
       if (!def || requested.has(route)) continue
       requested.add(route)
-      loadScreenComponent(def).catch(() => requested.delete(route))
+      queue = queue.then(() =>
+        loadScreenComponent(def).then(
+          () => undefined,
+          () => void requested.delete(route),
+        ),
+      )
     }
   })
   pending.add(cancel)
@@ -32,4 +40,5 @@ export function resetPrefetch(): void {
   for (const cancel of pending) cancel()
   pending.clear()
   requested.clear()
+  queue = Promise.resolve()
 }
