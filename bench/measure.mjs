@@ -182,7 +182,11 @@ export async function signedOutRun(browser, contextOptions) {
     // Ten screens: launch, home and sign-in so far; then two documents and the licences from
     // the sign-in screen, and the four other tabs.
     const shown = shownScreen(page)
-    const back = () => shown.getByRole('button', { name: '返回' }).tap()
+    // back, then wait for the screen it left to be gone: a tap during the slide can land on it
+    const back = async () => {
+      await shown.getByRole('button', { name: '返回' }).tap()
+      await page.waitForFunction(() => document.querySelectorAll('.rt-screen:not(.rt-screen--hidden)').length === 1)
+    }
     const onScreen = (route) => page.waitForFunction((sel) => !!document.querySelector(sel), screenBody(route))
     await shown.getByText('《用户协议》').first().tap()
     await onScreen('pages/agreements/index')
