@@ -8,6 +8,9 @@ const NEXT_FROM_START = [...TAB_ROUTES, SIGN_IN]
 const DEVICE_DETAIL = 'pages/devices/detail'
 const SLEEP_DETAIL = 'pages/health/sleep-detail'
 const WORKOUTS = 'pages/health/workouts'
+const DRUG_DETAIL = 'pages/drugs/detail'
+const CONSULT_HOME = 'pages/consult/index'
+const LOGISTICS = 'pages/order/logistics'
 
 type ScreenRow = Omit<ScreenDefinition, 'component'> & Partial<Pick<ScreenDefinition, 'component'>>
 
@@ -82,6 +85,9 @@ const ROWS: ScreenRow[] = [
   { route: SLEEP_DETAIL },
   { route: WORKOUTS, prefetch: ['pages/health/workout-detail'] },
   { route: 'pages/health/workout-detail' },
+  { route: 'pages/drugs/index', prefetch: [DRUG_DETAIL, CONSULT_HOME] },
+  { route: DRUG_DETAIL, prefetch: [CONSULT_HOME, 'pages/member/buy'] },
+  { route: LOGISTICS },
 ]
 
 export const SCREENS: ScreenDefinition[] = [

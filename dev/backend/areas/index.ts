@@ -21,6 +21,7 @@ import { consultation } from './consultation.ts'
 import { faceCheck } from './face-check.ts'
 import { homeContent } from './home-content.ts'
 import { drugs } from './drugs.ts'
+import { prescriptions } from './prescriptions.ts'
 import { memberFree } from './member-free.ts'
 import { healthTips } from './health-tips.ts'
 
@@ -48,6 +49,7 @@ export const AREAS: Area[] = [
   faceCheck,
   homeContent,
   drugs,
+  prescriptions,
   memberFree,
   healthTips,
 ]

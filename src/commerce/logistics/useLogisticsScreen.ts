@@ -1,0 +1,13 @@
+import { onLoad, setClipboardData, showToast } from '@/platform/runtime'
+import { loadParcels } from './api'
+import { createLogisticsModel } from './screen'
+
+export function useLogisticsScreen() {
+  const model = createLogisticsModel({
+    load: loadParcels,
+    copy: (data) => setClipboardData({ data }),
+    toast: (title, icon = 'none') => void Promise.resolve(showToast({ title, icon })).catch(() => undefined),
+  })
+  onLoad((query) => model.open(query as Record<string, string | undefined>))
+  return model
+}
