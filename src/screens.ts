@@ -10,7 +10,12 @@ const SLEEP_DETAIL = 'pages/health/sleep-detail'
 const WORKOUTS = 'pages/health/workouts'
 const DRUG_DETAIL = 'pages/drugs/detail'
 const CONSULT_HOME = 'pages/consult/index'
+const RX_DETAIL = 'pages/prescription/detail'
+const REDEEM = 'pages/drug/redeem'
+const DRUG_ORDERS = 'pages/prescription/orders'
+const DRUG_ORDER_DETAIL = 'pages/prescription/order-detail'
 const LOGISTICS = 'pages/order/logistics'
+const ADDRESS_BOOK = 'pages/mine/address'
 
 type ScreenRow = Omit<ScreenDefinition, 'component'> & Partial<Pick<ScreenDefinition, 'component'>>
 
@@ -87,6 +92,11 @@ const ROWS: ScreenRow[] = [
   { route: 'pages/health/workout-detail' },
   { route: 'pages/drugs/index', prefetch: [DRUG_DETAIL, CONSULT_HOME] },
   { route: DRUG_DETAIL, prefetch: [CONSULT_HOME, 'pages/member/buy'] },
+  { route: 'pages/prescription/list', prefetch: [RX_DETAIL, REDEEM, DRUG_ORDERS] },
+  { route: RX_DETAIL, prefetch: [REDEEM, 'pages/common/webview'] },
+  { route: REDEEM, prefetch: [ADDRESS_BOOK, DRUG_ORDERS] },
+  { route: DRUG_ORDERS, prefetch: [DRUG_ORDER_DETAIL, LOGISTICS] },
+  { route: DRUG_ORDER_DETAIL, prefetch: [LOGISTICS, ADDRESS_BOOK, RX_DETAIL] },
   { route: LOGISTICS },
 ]
 

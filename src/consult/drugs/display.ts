@@ -11,6 +11,9 @@ export function displayRetailFen(value: unknown): number {
   return Math.round(amount * 4)
 }
 
+/** The struck retail price in whole yuan (nearest), as the prescription and order lines show it. */
+export const wholeRetailYuan = (value: unknown): number => Math.round(displayRetailFen(value) / 100)
+
 const LABELS: Record<string, string> = {
   PENDING_PAY: '待付运费',
   PENDING_REVIEW: '药师审核中',

@@ -1,9 +1,14 @@
 // Binds the pharmacy screen models to the runtime, the stores and the payment client.
-import { onLoad, onReachBottom, onShow, onUnload, setClipboardData, showActionSheet } from '@/platform/runtime'
+import { bus, onLoad, onReachBottom, onShow, onUnload, reLaunch, setClipboardData, showActionSheet } from '@/platform/runtime'
+import { userApi } from '@/core'
+import { loadParcels } from '@/commerce/logistics'
 import { hasMembership } from '../gates'
-import { feedback, nav } from '../ports'
+import { feedback, flagsPort, nav, pay } from '../ports'
+import { rxApi } from '../rx/api'
 import { drugApi } from './api'
 import { createDrugCatalogModel, createDrugDetailModel } from './catalog'
+import { createDrugOrderDetailModel, createDrugOrdersModel } from './orders'
+import { createRedeemModel } from './redeem'
 
 const copy = (data: string) => setClipboardData({ data })
 // a one-shot whose screen may be gone: the runtime ignores a back with nothing below
@@ -28,5 +33,48 @@ export function useDrugDetailScreen() {
     later,
   })
   onLoad((query) => void model.open(query as Record<string, string | undefined>))
+  return model
+}
+
+const events = { on: (name: string, fn: (address: unknown) => void) => bus.on(name, fn), off: (name: string, fn: (address: unknown) => void) => bus.off(name, fn) }
+
+export function useRedeemScreen() {
+  const model = createRedeemModel({
+    prescription: (id) => rxApi.detail(id),
+    addresses: () => userApi.addresses(),
+    api: drugApi,
+    flags: flagsPort(),
+    events,
+    nav: { ...nav, relaunch: (url) => reLaunch({ url }) },
+    feedback,
+    later,
+  })
+  onLoad((query) => model.open(query as Record<string, string | undefined>))
+  onShow(() => model.show())
+  onUnload(() => model.close())
+  return model
+}
+
+export function useDrugOrdersScreen() {
+  const model = createDrugOrdersModel({ api: drugApi, pay, flags: flagsPort(), feedback, copy, later, nav })
+  onShow(() => model.show())
+  return model
+}
+
+export function useDrugOrderDetailScreen() {
+  const model = createDrugOrderDetailModel({
+    api: drugApi,
+    pay,
+    flags: flagsPort(),
+    feedback,
+    copy,
+    later,
+    loadParcels: (orderId) => loadParcels('drug', orderId),
+    events,
+    nav,
+  })
+  onLoad((query) => model.open(query as Record<string, string | undefined>))
+  onShow(() => model.show())
+  onUnload(() => model.close())
   return model
 }

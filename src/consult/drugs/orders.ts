@@ -1,0 +1,349 @@
+// Drug orders: the list with its tabs and summary, and the detail with the address change,
+// parcels and tracking. Paying the delivery fee and confirming receipt work the same on both.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { LogisticsRecord } from '@/commerce/logistics'
+import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
+import type { PayPort } from '../video/detail'
+import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
+import type { drugApi } from './api'
+import { ADDRESS_EVENT, ADDRESS_PICK, PAY_FLAG, type AddressEvents } from './redeem'
+import { drugOrderStatusLabel } from './display'
+import type { DrugOrder } from './types'
+
+export const ORDER_DETAIL_ROUTE = '/pages/prescription/order-detail'
+export const CONSULT_ROUTE = '/pages/consult/index'
+export const RECEIPT_TEXT = '请确认您已收到药品；如有问题请联系客服。'
+export const MAX_TRACES = 6
+export const MAX_CARD_LINES = 3
+
+export const ORDER_TABS = [
+  { label: '全部', value: '' },
+  { label: '待付运费', value: 'PENDING_PAY' },
+  { label: '待发货', value: 'PENDING_SHIP' },
+  { label: '配送中', value: 'SHIPPED' },
+  { label: '已完成', value: 'DELIVERED' },
+] as const
+
+const seg = (id: string | number): string => encodeURIComponent(String(id))
+export const orderDetailUrl = (id: string | number): string => ORDER_DETAIL_ROUTE + '?id=' + seg(id)
+export const logisticsUrl = (orderId: string | number, shipmentId?: string | number): string =>
+  '/pages/order/logistics?type=drug&id=' + seg(orderId) + (shipmentId === undefined || shipmentId === '' ? '' : '&shipmentId=' + seg(shipmentId))
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const messageOf = (error: unknown): string => (isRecord(error) && typeof error.message === 'string' ? error.message : '')
+const hasId = (value: unknown): value is DrugOrder => isRecord(value) && textOf(value.id) !== ''
+
+export function ordersOfTab(orders: DrugOrder[], tab: string): DrugOrder[] {
+  if (!tab) return orders
+  if (tab === 'PENDING_SHIP') return orders.filter((o) => o.status === 'PENDING_SHIP' || o.status === 'PENDING_REVIEW')
+  return orders.filter((o) => o.status === tab)
+}
+
+/** Counted over every loaded order, whatever the tab. */
+export function orderSummary(orders: DrugOrder[]): { unpaid: number; onTheWay: number } {
+  return {
+    unpaid: orders.filter((o) => o.status === 'PENDING_PAY').length,
+    onTheWay: orders.filter((o) => o.status === 'SHIPPED' || o.status === 'PENDING_SHIP').length,
+  }
+}
+
+const shipmentsOf = (order: Pick<DrugOrder, 'shipments'>) => (Array.isArray(order.shipments) ? order.shipments : [])
+
+/** The detail's status text: a waiting order with a parcel out reads "部分发货". */
+export const detailStatusText = (order: DrugOrder): string =>
+  order.status === 'PENDING_SHIP' && shipmentsOf(order).length > 0 ? '部分发货' : drugOrderStatusLabel(order.status)
+
+export const receiverOf = (order: DrugOrder): string => textOf(order.address?.receiver) || textOf(order.address?.name)
+
+export interface OrderActionDeps {
+  api: Pick<typeof drugApi, 'confirmReceived'>
+  pay: PayPort
+  flags: FlagsPort
+  feedback: FeedbackPort
+  copy(text: string): Promise<unknown>
+  later(run: () => void, ms: number): void
+}
+
+/** Paying the fee, confirming receipt, copying a tracking number: the same on both screens. */
+export function createOrderActions(deps: OrderActionDeps) {
+  const payingId = ref('')
+  const payUsable = computed(() => deps.flags.usable(PAY_FLAG))
+
+  async function payFee(order: DrugOrder, reload: () => void): Promise<void> {
+    // a payment already running for this order: further taps do nothing
+    if (payingId.value !== '') return
+    const orderNo = textOf(order.orderNo)
+    if (!orderNo) {
+      deps.feedback.toast('订单缺少订单号，请刷新后重试')
+      return
+    }
+    if (!payUsable.value) {
+      deps.feedback.toast('支付服务维护中')
+      return
+    }
+    payingId.value = textOf(order.id) || orderNo
+    deps.feedback.showMask('拉起支付')
+    try {
+      const params = await deps.pay.jsapi(orderNo)
+      deps.feedback.hideMask()
+      await deps.pay.invokeWechat(params)
+      deps.feedback.toast('支付成功', 'success')
+      deps.later(reload, 800)
+    } catch (error) {
+      deps.feedback.hideMask()
+      if (!deps.pay.isCancel(error)) deps.feedback.toast(deps.pay.errorText(error))
+    } finally {
+      payingId.value = ''
+    }
+  }
+
+  /** Resolves true once the server took the receipt. */
+  async function confirmReceipt(order: DrugOrder): Promise<boolean> {
+    const answer = await deps.feedback.confirm({ title: '确认收货', content: RECEIPT_TEXT })
+    if (!answer.confirmed) return false
+    deps.feedback.showMask('处理中')
+    try {
+      await deps.api.confirmReceived(order.id)
+      deps.feedback.hideMask()
+      deps.feedback.toast('已确认收货', 'success')
+      return true
+    } catch (error) {
+      deps.feedback.hideMask()
+      deps.feedback.toast(messageOf(error) || '确认收货失败，请稍后重试')
+      return false
+    }
+  }
+
+  async function copyTrackingNo(no: unknown): Promise<void> {
+    const text = textOf(no)
+    if (!text) return
+    try {
+      await deps.copy(text)
+      deps.feedback.toast('运单号已复制', 'success')
+    } catch {
+      // a refused clipboard says nothing
+    }
+  }
+
+  return { payingId, payUsable, payFee, confirmReceipt, copyTrackingNo }
+}
+
+export interface DrugOrdersDeps extends OrderActionDeps {
+  api: Pick<typeof drugApi, 'myOrders' | 'confirmReceived'>
+  nav: Pick<NavPort, 'open'>
+}
+
+const go = (nav: Pick<NavPort, 'open'>, feedback: Pick<FeedbackPort, 'toast'>, url: string): void =>
+  void nav.open(url).catch(() => feedback.toast('该功能暂未开放'))
+
+export function createDrugOrdersModel(deps: DrugOrdersDeps) {
+  const orders = shallowRef<DrugOrder[]>([])
+  const loading = ref(true)
+  const tab = ref<string>('')
+  const actions = createOrderActions(deps)
+  let run = 0
+
+  const shown = computed(() => ordersOfTab(orders.value, tab.value))
+  const summary = computed(() => orderSummary(orders.value))
+
+  async function load(): Promise<void> {
+    const mine = ++run
+    loading.value = true
+    try {
+      const list = await deps.api.myOrders()
+      if (mine === run) orders.value = list
+    } catch (error) {
+      if (mine !== run) return
+      orders.value = []
+      deps.feedback.toast(messageOf(error) || '加载失败')
+    } finally {
+      if (mine === run) loading.value = false
+    }
+  }
+
+  function show(): void {
+    void deps.flags.ensure().catch(() => undefined)
+    void load()
+  }
+
+  async function confirm(order: DrugOrder): Promise<void> {
+    if (!(await actions.confirmReceipt(order))) return
+    orders.value = orders.value.map((o) => (o.id === order.id ? { ...o, status: 'DELIVERED' } : o))
+  }
+
+  return {
+    orders,
+    shown,
+    summary,
+    loading,
+    tab,
+    ...actions,
+    show,
+    load,
+    pay: (order: DrugOrder) => actions.payFee(order, () => void load()),
+    confirm,
+    openDetail: (order: DrugOrder) => {
+      if (textOf(order.id)) go(deps.nav, deps.feedback, orderDetailUrl(order.id))
+    },
+    openPrescription: (order: DrugOrder) => go(deps.nav, deps.feedback, rxDetailUrl(textOf(order.prescriptionId))),
+    openLogistics: (order: DrugOrder) => go(deps.nav, deps.feedback, logisticsUrl(order.id)),
+    openSupport: () => go(deps.nav, deps.feedback, SUPPORT_ROUTE),
+    openConsult: () => go(deps.nav, deps.feedback, CONSULT_ROUTE),
+  }
+}
+
+export type DrugOrdersModel = ReturnType<typeof createDrugOrdersModel>
+
+export interface DrugOrderDetailDeps extends OrderActionDeps {
+  api: Pick<typeof drugApi, 'orderDetail' | 'myOrders' | 'updateAddress' | 'confirmReceived'>
+  loadParcels(orderId: string): Promise<LogisticsRecord[]>
+  events: AddressEvents
+  nav: Pick<NavPort, 'open' | 'back'>
+}
+
+export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
+  const state = reactive({
+    id: '',
+    order: null as DrugOrder | null,
+    loading: true,
+    saving: false,
+    records: [] as LogisticsRecord[],
+    selected: 0,
+    logisticsLoading: false,
+  })
+  const actions = createOrderActions(deps)
+  // only an address this screen asked for is taken
+  let pendingPick = false
+  let listening = false
+  let orderRun = 0
+  let parcelRun = 0
+
+  const statusText = computed(() => (state.order ? detailStatusText(state.order) : ''))
+  const record = computed<LogisticsRecord | null>(() => state.records[state.selected] ?? null)
+  const traces = computed(() => (Array.isArray(record.value?.traces) ? record.value.traces.slice(0, MAX_TRACES) : []))
+  const shipments = computed(() => (state.order ? shipmentsOf(state.order) : []))
+
+  async function loadParcels(): Promise<void> {
+    const mine = ++parcelRun
+    state.records = []
+    state.selected = 0
+    const order = state.order
+    if (!state.id || !order || (!textOf(order.trackingNo) && shipmentsOf(order).length === 0)) return
+    state.logisticsLoading = true
+    const list = await deps.loadParcels(state.id).catch(() => [])
+    if (mine !== parcelRun) return
+    state.records = list
+    state.selected = 0
+    state.logisticsLoading = false
+  }
+
+  async function load(): Promise<void> {
+    const mine = ++orderRun
+    state.loading = true
+    let found: DrugOrder | null = null
+    const answer = await deps.api.orderDetail(state.id).catch(() => null)
+    if (hasId(answer)) found = answer
+    else {
+      const list = await deps.api.myOrders().catch(() => [] as DrugOrder[])
+      found = list.find((o) => textOf(o.id) === state.id) ?? null
+    }
+    if (mine !== orderRun) return
+    state.order = found
+    state.loading = false
+    void loadParcels()
+  }
+
+  async function onAddress(address: unknown): Promise<void> {
+    if (!pendingPick) return
+    pendingPick = false
+    const order = state.order
+    if (!isRecord(address) || textOf(address.id) === '' || !order || state.saving || order.status !== 'PENDING_PAY') return
+    state.saving = true
+    deps.feedback.showMask('保存中')
+    try {
+      const answer = await deps.api.updateAddress(order.id, textOf(address.id))
+      deps.feedback.hideMask()
+      if (isRecord(answer) && Object.keys(answer).length > 0) {
+        state.order = { ...order, ...answer, address: isRecord(answer.address) ? answer.address : order.address } as DrugOrder
+      } else {
+        void load()
+      }
+      deps.feedback.toast('收货地址已更新', 'success')
+    } catch (error) {
+      deps.feedback.hideMask()
+      deps.feedback.toast(messageOf(error) || '地址更新失败，请稍后重试')
+    } finally {
+      state.saving = false
+    }
+  }
+  const listener = (address: unknown): void => void onAddress(address)
+
+  function open(query: Record<string, string | undefined>): void {
+    void deps.flags.ensure().catch(() => undefined)
+    state.id = textOf(query.id)
+    if (!state.id) {
+      state.loading = false
+      deps.feedback.toast('缺少订单参数')
+      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
+      return
+    }
+    deps.events.on(ADDRESS_EVENT, listener)
+    listening = true
+    void load()
+  }
+
+  /** Back on this screen: a pick the user walked away from no longer counts. */
+  function show(): void {
+    pendingPick = false
+  }
+
+  function close(): void {
+    if (listening) deps.events.off(ADDRESS_EVENT, listener)
+    listening = false
+  }
+
+  function changeAddress(): void {
+    if (state.order?.status !== 'PENDING_PAY') {
+      deps.feedback.toast('订单已下单，无法修改收货地址')
+      return
+    }
+    pendingPick = true
+    void deps.nav.open(ADDRESS_PICK).catch(() => {
+      pendingPick = false
+    })
+  }
+
+  async function confirm(): Promise<void> {
+    const order = state.order
+    if (!order || !(await actions.confirmReceipt(order))) return
+    if (state.order) state.order = { ...state.order, status: 'DELIVERED' }
+  }
+
+  const to = (url: string): void => go(deps.nav, deps.feedback, url)
+
+  return {
+    state,
+    statusText,
+    record,
+    traces,
+    shipments,
+    ...actions,
+    open,
+    show,
+    close,
+    load,
+    changeAddress,
+    confirm,
+    pay: () => (state.order ? actions.payFee(state.order, () => void load()) : Promise.resolve()),
+    select: (index: number) => {
+      if (index >= 0 && index < state.records.length) state.selected = index
+    },
+    copySelected: () => actions.copyTrackingNo(textOf(record.value?.trackingNo) || textOf(state.order?.trackingNo)),
+    openPrescription: () => to(rxDetailUrl(textOf(state.order?.prescriptionId))),
+    openLogistics: (shipmentId?: string | number) => to(logisticsUrl(state.id, shipmentId)),
+    openSupport: () => to(SUPPORT_ROUTE),
+  }
+}
+
+export type DrugOrderDetailModel = ReturnType<typeof createDrugOrderDetailModel>

@@ -1,0 +1,139 @@
+// Prescription redemption: check the prescription, pick a delivery address, confirm.
+import { computed, reactive } from 'vue'
+import type { DeliveryAddress } from '@/core'
+import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
+import type { Prescription } from '../rx/types'
+import type { drugApi } from './api'
+
+export const ADDRESS_EVENT = 'address:selected'
+export const ADDRESS_PICK = '/pages/mine/address?select=1'
+export const ADDRESS_NEW = '/pages/mine/address?select=1&new=1'
+export const DRUG_ORDERS = '/pages/prescription/orders'
+export const PAY_FLAG = 'payment.wechat'
+export const SYNC_FAILED_TEXT = '本地订单已创建，但药房同步失败，暂时不会发货。请联系客服处理。'
+
+export interface AddressEvents {
+  on(name: string, fn: (address: unknown) => void): void
+  off(name: string, fn: (address: unknown) => void): void
+}
+
+export interface RedeemDeps {
+  prescription(id: string): Promise<Prescription | null>
+  addresses(): Promise<DeliveryAddress[]>
+  api: Pick<typeof drugApi, 'redeem'>
+  flags: FlagsPort
+  events: AddressEvents
+  nav: Pick<NavPort, 'open' | 'back'> & { relaunch(url: string): Promise<unknown> }
+  feedback: Pick<FeedbackPort, 'toast' | 'confirm'>
+  later(run: () => void, ms: number): void
+}
+
+const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The error body's message, else the error's own, else the fallback. */
+export function redeemFailureText(error: unknown, fallback: string): string {
+  if (isRecord(error)) {
+    const data = isRecord(error.data) ? error.data : null
+    if (typeof data?.message === 'string' && data.message) return data.message
+    if (typeof error.message === 'string' && error.message) return error.message
+  }
+  return fallback
+}
+
+export const addressText = (a: Partial<DeliveryAddress>): string =>
+  [a.province, a.city, a.district, a.detail].map((part) => idText(part)).filter((part) => part !== '').join(' ')
+
+export function createRedeemModel(deps: RedeemDeps) {
+  const state = reactive({
+    id: '',
+    prescription: null as Prescription | null,
+    addresses: [] as DeliveryAddress[],
+    addressId: '',
+    submitting: false,
+  })
+  let listening = false
+  let addressRun = 0
+
+  const selected = computed(() => state.addresses.find((a) => idText(a.id) === state.addressId) ?? null)
+  const payUsable = computed(() => deps.flags.usable(PAY_FLAG))
+
+  function onAddress(address: unknown): void {
+    if (!isRecord(address) || idText(address.id) === '') return
+    const id = idText(address.id)
+    if (!state.addresses.some((a) => idText(a.id) === id)) state.addresses = [address as DeliveryAddress, ...state.addresses]
+    state.addressId = id
+  }
+
+  function open(query: Record<string, string | undefined>): void {
+    state.id = idText(query.id)
+    if (!state.id) {
+      deps.feedback.toast('缺少处方参数')
+      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
+      return
+    }
+    deps.events.on(ADDRESS_EVENT, onAddress)
+    listening = true
+  }
+
+  function show(): void {
+    if (!state.id) return
+    void deps.flags.ensure().catch(() => undefined)
+    void deps.prescription(state.id).then(
+      (rx) => {
+        if (rx && typeof rx === 'object') state.prescription = rx
+      },
+      () => undefined,
+    )
+    const run = ++addressRun
+    void deps.addresses().then(
+      (list) => {
+        // an older show's answer may come last: the newest wins
+        if (run !== addressRun) return
+        const addresses = Array.isArray(list) ? list.filter(isRecord) : []
+        state.addresses = addresses
+        if (!addresses.some((a) => idText(a.id) === state.addressId)) {
+          state.addressId = idText((addresses.find((a) => a.isDefault === true) ?? addresses[0])?.id)
+        }
+      },
+      () => undefined,
+    )
+  }
+
+  function close(): void {
+    if (listening) deps.events.off(ADDRESS_EVENT, onAddress)
+    listening = false
+  }
+
+  const leave = (): void => void deps.nav.relaunch(DRUG_ORDERS).catch(() => undefined)
+
+  async function confirm(): Promise<void> {
+    if (state.submitting) return
+    if (!state.id || !state.addressId) {
+      deps.feedback.toast('请选择收货地址')
+      return
+    }
+    state.submitting = true
+    try {
+      const order = await deps.api.redeem(state.id, state.addressId)
+      if (order?.hysSyncStatus === 'FAILED') {
+        await deps.feedback.confirm({ title: '订单待处理', content: SYNC_FAILED_TEXT, showCancel: false })
+        leave()
+        return
+      }
+      const text = order?.status === 'PENDING_PAY' ? (payUsable.value ? '订单已创建，请支付运费' : '订单已创建，请在订单中查看') : '下单成功'
+      deps.feedback.toast(text, 'success')
+      deps.later(leave, 900)
+    } catch (error) {
+      deps.feedback.toast(redeemFailureText(error, '下单失败，请稍后重试'))
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  const pickAddress = (): void => void deps.nav.open(selected.value ? ADDRESS_PICK : ADDRESS_NEW).catch(() => undefined)
+
+  return { state, selected, payUsable, open, show, close, confirm, pickAddress }
+}
+
+export type RedeemModel = ReturnType<typeof createRedeemModel>

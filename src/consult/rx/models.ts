@@ -1,0 +1,244 @@
+// The prescription list and the prescription detail with its sheet preview.
+import { computed, ref, shallowRef } from 'vue'
+import { isWebAddress } from '../gates'
+import type { FeedbackPort, NavPort } from '../video/deps'
+import type { rxApi } from './api'
+import { awaitingPrescription, sheetKind } from './status'
+import type { Prescription } from './types'
+
+export const RX_DETAIL_ROUTE = '/pages/prescription/detail'
+export const REDEEM_ROUTE = '/pages/drug/redeem'
+export const DRUG_CATALOG_ROUTE = '/pages/drugs/index'
+export const DRUG_ORDERS_ROUTE = '/pages/prescription/orders'
+export const SUPPORT_ROUTE = '/pages/support/list'
+export const WEBVIEW_ROUTE = '/pages/common/webview'
+export const SHEET_TITLE = '处方笺'
+export const PDF_MAX_WIDTH = 1440
+
+export const rxDetailUrl = (id: string | number): string => RX_DETAIL_ROUTE + '?id=' + encodeURIComponent(String(id))
+export const redeemUrl = (id: string | number): string => REDEEM_ROUTE + '?id=' + encodeURIComponent(String(id))
+
+const messageOf = (error: unknown): string => {
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message : ''
+}
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+export interface RxListDeps {
+  api: Pick<typeof rxApi, 'mine'>
+  consultOrders(): Promise<Array<{ status?: unknown; createdAt?: unknown }>>
+  /** Records the list's view; never throws into the screen. */
+  track(): void
+  nav: Pick<NavPort, 'open'>
+  feedback: Pick<FeedbackPort, 'toast'>
+  now(): number
+}
+
+export function createRxListModel(deps: RxListDeps) {
+  const list = shallowRef<Prescription[]>([])
+  const loading = ref(true)
+  const errorText = ref('')
+  const loadedOnce = ref(false)
+  const filter = ref('')
+  const waiting = ref(false)
+  let run = 0
+
+  const shown = computed(() => (filter.value ? list.value.filter((rx) => rx.status === filter.value) : list.value))
+  const counts = computed(() => ({
+    total: list.value.length,
+    pending: list.value.filter((rx) => rx.status === 'PENDING_REVIEW').length,
+    approved: list.value.filter((rx) => rx.status === 'APPROVED').length,
+  }))
+
+  async function load(): Promise<void> {
+    const mine = ++run
+    loading.value = true
+    errorText.value = ''
+    try {
+      const answer = await deps.api.mine()
+      if (mine !== run) return
+      list.value = answer
+      loadedOnce.value = true
+    } catch (error) {
+      if (mine !== run) return
+      errorText.value = messageOf(error) || '加载失败，请检查网络'
+      list.value = []
+    } finally {
+      if (mine === run) loading.value = false
+    }
+    if (mine !== run) return
+    try {
+      const orders = await deps.consultOrders()
+      if (mine === run) waiting.value = awaitingPrescription(orders, list.value, deps.now())
+    } catch {
+      if (mine === run) waiting.value = false
+    }
+  }
+
+  function show(): void {
+    try {
+      deps.track()
+    } catch {
+      // telemetry never stops the list
+    }
+    void load()
+  }
+
+  const go = (url: string): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
+
+  return {
+    list,
+    shown,
+    counts,
+    loading,
+    errorText,
+    loadedOnce,
+    filter,
+    waiting,
+    show,
+    load,
+    openDetail: (rx: Prescription) => go(rxDetailUrl(rx.id)),
+    redeem: (rx: Prescription) => go(redeemUrl(rx.id)),
+    openCatalog: () => go(DRUG_CATALOG_ROUTE),
+    openOrders: () => go(DRUG_ORDERS_ROUTE),
+    openSupport: () => go(SUPPORT_ROUTE),
+  }
+}
+
+export type RxListModel = ReturnType<typeof createRxListModel>
+
+export interface SheetPorts {
+  /** The plugin may be asked: native shell, "android", registered. */
+  pdfAvailable(): boolean
+  /** The rendered sheet as an address the web view can load. */
+  renderPdf(url: string, maxWidth: number): Promise<string>
+  preview(url: string): void
+  /** True when the mini program took the document. */
+  previewInMiniProgram(url: string, title: string): Promise<boolean>
+  inMiniProgram(): boolean
+  isNativeShell(): boolean
+  openInAppBrowser(url: string): Promise<unknown>
+  openWindow(url: string): void
+}
+
+export interface RxDetailDeps {
+  api: Pick<typeof rxApi, 'detail'>
+  sheet: SheetPorts
+  resolve(url: string): string
+  nav: Pick<NavPort, 'open' | 'back'>
+  feedback: Pick<FeedbackPort, 'toast'>
+  later(run: () => void, ms: number): void
+}
+
+export const SHEET_OPEN_FAILED = '处方笺暂时无法打开'
+
+export function createRxDetailModel(deps: RxDetailDeps) {
+  const id = ref('')
+  const rx = shallowRef<Prescription | null>(null)
+  const loading = ref(true)
+  const errorText = ref('')
+  const previewUrl = ref('')
+  const rendering = ref(false)
+  const renderError = ref('')
+
+  const sheetUrl = computed(() => {
+    const raw = textOf(rx.value?.prescriptionUrl)
+    return raw ? deps.resolve(raw) : ''
+  })
+  const kind = computed(() => sheetKind(sheetUrl.value))
+  const image = computed(() => (kind.value === 'image' ? sheetUrl.value : previewUrl.value))
+  const showSheetCard = computed(() => !!rx.value && (sheetUrl.value !== '' || rx.value.status === 'PENDING_REVIEW' || rx.value.status === 'APPROVED'))
+
+  async function render(url: string): Promise<void> {
+    rendering.value = true
+    try {
+      previewUrl.value = await deps.sheet.renderPdf(url, PDF_MAX_WIDTH)
+    } catch (error) {
+      renderError.value = messageOf(error) || '处方预览生成失败'
+    } finally {
+      rendering.value = false
+    }
+  }
+
+  async function open(query: Record<string, string | undefined>): Promise<void> {
+    id.value = textOf(query.id)
+    if (!id.value) {
+      loading.value = false
+      deps.feedback.toast('缺少处方参数')
+      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
+      return
+    }
+    loading.value = true
+    errorText.value = ''
+    renderError.value = ''
+    previewUrl.value = ''
+    try {
+      const answer = await deps.api.detail(id.value)
+      rx.value = answer && typeof answer === 'object' ? answer : null
+    } catch (error) {
+      errorText.value = messageOf(error) || '加载处方失败'
+    } finally {
+      loading.value = false
+    }
+    if (rx.value && kind.value === 'pdf' && isWebAddress(sheetUrl.value) && deps.sheet.pdfAvailable()) void render(sheetUrl.value)
+  }
+
+  async function openSheet(): Promise<void> {
+    if (image.value) {
+      deps.sheet.preview(image.value)
+      return
+    }
+    if (rendering.value) {
+      deps.feedback.toast('处方预览生成中')
+      return
+    }
+    const url = sheetUrl.value
+    // a server address is opened only when it is a web address
+    if (!isWebAddress(url)) {
+      deps.feedback.toast(SHEET_OPEN_FAILED)
+      return
+    }
+    if (kind.value === 'pdf') {
+      if (deps.sheet.inMiniProgram()) {
+        await deps.sheet.previewInMiniProgram(url, SHEET_TITLE).catch(() => false)
+        return
+      }
+      if (deps.sheet.isNativeShell()) {
+        await deps.sheet.openInAppBrowser(url).catch(() => deps.feedback.toast(SHEET_OPEN_FAILED))
+        return
+      }
+      try {
+        deps.sheet.openWindow(url)
+      } catch {
+        deps.feedback.toast(SHEET_OPEN_FAILED)
+      }
+      return
+    }
+    await deps.nav
+      .open(WEBVIEW_ROUTE + '?src=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(SHEET_TITLE))
+      .catch(() => deps.feedback.toast(SHEET_OPEN_FAILED))
+  }
+
+  const go = (url: string): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
+
+  return {
+    id,
+    rx,
+    loading,
+    errorText,
+    previewUrl,
+    rendering,
+    renderError,
+    sheetUrl,
+    kind,
+    image,
+    showSheetCard,
+    open,
+    openSheet,
+    redeem: () => go(redeemUrl(id.value)),
+    back: () => void deps.nav.back().catch(() => undefined),
+    openSupport: () => go(SUPPORT_ROUTE),
+  }
+}
+
+export type RxDetailModel = ReturnType<typeof createRxDetailModel>
