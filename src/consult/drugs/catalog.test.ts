@@ -114,6 +114,7 @@ describe('catalogue loading', () => {
   it.each([
     ['with its message', new Error('药品服务繁忙'), '药品服务繁忙'],
     ['without one', {}, '加载失败，请检查网络'],
+    ['of the engine, never shown raw', new TypeError('Failed to fetch'), '加载失败，请检查网络'],
   ])('a failed first page empties the list and shows the error %s', async (_name, error, text) => {
     const { model } = catalogWith(async () => Promise.reject(error))
     await model.reload()

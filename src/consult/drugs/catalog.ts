@@ -1,5 +1,6 @@
 // The drug catalogue and drug detail: paging with search and filter, price rules, leaflet tabs.
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { requestErrorMessage } from '@/core/http/userText'
 import { formatMoney } from '@/ui'
 import type { FeedbackPort, NavPort } from '../video/deps'
 import { displayRetailFen } from './display'
@@ -87,11 +88,6 @@ export function cautions(item: DrugCatalogItem): Array<{ title: string; text: st
   return rows.filter((row) => row.text !== '')
 }
 
-const failureMessage = (error: unknown): string => {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
-}
-
 export interface DrugCatalogDeps {
   api: Pick<typeof drugApi, 'catalog'>
   nav: Pick<NavPort, 'open'>
@@ -141,7 +137,7 @@ export function createDrugCatalogModel(deps: DrugCatalogDeps) {
       // a later page that fails leaves the list as it was, and is asked for again next time
       if (page === 1) {
         state.items = []
-        state.errorText = failureMessage(error) || '加载失败，请检查网络'
+        state.errorText = requestErrorMessage(error, '加载失败，请检查网络')
       }
     } finally {
       if (mine === run) state.loading = false
@@ -231,7 +227,7 @@ export function createDrugDetailModel(deps: DrugDetailDeps) {
         if (found) drug.value = found
         else deps.feedback.toast('未找到该药品')
       } catch (error) {
-        deps.feedback.toast(failureMessage(error) || '加载失败')
+        deps.feedback.toast(requestErrorMessage(error, '加载失败'))
       }
     } finally {
       loading.value = false

@@ -268,7 +268,7 @@ describe('redemption', () => {
     const first = model.confirm()
     await model.confirm()
     expect(redeem).toHaveBeenCalledTimes(1)
-    fail({ message: 'x', data: { message: '处方已使用' } })
+    fail({ code: 40901, message: '处方已使用', data: null })
     await first
     expect(p.feedback.toast).toHaveBeenCalledWith('处方已使用')
     expect(relaunch).not.toHaveBeenCalled()

@@ -2,6 +2,7 @@
 // parcels and tracking. Paying the delivery fee and confirming receipt work the same on both.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
+import { requestErrorMessage } from '@/core/http/userText'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
 import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
@@ -31,7 +32,6 @@ export const logisticsUrl = (orderId: string | number, shipmentId?: string | num
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const messageOf = (error: unknown): string => (isRecord(error) && typeof error.message === 'string' ? error.message : '')
 const hasId = (value: unknown): value is DrugOrder => isRecord(value) && textOf(value.id) !== ''
 
 export function ordersOfTab(orders: DrugOrder[], tab: string): DrugOrder[] {
@@ -110,7 +110,7 @@ export function createOrderActions(deps: OrderActionDeps) {
       return true
     } catch (error) {
       deps.feedback.hideMask()
-      deps.feedback.toast(messageOf(error) || '确认收货失败，请稍后重试')
+      deps.feedback.toast(requestErrorMessage(error, '确认收货失败，请稍后重试'))
       return false
     }
   }
@@ -156,7 +156,7 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     } catch (error) {
       if (mine !== run) return
       orders.value = []
-      deps.feedback.toast(messageOf(error) || '加载失败')
+      deps.feedback.toast(requestErrorMessage(error, '加载失败'))
     } finally {
       if (mine === run) loading.value = false
     }
@@ -272,7 +272,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
       deps.feedback.toast('收货地址已更新', 'success')
     } catch (error) {
       deps.feedback.hideMask()
-      deps.feedback.toast(messageOf(error) || '地址更新失败，请稍后重试')
+      deps.feedback.toast(requestErrorMessage(error, '地址更新失败，请稍后重试'))
     } finally {
       state.saving = false
     }

@@ -1,6 +1,7 @@
 // Prescription redemption: check the prescription, pick a delivery address, confirm.
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core'
+import { requestErrorMessage } from '@/core/http/userText'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { Prescription } from '../rx/types'
 import type { drugApi } from './api'
@@ -30,16 +31,6 @@ export interface RedeemDeps {
 
 const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The error body's message, else the error's own, else the fallback. */
-export function redeemFailureText(error: unknown, fallback: string): string {
-  if (isRecord(error)) {
-    const data = isRecord(error.data) ? error.data : null
-    if (typeof data?.message === 'string' && data.message) return data.message
-    if (typeof error.message === 'string' && error.message) return error.message
-  }
-  return fallback
-}
 
 export const addressText = (a: Partial<DeliveryAddress>): string =>
   [a.province, a.city, a.district, a.detail].map((part) => idText(part)).filter((part) => part !== '').join(' ')
@@ -125,7 +116,7 @@ export function createRedeemModel(deps: RedeemDeps) {
       deps.feedback.toast(text, 'success')
       deps.later(leave, 900)
     } catch (error) {
-      deps.feedback.toast(redeemFailureText(error, '下单失败，请稍后重试'))
+      deps.feedback.toast(requestErrorMessage(error, '下单失败，请稍后重试'))
     } finally {
       state.submitting = false
     }

@@ -1,5 +1,6 @@
 // The prescription list and the prescription detail with its sheet preview.
 import { computed, ref, shallowRef } from 'vue'
+import { requestErrorMessage } from '@/core/http/userText'
 import { isWebAddress } from '../gates'
 import type { FeedbackPort, NavPort } from '../video/deps'
 import type { rxApi } from './api'
@@ -18,10 +19,6 @@ export const PDF_MAX_WIDTH = 1440
 export const rxDetailUrl = (id: string | number): string => RX_DETAIL_ROUTE + '?id=' + encodeURIComponent(String(id))
 export const redeemUrl = (id: string | number): string => REDEEM_ROUTE + '?id=' + encodeURIComponent(String(id))
 
-const messageOf = (error: unknown): string => {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
-}
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export interface RxListDeps {
@@ -61,7 +58,7 @@ export function createRxListModel(deps: RxListDeps) {
       loadedOnce.value = true
     } catch (error) {
       if (mine !== run) return
-      errorText.value = messageOf(error) || '加载失败，请检查网络'
+      errorText.value = requestErrorMessage(error, '加载失败，请检查网络')
       list.value = []
     } finally {
       if (mine === run) loading.value = false
@@ -154,7 +151,7 @@ export function createRxDetailModel(deps: RxDetailDeps) {
     try {
       previewUrl.value = await deps.sheet.renderPdf(url, PDF_MAX_WIDTH)
     } catch (error) {
-      renderError.value = messageOf(error) || '处方预览生成失败'
+      renderError.value = requestErrorMessage(error, '处方预览生成失败')
     } finally {
       rendering.value = false
     }
@@ -176,7 +173,7 @@ export function createRxDetailModel(deps: RxDetailDeps) {
       const answer = await deps.api.detail(id.value)
       rx.value = answer && typeof answer === 'object' ? answer : null
     } catch (error) {
-      errorText.value = messageOf(error) || '加载处方失败'
+      errorText.value = requestErrorMessage(error, '加载处方失败')
     } finally {
       loading.value = false
     }
