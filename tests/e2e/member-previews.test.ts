@@ -6,23 +6,12 @@ import { noUpdate, toastText } from './stand-in'
 const drugs = (page: Page, layout: string) => page.locator(`[data-layout="${layout}"] [data-preview="drugs"]`)
 const experts = (page: Page, layout: string) => page.locator(`[data-layout="${layout}"] [data-preview="experts"]`)
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
-  return lines
-}
-
-async function expectTried(page: Page, lines: string[], route: string): Promise<void> {
-  await expect.poll(() => page.url().includes('#' + route) || lines.some((line) => line.includes('could not open') && line.includes(route))).toBe(true)
-}
-
 test.beforeEach(async ({ backend }) => {
   await noUpdate(backend)
 })
 
 for (const layout of ['sales', 'member'] as const) {
   test(`${layout} layout: both previews with their cards, badges and links`, async ({ page, backend, snap }) => {
-    const lines = consoleLines(page)
     if (layout === 'member') await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/member/buy')
     const library = drugs(page, layout)
@@ -48,9 +37,11 @@ for (const layout of ['sales', 'member'] as const) {
 
     await first.scrollIntoViewIfNeeded()
     await first.tap()
-    await expectTried(page, lines, '/pages/drugs/detail?id=7001')
+    await expect(page).toHaveURL(/#\/pages\/drugs\/detail\?id=7001$/)
+    await page.goBack()
     await library.getByRole('button', { name: /进入完整药品库/ }).tap()
-    await expectTried(page, lines, '/pages/drugs/index')
+    await expect(page).toHaveURL(/#\/pages\/drugs\/index$/)
+    await page.goBack()
     await team.locator('.met__expert').first().tap()
     await expect(page).toHaveURL(/#\/pages\/consult\/expert-detail\?id=/)
     await page.goBack()
