@@ -50,7 +50,9 @@ test.describe('component gallery', () => {
     await clock.fastForward(4900)
     await expect(states.getByText('加载计时中…')).toBeVisible()
     await clock.fastForward(200)
-    await expect(states.getByText('已触发 timeout')).toBeVisible()
+    // the state page counts its own 50 ms ticks and a jump of the clock fires a due tick only once,
+    // so the rest of the five seconds pass in real ticks, which a busy machine delays
+    await expect(states.getByText('已触发 timeout')).toBeVisible({ timeout: 15_000 })
 
     await states.getByRole('button', { name: '重新加载' }).tap()
     await expect(states.getByText('action：重新加载')).toBeVisible()
