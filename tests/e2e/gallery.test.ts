@@ -47,12 +47,15 @@ test.describe('component gallery', () => {
     await openGallery(page)
     const states = section(page, 'states')
     await expect(states.getByText('加载计时中…')).toBeVisible()
-    await clock.fastForward(4900)
+    // The state page counts its own 50 ms ticks, so a jump of the clock fires only one of them:
+    // hold the clock, read how far the bar has come, and run every tick that is left.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    const filled = Number(await states.getByRole('progressbar').getAttribute('aria-valuenow'))
+    const left = 5000 - filled * 50
+    await clock.runFor(left - 100)
     await expect(states.getByText('加载计时中…')).toBeVisible()
-    await clock.fastForward(200)
-    // the state page counts its own 50 ms ticks and a jump of the clock fires a due tick only once,
-    // so the rest of the five seconds pass in real ticks, which a busy machine delays
-    await expect(states.getByText('已触发 timeout')).toBeVisible({ timeout: 15_000 })
+    await clock.runFor(200)
+    await expect(states.getByText('已触发 timeout')).toBeVisible()
 
     await states.getByRole('button', { name: '重新加载' }).tap()
     await expect(states.getByText('action：重新加载')).toBeVisible()
