@@ -1,3 +1,3 @@
 // The device detail: metric tabs, the trend chart and the actions on the watch.
 export * from './rules'
-export { useDeviceDetailScreen, checkDeviceName, DETAIL_MEASURE_KINDS, WATCH_CONTROL_ROUTE } from './useDeviceDetail'
+export { useDeviceDetailScreen, checkDeviceName, WATCH_CONTROL_ROUTE } from './useDeviceDetail'

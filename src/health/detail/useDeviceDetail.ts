@@ -29,12 +29,6 @@ const STALE_SYNC_MS = 600_000
 const MEASURE_FAILED = '测量失败，请稍后重试'
 const NAME_MAX = 20
 
-export const DETAIL_MEASURE_KINDS: ReadonlyArray<{ kind: WatchMeasureKind; label: string; icon: string }> = [
-  { kind: 'hr', label: '心率', icon: '❤' },
-  { kind: 'spo2', label: '血氧', icon: '🫁' },
-  { kind: 'stress', label: '压力', icon: '🧘' },
-]
-
 const toast = (title: string, icon: 'none' | 'success' = 'none') => void showToast({ title, icon }).catch(() => undefined)
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -361,7 +355,6 @@ export function useDeviceDetailScreen() {
     picture,
     sleepLink,
     workoutsLink,
-    kinds: DETAIL_MEASURE_KINDS,
     displayName: computed(() => (record.value ? deviceDisplayName(record.value) : '')),
     model: computed(() => (record.value ? modelLine(record.value) : '')),
     open,

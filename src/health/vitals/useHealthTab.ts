@@ -45,12 +45,6 @@ export const DETAIL_ROUTE = '/pages/devices/detail'
 export const SLEEP_ROUTE = '/pages/health/sleep-detail'
 export const WORKOUTS_ROUTE = '/pages/health/workouts'
 
-export const TAB_MEASURE_KINDS: ReadonlyArray<{ kind: WatchMeasureKind; label: string; icon: string }> = [
-  { kind: 'hr', label: '心率', icon: '❤' },
-  { kind: 'spo2', label: '血氧', icon: '🫁' },
-  { kind: 'stress', label: '压力', icon: '🧘' },
-]
-
 type TodayMetric = [metric: string, aggregation: string, field: keyof TodayVitals]
 
 const TODAY_METRICS: TodayMetric[] = [
@@ -325,7 +319,6 @@ export function useHealthTabScreen() {
     workoutLink,
     score,
     summary,
-    kinds: TAB_MEASURE_KINDS,
     reload,
     show,
     syncToday,
