@@ -42,8 +42,8 @@ const ROWS: ScreenRow[] = [
   },
   { route: 'pages/oem/bind' },
   { route: 'pages/index/index', prefetch: NEXT_FROM_START },
-  // the health tab's cards lead to the device detail, the sleep detail and the workouts
-  { route: 'pages/health/index', prefetch: [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS] },
+  // the health tab's cards lead to the device detail, the sleep detail, the workouts, my devices and the watch for sale
+  { route: 'pages/health/index', prefetch: [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS, 'pages/devices/me', 'pages/hardware/detail'] },
   {
     route: 'pages/member/buy',
     prefetch: [...NEXT_FROM_START, 'pages/member/checkout', 'pages/member/redeem', 'pages/member/health-tip-detail', 'pages/consult/index'],
@@ -86,7 +86,7 @@ const ROWS: ScreenRow[] = [
   { route: 'pages/mine/address' },
   { route: 'pages/mine/scan', style: { backgroundColor: '#101018' } },
   { route: 'pages/region/picker' },
-  { route: DEVICE_DETAIL, prefetch: [SLEEP_DETAIL, WORKOUTS] },
+  { route: DEVICE_DETAIL, prefetch: [SLEEP_DETAIL, WORKOUTS, 'pages/devices/watch-control'] },
   { route: SLEEP_DETAIL },
   { route: WORKOUTS, prefetch: ['pages/health/workout-detail'] },
   { route: 'pages/health/workout-detail' },
@@ -98,6 +98,10 @@ const ROWS: ScreenRow[] = [
   { route: DRUG_ORDERS, prefetch: [DRUG_ORDER_DETAIL, LOGISTICS] },
   { route: DRUG_ORDER_DETAIL, prefetch: [LOGISTICS, ADDRESS_BOOK, RX_DETAIL] },
   { route: LOGISTICS },
+  { route: 'pages/devices/watch-control' },
+  // the address book and the agreement from the sheet; the orders or my devices after ordering
+  { route: 'pages/hardware/detail', prefetch: [ADDRESS_BOOK, 'pages/agreements/index', 'pages/hardware/leases', 'pages/devices/me'] },
+  { route: 'pages/hardware/leases', prefetch: ['pages/hardware/detail', 'pages/agreements/index'] },
 ]
 
 export const SCREENS: ScreenDefinition[] = [

@@ -37,6 +37,9 @@ const DEFAULTS: Required<Omit<BandScenario, 'scans' | 'syncPages' | 'measurement
   syncPageDelayMs: 500,
   pageSize: 60,
   measureDelayMs: 1200,
+  readyDelayMs: 0,
+  commandDelayMs: 150,
+  watchFace: 0,
 }
 
 const MINUTE = 60_000
@@ -107,7 +110,7 @@ export function storedDay(now: number, from = 0): { readings: Record<string, unk
 
 /** The CrpBand plugin's default answers, over a state the tests can change at any time. */
 export function createCrpBand(emit: Emit, now: () => number, initial: BandScenario = {}) {
-  const state: BandState = { ...DEFAULTS, ...initial, scanCount: 0, syncCalls: 0, measureCalls: { heartRate: 0, spo2: 0, stress: 0 } }
+  const state: BandState = { ...DEFAULTS, ...initial, scanCount: 0, syncCalls: 0, measureCalls: { heartRate: 0, spo2: 0, stress: 0 }, settings: {}, alarms: [] }
   let scan: { finish: () => void } | null = null
 
   function configure(patch: BandScenario): void {
@@ -160,8 +163,30 @@ export function createCrpBand(emit: Emit, now: () => number, initial: BandScenar
     emit('connectionState', { state: 1 })
     emit('connectionState', { state: 2 })
     emit('bondState', { bonded: true })
-    emit('deviceReady', { ready: true })
+    if (state.readyDelayMs === 0) emit('deviceReady', { ready: true })
+    else if (state.readyDelayMs > 0) setTimeout(() => state.connected && emit('deviceReady', { ready: true }), state.readyDelayMs)
     return {}
+  }
+
+  /** A setting the watch keeps; it needs the link, like every command. */
+  function setting(name: string, check: (args: Record<string, unknown>) => string = () => ''): (args?: unknown) => Promise<Record<string, never>> {
+    return async (args) => {
+      if (!state.connected) throw stepError({ code: 'NOT_CONNECTED', message: '手表未连接' })
+      const values = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>
+      const refusal = check(values)
+      if (refusal) throw stepError({ code: 'INVALID_ARGUMENT', message: refusal })
+      await wait(state.commandDelayMs)
+      state.settings[name] = structuredClone(values)
+      return {}
+    }
+  }
+
+  const whole = (value: unknown, min: number, max = Infinity) => Number.isInteger(value) && (value as number) >= min && (value as number) <= max
+
+  async function command<T>(answer: () => T): Promise<T> {
+    if (!state.connected) throw stepError({ code: 'NOT_CONNECTED', message: '手表未连接' })
+    await wait(state.commandDelayMs)
+    return answer()
   }
 
   async function syncHealth(args: unknown): Promise<Record<string, unknown>> {
@@ -237,6 +262,25 @@ export function createCrpBand(emit: Emit, now: () => number, initial: BandScenar
     pushMessage: () => ({}),
     queryBattery: () => ({ battery: state.battery }),
     queryFirmwareVersion: () => ({ version: state.firmware }),
+    syncTime: () => command(() => ({})),
+    findWatch: () => command(() => ({})),
+    // the watch refuses values outside what it can show, as the real one does
+    setGoalSteps: setting('setGoalSteps', (a) => (whole(a.steps, 1000) ? '' : '步数目标无效')),
+    setBrightness: setting('setBrightness', (a) => (whole(a.value, 0, 100) ? '' : '亮度无效')),
+    setDrinkWaterGoal: setting('setDrinkWaterGoal', (a) => (whole(a.ml, 200) ? '' : '喝水目标无效')),
+    setAlarm: async (args?: unknown) => {
+      await setting('setAlarm', (a) => (whole(a.hour, 0, 23) && whole(a.minute, 0, 59) ? '' : '闹钟时间无效'))(args)
+      state.alarms.push(structuredClone(state.settings.setAlarm as Record<string, unknown>))
+      return {}
+    },
+    setWatchFace: async (args?: unknown) => {
+      await setting('setWatchFace', (a) => (whole(a.index, 0) ? '' : '表盘序号无效'))(args)
+      state.watchFace = Number((state.settings.setWatchFace as { index: number }).index)
+      return {}
+    },
+    setSedentaryReminder: setting('setSedentaryReminder'),
+    setMetricSystem: setting('setMetricSystem'),
+    queryWatchFace: () => command(() => ({ index: state.watchFace })),
   }
 
   return { handlers, state, configure }

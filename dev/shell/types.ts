@@ -44,6 +44,11 @@ export interface BandScenario {
   /** Pages answered in order instead of the generated day; the last repeats. */
   syncPages?: Record<string, unknown>[]
   measureDelayMs?: number
+  /** "deviceReady" comes this long after a link (negative: never, as a watch whose sensors hang). */
+  readyDelayMs?: number
+  /** How long a setting or command takes on the watch. */
+  commandDelayMs?: number
+  watchFace?: number
   /** A value, or a list answered in order (the last repeats). */
   measurements?: Partial<Record<'heartRate' | 'spo2' | 'stress', unknown>>
 }
@@ -54,6 +59,9 @@ export type BandState = Required<Omit<BandScenario, 'scans' | 'syncPages' | 'mea
     scanCount: number
     syncCalls: number
     measureCalls: Record<'heartRate' | 'spo2' | 'stress', number>
+    /** What each setting last received, by operation name. */
+    settings: Record<string, unknown>
+    alarms: Array<Record<string, unknown>>
   }
 
 export interface SimShellConfig {

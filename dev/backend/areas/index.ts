@@ -24,6 +24,8 @@ import { drugs } from './drugs.ts'
 import { prescriptions } from './prescriptions.ts'
 import { memberFree } from './member-free.ts'
 import { healthTips } from './health-tips.ts'
+import { hardware } from './hardware.ts'
+import { dealerZone } from './dealer-zone.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -52,4 +54,6 @@ export const AREAS: Area[] = [
   prescriptions,
   memberFree,
   healthTips,
+  hardware,
+  dealerZone,
 ]

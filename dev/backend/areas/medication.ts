@@ -3,10 +3,11 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // Medication plans and health reports of the signed-in user.
 //   seed('medication', { plans: [{ id, drugName, dosage, times, active, userId? }], reports: [{ id, html, userId?, ... }] })
+//   seed('medication', { timeline: { summary, items } })   // today's doses as the server counts them
 // A record without `userId` belongs to every user.
 
 type Owned = { id: string; userId?: number; [field: string]: unknown }
-type MedicationState = { plans: Owned[]; reports: Owned[] }
+type MedicationState = { plans: Owned[]; reports: Owned[]; timeline?: Record<string, unknown> }
 
 const MEMBER = 10002
 
@@ -55,6 +56,27 @@ function publicCopy(record: Owned): Record<string, unknown> {
   return copy
 }
 
+/** Today's doses of the active plans: all still pending, counted like the server. */
+function todayTimeline(plans: Owned[]): Record<string, unknown> {
+  const now = new Date()
+  const day = (time: string) => {
+    const [h, m] = time.split(':').map(Number)
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h || 0, m || 0).toISOString()
+  }
+  const items = plans.flatMap((plan) =>
+    (Array.isArray(plan.times) ? (plan.times as string[]) : []).map((time) => ({
+      planId: plan.id,
+      scheduledAt: day(time),
+      time,
+      drugName: plan.drugName,
+      dosage: plan.dosage,
+      due: new Date(day(time)).getTime() <= now.getTime(),
+      status: 'PENDING',
+    })),
+  )
+  return { summary: { total: items.length, pending: items.length, taken: 0, missed: 0 }, items }
+}
+
 export const medication: Area = {
   name: 'medication',
   mount: API_MOUNT,
@@ -64,6 +86,19 @@ export const medication: Area = {
       const withInactive = ctx.query.includeInactive === 'true'
       const plans = area(ctx).plans.filter(ownedBy(user.id)).filter((plan) => withInactive || plan.active !== false)
       return ok(plans.map(publicCopy))
+    })
+    r.get('/medication/timeline', (ctx) => {
+      const user = ctx.requireUser()
+      const state = area(ctx)
+      if (state.timeline) return ok(structuredClone(state.timeline))
+      return ok(todayTimeline(state.plans.filter(ownedBy(user.id)).filter((plan) => plan.active !== false)))
+    })
+    r.get('/medication/reports', (ctx) => {
+      const user = ctx.requireUser()
+      const kind = ctx.query.kind
+      const limit = Math.max(1, Number(ctx.query.limit) || 20)
+      const list = area(ctx).reports.filter(ownedBy(user.id)).filter((report) => !kind || report.kind === kind)
+      return ok(list.slice(0, limit).map(publicCopy).map(({ html: _html, ...rest }) => rest))
     })
     r.get('/medication/reports/:id', (ctx) => {
       const user = ctx.requireUser()

@@ -49,6 +49,16 @@ export interface CrpBandPlugin {
   pushMessage(args: { text: string; type: 1 }): Promise<unknown>
   queryBattery(): Promise<{ battery?: unknown }>
   queryFirmwareVersion(): Promise<{ version?: unknown }>
+  syncTime(): Promise<unknown>
+  findWatch(): Promise<unknown>
+  setGoalSteps(args: { steps: number }): Promise<unknown>
+  setBrightness(args: { value: number }): Promise<unknown>
+  setDrinkWaterGoal(args: { ml: number }): Promise<unknown>
+  setAlarm(args: { hour: number; minute: number; enable: boolean }): Promise<unknown>
+  setWatchFace(args: { index: number }): Promise<unknown>
+  setSedentaryReminder(args: { enable: boolean }): Promise<unknown>
+  setMetricSystem(args: { metric: number }): Promise<unknown>
+  queryWatchFace(): Promise<{ index?: unknown }>
   addListener(event: WatchEventName, handler: (data: unknown) => void): Promise<WatchListenerHandle> | WatchListenerHandle
 }
 

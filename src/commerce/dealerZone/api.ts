@@ -1,0 +1,10 @@
+// The dealer zone's API client.
+import { http } from '@/core'
+import type { DealerZoneList, DealerZoneListQuery } from './types'
+
+/** The categories of the health tab's partner strip. */
+export const DEALER_ZONE_STRIP_CATEGORIES = 'WATCH,MEMBER_CARD'
+
+export const dealerZoneApi = {
+  list: (query: DealerZoneListQuery) => http.get<DealerZoneList>('/dealer-zone/products', query),
+}

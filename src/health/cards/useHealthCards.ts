@@ -1,0 +1,36 @@
+// The cards' model bound to the app: stores, API objects, the runtime's feedback and navigation.
+import { getStorageSync, navigateTo, removeStorageSync, showActionSheet, showToast } from '@/platform/runtime'
+import { BUILD_FEATURE_SWITCHES, getToken, useAuthStore, useFeatureFlagsStore } from '@/core'
+import { openAiDoctor } from '@/core/external'
+import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from '@/commerce/dealerZone'
+import { medicationApi } from '@/care/medication'
+import { hardwareApi } from '../hardware/api'
+import { createHealthCardsModel, HEALTH_TAB_KEY } from './model'
+
+export function useHealthCards(openHealthLink: (url: string) => void) {
+  const auth = useAuthStore()
+  const flags = useFeatureFlagsStore()
+  return createHealthCardsModel({
+    switches: BUILD_FEATURE_SWITCHES,
+    signedIn: () => !!getToken(),
+    whenReady: () => auth.whenBootstrapped(),
+    ensureFlags: () => flags.ensure(),
+    usable: (flag) => flags.usable(flag),
+    products: () => hardwareApi.products(),
+    dealerList: () => dealerZoneApi.list({ categories: DEALER_ZONE_STRIP_CATEGORIES, page: 1, pageSize: 100 }),
+    timeline: () => medicationApi.timeline(),
+    reports: () => medicationApi.reports({ kind: 'DAILY', limit: 1 }),
+    open: (url) => navigateTo({ url }),
+    openHealthLink,
+    openAiDoctor: () => openAiDoctor(),
+    actionSheet: (items) => showActionSheet({ itemList: items }).then((answer) => answer.tapIndex),
+    takeStoredTab: () => {
+      const stored = getStorageSync(HEALTH_TAB_KEY)
+      if (stored === 'course') removeStorageSync(HEALTH_TAB_KEY)
+      return stored === 'course' ? 'course' : ''
+    },
+    later: (run) => void Promise.resolve().then(run),
+    toast: (title) => void showToast({ title, icon: 'none' }).catch(() => undefined),
+    now: () => Date.now(),
+  })
+}

@@ -1,0 +1,268 @@
+// The watch's product screen: the product, its colours, and the one-off purchase through the
+// confirmation sheet (address, agreement, order, WeChat Pay).
+import { computed, reactive } from 'vue'
+import type { DeliveryAddress } from '@/core'
+import { requestErrorMessage } from '@/core'
+import type { HardwareProduct, PurchaseResult } from './types'
+import { idTail, productColors, productDisplayName, productPriceFen } from './rules'
+
+export const HEALTH_DATA = 'HEALTH_DATA'
+export const AGREEMENTS = [{ type: HEALTH_DATA, name: '《智能穿戴设备健康监测数据协议》' }] as const
+export const ADDRESS_BOOK_SELECT = '/pages/mine/address?select=1'
+export const LEASES_ROUTE = '/pages/hardware/leases'
+export const DEVICES_AFTER_PURCHASE = '/pages/devices/me'
+export const AGREEMENT_ROUTE = '/pages/agreements/index?type='
+export const LEAVE_AFTER_PURCHASE_MS = 700
+const CLOSED_TEXT = '硬件购买服务暂未开放'
+const PAY_OFF_TEXT = '支付服务维护中'
+
+export interface HardwareDetailDeps {
+  ensureFlags(): Promise<unknown>
+  usable(flag: string): boolean
+  products(): Promise<unknown>
+  addresses(): Promise<unknown>
+  purchase(productId: string | number, color: string | undefined, addressId: string | number): Promise<PurchaseResult | null | undefined>
+  payParams(scheduleId: string): Promise<unknown>
+  invokeWechat(params: unknown): Promise<unknown>
+  open(url: string): Promise<unknown>
+  toast(text: string, success?: boolean): void
+  loading(text: string): void
+  hideLoading(): void
+  /** Resolves true when the confirm button was chosen. */
+  confirm(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
+  /** Replaces this screen with the devices screen after the delay. */
+  leave(): void
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const hasId = (value: unknown) => text(value).trim() !== ''
+
+/** The failure's own data message first, then its message; empty when neither says anything. */
+function failureText(error: unknown): string {
+  const data = error && typeof error === 'object' ? (error as { data?: unknown }).data : undefined
+  const own = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined
+  if (typeof own === 'string' && own.trim()) return own.trim()
+  return requestErrorMessage(error, '')
+}
+
+/** The amount still to pay; a missing or unreadable amount is no answer at all. */
+export function amountToPay(result: PurchaseResult | null | undefined): number | null {
+  const raw = result?.amountFen
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return null
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : null
+}
+
+export function createHardwareDetailModel(deps: HardwareDetailDeps) {
+  const state = reactive({
+    productId: '',
+    product: null as HardwareProduct | null,
+    loading: true,
+    errorTitle: '',
+    errorDesc: '',
+    sheetOpen: false,
+    purchasing: false,
+    read: {} as Record<string, boolean>,
+    address: null as DeliveryAddress | null,
+    color: '',
+  })
+
+  const serviceOpen = computed(() => deps.usable('hardware.self'))
+  const payOpen = computed(() => deps.usable('payment.wechat'))
+  const name = computed(() => productDisplayName(state.product))
+  const priceFen = computed(() => productPriceFen(state.product))
+  const colors = computed(() => productColors(state.product))
+  const allRead = computed(() => AGREEMENTS.every((a) => state.read[a.type] === true))
+  const payBlocked = computed(() => priceFen.value > 0 && !payOpen.value)
+  const confirmDisabled = computed(() => !state.address || !allRead.value || payBlocked.value)
+  const confirmText = computed(() => {
+    if (!state.address) return '请先填写收货地址'
+    if (payBlocked.value) return PAY_OFF_TEXT
+    if (allRead.value) return priceFen.value > 0 ? '确认支付' : '确认领取'
+    return '请先阅读协议'
+  })
+
+  /** Forced flag refresh; on only while the watch is sold. */
+  async function gate(): Promise<boolean> {
+    await deps.ensureFlags().catch(() => undefined)
+    if (deps.usable('hardware.self')) return true
+    state.sheetOpen = false
+    deps.toast(CLOSED_TEXT)
+    return false
+  }
+
+  async function load(): Promise<void> {
+    if (!(await gate())) {
+      state.loading = false
+      return
+    }
+    state.loading = true
+    state.errorTitle = ''
+    state.errorDesc = ''
+    try {
+      const answer = await deps.products()
+      const list = (Array.isArray(answer) ? answer : []).filter((p): p is HardwareProduct => !!p && typeof p === 'object')
+      if (list.length === 0) {
+        state.product = null
+        state.errorTitle = '暂无在售硬件商品'
+        state.errorDesc = '列表 0 条' + idTail(state.productId)
+      } else if (state.productId) {
+        const match = list.find((p) => text(p.id) === state.productId)
+        state.product = match ?? list[0]
+        if (!match) deps.toast('原商品已更新，已为您展示最新商品')
+      } else state.product = list[0]
+      if (colors.value.length > 0 && !state.color) state.color = colors.value[0]
+    } catch (error) {
+      state.product = null
+      state.errorTitle = requestErrorMessage(error, '加载商品失败，请稍后重试')
+      state.errorDesc = '请求异常' + idTail(state.productId)
+    } finally {
+      state.loading = false
+    }
+  }
+
+  function open(query: Record<string, string | undefined>): Promise<void> {
+    state.productId = text(query.id)
+    return load()
+  }
+
+  async function loadAddresses(): Promise<void> {
+    try {
+      const answer = await deps.addresses()
+      const list = (Array.isArray(answer) ? answer : []).filter((a): a is DeliveryAddress => !!a && typeof a === 'object' && hasId(a.id))
+      // an address picked in the address book stays while it is still in the list
+      const kept = state.address ? list.find((a) => text(a.id) === text(state.address?.id)) : undefined
+      state.address = kept ?? list.find((a) => a.isDefault === true) ?? list[0] ?? null
+    } catch {
+      state.address = null
+    }
+  }
+
+  async function buy(): Promise<void> {
+    if (!(await gate())) return
+    if (payBlocked.value) return deps.toast(PAY_OFF_TEXT)
+    if (!state.product) return deps.toast('商品加载中，请稍后')
+    state.read = {}
+    state.sheetOpen = true
+    await loadAddresses()
+  }
+
+  function pickAddress(address: unknown): void {
+    if (address && typeof address === 'object' && hasId((address as DeliveryAddress).id)) state.address = address as DeliveryAddress
+  }
+
+  function chooseColor(color: string): void {
+    state.color = color
+  }
+
+  function readAgreement(type: string): void {
+    state.read = { ...state.read, [type]: true }
+    void deps.open(AGREEMENT_ROUTE + encodeURIComponent(type)).catch(() => undefined)
+  }
+
+  const openAddressBook = () => void deps.open(ADDRESS_BOOK_SELECT).catch(() => undefined)
+  const openLeases = () => void deps.open(LEASES_ROUTE).catch(() => undefined)
+
+  function succeed(): void {
+    state.sheetOpen = false
+    deps.toast('购买成功', true)
+    deps.leave()
+  }
+
+  async function pay(scheduleId: string): Promise<void> {
+    try {
+      deps.loading('拉起支付…')
+      const params = await deps.payParams(scheduleId)
+      deps.hideLoading()
+      await deps.invokeWechat(params)
+    } catch {
+      deps.hideLoading()
+      state.sheetOpen = false
+      const go = await deps.confirm({ title: '支付未完成', content: '订单已创建。您可以稍后到「手表订单」中打开该订单继续支付。', confirmText: '去支付', cancelText: '稍后' })
+      if (go) openLeases()
+      return
+    }
+    succeed()
+  }
+
+  async function confirm(): Promise<void> {
+    const product = state.product
+    if (!product || state.purchasing) return
+    if (!(await gate())) return
+    if (payBlocked.value) return deps.toast(PAY_OFF_TEXT)
+    if (!allRead.value) return deps.toast('请先阅读并勾选全部协议')
+    const addressId = state.address?.id
+    if (addressId === undefined || addressId === null || !hasId(addressId)) {
+      const go = await deps.confirm({ title: '需要收货地址', content: '购买手表前请先填写收货地址。', confirmText: '去填写', cancelText: '取消' })
+      if (go) openAddressBook()
+      return
+    }
+    state.purchasing = true
+    try {
+      deps.loading('创建订单…')
+      let result: PurchaseResult | null | undefined
+      try {
+        result = await deps.purchase(product.id ?? '', state.color || undefined, addressId)
+      } catch (error) {
+        deps.hideLoading()
+        const message = failureText(error)
+        if (message.includes('进行中')) {
+          state.sheetOpen = false
+          const go = await deps.confirm({ title: '已有进行中的订单', content: message, confirmText: '去查看', cancelText: '我知道了' })
+          if (go) openLeases()
+        } else deps.toast(message || '下单失败，请稍后重试')
+        return
+      }
+      const amount = amountToPay(result)
+      if (amount === null) {
+        // without an amount nothing says the order is settled: never report success
+        deps.hideLoading()
+        deps.toast('下单结果异常，请在手表订单中查看')
+        return
+      }
+      if (amount <= 0) {
+        deps.hideLoading()
+        succeed()
+        return
+      }
+      if (!payOpen.value) {
+        deps.hideLoading()
+        state.sheetOpen = false
+        deps.toast('订单已创建，支付服务维护中')
+        return
+      }
+      await pay(text(result?.scheduleId))
+    } finally {
+      state.purchasing = false
+    }
+  }
+
+  /** The flag went off: the sheet closes and no purchase counts as running. */
+  function serviceChanged(open: boolean): void {
+    if (open) return
+    state.sheetOpen = false
+    state.purchasing = false
+  }
+
+  return {
+    state,
+    serviceOpen,
+    payOpen,
+    name,
+    priceFen,
+    colors,
+    allRead,
+    confirmDisabled,
+    confirmText,
+    open,
+    load,
+    buy,
+    pickAddress,
+    chooseColor,
+    readAgreement,
+    openAddressBook,
+    confirm,
+    serviceChanged,
+    closeSheet: () => (state.sheetOpen = false),
+  }
+}

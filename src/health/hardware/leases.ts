@@ -1,0 +1,148 @@
+// The watch orders and contracts: the list, paying an unpaid full-payment order, cancelling one
+// that has not been paid at all, the schedule and the agreement of each.
+import { computed, reactive } from 'vue'
+import { requestErrorMessage } from '@/core'
+import type { HardwareLease } from './types'
+import { isCancellable, isFullPayment, isPayable, leaseSummary, nextUnpaidEntry } from './rules'
+
+export const RELOAD_BURST_MS = [400, 1600, 3600] as const
+export const BILL_ROUTE = '/pages/hardware/installment-bill?leaseId='
+export const PRODUCT_ROUTE = '/pages/hardware/detail'
+const AGREEMENT_ROUTE = '/pages/agreements/index?type='
+const PAY_OFF_TEXT = '支付服务维护中'
+
+export interface LeasesDeps {
+  ensureFlags(): Promise<unknown>
+  usable(flag: string): boolean
+  myLeases(): Promise<unknown>
+  cancelLease(id: string): Promise<unknown>
+  payParams(scheduleId: string): Promise<unknown>
+  invokeWechat(params: unknown): Promise<unknown>
+  open(url: string): Promise<unknown>
+  toast(text: string, success?: boolean): void
+  loading(text: string): void
+  hideLoading(): void
+  confirm(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
+  /** Runs `run` after `ms`; these timers are not cancelled. */
+  after(ms: number, run: () => void): void
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+export function createLeasesModel(deps: LeasesDeps) {
+  const state = reactive({
+    leases: [] as HardwareLease[],
+    loading: true,
+    error: '',
+    expanded: {} as Record<string, boolean>,
+    paying: false,
+    cancelling: false,
+  })
+  let ticket = 0
+
+  const summary = computed(() => leaseSummary(state.leases))
+  const serviceOpen = computed(() => deps.usable('hardware.self'))
+  const payOpen = computed(() => deps.usable('payment.wechat'))
+
+  /** Loads may overlap (a burst and a show): the last one started fills the list. */
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    state.loading = true
+    state.error = ''
+    try {
+      const answer = await deps.myLeases()
+      if (mine !== ticket) return
+      state.leases = (Array.isArray(answer) ? answer : []).filter((lease): lease is HardwareLease => !!lease && typeof lease === 'object')
+    } catch (error) {
+      if (mine !== ticket) return
+      state.error = requestErrorMessage(error, '加载失败，请检查网络')
+      state.leases = []
+    } finally {
+      if (mine === ticket) state.loading = false
+    }
+  }
+
+  function show(): Promise<void> {
+    void deps.ensureFlags().catch(() => undefined)
+    return load()
+  }
+
+  function burst(): void {
+    for (const ms of RELOAD_BURST_MS) deps.after(ms, () => void load())
+  }
+
+  const payLabel = () => (state.paying ? '支付中…' : payOpen.value ? '继续支付' : PAY_OFF_TEXT)
+
+  async function pay(lease: HardwareLease): Promise<void> {
+    const scheduleId = text(nextUnpaidEntry(lease)?.id)
+    if (state.paying || !scheduleId) return
+    if (!payOpen.value) return deps.toast(PAY_OFF_TEXT)
+    state.paying = true
+    try {
+      deps.loading('拉起支付…')
+      const params = await deps.payParams(scheduleId)
+      deps.hideLoading()
+      await deps.invokeWechat(params)
+      deps.toast('支付成功', true)
+      burst()
+    } catch (error) {
+      deps.hideLoading()
+      deps.toast(requestErrorMessage(error, '支付未完成，可稍后重试'))
+    } finally {
+      state.paying = false
+    }
+  }
+
+  async function cancel(lease: HardwareLease): Promise<void> {
+    const id = text(lease.id)
+    if (state.cancelling || !id) return
+    const name = lease.productName || '该商品'
+    const sure = await deps.confirm({ title: '取消订单', content: '确认取消「' + name + '」的全款订单？取消后可重新下单。', confirmText: '确认取消', cancelText: '再想想' })
+    if (!sure || state.cancelling) return
+    state.cancelling = true
+    try {
+      await deps.cancelLease(id)
+      deps.toast('已取消', true)
+      await load()
+    } catch (error) {
+      deps.toast(requestErrorMessage(error, '取消失败，请稍后重试'))
+    } finally {
+      state.cancelling = false
+    }
+  }
+
+  function toggle(lease: HardwareLease): void {
+    const id = text(lease.id)
+    state.expanded = { ...state.expanded, [id]: !state.expanded[id] }
+  }
+
+  function openBill(lease: HardwareLease): void {
+    const id = text(lease.id)
+    if (!id) return
+    // no bill screen is built: the runtime refuses the route and the user is told
+    void deps.open(BILL_ROUTE + encodeURIComponent(id)).catch(() => deps.toast('账单查看暂未开放'))
+  }
+
+  function openAgreement(lease: HardwareLease): void {
+    void deps.open(AGREEMENT_ROUTE + (isFullPayment(lease) ? 'HEALTH_DATA' : 'HARDWARE_INSTALLMENT')).catch(() => undefined)
+  }
+
+  return {
+    state,
+    summary,
+    serviceOpen,
+    payOpen,
+    load,
+    show,
+    burst,
+    payLabel,
+    pay,
+    cancel,
+    toggle,
+    openBill,
+    openAgreement,
+    openProduct: () => void deps.open(PRODUCT_ROUTE).catch(() => undefined),
+    payShown: (lease: HardwareLease) => isPayable(lease) && !!nextUnpaidEntry(lease),
+    cancelShown: isCancellable,
+  }
+}
