@@ -18,6 +18,8 @@ export interface LeasesDeps {
   cancelLease(id: string): Promise<unknown>
   payParams(scheduleId: string): Promise<unknown>
   invokeWechat(params: unknown): Promise<unknown>
+  /** User text of a failed payment; a cancel gives `fallback`. */
+  payErrorText(error: unknown, fallback: string): string
   open(url: string): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
@@ -87,7 +89,7 @@ export function createLeasesModel(deps: LeasesDeps) {
       burst()
     } catch (error) {
       deps.hideLoading()
-      deps.toast(requestErrorMessage(error, '支付未完成，可稍后重试'))
+      deps.toast(deps.payErrorText(error, '支付未完成，可稍后重试'))
     } finally {
       state.paying = false
     }

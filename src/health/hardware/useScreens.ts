@@ -3,7 +3,7 @@ import { onScopeDispose, watch } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast } from '@/platform/runtime'
 import { useFeatureFlagsStore, userApi } from '@/core'
-import { invokeWechat, payApi, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
+import { invokeWechat, isPayCancel, payApi, wechatPayErrorMessage, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
 import { hardwareApi } from './api'
 import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE, LEAVE_AFTER_PURCHASE_MS } from './detail'
 import { createLeasesModel } from './leases'
@@ -53,6 +53,7 @@ export function useLeasesScreen() {
     cancelLease: (id) => hardwareApi.cancelLease(id),
     payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
     invokeWechat: (params) => invokeWechat(params as never),
+    payErrorText: (error, fallback) => (isPayCancel(error) ? fallback : wechatPayErrorMessage(error, fallback)),
     open: (url) => navigateTo({ url }),
     toast,
     loading,
