@@ -21,7 +21,7 @@ const CAPABILITIES: Record<string, boolean> = {
   RESPIRATORY_RATE: false, ECG: false, ECG_HISTORY: false, WORKOUTS: true, WORKOUT_REALTIME: false, GPS: false, ADVANCED_TRAINING: false,
 }
 
-const DEFAULTS: Required<Omit<BandScenario, 'scans' | 'syncPages' | 'measurements'>> = {
+const DEFAULTS: Required<Omit<BandScenario, 'scans' | 'syncPages' | 'measurements' | 'capabilities'>> = {
   bluetoothEnabled: true,
   locationRequired: false,
   locationEnabled: true,
@@ -213,7 +213,7 @@ export function createCrpBand(emit: Emit, now: () => number, initial: BandScenar
       workouts: index === 0 ? day.workouts : [],
       ecgSessions: [],
       hasMore,
-      capabilities: CAPABILITIES,
+      capabilities: { ...CAPABILITIES, ...state.capabilities },
       device: { batteryPercent: state.battery, firmware: state.firmware },
       heartRate: heartRateAt(now()),
       debug: { page: index + 1, pages, connAtEnd: true },
@@ -254,7 +254,7 @@ export function createCrpBand(emit: Emit, now: () => number, initial: BandScenar
       return {}
     },
     clearStaleBond: () => ({}),
-    queryHealthCapabilities: () => ({ capabilities: { ...CAPABILITIES } }),
+    queryHealthCapabilities: () => ({ capabilities: { ...CAPABILITIES, ...state.capabilities } }),
     syncHealth,
     measureHeartRate: measured('heartRate', 72),
     measureBloodOxygen: measured('spo2', 98),

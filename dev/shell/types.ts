@@ -49,12 +49,14 @@ export interface BandScenario {
   /** How long a setting or command takes on the watch. */
   commandDelayMs?: number
   watchFace?: number
+  /** Changes to what the watch reports it can measure. */
+  capabilities?: Record<string, boolean>
   /** A value, or a list answered in order (the last repeats). */
   measurements?: Partial<Record<'heartRate' | 'spo2' | 'stress', unknown>>
 }
 
-export type BandState = Required<Omit<BandScenario, 'scans' | 'syncPages' | 'measurements'>> &
-  Pick<BandScenario, 'scans' | 'syncPages' | 'measurements'> & {
+export type BandState = Required<Omit<BandScenario, 'scans' | 'syncPages' | 'measurements' | 'capabilities'>> &
+  Pick<BandScenario, 'scans' | 'syncPages' | 'measurements' | 'capabilities'> & {
     connectedMac?: string
     scanCount: number
     syncCalls: number
