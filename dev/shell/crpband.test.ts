@@ -34,6 +34,33 @@ afterEach(() => {
 })
 
 describe('simulated watch', () => {
+  it('settings need the link, keep what they got and refuse values the watch cannot take', async () => {
+    start({ crpBand: { commandDelayMs: 0, watchFace: 2 } })
+    await expect(band.setBrightness({ value: 50 })).rejects.toThrow('手表未连接')
+    await sim.band({ connected: true })
+    await band.setBrightness({ value: 50 })
+    await band.setWatchFace({ index: 4 })
+    await expect(band.setAlarm({ hour: 24, minute: 0, enable: true })).rejects.toThrow('闹钟时间无效')
+    await band.setAlarm({ hour: 7, minute: 30, enable: true })
+    await expect(band.queryWatchFace()).resolves.toEqual({ index: 4 })
+    const state = await sim.bandState()
+    expect(state.settings.setBrightness).toEqual({ value: 50 })
+    expect(state.alarms).toEqual([{ hour: 7, minute: 30, enable: true }])
+  })
+
+  it('a watch whose sensors take their time reports ready later, or never', async () => {
+    start({ crpBand: { connectDelayMs: 0, readyDelayMs: 500 } })
+    const ready = await heard('deviceReady')
+    await band.connect({ mac: 'AA' })
+    expect(ready).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ready).toEqual([{ ready: true }])
+    await sim.band({ readyDelayMs: -1 })
+    await band.connect({ mac: 'AA' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ready).toHaveLength(1)
+  })
+
   it('reports its radio state and follows a change at run time', async () => {
     start({ crpBand: { locationRequired: true, locationEnabled: false } })
     await expect(band.preflight()).resolves.toEqual({ bluetoothEnabled: true, locationRequired: true, locationEnabled: false, permissionGranted: true })
