@@ -1,5 +1,6 @@
 // Watch control: one bound watch driven over Bluetooth through the plugin, one action at a time.
 import { computed, reactive } from 'vue'
+import { requestErrorMessage, writtenForUser } from '@/core/http/userText'
 import type { DeviceRecord } from '../devices'
 import type { WatchMeasureKind, WatchMeasureOptions, WatchMeasureResult } from '../watch'
 import { DEFAULT_WATCH_NAME, offeredCells, otaHint, type ControlCommand, type Prompt } from './rules'
@@ -37,10 +38,8 @@ export interface WatchControlDeps {
   wait(ms: number): Promise<void>
 }
 
-const messageOf = (error: unknown) => {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message.trim() ? message : ''
-}
+// the plugin's own words only when written for the user
+const messageOf = (error: unknown) => requestErrorMessage(error, '')
 
 const plainObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
@@ -211,7 +210,7 @@ export function createWatchControlModel(deps: WatchControlDeps) {
       })
       // a failed connection step has already said why
       if (result.ok) deps.toast(result.label)
-      else if (!linkFailed) deps.toast(result.reason || MEASURE_FAILED)
+      else if (!linkFailed) deps.toast(result.reason && writtenForUser(result.reason) ? result.reason : MEASURE_FAILED)
     } catch (error) {
       deps.toast(messageOf(error) || MEASURE_FAILED)
     } finally {

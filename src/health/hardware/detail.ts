@@ -2,7 +2,7 @@
 // confirmation sheet (address, agreement, order, WeChat Pay).
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core'
-import { requestErrorMessage } from '@/core'
+import { failureDetail, requestErrorMessage } from '@/core/http/userText'
 import type { HardwareProduct, PurchaseResult } from './types'
 import { idTail, productColors, productDisplayName, productPriceFen } from './rules'
 
@@ -37,12 +37,17 @@ export interface HardwareDetailDeps {
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const hasId = (value: unknown) => text(value).trim() !== ''
 
-/** The failure's own data message first, then its message; empty when neither says anything. */
+/** The failure's own data message first, then the one rule for user text; empty when neither says anything. */
 function failureText(error: unknown): string {
   const data = error && typeof error === 'object' ? (error as { data?: unknown }).data : undefined
   const own = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined
   if (typeof own === 'string' && own.trim()) return own.trim()
   return requestErrorMessage(error, '')
+}
+
+/** The server says an order is already open: its text names it as "进行中". */
+function orderInProgress(error: unknown, shown: string): boolean {
+  return shown.includes('进行中') || failureDetail(error).includes('进行中')
 }
 
 /** The amount still to pay; a missing or unreadable amount is no answer at all. */
@@ -206,9 +211,9 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
       } catch (error) {
         deps.hideLoading()
         const message = failureText(error)
-        if (message.includes('进行中')) {
+        if (orderInProgress(error, message)) {
           state.sheetOpen = false
-          const go = await deps.confirm({ title: '已有进行中的订单', content: message, confirmText: '去查看', cancelText: '我知道了' })
+          const go = await deps.confirm({ title: '已有进行中的订单', content: message || '您有一笔进行中的订单', confirmText: '去查看', cancelText: '我知道了' })
           if (go) openLeases()
         } else deps.toast(message || '下单失败，请稍后重试')
         return

@@ -1,7 +1,7 @@
 // The watch orders and contracts: the list, paying an unpaid full-payment order, cancelling one
 // that has not been paid at all, the schedule and the agreement of each.
 import { computed, reactive } from 'vue'
-import { requestErrorMessage } from '@/core'
+import { requestErrorMessage } from '@/core/http/userText'
 import type { HardwareLease } from './types'
 import { isCancellable, isFullPayment, isPayable, leaseSummary, nextUnpaidEntry } from './rules'
 
