@@ -144,6 +144,7 @@ test.describe('accessibility of every built screen', () => {
     ['expert list', '/#/pages/consult/expert-list', async () => undefined],
     ['psychology partner', '/#/pages/eap/index', async () => undefined],
     ['region picker', '/#/pages/region/picker', async () => undefined],
+    ['watch product', '/#/pages/hardware/detail', async (page) => void (await expect(page.locator('[data-test="buy"]')).toBeVisible())],
   ]
   for (const [name, address, arrange] of screens) {
     test(`${name}: no serious or critical axe findings`, async ({ page }) => {
@@ -165,6 +166,7 @@ test.describe('accessibility of the signed-in screens', () => {
     ['address book', '/#/pages/mine/address'],
     ['membership code redeem', '/#/pages/member/redeem'],
     ['mine tab, signed in', '/#/pages/mine/index'],
+    ['watch orders', '/#/pages/hardware/leases'],
   ] as const) {
     test(`${name}: no serious or critical axe findings`, async ({ page, backend }) => {
       const refresh = 'rt_e2e_a11y_' + name.length

@@ -206,8 +206,7 @@ test.describe('my devices with the simulated watch', () => {
       await expect(modal(page)).toContainText('该设备关联的订单 HL202603010001 尚未结清（ACTIVE），无法解绑。请先在「手表订单」完成支付。')
       await snap('devices-unbind-refused')
       await modal(page).getByRole('button', { name: '前往支付' }).tap()
-      // the watch orders screen is not built yet: the caller's failure road
-      await expect(page.getByText('手表订单暂未开放')).toBeVisible()
+      await expect(page).toHaveURL(/pages\/hardware\/leases/)
       expect(await backend.requests('/devices/dev-9/unbind')).toEqual([])
     })
 

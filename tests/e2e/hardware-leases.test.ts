@@ -135,4 +135,16 @@ test.describe('watch orders', () => {
     await expect(screen(page).locator('[data-test="leases-empty"]')).toContainText('购买服务已关闭，既有订单与合同仍会保留')
     await expect(screen(page).getByRole('button', { name: '去看看' })).toHaveCount(0)
   })
+
+  test('loading, then a long product name and number that wrap inside the card', async ({ page, backend, snap }) => {
+    await signedIn(page, backend)
+    const name = '超长名称的智能健康手表旗舰版（含两年数据服务与家庭成员共享权益）'
+    await backend.seed('hardware', { leases: [{ ...LEASE_SET[0], product: { name }, color: '星空紫限定配色', leaseNo: 'HW2026030200001234567890' }] })
+    await backend.fault({ path: '/hardware/leases/me', delay: 1500, times: 1 })
+    await page.goto(LEASES)
+    await expect(screen(page).locator('[data-test="leases-loading"]')).toContainText('加载中...')
+    await snap('leases-loading')
+    await expect(cards(page)).toContainText(name)
+    await snap('leases-long-text')
+  })
 })

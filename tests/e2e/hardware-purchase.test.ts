@@ -152,4 +152,16 @@ test.describe('watch purchase', () => {
     await expect(product(page)).toContainText('历史订单与设备记录仍可在我的页面查看')
     await snap('hardware-closed')
   })
+
+  test('loading, then a long name and description that wrap', async ({ page, backend, snap }) => {
+    await backend.seed('hardware', {
+      products: [{ id: 'hw-long', name: 'Olvara 健康手表 S1 Pro Max 旗舰长续航版（24期）', description: '全天候心率、血氧、睡眠、压力与体温监测，支持 14 天长续航、50 米防水与独立 GPS 定位，适合全家人日常健康管理使用', totalFen: 259900 }],
+    })
+    await backend.fault({ path: '/hardware/products', delay: 1500, times: 1 })
+    await page.goto('/#/pages/hardware/detail?id=hw-long')
+    await expect(product(page)).toContainText('加载商品中...')
+    await snap('hardware-loading')
+    await expect(product(page).locator('[data-test="product-name"]')).toHaveText('Olvara 健康手表 S1 Pro Max 旗舰长续航版')
+    await snap('hardware-long-text')
+  })
 })

@@ -12,6 +12,8 @@ const SCREENS = [
   ['the sleep detail', '/pages/health/sleep-detail?id=' + DEVICE_ID, '[data-test="sleep-card"]'],
   ['the workouts', '/pages/health/workouts?id=' + DEVICE_ID, '[data-test="workout-card"]'],
   ['a workout', '/pages/health/workout-detail?id=' + DEVICE_ID + '&workoutId=w1', '[data-test="samples"]'],
+  ['the health tab\'s cards', '/pages/health/index', '[data-test="partner-card"]'],
+  ['watch control', '/pages/devices/watch-control?id=' + DEVICE_ID, '[data-test="cells"]'],
 ] as const
 
 for (const [name, address, ready] of SCREENS) {
