@@ -3,7 +3,8 @@ import { test } from './fixtures'
 import { noUpdate, toastText } from './stand-in'
 import { MEMBER_ID, expect, modal, screenOf, signedIn } from './watch-support'
 
-const screen = (page: Page) => screenOf(page, 'pages/hardware/leases')
+// the entering screen is the last: a screen that is leaving can still be in the page
+const screen = (page: Page) => screenOf(page, 'pages/hardware/leases').last()
 const cards = (page: Page) => screen(page).locator('[data-test="lease-card"]')
 const LEASES = '/#/pages/hardware/leases'
 

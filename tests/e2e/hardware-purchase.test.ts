@@ -3,7 +3,8 @@ import { test } from './fixtures'
 import { noUpdate, toastText } from './stand-in'
 import { MEMBER_ID, expect, modal, screenOf, signedIn } from './watch-support'
 
-const product = (page: Page) => screenOf(page, 'pages/hardware/detail')
+// the entering screen is the last: a screen that is leaving can still be in the page
+const product = (page: Page) => screenOf(page, 'pages/hardware/detail').last()
 const sheet = (page: Page) => page.locator('.hw-sheet__panel')
 const confirmButton = (page: Page) => sheet(page).locator('[data-test="sheet-confirm"]')
 const HOME_ADDRESS = { id: 7001, receiver: '李晓安', phone: '13800001111', province: '上海市', city: '上海市', district: '浦东新区', detail: '世纪大道 100 号', isDefault: true }

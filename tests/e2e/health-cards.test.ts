@@ -3,7 +3,8 @@ import { test } from './fixtures'
 import { noUpdate, toastText } from './stand-in'
 import { expect, localMidnight, openScreen, screenOf, seedWatch, signedIn, todayReadings } from './watch-support'
 
-const tab = (page: Page) => screenOf(page, 'pages/health/index')
+// the entering screen is the last: a screen that is leaving can still be in the page
+const tab = (page: Page) => screenOf(page, 'pages/health/index').last()
 const card = (page: Page, name: string) => tab(page).locator(`[data-test="${name}"]`)
 const TAB = '/pages/health/index'
 const at = (hour: number) => new Date(new Date(localMidnight()).getTime() + hour * 3_600_000).toISOString()

@@ -3,7 +3,8 @@ import { test } from './fixtures'
 import { toastText } from './stand-in'
 import { DEVICE_ID, expect, hud, modal, openScreen, screenOf, seedWatch, signedIn } from './watch-support'
 
-const control = (page: Page) => screenOf(page, 'pages/devices/watch-control')
+// the entering screen is the last: a screen that is leaving can still be in the page
+const control = (page: Page) => screenOf(page, 'pages/devices/watch-control').last()
 const CONTROL = '/pages/devices/watch-control?id=' + DEVICE_ID
 const row = (page: Page, key: string) => control(page).locator(`[data-test="row-${key}"]`)
 
