@@ -1,4 +1,5 @@
 import { ok } from '../reply.ts'
+import { seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // The dealer zone's own catalogue.
@@ -13,10 +14,7 @@ const FIXTURE: Product[] = [
   { id: 'dz-tea', name: '草本养生茶礼盒', description: '四季调养配方', category: 'FOOD', priceFen: 12800, stock: 40 },
 ]
 
-function products(ctx: RequestContext): Product[] {
-  const current = (ctx.state.dealerZone ??= {}) as { products?: Product[] }
-  return (current.products ??= structuredClone(FIXTURE))
-}
+const products = (ctx: RequestContext): Product[] => seededArea<{ products: Product[] }>(ctx.state, 'dealerZone').products ?? FIXTURE
 
 export const dealerZone: Area = {
   name: 'dealer-zone',
