@@ -1,7 +1,6 @@
 // The cards' model bound to the app: stores, API objects, the runtime's feedback and navigation.
 import { getStorageSync, navigateTo, removeStorageSync, showActionSheet, showToast } from '@/platform/runtime'
 import { BUILD_FEATURE_SWITCHES, getToken, useAuthStore, useFeatureFlagsStore } from '@/core'
-import { openAiDoctor } from '@/core/external'
 import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from '@/commerce/dealerZone'
 import { medicationApi } from '@/care/medication'
 import { hardwareApi } from '../hardware/api'
@@ -22,7 +21,8 @@ export function useHealthCards(openHealthLink: (url: string) => void) {
     reports: () => medicationApi.reports({ kind: 'DAILY', limit: 1 }),
     open: (url) => navigateTo({ url }),
     openHealthLink,
-    openAiDoctor: () => openAiDoctor(),
+    // the in-app web view's opener loads on the first tap, not with the tab
+    openAiDoctor: () => import('@/core/external').then((external) => external.openAiDoctor()),
     actionSheet: (items) => showActionSheet({ itemList: items }).then((answer) => answer.tapIndex),
     takeStoredTab: () => {
       const stored = getStorageSync(HEALTH_TAB_KEY)
