@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test } from './fixtures'
 import { DEVICE_ID, ago, expect, hud, modal, openScreen, screenOf, seedWatch, signedIn, todayReadings, type SeedReading } from './watch-support'
 
-const detail = (page: Page) => screenOf(page, 'pages/devices/detail')
+// the entering screen is the last: a screen of the same route can still be leaving
+const detail = (page: Page) => screenOf(page, 'pages/devices/detail').last()
 const DETAIL = '/pages/devices/detail?id=' + DEVICE_ID
 const DAY = 24 * 60
 
