@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { CameraPreview, StillRegion } from '@/platform/runtime'
 import { requestErrorMessage } from '@/core/http/userText'
+import { openLivePicture, type LiveCamera } from '@/core/camera'
 import { ACTIVATION_CODE_LENGTH, normalizeActivationCode } from './activation'
 
 export const OCR_INTERVAL_MS = 700
@@ -13,18 +14,7 @@ const STILL_MAX_WIDTH = 720
 const STILL_QUALITY = 0.55
 const FAILURES_SHOWN = 3
 
-export interface RedeemCamera {
-  /** False without camera streams or outside a secure context. */
-  supported(): boolean
-  afterRender(): Promise<void>
-  host(): HTMLElement | null
-  open(): Promise<MediaStream>
-  show(host: HTMLElement, stream: MediaStream): Promise<CameraPreview>
-  stopStream(stream: MediaStream): void
-  /** Whether the torch can switch; null without a video track. */
-  torch(stream: MediaStream): boolean | null
-  setTorch(stream: MediaStream, on: boolean): Promise<void>
-}
+export type RedeemCamera = LiveCamera
 
 export interface RedeemScanDeps {
   explain(): Promise<boolean>
@@ -133,18 +123,10 @@ export function createRedeemScan(deps: RedeemScanDeps) {
         return
       }
       try {
-        const opened = await camera.open()
-        if (run !== generation) {
-          camera.stopStream(opened)
-          return
-        }
-        stream = opened
-        const shown = await camera.show(host, opened)
-        if (run !== generation) {
-          shown.detach()
-          return
-        }
-        preview = shown
+        const opened = await openLivePicture(camera, host, () => run === generation)
+        if (!opened) return
+        stream = opened.stream
+        preview = opened.preview
         state.running = true
         deps.timer.stop()
         deps.timer.start()

@@ -5,6 +5,7 @@ import { requestErrorMessage } from '@/core/http/userText'
 import { normalizeInviteCode } from '@/core/invite/normalize'
 import type { InviteBindResult } from '@/commerce/distribution/types'
 import type { CameraPreview, ImagePixels } from '@/platform/runtime'
+import { openLivePicture, type LiveCamera } from '@/core/camera'
 import { externalLinkContent, interpretScan, plainTextContent } from './interpret'
 
 export const HINT_DEFAULT = '将二维码完整放入框内，离太近会过大扫不了'
@@ -23,17 +24,7 @@ export interface NativeScanner {
 }
 
 /** The rear camera's live picture, decoded frame by frame on this screen. */
-export interface CameraRoad {
-  /** False without camera streams or outside a secure context. */
-  supported(): boolean
-  afterRender(): Promise<void>
-  host(): HTMLElement | null
-  open(): Promise<MediaStream>
-  show(host: HTMLElement, stream: MediaStream): Promise<CameraPreview>
-  stopStream(stream: MediaStream): void
-  /** Whether the torch can switch; null without a video track. */
-  torch(stream: MediaStream): boolean | null
-  setTorch(stream: MediaStream, on: boolean): Promise<void>
+export interface CameraRoad extends LiveCamera {
   requestFrame(step: () => void): number
   cancelFrame(id: number): void
   decode(pixels: ImagePixels): Promise<string | null>
@@ -193,18 +184,10 @@ export function createScanScreen(deps: ScanDeps) {
       return
     }
     try {
-      const opened = await camera.open()
-      if (run !== generation) {
-        camera.stopStream(opened)
-        return
-      }
-      stream = opened
-      const shown = await camera.show(host, opened)
-      if (run !== generation) {
-        shown.detach()
-        return
-      }
-      preview = shown
+      const opened = await openLivePicture(camera, host, () => run === generation)
+      if (!opened) return
+      stream = opened.stream
+      preview = opened.preview
       state.running = true
       lastDecodeAt = 0
       frameRequest = camera.requestFrame(decodeFrames)
