@@ -2,11 +2,34 @@ import type { SafeAreaInsets } from '../types'
 
 const ZERO: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 }
 
-/** The web view's env(safe-area-inset-*) in px, read from a hidden probe element. */
+// Reading the probe forces a style pass over the whole page, which costs tens of ms in the
+// middle of a screen's mount; the insets change only with the viewport, so they are kept until then.
+let known: SafeAreaInsets | null = null
+let watching = false
+
+function forget(): void {
+  known = null
+}
+
+/** The web view's env(safe-area-inset-*) in px, read from a hidden probe element once per viewport size. */
 export function measureSafeAreaInsets(): SafeAreaInsets {
+  if (known) return { ...known }
+  const measured = probeInsets()
+  if (measured) {
+    known = measured
+    if (!watching) {
+      watching = true
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
+    }
+  }
+  return measured ? { ...measured } : { ...ZERO }
+}
+
+function probeInsets(): SafeAreaInsets | null {
   try {
     const host = document.body ?? document.documentElement
-    if (!host) return { ...ZERO }
+    if (!host) return null
     const probe = document.createElement('div')
     probe.setAttribute('aria-hidden', 'true')
     probe.style.cssText =
@@ -23,6 +46,6 @@ export function measureSafeAreaInsets(): SafeAreaInsets {
     probe.remove()
     return insets
   } catch {
-    return { ...ZERO }
+    return null
   }
 }

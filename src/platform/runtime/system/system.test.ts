@@ -87,6 +87,8 @@ describe('system information inside the native shell', () => {
       paddingBottom: '34px',
       paddingLeft: '0px',
     } as CSSStyleDeclaration)
+    // a viewport change makes the next reading measure again
+    window.dispatchEvent(new Event('resize'))
     const before = document.body.childElementCount
     const info = getSystemInfoSync()
     expect(info.appVersion).toBe(BUNDLE_VERSION)
@@ -94,6 +96,21 @@ describe('system information inside the native shell', () => {
     expect(info.safeAreaInsets).toEqual({ top: 44, right: 0, bottom: 34, left: 0 })
     expect(info.statusBarHeight).toBe(44)
     expect(document.body.childElementCount).toBe(before)
+  })
+
+  it('measures the insets once per viewport size', () => {
+    withUserAgent(ANDROID_UA)
+    installShell({ platform: 'android', info: {} })
+    const notched = { paddingTop: '44px', paddingRight: '0px', paddingBottom: '34px', paddingLeft: '0px' } as CSSStyleDeclaration
+    const measure = vi.spyOn(window, 'getComputedStyle').mockReturnValue(notched)
+    window.dispatchEvent(new Event('resize'))
+    getSystemInfoSync()
+    expect(getSystemInfoSync().safeAreaInsets).toEqual({ top: 44, right: 0, bottom: 34, left: 0 })
+    expect(measure).toHaveBeenCalledTimes(1)
+    measure.mockReturnValue({ ...notched, paddingTop: '0px', paddingBottom: '0px', paddingLeft: '44px' } as CSSStyleDeclaration)
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(getSystemInfoSync().safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 44 })
+    expect(measure).toHaveBeenCalledTimes(2)
   })
 
   it('treats a shell without a known platform as plain web', () => {
