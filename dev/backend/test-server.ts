@@ -63,3 +63,32 @@ export function heldSleep() {
     },
   }
 }
+
+export interface CallInit {
+  method?: string
+  json?: unknown
+  token?: string
+}
+
+/** A request to a test server: with a JSON body it is a POST unless a method is named. */
+export async function callServer<Data = Record<string, unknown>>(origin: string, path: string, init: CallInit = {}) {
+  const headers: Record<string, string> = {}
+  if (init.json !== undefined) headers['content-type'] = 'application/json'
+  if (init.token) headers.authorization = 'Bearer ' + init.token
+  const res = await fetch(origin + path, {
+    method: init.method ?? (init.json !== undefined ? 'POST' : 'GET'),
+    headers,
+    body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
+  })
+  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Data } }
+}
+
+/** Seeds one area of the backend behind `origin`. */
+export const seedArea = (origin: string, area: string, data: Record<string, unknown>) => callServer(origin, '/__stand-in/seed', { json: { area, data } })
+
+/** An access token for a seeded user, through the refresh road. */
+export async function accessTokenOf(origin: string, userId: number): Promise<string> {
+  await seedArea(origin, 'auth', { refreshTokens: { ['rt_' + userId]: { userId, expiresAt: Date.now() + 60_000 } } })
+  const answer = await callServer<{ accessToken: string }>(origin, '/api/v1/auth/refresh', { json: { refreshToken: 'rt_' + userId } })
+  return answer.body.data.accessToken
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { startTestServer, type TestServer, callServer, seedArea, accessTokenOf, type CallInit } from '../test-server.ts'
 import { MEMBER_PLANS } from '../fixtures/member-plans.ts'
 
 let server: TestServer
@@ -9,25 +9,11 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-async function call(path: string, init: { json?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = {}
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  if (init.token) headers.authorization = 'Bearer ' + init.token
-  const res = await fetch(server.origin + path, {
-    method: init.json !== undefined ? 'POST' : 'GET',
-    headers,
-    body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: unknown } }
-}
+const call = (path: string, init?: CallInit) => callServer<unknown>(server.origin, path, init)
 
-const seed = (area: string, data: Record<string, unknown>) => call('/__stand-in/seed', { json: { area, data } })
+const seed = (area: string, data: Record<string, unknown>) => seedArea(server.origin, area, data)
 
-async function tokenOf(userId: number): Promise<string> {
-  await seed('auth', { refreshTokens: { ['rt_' + userId]: { userId, expiresAt: Date.now() + 60_000 } } })
-  const answer = await call('/api/v1/auth/refresh', { json: { refreshToken: 'rt_' + userId } })
-  return (answer.body.data as { accessToken: string }).accessToken
-}
+const tokenOf = (userId: number) => accessTokenOf(server.origin, userId)
 
 describe('home content', () => {
   it('no scenes, the seeded news and no banners until seeded', async () => {

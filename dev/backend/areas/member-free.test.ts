@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { startTestServer, type TestServer, callServer, seedArea, type CallInit } from '../test-server.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -10,15 +10,8 @@ afterEach(() => server.close())
 
 const TOKEN = 'at_plain'
 
-async function call(path: string, init: { json?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = {}
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  if (init.token) headers.authorization = 'Bearer ' + init.token
-  const body = init.json !== undefined ? JSON.stringify(init.json) : undefined
-  const res = await fetch(server.origin + path, { method: body ? 'POST' : 'GET', headers, body })
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Record<string, unknown> } }
-}
-const seed = (area: string, data: Record<string, unknown>) => call('/__stand-in/seed', { json: { area, data } })
+const call = (path: string, init?: CallInit) => callServer(server.origin, path, init)
+const seed = (area: string, data: Record<string, unknown>) => seedArea(server.origin, area, data)
 
 beforeEach(async () => {
   await seed('auth', { accessTokens: { [TOKEN]: { userId: 10001, expiresAt: Date.now() + 3600_000 } } })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { startTestServer, type TestServer, callServer, seedArea, accessTokenOf, type CallInit } from '../test-server.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -8,27 +8,13 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-async function call(path: string, init: { json?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = {}
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  if (init.token) headers.authorization = 'Bearer ' + init.token
-  const res = await fetch(server.origin + path, {
-    method: init.json !== undefined ? 'POST' : 'GET',
-    headers,
-    body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
-  })
-  // the answers are read field by field
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: any } }
-}
+// the answers are read field by field
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const call = (path: string, init?: CallInit) => callServer<any>(server.origin, path, init)
 
-const seed = (area: string, data: Record<string, unknown>) => call('/__stand-in/seed', { json: { area, data } })
+const seed = (area: string, data: Record<string, unknown>) => seedArea(server.origin, area, data)
 
-async function tokenOf(userId: number): Promise<string> {
-  await seed('auth', { refreshTokens: { ['rt_' + userId]: { userId, expiresAt: Date.now() + 60_000 } } })
-  const answer = await call('/api/v1/auth/refresh', { json: { refreshToken: 'rt_' + userId } })
-  return (answer.body.data as { accessToken: string }).accessToken
-}
+const tokenOf = (userId: number) => accessTokenOf(server.origin, userId)
 
 const HOME = { id: 9100, receiver: '李晓安', phone: '13800138002', province: '上海市', city: '上海市', district: '徐汇区', detail: '漕溪北路 1 号', isDefault: true }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FEATURE_FLAG_DEFAULTS } from '../../../src/core/contracts/flag-defaults.ts'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { startTestServer, type TestServer, callServer, seedArea, type CallInit } from '../test-server.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -9,19 +9,9 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-async function call(path: string, init: { json?: unknown; token?: string; method?: string } = {}) {
-  const headers: Record<string, string> = {}
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  if (init.token) headers.authorization = 'Bearer ' + init.token
-  const res = await fetch(server.origin + path, {
-    method: init.method ?? (init.json !== undefined ? 'POST' : 'GET'),
-    headers,
-    body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Record<string, unknown> } }
-}
+const call = (path: string, init?: CallInit) => callServer(server.origin, path, init)
 
-const seed = (area: string, data: Record<string, unknown>) => call('/__stand-in/seed', { json: { area, data } })
+const seed = (area: string, data: Record<string, unknown>) => seedArea(server.origin, area, data)
 const refresh = (refreshToken?: string) => call('/api/v1/auth/refresh', { json: refreshToken ? { refreshToken } : {} })
 
 describe('session paths', () => {
