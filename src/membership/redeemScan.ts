@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { CameraPreview, StillRegion } from '@/platform/runtime'
 import { requestErrorMessage } from '@/core/http/userText'
-import { openLivePicture, type LiveCamera } from '@/core/camera'
+import { NO_PICTURE_HOST_TEXT, openLivePicture, type LiveCamera } from '@/core/camera'
 import { ACTIVATION_CODE_LENGTH, normalizeActivationCode } from './activation'
 
 export const OCR_INTERVAL_MS = 700
@@ -116,15 +116,10 @@ export function createRedeemScan(deps: RedeemScanDeps) {
         state.error = '当前环境不支持实时识别，请返回手动输入'
         return
       }
-      await camera.afterRender()
-      const host = camera.host()
-      if (!host) {
-        state.error = '页面初始化失败，请返回重试'
-        return
-      }
       try {
-        const opened = await openLivePicture(camera, host, () => run === generation)
-        if (!opened) return
+        const opened = await openLivePicture(camera, () => run === generation)
+        if (opened === 'no-host') state.error = NO_PICTURE_HOST_TEXT
+        if (!opened || opened === 'no-host') return
         stream = opened.stream
         preview = opened.preview
         state.running = true

@@ -5,7 +5,7 @@ import { requestErrorMessage } from '@/core/http/userText'
 import { normalizeInviteCode } from '@/core/invite/normalize'
 import type { InviteBindResult } from '@/commerce/distribution/types'
 import type { CameraPreview, ImagePixels } from '@/platform/runtime'
-import { openLivePicture, type LiveCamera } from '@/core/camera'
+import { NO_PICTURE_HOST_TEXT, openLivePicture, type LiveCamera } from '@/core/camera'
 import { externalLinkContent, interpretScan, plainTextContent } from './interpret'
 
 export const HINT_DEFAULT = '将二维码完整放入框内，离太近会过大扫不了'
@@ -177,15 +177,10 @@ export function createScanScreen(deps: ScanDeps) {
       return
     }
     const run = generation
-    await camera.afterRender()
-    const host = camera.host()
-    if (!host) {
-      state.errorText = '页面初始化失败，请返回重试'
-      return
-    }
     try {
-      const opened = await openLivePicture(camera, host, () => run === generation)
-      if (!opened) return
+      const opened = await openLivePicture(camera, () => run === generation)
+      if (opened === 'no-host') state.errorText = NO_PICTURE_HOST_TEXT
+      if (!opened || opened === 'no-host') return
       stream = opened.stream
       preview = opened.preview
       state.running = true

@@ -1,3 +1,3 @@
 // The phone's rear camera for the screens that read codes (scan, activation cards).
 export { openRearCamera, chooseMainRearLens, widestZoom, type RearCameraOptions } from './rearCamera'
-export { openLivePicture, type LiveCamera } from './livePicture'
+export { openLivePicture, NO_PICTURE_HOST_TEXT, type LiveCamera } from './livePicture'

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openLivePicture, type LiveCamera } from './livePicture'
 
-function fakeCamera(showFails = false) {
+function fakeCamera(showFails = false, host: HTMLElement | null = {} as HTMLElement) {
   const stream = { id: 'rear' } as unknown as MediaStream
   const preview = { detach: vi.fn() }
   const camera = {
     supported: () => true,
     afterRender: async () => undefined,
-    host: () => null,
+    host: () => host,
     open: vi.fn(async () => stream),
     show: vi.fn(async () => {
       if (showFails) throw new Error('play() refused')
@@ -20,12 +20,11 @@ function fakeCamera(showFails = false) {
   return { camera, stream, preview }
 }
 
-const host = {} as HTMLElement
 
 describe('openLivePicture', () => {
   it('hands over the stream and the picture while the screen still wants them', async () => {
     const { camera, stream, preview } = fakeCamera()
-    await expect(openLivePicture(camera, host, () => true)).resolves.toEqual({ stream, preview })
+    await expect(openLivePicture(camera, () => true)).resolves.toEqual({ stream, preview })
     expect(camera.stopStream).not.toHaveBeenCalled()
   })
 
@@ -36,14 +35,20 @@ describe('openLivePicture', () => {
     const { camera, stream, preview } = fakeCamera()
     let asked = 0
     const current = () => ++asked < currentFor
-    await expect(openLivePicture(camera, host, current)).resolves.toBeNull()
+    await expect(openLivePicture(camera, current)).resolves.toBeNull()
     expect(camera.stopStream).toHaveBeenCalledWith(stream)
     expect(preview.detach).toHaveBeenCalledTimes(detached ? 1 : 0)
   })
 
+  it('opens nothing without the element for the picture', async () => {
+    const { camera } = fakeCamera(false, null)
+    await expect(openLivePicture(camera, () => true)).resolves.toBe('no-host')
+    expect(camera.open).not.toHaveBeenCalled()
+  })
+
   it('stops the stream when the picture cannot be shown', async () => {
     const { camera, stream } = fakeCamera(true)
-    await expect(openLivePicture(camera, host, () => true)).rejects.toThrow('play() refused')
+    await expect(openLivePicture(camera, () => true)).rejects.toThrow('play() refused')
     expect(camera.stopStream).toHaveBeenCalledWith(stream)
   })
 })

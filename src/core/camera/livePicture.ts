@@ -15,11 +15,18 @@ export interface LiveCamera {
   setTorch(stream: MediaStream, on: boolean): Promise<void>
 }
 
+/** Shown when the screen's element for the picture is missing. */
+export const NO_PICTURE_HOST_TEXT = '页面初始化失败，请返回重试'
+
 /**
- * Opens the camera and shows it in `host`. A screen left while the camera was opening
- * (`current()` false by then) gets null, and nothing of the camera is left running.
+ * Opens the camera and shows it in the screen's host element, once the screen has rendered.
+ * 'no-host' when the element is missing; null for a screen left while the camera was opening
+ * (`current()` false by then), and nothing of the camera is left running.
  */
-export async function openLivePicture(camera: LiveCamera, host: HTMLElement, current: () => boolean): Promise<{ stream: MediaStream; preview: CameraPreview } | null> {
+export async function openLivePicture(camera: LiveCamera, current: () => boolean): Promise<{ stream: MediaStream; preview: CameraPreview } | 'no-host' | null> {
+  await camera.afterRender()
+  const host = camera.host()
+  if (!host) return 'no-host'
   const stream = await camera.open()
   if (!current()) {
     camera.stopStream(stream)
