@@ -7,6 +7,8 @@ test.beforeEach(({ backend }) => noUpdate(backend))
 
 const search = (page: Page) => page.getByRole('searchbox', { name: '搜索城市' })
 const hud = (page: Page) => page.locator('[data-rt="hud"]')
+// the picker just left may still be sliding out beneath the one opened again
+const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), APP_PREFIX + key)
@@ -36,6 +38,6 @@ test('picks a city by search and goes back, signed out', async ({ page, snap }) 
   expect(await stored(page, 'kx:region:geo')).toMatchObject({ province: '四川省', city: '成都市', district: '', source: 'manual' })
 
   await openScreen(page, '/pages/region/picker')
-  await expect(page.getByRole('button', { name: '成都', exact: true }).first()).toHaveAttribute('aria-pressed', 'true')
-  await expect(page.locator('.city-picker__row--on')).toHaveText('成都')
+  await expect(top(page).getByRole('button', { name: '成都', exact: true }).first()).toHaveAttribute('aria-pressed', 'true')
+  await expect(top(page).locator('.city-picker__row--on')).toHaveText('成都')
 })

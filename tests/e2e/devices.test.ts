@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { storedDay } from '../../dev/shell/crpband'
 import type { BandScenario } from '../../dev/shell/types'
 import { expect, test, type Backend, type Shell } from './fixtures'
 import { MEMBER_USER, signedIn } from './signed-in'
@@ -42,7 +43,11 @@ async function startScan(page: Page): Promise<void> {
 
 test.describe('my devices with the simulated watch', () => {
   test('binds a watch from an empty list to a synced card', async ({ page, backend, shell, snap }) => {
-    await open(page, backend, shell, { devices: [WATCH, ...PHONES, { address: 'C0:FF:EE:00:00:01', name: 'AirPods', rssi: -58, bonded: true }], scanEventGapMs: 400 })
+    // the watch's stored day grows with the time of day: two pages of it at any hour
+    // (the phone's day is Beijing's, whatever the zone of this process)
+    const phoneClock = Date.now() + (8 * 60 + new Date().getTimezoneOffset()) * 60_000
+    const pageSize = Math.max(1, Math.ceil(storedDay(phoneClock).readings.length / 2))
+    await open(page, backend, shell, { devices: [WATCH, ...PHONES, { address: 'C0:FF:EE:00:00:01', name: 'AirPods', rssi: -58, bonded: true }], scanEventGapMs: 400, pageSize })
     await expect(screen(page).getByText('已绑定 0 台设备')).toBeVisible()
     await expect(screen(page).getByText('还没有绑定设备')).toBeVisible()
     await expect(screen(page).getByText('实时同步心率、血氧、睡眠等健康数据')).toBeVisible()

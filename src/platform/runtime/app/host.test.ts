@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the test screens are small components defined inline */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import type { ScreenDefinition } from '../types'
 import { getCurrentRoute } from '../nav/sync'
 import { navigateBack, navigateTo, switchTab } from '../nav/navigate'
@@ -17,6 +17,8 @@ function screens(log: Log = []): ScreenDefinition[] {
 
 const $ = (selector: string) => document.querySelector(selector) as HTMLElement | null
 const frame = (route: string) => $(`.rt-screen[data-route="${route}"]`)
+/** The slide of a screen's frame ran to its end. */
+const slideEnds = (route: string) => frame(route)?.dispatchEvent(new Event('animationend', { bubbles: true }))
 const hostVar = () => $('.rt-host')?.style.getPropertyValue('--rt-tabbar-height')
 
 beforeEach(() => {
@@ -58,13 +60,61 @@ describe('screen frames', () => {
     await navigateTo({ url: '/pages/a/a' })
     // It stays in view under the new screen while that one slides in.
     expect(frame('pages/counter/index')?.classList.contains('rt-screen--hidden')).toBe(false)
-    await vi.advanceTimersByTimeAsync(300)
+    expect(frame('pages/a/a')?.classList.contains('rt-push-enter-active')).toBe(true)
+    slideEnds('pages/a/a')
+    await nextTick()
     expect(frame('pages/counter/index')?.classList.contains('rt-screen--hidden')).toBe(true)
     expect(frame('pages/counter/index')?.hasAttribute('inert')).toBe(true)
     await navigateBack()
     await settle()
     expect(frame('pages/counter/index')?.classList.contains('rt-screen--hidden')).toBe(false)
     expect($('.count')?.textContent).toBe('2')
+  })
+
+  it('let a screen going back slide out over the one it uncovers, without taking its taps', async () => {
+    await boot({ screens: screens() })
+    await navigateTo({ url: '/pages/a/a' })
+    slideEnds('pages/a/a')
+    await navigateBack()
+    await settle()
+    const leaving = frame('pages/a/a')
+    expect(leaving?.classList.contains('rt-pop-leave-active')).toBe(true)
+    expect(leaving?.classList.contains('rt-screen--leaving')).toBe(true)
+    expect(leaving?.hasAttribute('inert')).toBe(true)
+    expect(frame('pages/launch/index')?.classList.contains('rt-screen--hidden')).toBe(false)
+    // an animation inside the screen ending is not the slide's end
+    leaving?.querySelector('.test-screen')?.dispatchEvent(new Event('animationend', { bubbles: true }))
+    await nextTick()
+    expect(frame('pages/a/a')).not.toBeNull()
+    slideEnds('pages/a/a')
+    await nextTick()
+    expect(frame('pages/a/a')).toBeNull()
+  })
+
+  it('draw a screen opened while another slides out above the one leaving', async () => {
+    await boot({ screens: screens() })
+    await navigateTo({ url: '/pages/a/a' })
+    slideEnds('pages/a/a')
+    await navigateBack()
+    await navigateTo({ url: '/pages/a/a?again=1' })
+    await settle()
+    const order = [...document.querySelectorAll('.rt-screen')].map((el) => `${el.getAttribute('data-route')}${el.classList.contains('rt-screen--leaving') ? ' (leaving)' : ''}`)
+    expect(order).toEqual(['pages/launch/index', 'pages/a/a (leaving)', 'pages/a/a'])
+  })
+
+  it.each([
+    ['push', false],
+    ['back', true],
+  ])('end the %s slide after a while when no animation reports its end', async (_motion, back) => {
+    await boot({ screens: screens() })
+    await navigateTo({ url: '/pages/a/a' })
+    if (back) {
+      slideEnds('pages/a/a')
+      await navigateBack()
+    }
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(document.querySelectorAll('.rt-screen:not(.rt-screen--hidden)')).toHaveLength(1)
   })
 
   it('show an error with a retry for a chunk that fails, and load it on retry', async () => {

@@ -1,7 +1,7 @@
 import { nativeBridge } from '@/platform/shell/bridge'
 import type { SafeAreaInsets, SystemInfo } from '../types'
 import { devicePlatform, isMiniProgramWebView, systemName } from './agent'
-import { measureSafeAreaInsets } from './insets'
+import { measureSafeAreaInsets, measureViewport } from './viewport'
 
 export const APP_NAME = 'Olvara健康'
 
@@ -17,10 +17,6 @@ export type WindowInfo = Pick<
   'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'statusBarHeight' | 'safeArea' | 'safeAreaInsets' | 'pixelRatio'
 >
 
-function positive(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback
-}
-
 function shellInfo() {
   try {
     return nativeBridge.isNativePlatform() ? nativeBridge.getShellInfo() : {}
@@ -31,20 +27,7 @@ function shellInfo() {
 
 export function getWindowInfo(): WindowInfo {
   const info = shellInfo()
-  let windowWidth = 375
-  let windowHeight = 667
-  let screenWidth = 375
-  let screenHeight = 667
-  let pixelRatio = 1
-  try {
-    windowWidth = positive(window.innerWidth, positive(document.documentElement?.clientWidth, 375))
-    windowHeight = positive(window.innerHeight, positive(document.documentElement?.clientHeight, 667))
-    screenWidth = positive(window.screen?.width, windowWidth)
-    screenHeight = positive(window.screen?.height, windowHeight)
-    pixelRatio = positive(window.devicePixelRatio, 1)
-  } catch {
-    // keep the phone-sized defaults
-  }
+  const { windowWidth, windowHeight, screenWidth, screenHeight, pixelRatio } = measureViewport()
   const safeAreaInsets: SafeAreaInsets = info.safeAreaInsets ? { ...info.safeAreaInsets } : measureSafeAreaInsets()
   const statusBarHeight = typeof info.statusBarHeight === 'number' ? info.statusBarHeight : safeAreaInsets.top
   const right = Math.max(0, windowWidth - safeAreaInsets.right)

@@ -42,6 +42,7 @@ describe('system information on the web', () => {
     withUserAgent(DESKTOP_UA)
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
+    window.dispatchEvent(new Event('resize'))
     const info = getWindowInfo()
     expect(info.windowWidth).toBe(390)
     expect(info.windowHeight).toBe(844)
@@ -51,6 +52,18 @@ describe('system information on the web', () => {
     expect(info.safeArea).toEqual({ top: 0, left: 0, right: 390, bottom: 844, width: 390, height: 844 })
     expect(info.pixelRatio).toBeGreaterThan(0)
   })
+
+  it('reads the window size once per viewport size', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    window.dispatchEvent(new Event('resize'))
+    getWindowInfo()
+    width.mockReturnValue(430)
+    // reading the size forces a layout: it is kept until the viewport changes
+    expect(getWindowInfo().windowWidth).toBe(390)
+    expect(width).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(getWindowInfo().windowWidth).toBe(430)
+  })
 })
 
 describe('system information inside the native shell', () => {
@@ -58,6 +71,7 @@ describe('system information inside the native shell', () => {
     withUserAgent(ANDROID_UA)
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812)
+    window.dispatchEvent(new Event('resize'))
     installShell({
       platform: 'ios',
       info: { appVersion: '2.3.1', osVersion: '17.4', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } },
