@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { standInPlugins } from './dev/vite-plugins.ts'
 import { chunkModulesPlugin } from './scripts/chunk-modules-plugin.ts'
 import { firstScreenPlugin } from './scripts/first-screen-plugin.ts'
+import { screenKitSplitting } from './scripts/screen-kit.ts'
 import { staticAssetsPlugin } from './scripts/static-assets-plugin.ts'
 import { divisionTreePlugin } from './scripts/division-tree-plugin.ts'
 
@@ -88,6 +89,7 @@ export default defineConfig(({ command, mode }) => {
         // The runtime's element components do nothing on import: one that no module of the entry
         // uses stays out of the entry (with its styles) and loads with the screens that use it.
         treeshake: { moduleSideEffects: (id: string) => (RUNTIME_ELEMENT.test(id) ? false : undefined) },
+        output: { codeSplitting: screenKitSplitting(ROOT) },
       },
     },
     server: { port: 5173, strictPort: false },

@@ -15,6 +15,7 @@ import {
   firstScreenChunks,
   firstScreenCssFiles,
   firstScreenProblems,
+  kitProblems,
   libraryProblems,
   readHostPage,
   screenProblems,
@@ -64,11 +65,13 @@ function shippedTexts(dir) {
 }
 
 const screens = screenProblems(manifest, chunkModules, staticFiles)
+const start = JSON.parse(readFileSync(new URL('./start-modules.json', import.meta.url), 'utf8'))
 const checks = [
   [`entry static graph ${kb(entryGzip)} gzip within ${kb(BUDGET_BYTES)}`, entryGzip <= BUDGET_BYTES ? [] : [`${kb(entryGzip)} is over the budget`]],
   [`first screen's style sheets ${kb(cssGzip)} gzip within ${kb(CSS_BUDGET_BYTES)}`, cssGzip <= CSS_BUDGET_BYTES ? [] : [`${kb(cssGzip)} is over the budget`]],
   [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStart, hostPage.preloads)],
   [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
+  [`what every start loads beside the first screen stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.kitChunk)],
   [`heavy libraries (${HEAVY_LIBRARIES.join(', ')}) only in lazy chunks`, libraryProblems(chunkModules, staticFiles)],
   ['nothing from dev/ in dist/', devProblems(manifest, chunkModules, shippedTexts(dist))],
   ['no test hook and no storage-fault code in dist/', testHookProblems(shippedTexts(dist))],

@@ -4,11 +4,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import start from './start-modules.json' with { type: 'json' }
 import {
   devProblems,
   findEntry,
   firstScreenCssFiles,
   firstScreenProblems,
+  kitProblems,
   readHostPage,
   isScreenModule,
   libraryProblems,
@@ -185,6 +187,39 @@ describe('the first screen', () => {
   })
 })
 
+describe('kitProblems', () => {
+  const build: Manifest = {
+    'index.html': { file: 'assets/index-1.js', isEntry: true },
+    '_pay-1.js': { file: 'assets/pay-1.js', imports: ['index.html', '_wechat-1.js'] },
+    '_wechat-1.js': { file: 'assets/wechat-1.js' },
+    '_kit-1.js': { file: 'assets/kit-1.js', imports: ['index.html'] },
+    'src/pages/home.vue': { file: 'assets/home-1.js', isDynamicEntry: true, imports: ['_kit-1.js'] },
+  }
+  const modules = {
+    'assets/index-1.js': ['src/main.ts'],
+    'assets/pay-1.js': ['src/core/pay/api.ts', 'src/core/pay/index.ts'],
+    'assets/wechat-1.js': ['src/core/wechat/index.ts'],
+    'assets/kit-1.js': ['src/ui/components/KxIcon.vue?vue&type=script&setup=true&lang.ts', 'src/ui/components/KxIcon.vue'],
+    'assets/home-1.js': ['src/pages/home.vue'],
+  }
+
+  it('passes start modules whose chunks stay off the kit and names one that reaches it, directly or not', () => {
+    expect(kitProblems(build, modules, ['src/core/pay/index.ts'], 'kit')).toEqual([])
+    const reaching: Manifest = { ...build, '_wechat-1.js': { file: 'assets/wechat-1.js', imports: ['_kit-1.js'] } }
+    expect(kitProblems(reaching, modules, ['src/core/pay/index.ts', 'src/pages/home.vue'], 'kit')).toEqual([
+      'src/core/pay/index.ts loads assets/kit-1.js',
+      'src/pages/home.vue loads assets/kit-1.js',
+    ])
+  })
+
+  it('names a module bundled into the kit itself, and one the build no longer has', () => {
+    expect(kitProblems(build, modules, ['src/ui/components/KxIcon.vue', 'src/core/gone.ts'], 'kit')).toEqual([
+      'src/ui/components/KxIcon.vue loads assets/kit-1.js',
+      'src/core/gone.ts is in no chunk',
+    ])
+  })
+})
+
 describe('size-check on a build', () => {
   // A minimal dist/: an entry, the cold-start screen's chunk, the host page. Random base64 text
   // gzips to about three quarters of its length.
@@ -194,14 +229,22 @@ describe('size-check on a build', () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'size-check-'))
     mkdirSync(path.join(dist, '.vite'))
     mkdirSync(path.join(dist, 'assets'))
+    // what every start loads beside the first screen, each a chunk of its own
+    const startChunks = start.modules.map((src, i) => [src, `assets/start-${i}.js`] as const)
     const files: Record<string, string> = {
       'assets/index.js': entryJs,
       'assets/launch.js': 'export default 1',
+      ...Object.fromEntries(startChunks.map(([, file]) => [file, 'export{}'])),
       '.vite/manifest.json': JSON.stringify({
-        'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, dynamicImports: ['src/pages/launch/index.vue'] },
+        'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, dynamicImports: ['src/pages/launch/index.vue', ...start.modules] },
         'src/pages/launch/index.vue': { file: 'assets/launch.js', src: 'src/pages/launch/index.vue', isDynamicEntry: true, imports: ['index.html'] },
+        ...Object.fromEntries(startChunks.map(([src, file]) => [src, { file, src, isDynamicEntry: true, imports: ['index.html'] }])),
       }),
-      '.vite/chunk-modules.json': JSON.stringify({ 'assets/index.js': ['src/main.ts'], 'assets/launch.js': ['src/pages/launch/index.vue'] }),
+      '.vite/chunk-modules.json': JSON.stringify({
+        'assets/index.js': ['src/main.ts'],
+        'assets/launch.js': ['src/pages/launch/index.vue'],
+        ...Object.fromEntries(startChunks.map(([src, file]) => [file, [src]])),
+      }),
       '.vite/first-screen.json': JSON.stringify({ screen: 'src/pages/launch/index.vue' }),
       'index.html': `<html><head>${preload ? '<link rel="modulepreload" href="/assets/launch.js">' : ''}${html}</head><body></body></html>`,
     }

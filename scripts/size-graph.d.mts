@@ -33,3 +33,4 @@ export function screenProblems(manifest: Manifest, chunkModules: ChunkModules, s
 export function libraryProblems(chunkModules: ChunkModules, staticFiles: string[], libraries?: string[]): string[]
 export function devProblems(manifest: Manifest, chunkModules: ChunkModules, texts: Array<[file: string, text: string]>): string[]
 export function testHookProblems(texts: Array<[file: string, text: string]>): string[]
+export function kitProblems(manifest: Manifest, chunkModules: ChunkModules, moduleIds: string[], kitChunk: string): string[]

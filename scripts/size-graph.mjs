@@ -1,4 +1,5 @@
 // Pure checks over Vite's manifest and the chunk → modules map (no file system here).
+import path from 'node:path'
 
 /** The entry's static graph, gzip. */
 export const BUDGET_BYTES = 60 * 1024
@@ -146,4 +147,25 @@ export function firstScreenCssFiles(manifest, entryKey, screenKey, page) {
   const fetched = new Set(page.stylesheets)
   for (const key of keys) for (const file of manifest[key].css ?? []) if (!page.inlinedMarkers.includes(file)) fetched.add(file)
   return [...fetched]
+}
+
+/** The chunks every start loads beside its first screen, and that screen, must not load the screens' kit. */
+export function kitProblems(manifest, chunkModules, moduleIds, kitChunk) {
+  const problems = []
+  for (const id of moduleIds) {
+    const files = filesHolding(chunkModules, id)
+    const keys = Object.keys(manifest).filter((key) => files.includes(manifest[key].file))
+    if (keys.length === 0) {
+      problems.push(`${id} is in no chunk`)
+      continue
+    }
+    const kit = new Set(
+      keys
+        .flatMap((key) => staticImportGraph(manifest, key))
+        .map((key) => manifest[key].file)
+        .filter((file) => path.basename(file).startsWith(kitChunk + '-')),
+    )
+    if (kit.size > 0) problems.push(`${id} loads ${[...kit].join(', ')}`)
+  }
+  return problems
 }

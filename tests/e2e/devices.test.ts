@@ -43,11 +43,12 @@ async function startScan(page: Page): Promise<void> {
 
 test.describe('my devices with the simulated watch', () => {
   test('binds a watch from an empty list to a synced card', async ({ page, backend, shell, snap }) => {
-    // the watch's stored day grows with the time of day: two pages of it at any hour
-    // (the phone's day is Beijing's, whatever the zone of this process)
+    // the watch's stored day grows with the time of day: four pages of it at any hour, slow enough
+    // that the card is seen unsynced first (the phone's day is Beijing's, whatever this process's zone)
     const phoneClock = Date.now() + (8 * 60 + new Date().getTimezoneOffset()) * 60_000
-    const pageSize = Math.max(1, Math.ceil(storedDay(phoneClock).readings.length / 2))
-    await open(page, backend, shell, { devices: [WATCH, ...PHONES, { address: 'C0:FF:EE:00:00:01', name: 'AirPods', rssi: -58, bonded: true }], scanEventGapMs: 400, pageSize })
+    const pageSize = Math.max(1, Math.ceil(storedDay(phoneClock).readings.length / 4))
+    const band = { devices: [WATCH, ...PHONES, { address: 'C0:FF:EE:00:00:01', name: 'AirPods', rssi: -58, bonded: true }], scanEventGapMs: 400, pageSize, syncPageDelayMs: 500 }
+    await open(page, backend, shell, band)
     await expect(screen(page).getByText('已绑定 0 台设备')).toBeVisible()
     await expect(screen(page).getByText('还没有绑定设备')).toBeVisible()
     await expect(screen(page).getByText('实时同步心率、血氧、睡眠等健康数据')).toBeVisible()
