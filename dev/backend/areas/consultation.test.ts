@@ -1,20 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, seedArea, startTestServer, type CallInit, type TestServer } from '../test-server.ts'
 
 let server: TestServer
 const FAR = Date.now() + 3600_000
 const MEMBER = 'at_member'
 const PLAIN = 'at_plain'
 
-async function call(path: string, init: { json?: unknown; token?: string; method?: string } = {}) {
-  const headers: Record<string, string> = {}
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  if (init.token) headers.authorization = 'Bearer ' + init.token
-  const res = await fetch(server.origin + path, { method: init.method ?? (init.json !== undefined ? 'POST' : 'GET'), headers, body: init.json !== undefined ? JSON.stringify(init.json) : undefined })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> & { list?: unknown[] } }
-}
-const seed = (area: string, data: Record<string, unknown>) => call('/__stand-in/seed', { json: { area, data } })
+type Data = Record<string, unknown> & { list?: unknown[] }
+const call = async (path: string, init: CallInit = {}) => (await callServer<Data>(server.origin, path, init)).body
+const seed = (area: string, data: Record<string, unknown>) => seedArea(server.origin, area, data)
 
 beforeEach(async () => {
   server = await startTestServer()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, seedArea, startTestServer, type TestServer } from '../test-server.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -11,13 +11,10 @@ afterEach(() => server.close())
 const TOKEN = 'at_plain'
 const USER = 10001
 
-async function call(path: string, json?: unknown) {
-  const headers: Record<string, string> = { authorization: 'Bearer ' + TOKEN }
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(server.origin + path, { method: json !== undefined ? 'POST' : 'GET', headers, body: json !== undefined ? JSON.stringify(json) : undefined })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> & { list?: unknown[] } }
-}
-const seed = (area: string, data: Record<string, unknown>) => call('/__stand-in/seed', { area, data })
+type Data = Record<string, unknown> & { list?: unknown[] }
+// every call is the signed-in user's; a JSON body makes it a POST
+const call = async (path: string, json?: unknown) => (await callServer<Data>(server.origin, path, { json, token: TOKEN })).body
+const seed = (area: string, data: Record<string, unknown>) => seedArea(server.origin, area, data)
 
 beforeEach(async () => {
   await seed('auth', { accessTokens: { [TOKEN]: { userId: USER, expiresAt: Date.now() + 3600_000 } } })
