@@ -14,7 +14,7 @@ export {
   type SemanticIcon,
 } from './icons'
 export { du } from './units'
-export { usePaintedOnce } from './composables/usePaintedOnce'
+export { useAfterPaint, usePaintedOnce } from './composables/usePaintedOnce'
 export { default as KxIcon } from './components/KxIcon.vue'
 export { default as KxIcon3d } from './components/KxIcon3d.vue'
 export { default as KxButton } from './components/KxButton.vue'

@@ -292,7 +292,8 @@ test.describe('hand-offs', () => {
     await signedInAs(page, backend, MEMBER_USER)
     await openHome(page)
     await entries(page).filter({ hasText: '视频问诊' }).click()
-    await expectOpened(page, lines, '/pages/consult/index')
+    // a member with the partner open is handed on to its screen at once, often before a look at the address
+    await expect.poll(() => /#\/pages\/consult\/(index|qcx)/.test(page.url()) || lines.some((line) => line.includes('/pages/consult/index'))).toBe(true)
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 

@@ -1,4 +1,4 @@
-import { onMounted, ref, type Ref } from 'vue'
+import { onMounted, ref, watch, type Ref } from 'vue'
 import { nextAnimationFrame } from '@/platform/runtime'
 
 /**
@@ -16,4 +16,19 @@ export function usePaintedOnce(): Ref<boolean> {
       })
   })
   return painted
+}
+
+/**
+ * Work that can wait for the screen's first frame (its first requests, say) runs once `painted`
+ * turns true, in the order it was asked for; once painted, it runs at once.
+ */
+export function useAfterPaint(painted: Ref<boolean>): (run: () => void) => void {
+  const waiting: Array<() => void> = []
+  watch(painted, (now) => {
+    if (now) for (const run of waiting.splice(0)) run()
+  })
+  return (run) => {
+    if (painted.value) run()
+    else waiting.push(run)
+  }
 }
