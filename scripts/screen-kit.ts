@@ -2,7 +2,7 @@ import path from 'node:path'
 import start from './start-modules.json' with { type: 'json' }
 
 /** The chunk that holds what the screens share. */
-export const KIT_CHUNK = start.kitChunk
+const KIT_CHUNK = start.kitChunk
 
 /**
  * Code splitting for a phone on a slow link: the entry stays one file, and what the screens share
@@ -12,6 +12,8 @@ export const KIT_CHUNK = start.kitChunk
  * The size check keeps those modules and the cold-start screen off the kit.
  */
 export function screenKitSplitting(root: string) {
+  // Those modules' graphs are named, not walked: their imports include the runtime's barrel, and
+  // every module it re-exports would then stay out of the kit as well.
   const kept = start.graph.map((file) => path.join(root, file))
   const startSide = (id: string) => kept.some((file) => (file.endsWith('/') ? id.startsWith(file) : id === file || id.startsWith(file + '?')))
   const coldStart = path.join(root, 'src/pages/launch/')
