@@ -81,6 +81,7 @@ test.describe('first screen', () => {
     // The tap still opens the screen, loading its chunk then.
     await liveCard(page).getByRole('button', { name: '同意并继续' }).tap()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    expect(requested).toContain(chunkOf('src/pages/index/index.vue'))
+    // The address is written before the chunk is asked for, and the request reaches the test later still.
+    await expect.poll(() => requested).toContain(chunkOf('src/pages/index/index.vue'))
   })
 })
