@@ -2,9 +2,13 @@ import '@/ui/styles/index.css'
 import { createPinia } from 'pinia'
 import { startApp } from '@/platform/runtime'
 import { installReminderResync } from '@/care/reminders/resync'
+import { installSessionRoad } from '@/core/session/road'
 import { settings } from '@/settings'
 import App from './App.vue'
 import { loadScreenChunks, SCREENS, TABS, TEST_ROUTES } from './screens'
+
+// The session gives the http client its token and 401 road before any request.
+installSessionRoad()
 
 // Subsystems join the app shell's show steps before the first show.
 installReminderResync()

@@ -1,12 +1,9 @@
-// What the consultation screens need of their neighbours: the app core's partner-page helpers and
-// the membership test (which only styles these screens).
-import { useAuthStore } from '@/core'
-import { hasMembership as membershipOf, useMemberStore } from '@/membership'
-
+// What the consultation screens need of the app core: the partner-page helpers. The membership
+// test (which only styles these screens) is membership's, above this subsystem: the screen passes it in.
 export { ensureAiIdentity, openExternalPage } from '@/core/external'
 
-/** The member store or the user's own record says member; this screen only reads the store. */
-export const hasMembership = (): boolean => membershipOf(useMemberStore(), useAuthStore().user)
+/** The membership test as the consultation screens take it. */
+export type MemberTest = () => boolean
 
 /** Only web addresses are opened from what a server hands out. */
 export function isWebAddress(url: unknown): url is string {

@@ -1,6 +1,6 @@
 // Membership: the member store, the membership test, the membership API and activation codes.
 export { memberApi, type RedeemOcrOptions } from './api'
-export { useMemberStore, hasMembership } from './store'
+export { useMemberStore, hasMembership, isMemberNow } from './store'
 export { normalizeActivationCode, isValidActivationCode, ACTIVATION_CODE_LENGTH } from './activation'
 export { useRedeem, leaveForMemberCentre, MEMBER_CENTRE } from './useRedeem'
 export { default as KxGift } from './KxGift.vue'

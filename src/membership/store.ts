@@ -74,3 +74,6 @@ export const useMemberStore = defineStore('member', () => {
 export function hasMembership(member: { isMember?: unknown } | null | undefined, user: { isMember?: unknown } | null | undefined): boolean {
   return member?.isMember === true || user?.isMember === true
 }
+
+/** The same test on the stores as they are now; screens of lower subsystems take it as their `isMember`. */
+export const isMemberNow = (): boolean => hasMembership(useMemberStore(), useAuthStore().user)

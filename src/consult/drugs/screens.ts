@@ -2,7 +2,7 @@
 import { bus, onLoad, onReachBottom, onShow, onUnload, reLaunch, setClipboardData, showActionSheet } from '@/platform/runtime'
 import { userApi } from '@/core'
 import { loadParcels } from '@/commerce/logistics'
-import { hasMembership } from '../gates'
+import type { MemberTest } from '../gates'
 import { feedback, flagsPort, nav, pay } from '../ports'
 import { rxApi } from '../rx/api'
 import { drugApi } from './api'
@@ -22,12 +22,12 @@ export function useDrugCatalogScreen() {
   return model
 }
 
-export function useDrugDetailScreen() {
+export function useDrugDetailScreen(isMember: MemberTest) {
   const model = createDrugDetailModel({
     api: drugApi,
     nav,
     feedback,
-    isMember: hasMembership,
+    isMember,
     copy,
     actionSheet: async (itemList) => (await showActionSheet({ itemList })).tapIndex,
     later,

@@ -3,7 +3,7 @@
 import { computed, ref, watch } from 'vue'
 import { BUILD_FEATURE_SWITCHES, requestErrorMessage, useFeatureFlagsStore } from '@/core'
 import { hideLoading, onShow, onUnload, showLoading, showToast } from '@/platform/runtime'
-import { hasMembership, isWebAddress, openExternalPage } from '../gates'
+import { isWebAddress, openExternalPage, type MemberTest } from '../gates'
 import { eapApi } from './api'
 import type { EapCategory, EapOrder, EapServiceDetail, EapServices } from './types'
 
@@ -148,7 +148,7 @@ export function createEapEntryModel(deps: EapEntryDeps) {
 
 export type EapEntryModel = ReturnType<typeof createEapEntryModel>
 
-export function useEapScreen(): EapEntryModel {
+export function useEapScreen(hasMembership: MemberTest): EapEntryModel {
   const flags = useFeatureFlagsStore()
   const model = createEapEntryModel({
     isOpen: () => BUILD_FEATURE_SWITCHES.eap && flags.usable(EAP_CAPABILITY),

@@ -2,7 +2,7 @@
 import { getStorageSync, onHide, onLoad, onShow, onUnload, previewImage, setStorageSync } from '@/platform/runtime'
 import { getToken, requireLogin, useAuthStore } from '@/core'
 import { openExternalPage } from '@/core/external'
-import { hasMembership } from '../gates'
+import type { MemberTest } from '../gates'
 import { consultApi } from './api'
 import { feedback, flagsPort, nav, pay, quiet } from '../ports'
 import { createConsultDetailModel } from './detail'
@@ -13,12 +13,12 @@ import { shellVideoChannel } from './provider'
 import { createQcxModel } from './qcx'
 import { createConsultRoomModel } from './room'
 
-export function useConsultHomeScreen() {
+export function useConsultHomeScreen(isMember: MemberTest) {
   const model = createConsultHomeModel({
     flags: flagsPort(),
     api: consultApi,
     hasToken: () => getToken() !== '',
-    isMember: hasMembership,
+    isMember,
     storage: { get: (key) => getStorageSync(key), set: (key, value) => setStorageSync(key, value) },
     nav,
     feedback,
@@ -28,13 +28,13 @@ export function useConsultHomeScreen() {
   return model
 }
 
-export function useConsultDetailScreen() {
+export function useConsultDetailScreen(isMember: MemberTest) {
   const model = createConsultDetailModel({
     flags: flagsPort(),
     api: consultApi,
     pay,
     requireLogin: (message) => requireLogin(message),
-    isMember: hasMembership,
+    isMember,
     nav,
     feedback,
     preview: (urls, current) => quiet(previewImage({ urls, current })),
@@ -59,12 +59,12 @@ export function useConsultRoomScreen() {
   return model
 }
 
-export function useQcxScreen() {
+export function useQcxScreen(isMember: MemberTest) {
   const auth = useAuthStore()
   const model = createQcxModel({
     flags: flagsPort(),
     api: consultApi,
-    isMember: hasMembership,
+    isMember,
     realNamed: () => auth.realNamed,
     openExternalPage,
     miniProgram: createMiniProgramPort((text) => feedback.toast(text)),

@@ -20,6 +20,7 @@ vi.mock('@/platform/runtime', async () => ({
   blobToDataUrl: (await import('@/platform/runtime/network/files')).blobToDataUrl,
   fetchBlob: h.fetchBlob,
   offerDownload: h.offerDownload,
+  canMountHiddenFrame: () => true,
   mountHiddenFrame: (options: HiddenFrameOptions) => {
     const record = { options, doc: h.nextFrame.doc, removed: false, outcome: Promise.resolve(h.nextFrame.outcome) }
     h.frames.push(record)

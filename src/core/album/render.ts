@@ -1,6 +1,6 @@
 // A health report drawn into a PNG in an off-screen frame. The frame runs no script of the
 // report (sandboxed without scripts), so the app may read its document to draw it.
-import { getSystemInfoSync, mountHiddenFrame } from '@/platform/runtime'
+import { canMountHiddenFrame, getSystemInfoSync, mountHiddenFrame } from '@/platform/runtime'
 import { stripReportActionButtons } from './strip'
 
 export const RENDER_TIMEOUT_MS = 15000
@@ -17,7 +17,7 @@ function scale(): number {
 }
 
 export async function htmlToPngDataUrl(html: string): Promise<string> {
-  if (typeof document === 'undefined') throw new Error('当前环境不支持保存图片')
+  if (!canMountHiddenFrame()) throw new Error('当前环境不支持保存图片')
   if (!html || html.trim() === '') throw new Error('报告内容为空')
   const frame = mountHiddenFrame({ srcdoc: stripReportActionButtons(html), sandbox: 'allow-same-origin', width: 390, height: 900 })
   try {

@@ -1,25 +1,10 @@
-// The one road to the backend: address, headers, token, envelope, failure toast and
-// the 401 road (heal once with a newer token or one shared refresh, else end the session).
-import { reloadPage, request as runtimeRequest, type HttpMethod } from '@/platform/runtime'
-import {
-  getToken,
-  hasExplicitLogoutPending,
-  hasExternalAuthRevision,
-  isAutomaticOwnerRefreshEnabled,
-  bumpAuthRevision,
-  runSessionInvalidated,
-  setToken,
-} from '@/core/session/cell'
-import { isPartnerGrantActive, partnerChannel } from '@/core/session/partner'
-import { refreshAccessToken } from '@/core/session/refresh'
-// A static import, though the store needs this module: a dynamic one of a module already in
-// the entry costs the entry a namespace object and a helper chunk to fetch before the first paint.
-import { useAuthStore } from '@/core/stores/auth'
+// The one road to the backend: address, headers, token, envelope and failure toast. The
+// token and the 401 road come from the session, which registers them at start (core/session/road).
+import { request as runtimeRequest, type HttpMethod } from '@/platform/runtime'
 import { settleAnswer } from './answer'
 import { appendQuery, buildAddress, getApiBase, isAbsoluteAddress, isUnderBase, type QueryParams } from './base'
 import { clientPlatform, kxAuthClient } from './clientInfo'
-import { errorStatus, isSessionRejected, NETWORK_FAILURE_TEXT, roadTextOf, sessionError, TAB_SWITCHED_MESSAGE } from './errors'
-import { expireSessionToLogin } from './expiry'
+import { errorStatus, NETWORK_FAILURE_TEXT } from './errors'
 import { toastText } from './toast'
 
 export interface RequestOptions {
@@ -38,6 +23,38 @@ export interface RequestOptions {
 
 const DEFAULT_TIMEOUT_MS = 30000
 
+/**
+ * What the client needs of the session. The session sits above the client (it signs in and
+ * refreshes through it), so it registers this at start instead of being imported here.
+ */
+export interface RequestSession {
+  /** Throws when no call with the token may go out now (another tab changed the session). */
+  admit(): void
+  /** The token to send; '' sends none. */
+  token(): string
+  /** Brings a session back when none is held; never rejects. */
+  restore(): Promise<void>
+  /** The session's own headers (a partner channel). */
+  headers(): Record<string, string>
+  /** A 401 to a call sent with `sentToken`: resolves when the call goes once more, else rejects with what its caller gets. */
+  unauthorized(error: unknown, call: { sentToken: string; silent: boolean; repeat: boolean }): Promise<void>
+}
+
+const NO_SESSION: RequestSession = {
+  admit: () => undefined,
+  token: () => '',
+  restore: () => Promise.resolve(),
+  headers: () => ({}),
+  unauthorized: (error) => Promise.reject(error),
+}
+
+let session: RequestSession = NO_SESSION
+
+/** Registers the session; null goes back to calls without one. */
+export function setRequestSession(next: RequestSession | null): void {
+  session = next ?? NO_SESSION
+}
+
 function buildHeaders(options: RequestOptions): Record<string, string> {
   const authClient = kxAuthClient()
   const headers: Record<string, string> = {
@@ -45,9 +62,8 @@ function buildHeaders(options: RequestOptions): Record<string, string> {
     'X-Client-Platform': clientPlatform(),
     'X-KX-Client': authClient,
     ...options.headers,
+    ...session.headers(),
   }
-  const channel = partnerChannel()
-  if (channel) headers['X-KX-OEM-Channel'] = channel
   if (authClient === 'mobile-app') headers['X-KX-Refresh-Mode'] = 'body'
   return headers
 }
@@ -58,85 +74,16 @@ function mayCarryToken(path: string, address: string, baseUrl?: string): boolean
   return isUnderBase(address, getApiBase()) || isUnderBase(address, baseUrl)
 }
 
-async function restoreSession(): Promise<void> {
-  try {
-    await useAuthStore().bootstrap()
-  } catch {
-    // the call goes out without a token
-  }
-}
-
-function dropSession(): void {
-  bumpAuthRevision()
-  setToken('')
-  runSessionInvalidated()
-}
-
-/** Steps after a failed heal: a pending logout ends quietly; a partner grant and an owner session end with a toast. */
-function endSession(error: unknown, silent: boolean): never {
-  if (hasExplicitLogoutPending()) {
-    dropSession()
-    throw error
-  }
-  if (!isAutomaticOwnerRefreshEnabled()) {
-    dropSession()
-    if (!silent) toastText('免登录已过期，请从合作方入口重新进入')
-    throw error
-  }
-  if (!silent) toastText('登录已过期')
-  expireSessionToLogin(silent)
-  throw error
-}
-
-/** A sign-in here or in another tab replaced the session the call was sent with. */
-function sessionMovedOn(sentToken: string): boolean {
-  const held = getToken()
-  return (held !== '' && held !== sentToken) || hasExternalAuthRevision()
-}
-
-async function healUnauthorized<T>(path: string, options: RequestOptions, sentToken: string, error: unknown): Promise<T> {
-  const silent = options.silent === true
-  const repeat = options._authRetried === true
-  const held = getToken()
-  // the repeat sends the token held now, or meets the other tab's change (409 and reload)
-  const again = (): Promise<T> => request<T>(path, { ...options, _authRetried: true })
-  if (!repeat && held !== '' && held !== sentToken) return again()
-  const mayRefresh = isAutomaticOwnerRefreshEnabled() || isPartnerGrantActive()
-  if (!repeat && held === sentToken && mayRefresh && !hasExplicitLogoutPending()) {
-    try {
-      await refreshAccessToken()
-    } catch (refreshError) {
-      // the newer session is not this call's to end
-      if (sessionMovedOn(sentToken)) return again()
-      // a refresh that failed on the way keeps the session, and says why as the call itself would
-      if (!isSessionRejected(refreshError)) {
-        if (!silent) toastText(roadTextOf(refreshError) || '请求失败')
-        throw refreshError
-      }
-      return endSession(error, silent)
-    }
-    return again()
-  }
-  return endSession(error, silent)
-}
-
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const needAuth = options.needAuth !== false
   const silent = options.silent === true
-  if (needAuth && hasExternalAuthRevision()) {
-    try {
-      reloadPage()
-    } catch {
-      // the 409 still tells the caller
-    }
-    throw sessionError(409, TAB_SWITCHED_MESSAGE)
-  }
+  if (needAuth) session.admit()
   const address = buildAddress(appendQuery(path, options.params), options.baseUrl)
   const headers = buildHeaders(options)
   let sentToken = ''
   if (needAuth && mayCarryToken(path, address, options.baseUrl)) {
-    if (getToken() === '') await restoreSession()
-    sentToken = getToken()
+    if (session.token() === '') await session.restore()
+    sentToken = session.token()
     if (sentToken !== '') headers.Authorization = 'Bearer ' + sentToken
   }
   let result
@@ -157,7 +104,9 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     return settleAnswer(result, silent) as T
   } catch (error) {
     if (errorStatus(error) !== 401 || !needAuth || sentToken === '') throw error
-    return healUnauthorized<T>(path, options, sentToken, error)
+    // the repeat sends the token held then, and is never healed again
+    await session.unauthorized(error, { sentToken, silent, repeat: options._authRetried === true })
+    return request<T>(path, { ...options, _authRetried: true })
   }
 }
 

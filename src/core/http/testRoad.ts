@@ -2,6 +2,7 @@
 import { __resetExpiryForTests } from './expiry'
 import { __resetSessionCellForTests, setToken } from '@/core/session/cell'
 import { __resetRefreshForTests } from '@/core/session/refresh'
+import { installSessionRoad } from '@/core/session/road'
 import { __resetTabWatchForTests } from '@/core/session/tabs'
 import { answer, request, resetRuntimeFake } from './runtimeFake'
 
@@ -11,6 +12,7 @@ export function resetRoad(): void {
   __resetRefreshForTests()
   __resetExpiryForTests()
   __resetTabWatchForTests()
+  installSessionRoad()
 }
 
 /** The API base the request road builds from settingsFake's origin. */

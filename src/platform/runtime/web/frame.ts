@@ -22,6 +22,11 @@ export interface HiddenFrame {
   remove(): void
 }
 
+/** False where there is no page to draw in. */
+export function canMountHiddenFrame(): boolean {
+  return typeof document !== 'undefined' && document.body !== null
+}
+
 /** Adds the frame to the page body, out of view and out of reach of pointers and assistive technology. */
 export function mountHiddenFrame(options: HiddenFrameOptions): HiddenFrame {
   const frame = document.createElement('iframe')
