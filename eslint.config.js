@@ -1,33 +1,88 @@
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url))
 
 // Only the platform layer may reach the page's globals; the rest of the app goes through it.
 const pageGlobals = ['window', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'navigator', 'XMLHttpRequest', 'indexedDB']
+// The same page reached another way. Unit tests mount components on the test page's document.
+const pageHandles = ['document', 'globalThis', 'self']
+const restrictGlobals = (names) => ['error', ...names.map((name) => ({ name, message: 'Use the platform layer (@/platform/...) instead.' }))]
 
-// The layers, lowest first: platform; then the kit (ui) and the core side by side; then the
-// subsystems (account, care, commerce, consult, content, membership); then the screens (pages), reached only through screens.ts.
-// Each forbidden direction fails `npm run lint`, for static imports and for import() alike.
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
-const forbid = (names, message) => ({
-  group: names.flatMap((name) => [`@/${name}`, `@/${name}/**`]),
-  source: `^@/(${names.map(escape).join('|')})(/|$)`,
-  message,
-})
-const noDev = { group: ['~dev', '~dev/**', '**/dev/**'], source: '^(~dev(/|$)|.*/dev/)', message: 'The stand-in and the simulated shell never reach the app bundle.' }
-const noPages = forbid(['pages'], 'Screens are reached only through src/screens.ts.')
-const subsystems = ['account', 'care', 'commerce', 'consult', 'content', 'membership']
-const layer = (...rules) => {
-  const all = [noDev, ...rules]
-  return {
-    'no-restricted-imports': ['error', { patterns: all.map(({ group, message }) => ({ group, message })) }],
-    'no-restricted-syntax': ['error', ...all.map(({ source, message }) => ({ selector: `ImportExpression[source.value=/${source.replaceAll('/', '\\/')}/]`, message }))],
-  }
+// The layers, lowest first: platform (and the build settings); the kit (ui) and the core side by
+// side; the subsystems; the screens (pages), reached only through screens.ts; the app's own top
+// files. Each entry of src/ names what it may import besides itself; anything else in src/ fails
+// `npm run lint`, checked on the resolved file, so `@/…`, relative paths, re-exports and
+// import() are all seen.
+// Subsystems, lowest first: each may import only those before it, so no two import each other.
+// A lower one that needs something of a higher one has it passed in.
+const subsystems = ['care', 'commerce', 'consult', 'membership', 'account', 'content', 'health']
+const base = ['platform', 'settings.ts', 'core', 'ui']
+const layers = {
+  platform: { imports: [], why: 'The platform imports nothing from the app: pass what it needs in through startApp or an install call.' },
+  'settings.ts': { imports: [], why: 'The settings read the build variables only.' },
+  ui: { imports: ['platform'], why: 'The kit imports only the platform: take what it needs as props or from the runtime.' },
+  core: { imports: ['platform', 'settings.ts'], why: 'The core imports neither the kit nor the subsystems: let them register with it instead.' },
+  ...Object.fromEntries(
+    subsystems.map((name, at) => [
+      name,
+      {
+        imports: [...base, ...subsystems.slice(0, at)],
+        why: `A subsystem imports the platform, the settings, the core, the kit and the subsystems before it (${subsystems.join(' < ')}): a higher one passes in what a lower one needs.`,
+      },
+    ]),
+  ),
+  pages: { imports: [...base, ...subsystems], why: 'Screens are reached only through src/screens.ts and import none of the app top files.' },
+}
+// The app's top files import any layer; pictures import nothing.
+const top = ['main.ts', 'App.vue', 'screens.ts', 'screens.test.ts', 'screenChunks.ts']
+const assets = ['static']
+
+/**
+ * One restricted zone per layer under `root`: every entry of it that the layer may not import.
+ * A unit test may also import the app's top files (a shell test mounts App.vue).
+ */
+function layerZones(root, { tests = false } = {}) {
+  const entries = readdirSync(path.join(ROOT, root))
+  const unplaced = entries.filter((entry) => !(entry in layers) && !top.includes(entry) && !assets.includes(entry))
+  // a new folder in src/ would otherwise be checked by nothing
+  if (unplaced.length > 0) throw new Error(`eslint.config.js: give ${unplaced.map((entry) => `${root}/${entry}`).join(', ')} a place among the layers`)
+  return Object.entries(layers).flatMap(([name, { imports, why }]) => {
+    const allowed = [name, ...imports, ...assets, ...(tests ? top : [])]
+    const from = entries.filter((entry) => !allowed.includes(entry)).map((entry) => `${root}/${entry}`)
+    return from.length > 0 ? [{ target: `${root}/${name}`, from, message: why }] : []
+  })
 }
 
+const noDev = { target: 'src', from: 'dev', message: 'The stand-in and the simulated shell never reach the app bundle.' }
+
+// import-x reads the files an import leads to by itself: a .vue file's script is TypeScript.
+const vueWithTs = {
+  meta: { name: 'vue-eslint-parser-ts' },
+  parseForESLint: (code, options) => vueParser.parseForESLint(code, { ...options, parser: tseslint.parser, extraFileExtensions: ['.vue'] }),
+}
+const importSettings = {
+  'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(ROOT, 'tsconfig.json'), extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+  'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+  'import-x/parsers-next': [
+    { parser: tseslint.parser, extensions: ['.ts', '.js', '.mjs'] },
+    { parser: vueWithTs, extensions: ['.vue'] },
+  ],
+}
+
+// The lint-config test's probes: each breaks one rule on purpose and is linted there alone.
+export const PROBES = 'scripts/lint-probes'
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-standin/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-standin/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', `${PROBES}/**`] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -50,35 +105,32 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    // No module reaches itself again through its imports (type imports and import() included).
+    files: ['**/*.{ts,vue,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
     rules: {
-      'no-restricted-globals': ['error', ...pageGlobals.map((name) => ({ name, message: 'Use the platform layer (@/platform/...) instead.' }))],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/screens.ts', 'src/pages/**'],
-    rules: layer(noPages),
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-globals': restrictGlobals(pageGlobals) },
   },
   {
-    files: ['src/pages/**/*.{ts,vue}', 'src/screens.ts'],
-    rules: layer(),
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': restrictGlobals([...pageGlobals, ...pageHandles]) },
   },
   {
-    files: ['src/platform/**/*.{ts,vue}'],
-    rules: layer(
-      noPages,
-      forbid(['settings', 'settings.ts', 'core', 'ui', ...subsystems, 'screens', 'App.vue'], 'The platform imports nothing from the app: pass what it needs in through startApp or an install call.'),
-    ),
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, ...layerZones('src')] }] },
   },
   {
-    files: ['src/ui/**/*.{ts,vue}'],
-    rules: layer(noPages, forbid(['core', ...subsystems, 'screens'], 'The kit imports only the platform: take what it needs as props or from the runtime.')),
-  },
-  {
-    files: ['src/core/**/*.{ts,vue}'],
-    rules: layer(noPages, forbid(['ui', ...subsystems, 'screens'], 'The core imports neither the kit nor the subsystems: let them register with it instead.')),
+    files: ['src/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, ...layerZones('src', { tests: true })] }] },
   },
   {
     // Test support (the runtime's testing entry, fakes, vitest) stays out of the product.
