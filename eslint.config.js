@@ -50,7 +50,7 @@ const assets = ['static']
  * One restricted zone per layer under `root`: every entry of it that the layer may not import.
  * A unit test may also import the app's top files (a shell test mounts App.vue).
  */
-function layerZones(root, { tests = false } = {}) {
+export function layerZones(root, { tests = false } = {}) {
   const entries = readdirSync(path.join(ROOT, root))
   const unplaced = entries.filter((entry) => !(entry in layers) && !top.includes(entry) && !assets.includes(entry))
   // a new folder in src/ would otherwise be checked by nothing

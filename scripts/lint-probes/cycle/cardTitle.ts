@@ -1,0 +1,4 @@
+import Card from './Card.vue'
+
+export const cardTitle = 'card'
+export const component = Card

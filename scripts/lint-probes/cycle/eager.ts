@@ -1,0 +1,3 @@
+import { loadEager } from './lazy'
+
+export const again = loadEager

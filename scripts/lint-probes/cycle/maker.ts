@@ -1,0 +1,3 @@
+import type { Shape } from './shape'
+
+export type Maker = () => Shape

@@ -1,0 +1,5 @@
+import type { Maker } from './maker'
+
+export interface Shape {
+  make: Maker
+}

@@ -1,0 +1,2 @@
+// The page's document outside the platform.
+export const pageTitle = () => document.title

@@ -1,0 +1,2 @@
+// The page's window outside the platform.
+export const openHelp = () => window.open('/help')

@@ -1,0 +1,2 @@
+// A relative path leaves the core for a subsystem.
+export * as health from '../health'

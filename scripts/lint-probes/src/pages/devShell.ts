@@ -1,0 +1,2 @@
+// A screen pulls in the simulated shell.
+import '~dev/shell/install'

@@ -1,0 +1,2 @@
+// The page's globals through globalThis.
+export const pageWidth = () => (globalThis as unknown as { innerWidth: number }).innerWidth
