@@ -85,6 +85,12 @@ export default defineConfig(({ command, mode }) => {
       // The size check reads the manifest and which modules went into which chunk.
       manifest: true,
       rolldownOptions: {
+        // A module imported and also import()ed stays where the static import puts it: the
+        // import() splits nothing, so the build stops rather than ship a split that is not one.
+        onLog(level, log, handler) {
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message)
+          handler(level, log)
+        },
         plugins: [chunkModulesPlugin(ROOT)],
         // The runtime's element components do nothing on import: one that no module of the entry
         // uses stays out of the entry (with its styles) and loads with the screens that use it.
