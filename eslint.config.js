@@ -129,6 +129,17 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, ...layerZones('src')] }] },
   },
   {
+    // A glob imports files no zone sees: only the screen table's loaders use one.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/screenChunks.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]", message: 'Import the modules by name; only src/screenChunks.ts globs the screens.' },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, ...layerZones('src', { tests: true })] }] },
   },
