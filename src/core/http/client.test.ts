@@ -11,7 +11,7 @@ import {
   setSessionInvalidatedHandler,
   setToken,
 } from '@/core/session/cell'
-import { http, request } from './client'
+import { http, request, setRequestSession } from './client'
 
 vi.mock('@/platform/runtime', () => import('./runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
@@ -269,6 +269,16 @@ describe('session before sending', () => {
     expect(fake.toasts()).toEqual([])
     runtimeRequest.mockResolvedValue(ok(1))
     await expect(request('/x', { needAuth: false })).resolves.toBe(1)
+  })
+
+  it('before the session registers, calls go without a token and a 401 is the caller’s', async () => {
+    setRequestSession(null)
+    setToken('t1', 'r1')
+    runtimeRequest.mockResolvedValue(answer(401, ''))
+    await expect(request('/x')).rejects.toEqual({ statusCode: 401, message: '未授权' })
+    expect(bootstrap).not.toHaveBeenCalled()
+    expect(bearer(lastCall())).toBeUndefined()
+    expect(runtimeRequest).toHaveBeenCalledTimes(1)
   })
 })
 
