@@ -1,5 +1,6 @@
 import type { ActionSheetOptions, RuntimeFailure } from '../types'
 import { failure, settle } from '../callbacks'
+import { setLayerCancel } from './backLayers'
 import { nextId, state } from './state'
 
 interface Pending {
@@ -21,6 +22,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
     finishSheet(null)
     const id = nextId()
     pending = { id, resolve, reject }
+    setLayerCancel('sheet', cancelSheet)
     state.sheet = {
       id,
       title: typeof options.title === 'string' ? options.title : '',
@@ -40,6 +42,8 @@ export function finishSheet(tapIndex: number | null): void {
   if (tapIndex === null) current.reject(failure('showActionSheet', 'cancel'))
   else current.resolve({ tapIndex })
 }
+
+const cancelSheet = (): void => finishSheet(null)
 
 export function dropSheet(): void {
   pending = null

@@ -1,21 +1,25 @@
 // The hardware back button closes the top feedback layer before it pops a screen. The
 // runtime's own layers are above every screen; a screen's own sheets register here.
-// The sheet, picker and preview modules load on first use (an open layer's module is loaded
-// already), so they stay out of the first screen's bundle.
+// The sheet, picker and preview modules load on first use, so they stay out of the first
+// screen's bundle: each hands over its cancel when it opens its layer, and nothing here imports them.
 import { getCurrentInstance, onUnmounted, watch, type WatchSource } from 'vue'
 import { answerModal } from './modal'
 import { state } from './state'
 
 type RuntimeLayer = 'modal' | 'picker' | 'sheet' | 'preview'
+type LazyLayer = Exclude<RuntimeLayer, 'modal'>
 
-const cancels: Record<RuntimeLayer, () => Promise<void>> = {
-  modal: async () => {
-    const head = state.modals[0]
-    if (head) answerModal(head.id, false)
-  },
-  picker: async () => (await import('./pickerSheet')).finishPicker(null),
-  sheet: async () => (await import('./actionSheet')).finishSheet(null),
-  preview: async () => (await import('./preview')).closePreview(),
+const cancels: Partial<Record<LazyLayer, () => void>> = {}
+
+/** Called by a layer's module as it opens the layer: back then cancels it this way. */
+export function setLayerCancel(layer: LazyLayer, cancel: () => void): void {
+  cancels[layer] = cancel
+}
+
+function cancelLayer(layer: RuntimeLayer): void {
+  if (layer !== 'modal') return cancels[layer]?.()
+  const head = state.modals[0]
+  if (head) answerModal(head.id, false)
 }
 
 const layers: Array<{ close: () => void }> = []
@@ -59,7 +63,11 @@ export function closeTopLayer(): boolean {
   ]
   const shown = open.find(([, layer]) => layer)
   if (shown) {
-    void cancels[shown[0]]().catch(() => undefined)
+    try {
+      cancelLayer(shown[0])
+    } catch (error) {
+      console.warn('[runtime] a feedback layer failed to close', error)
+    }
     return true
   }
   const top = layers[layers.length - 1]

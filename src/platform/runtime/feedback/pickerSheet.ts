@@ -1,4 +1,5 @@
 // The one column picker sheet that the date, time and multi-column pickers (and RtPicker) drive.
+import { setLayerCancel } from './backLayers'
 import { nextId, state } from './state'
 
 export interface PickerController {
@@ -61,6 +62,7 @@ export function openColumnPicker(request: ColumnPickerRequest): { picker: Picker
   const result = new Promise<number[] | null>((resolve) => {
     resolveResult = resolve
   })
+  setLayerCancel('picker', cancelPicker)
   state.picker = {
     id,
     title: request.title ?? '',
@@ -130,6 +132,8 @@ export function finishPicker(answer: 'confirm' | null): void {
   if (!current) return
   current.resolve(answer === 'confirm' && view && view.id === current.id ? [...view.indices] : null)
 }
+
+const cancelPicker = (): void => finishPicker(null)
 
 export function dropPicker(): void {
   session = null

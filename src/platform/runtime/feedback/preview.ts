@@ -1,5 +1,6 @@
 import type { PreviewImageOptions } from '../types'
 import { failure, settle } from '../callbacks'
+import { setLayerCancel } from './backLayers'
 import { nextId, state } from './state'
 
 /** Full-screen preview of `urls`, starting at `current` (an index or one of the addresses). */
@@ -10,6 +11,7 @@ export function previewImage(options: PreviewImageOptions): Promise<{ errMsg: st
     const { current } = options
     let index = typeof current === 'number' ? Math.trunc(current) : typeof current === 'string' ? urls.indexOf(current) : 0
     if (!(index >= 0 && index < urls.length)) index = 0
+    setLayerCancel('preview', closePreview)
     state.preview = { id: nextId(), urls, index }
     return { errMsg: 'previewImage:ok' }
   })()
