@@ -62,6 +62,11 @@ export function layerZones(root, { tests = false } = {}) {
   })
 }
 
+// Two ways to import past the zones: a glob (only the screen table's loaders use one) and a
+// type written as import('…').
+const noGlob = { selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]", message: 'Import the modules by name; only src/screenChunks.ts globs the screens.' }
+const noTypeImport = { selector: 'TSImportType', message: "Write `import type … from '…'`, so the layer check sees it." }
+
 const noDev = { target: 'src', from: 'dev', message: 'The stand-in and the simulated shell never reach the app bundle.' }
 
 // import-x reads the files an import leads to by itself: a .vue file's script is TypeScript.
@@ -129,15 +134,15 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, ...layerZones('src')] }] },
   },
   {
-    // A glob imports files no zone sees: only the screen table's loaders use one.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/screenChunks.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]", message: 'Import the modules by name; only src/screenChunks.ts globs the screens.' },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', noGlob] },
+  },
+  {
+    // Unit tests type their mocks with import(); the product writes `import type`, which the zones see.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/screenChunks.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', noGlob, noTypeImport] },
   },
   {
     files: ['src/**/*.test.ts'],

@@ -46,6 +46,8 @@ describe('layers, checked on the file an import resolves to', () => {
     ['a screen importing the simulated shell through "~dev"', 'src/pages/devShell.ts', LAYER],
     ['a subsystem reaching dev/ by a relative import()', 'src/account/relativeDev.ts', LAYER],
     ['a glob of modules outside the screen table', 'src/core/globScreens.ts', 'no-restricted-syntax'],
+    ['a type written as import()', 'src/core/typeOfScreen.ts', 'no-restricted-syntax'],
+    ['a type-only import from the kit into the core', 'src/core/typeFromKit.ts', LAYER],
     ['document outside the platform', 'src/account/readsDocument.ts', GLOBALS],
     ['globalThis outside the platform', 'src/ui/readsGlobalThis.ts', GLOBALS],
     ['window outside the platform', 'src/content/readsWindow.ts', GLOBALS],

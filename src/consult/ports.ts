@@ -2,6 +2,7 @@
 import { storeToRefs } from 'pinia'
 import { hideLoading, navigateBack, navigateTo, reLaunch, redirectTo, showLoading, showModal, showToast, switchTab } from '@/platform/runtime'
 import { useFeatureFlagsStore } from '@/core'
+import type * as PayClient from '@/core/pay'
 import type { FeedbackPort, NavPort } from './video/deps'
 import type { PayPort } from './video/detail'
 
@@ -48,7 +49,7 @@ export function flagsPort() {
 }
 
 // the payment client is its own chunk, loaded when a payment starts
-type PayModule = typeof import('@/core/pay')
+type PayModule = typeof PayClient
 let payModule: PayModule | null = null
 const loadPay = async (): Promise<PayModule> => (payModule ??= await import('@/core/pay'))
 

@@ -1,6 +1,7 @@
 // The hardware back button: the top feedback layer first, then the in-app web page, then the
 // screen stack, then a double press on the last screen to leave the app.
 import { closeTopLayer, getCurrentPages, getGlobalHook, navigateBack, showToast, topScreenHoldsBack } from '@/platform/runtime'
+import type { appService as shellAppService } from '@/platform/shell/services/app'
 import { isNativeApp } from '@/core/native/platform'
 
 export const WEBVIEW_BACK_HOOK = '__kxWebviewGoBack'
@@ -9,7 +10,7 @@ export const EXIT_HINT = '再按一次退出Olvara健康'
 
 let lastPress = 0
 
-type AppService = typeof import('@/platform/shell/services/app').appService
+type AppService = typeof shellAppService
 
 async function appService(): Promise<AppService> {
   return (await import('@/platform/shell/services/app')).appService
