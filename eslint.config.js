@@ -68,6 +68,7 @@ const noGlob = { selector: "MemberExpression[object.type='MetaProperty'][propert
 const noTypeImport = { selector: 'TSImportType', message: "Write `import type … from '…'`, so the layer check sees it." }
 
 const noDev = { target: 'src', from: 'dev', message: 'The stand-in and the simulated shell never reach the app bundle.' }
+const noRepo = { target: 'src', from: '.', except: ['./src', './node_modules', './dev'], message: 'The app takes nothing from the repository outside src/ but its libraries.' }
 
 // import-x reads the files an import leads to by itself: a .vue file's script is TypeScript.
 const vueWithTs = {
@@ -131,7 +132,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, ...layerZones('src')] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, noRepo, ...layerZones('src')] }] },
   },
   {
     files: ['src/**/*.{ts,vue}'],

@@ -45,6 +45,7 @@ describe('layers, checked on the file an import resolves to', () => {
     ['the platform reading the settings', 'src/platform/readsSettings.ts', LAYER],
     ['a screen importing the simulated shell through "~dev"', 'src/pages/devShell.ts', LAYER],
     ['a subsystem reaching dev/ by a relative import()', 'src/account/relativeDev.ts', LAYER],
+    ['a subsystem taking from the build scripts', 'src/account/readsScripts.ts', LAYER],
     ['a glob of modules outside the screen table', 'src/core/globScreens.ts', 'no-restricted-syntax'],
     ['a type written as import()', 'src/core/typeOfScreen.ts', 'no-restricted-syntax'],
     ['a type-only import from the kit into the core', 'src/core/typeFromKit.ts', LAYER],
@@ -56,6 +57,8 @@ describe('layers, checked on the file an import resolves to', () => {
     expect(found.length).toBeGreaterThan(0)
     // nothing else fails, so the probe tests the one rule and not, say, a parse error
     expect(found.map((finding) => finding.rule)).toEqual(found.map(() => rule))
+    // a zone written wrong reports under the same rule: only a refused import counts
+    if (rule === LAYER) for (const finding of found) expect(finding.text).toMatch(/^Unexpected path .* imported in restricted zone\./)
   })
 
   it('passes imports that point down', async () => {
