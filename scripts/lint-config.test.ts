@@ -15,10 +15,15 @@ const CYCLE = 'import-x/no-cycle'
 
 let eslint: ESLint
 
-beforeAll(() => {
+// Linting walks the import graph of each probe: slow on a busy machine, and the first call loads
+// the plugins and the resolver.
+const SLOW = { timeout: 60_000 }
+
+beforeAll(async () => {
   // the project's own config; only the folder ignores are off, so the probes are linted
   eslint = new ESLint({ cwd: ROOT, ignore: false })
-})
+  await eslint.lintText('export {}\n', { filePath: path.join(ROOT, 'src/core/warmUp.ts') })
+}, SLOW.timeout)
 
 interface Finding {
   rule: string | null
@@ -35,7 +40,7 @@ async function lintAsSource(probe: string): Promise<Finding[]> {
   return findings(await eslint.lintText(code, { filePath: path.join(ROOT, probe) }))
 }
 
-describe('layers, checked on the file an import resolves to', () => {
+describe('layers, checked on the file an import resolves to', SLOW, () => {
   it.each([
     ['a relative path from the core to a subsystem', 'src/core/relativeHealth.ts', LAYER],
     ['the kit importing the core through "@/"', 'src/ui/aliasCore.ts', LAYER],
@@ -74,7 +79,7 @@ describe('layers, checked on the file an import resolves to', () => {
   })
 })
 
-describe('import cycles', () => {
+describe('import cycles', SLOW, () => {
   it.each([
     ['two modules', ['ping.ts', 'pong.ts']],
     ['a component and a module', ['Card.vue', 'cardTitle.ts']],
