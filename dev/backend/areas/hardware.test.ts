@@ -34,6 +34,16 @@ describe('the hardware stand-in', () => {
   })
 
   it.each([
+    ['a total of 0 beside the price', { totalFen: 0, priceFen: 99900 }, 99900],
+    ['a price only', { priceFen: 99900 }, 99900],
+    ['nothing to charge', { totalFen: 0, priceFen: 0 }, 0],
+  ])('charges what the app shows: %s', async (_case, price, amountFen) => {
+    await seed('hardware', { products: [{ id: 'hw-x', title: '手表', ...price }] })
+    const answer = await call('/api/v1/hardware/purchase', { productId: 'hw-x', addressId: 5 })
+    expect(answer.data).toMatchObject({ amountFen })
+  })
+
+  it.each([
     ['an unknown product', { productId: 'nope', addressId: 5 }, '商品不存在或已下架'],
     ['an address of nobody', { productId: 'hw-s1', addressId: 99 }, '收货地址不存在'],
   ])('%s is refused', async (_case, body, message) => {

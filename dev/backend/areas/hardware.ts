@@ -63,7 +63,8 @@ export const hardware: Area = {
       settle(ctx)
       if (state.leases.some((l) => l.userId === user.id && unpaidOrder(l))) return fail(40900, '您有一笔进行中的订单，请先完成支付或取消')
       const n = state.nextId++
-      const price = Number(product.totalFen ?? product.priceFen) || 0
+      // the first positive of the two, as the app shows the price
+      const price = [product.totalFen, product.priceFen].map((fen) => Number(fen) || 0).find((fen) => fen > 0) ?? 0
       const scheduleId = `hs-${n}`
       const lease: Lease = {
         id: `hl-${n}`,

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core'
 import { failureDetail, requestErrorMessage } from '@/core/http/userText'
+import { createMoneyAction, type MoneyLater, type MoneyRoad } from '@/core/pay/moneyAction'
 import type { HardwareProduct, PurchaseResult } from './types'
 import { idTail, productColors, productDisplayName, productPriceFen } from './rules'
 
@@ -15,6 +16,7 @@ export const AGREEMENT_ROUTE = '/pages/agreements/index?type='
 export const LEAVE_AFTER_PURCHASE_MS = 700
 const CLOSED_TEXT = '硬件购买服务暂未开放'
 const PAY_OFF_TEXT = '支付服务维护中'
+const UNKNOWN_RESULT_TEXT = '下单结果异常，请在手表订单中查看'
 
 export interface HardwareDetailDeps {
   ensureFlags(): Promise<unknown>
@@ -30,8 +32,10 @@ export interface HardwareDetailDeps {
   hideLoading(): void
   /** Resolves true when the confirm button was chosen. */
   confirm(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
-  /** Replaces this screen with the devices screen after the delay. */
-  leave(): void
+  /** Replaces this screen with the devices screen. */
+  leave(): Promise<unknown>
+  /** A delayed step that runs only while this screen is on top. */
+  later: MoneyLater
 }
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
@@ -66,12 +70,21 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
     errorTitle: '',
     errorDesc: '',
     sheetOpen: false,
-    purchasing: false,
     read: {} as Record<string, boolean>,
     address: null as DeliveryAddress | null,
     color: '',
   })
 
+  const params = async (scheduleId: string): Promise<unknown> => {
+    deps.loading('拉起支付…')
+    try {
+      return await deps.payParams(scheduleId)
+    } finally {
+      deps.hideLoading()
+    }
+  }
+  const money = createMoneyAction({ pay: { params, invoke: (answer) => deps.invokeWechat(answer) }, later: deps.later })
+  const purchasing = money.busy
   const serviceOpen = computed(() => deps.usable('hardware.self'))
   const payOpen = computed(() => deps.usable('payment.wechat'))
   const name = computed(() => productDisplayName(state.product))
@@ -168,31 +181,23 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
   const openAddressBook = () => void deps.open(ADDRESS_BOOK_SELECT).catch(() => undefined)
   const openLeases = () => void deps.open(LEASES_ROUTE).catch(() => undefined)
 
-  function succeed(): void {
+  function succeed(road: MoneyRoad): void {
     state.sheetOpen = false
     deps.toast('购买成功', true)
-    deps.leave()
+    road.then(LEAVE_AFTER_PURCHASE_MS, () => deps.leave().catch(() => undefined))
   }
 
-  async function pay(scheduleId: string): Promise<void> {
-    try {
-      deps.loading('拉起支付…')
-      const params = await deps.payParams(scheduleId)
-      deps.hideLoading()
-      await deps.invokeWechat(params)
-    } catch {
-      deps.hideLoading()
-      state.sheetOpen = false
-      const go = await deps.confirm({ title: '支付未完成', content: '订单已创建。您可以稍后到「手表订单」中打开该订单继续支付。', confirmText: '去支付', cancelText: '稍后' })
-      if (go) openLeases()
-      return
-    }
-    succeed()
+  async function pay(road: MoneyRoad, scheduleId: string): Promise<void> {
+    const outcome = await road.pay(scheduleId)
+    if (outcome.kind === 'paid') return succeed(road)
+    // an answer without a schedule to pay says nothing of the order: no payment, and where to look
+    if (outcome.kind === 'no-order') return deps.toast(UNKNOWN_RESULT_TEXT)
+    state.sheetOpen = false
+    const go = await deps.confirm({ title: '支付未完成', content: '订单已创建。您可以稍后到「手表订单」中打开该订单继续支付。', confirmText: '去支付', cancelText: '稍后' })
+    if (go) openLeases()
   }
 
-  async function confirm(): Promise<void> {
-    const product = state.product
-    if (!product || state.purchasing) return
+  async function purchase(road: MoneyRoad, product: HardwareProduct): Promise<void> {
     if (!(await gate())) return
     if (payBlocked.value) return deps.toast(PAY_OFF_TEXT)
     if (!allRead.value) return deps.toast('请先阅读并勾选全部协议')
@@ -202,55 +207,62 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
       if (go) openAddressBook()
       return
     }
-    state.purchasing = true
-    try {
-      deps.loading('创建订单…')
-      let result: PurchaseResult | null | undefined
-      try {
-        result = await deps.purchase(product.id ?? '', state.color || undefined, addressId)
-      } catch (error) {
-        deps.hideLoading()
-        const message = failureText(error)
-        if (orderInProgress(error, message)) {
-          state.sheetOpen = false
-          const go = await deps.confirm({ title: '已有进行中的订单', content: message || '您有一笔进行中的订单', confirmText: '去查看', cancelText: '我知道了' })
-          if (go) openLeases()
-        } else deps.toast(message || '下单失败，请稍后重试')
-        return
-      }
-      const amount = amountToPay(result)
-      if (amount === null) {
-        // without an amount nothing says the order is settled: never report success
-        deps.hideLoading()
-        deps.toast('下单结果异常，请在手表订单中查看')
-        return
-      }
-      if (amount <= 0) {
-        deps.hideLoading()
-        succeed()
-        return
-      }
-      if (!payOpen.value) {
-        deps.hideLoading()
-        state.sheetOpen = false
-        deps.toast('订单已创建，支付服务维护中')
-        return
-      }
-      await pay(text(result?.scheduleId))
-    } finally {
-      state.purchasing = false
+    // the schedule of an order created before and not paid: a retry pays it, it orders nothing new
+    if (road.kept) {
+      if (!payOpen.value) return deps.toast(PAY_OFF_TEXT)
+      return pay(road, road.kept)
     }
+    deps.loading('创建订单…')
+    let result: PurchaseResult | null | undefined
+    try {
+      result = await deps.purchase(product.id ?? '', state.color || undefined, addressId)
+    } catch (error) {
+      deps.hideLoading()
+      const message = failureText(error)
+      if (orderInProgress(error, message)) {
+        state.sheetOpen = false
+        const go = await deps.confirm({ title: '已有进行中的订单', content: message || '您有一笔进行中的订单', confirmText: '去查看', cancelText: '我知道了' })
+        if (go) openLeases()
+      } else deps.toast(message || '下单失败，请稍后重试')
+      return
+    }
+    const amount = amountToPay(result)
+    if (amount === null) {
+      // without an amount nothing says the order is settled: never report success
+      deps.hideLoading()
+      deps.toast(UNKNOWN_RESULT_TEXT)
+      return
+    }
+    if (amount <= 0) {
+      deps.hideLoading()
+      succeed(road)
+      return
+    }
+    deps.hideLoading()
+    const scheduleId = road.keep(result?.scheduleId)
+    if (!payOpen.value) {
+      state.sheetOpen = false
+      deps.toast('订单已创建，支付服务维护中')
+      return
+    }
+    await pay(road, scheduleId)
+  }
+
+  /** Busy from the tap itself: the flag refresh before the order is part of the purchase. */
+  function confirm(): Promise<void> {
+    const product = state.product
+    if (!product) return Promise.resolve()
+    return money.run((road) => purchase(road, product))
   }
 
   /** The flag went off: the sheet closes and no purchase counts as running. */
   function serviceChanged(open: boolean): void {
-    if (open) return
-    state.sheetOpen = false
-    state.purchasing = false
+    if (!open) state.sheetOpen = false
   }
 
   return {
     state,
+    purchasing,
     serviceOpen,
     payOpen,
     name,

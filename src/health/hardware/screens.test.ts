@@ -22,7 +22,8 @@ function detailWith(over: Partial<HardwareDetailDeps> = {}, flags: Record<string
     loading: vi.fn(),
     hideLoading: vi.fn(),
     confirm: vi.fn(async () => false),
-    leave: vi.fn(),
+    leave: vi.fn(async () => undefined),
+    later: vi.fn(async (_ms: number, step: () => unknown) => step()),
     ...over,
   }
   return { model: createHardwareDetailModel(deps), deps }
@@ -62,7 +63,7 @@ describe('watch product screen', () => {
     expect(deps.toast).toHaveBeenLastCalledWith('购买成功', true)
     expect(deps.leave).toHaveBeenCalledTimes(1)
     expect(model.state.sheetOpen).toBe(false)
-    expect(model.state.purchasing).toBe(false)
+    expect(model.purchasing.value).toBe(false)
   })
 
   it.each([
@@ -118,6 +119,43 @@ describe('watch product screen', () => {
     finish({ amountFen: 0 })
     await first
     expect(deps.purchase).toHaveBeenCalledTimes(1)
+  })
+
+  it('is busy from the tap, through the slow flag refresh, until the screen has left', async () => {
+    let flagsDone: () => void = () => undefined
+    let left: () => void = () => undefined
+    const { model, deps } = await readyToConfirm({ later: vi.fn(() => new Promise<void>((resolve) => (left = resolve))) })
+    deps.ensureFlags.mockImplementationOnce(() => new Promise<undefined>((resolve) => (flagsDone = () => resolve(undefined))))
+    const first = model.confirm()
+    expect(model.purchasing.value).toBe(true)
+    await model.confirm()
+    flagsDone()
+    await first
+    // paid, the leave is still due: the control stays busy
+    await model.confirm()
+    expect(deps.purchase).toHaveBeenCalledTimes(1)
+    expect(deps.payParams).toHaveBeenCalledTimes(1)
+    left()
+    await vi.waitFor(() => expect(model.purchasing.value).toBe(false))
+  })
+
+  it('a retry after a failed payment pays the same schedule and orders nothing new', async () => {
+    const invokeWechat = vi.fn().mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' }).mockResolvedValueOnce(undefined)
+    const { model, deps } = await readyToConfirm({ invokeWechat })
+    await model.confirm()
+    await model.buy()
+    model.readAgreement('HEALTH_DATA')
+    await model.confirm()
+    expect(deps.purchase).toHaveBeenCalledTimes(1)
+    expect(deps.payParams.mock.calls).toEqual([['hs-1'], ['hs-1']])
+    expect(deps.toast).toHaveBeenLastCalledWith('购买成功', true)
+  })
+
+  it('an amount to pay without a schedule asks for no payment', async () => {
+    const { model, deps } = await readyToConfirm({ purchase: vi.fn(async () => ({ amountFen: 99900 })) })
+    await model.confirm()
+    expect(deps.payParams).not.toHaveBeenCalled()
+    expect(deps.toast).toHaveBeenLastCalledWith('下单结果异常，请在手表订单中查看')
   })
 
   it('an unknown id shows the first product with a toast; an empty list says how many came', async () => {

@@ -1,11 +1,10 @@
 // The watch screens' models bound to the app: stores, API objects, payments and the runtime.
 import { onScopeDispose, watch } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
-import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast } from '@/platform/runtime'
+import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { useFeatureFlagsStore, userApi } from '@/core'
 import { invokeWechat, isPayCancel, payApi, wechatPayErrorMessage, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
 import { hardwareApi } from './api'
-import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE, LEAVE_AFTER_PURCHASE_MS } from './detail'
+import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE } from './detail'
 import { createLeasesModel } from './leases'
 
 const ADDRESS_EVENT = 'address:selected'
@@ -21,7 +20,7 @@ export const ask = (options: { title: string; content: string; confirmText: stri
 
 export function useHardwareDetailScreen() {
   const flags = useFeatureFlagsStore()
-  const leave = useTimeoutFn(() => void redirectTo({ url: DEVICES_AFTER_PURCHASE }).catch(() => undefined), LEAVE_AFTER_PURCHASE_MS, { immediate: false })
+  const later = useLater()
   const model = createHardwareDetailModel({
     ensureFlags: () => flags.ensure(true),
     usable: (flag) => flags.usable(flag),
@@ -35,7 +34,8 @@ export function useHardwareDetailScreen() {
     loading,
     hideLoading: hide,
     confirm: ask,
-    leave: () => leave.start(),
+    leave: () => redirectTo({ url: DEVICES_AFTER_PURCHASE }),
+    later,
   })
   const onAddress = (address: unknown) => model.pickAddress(address)
   bus.on(ADDRESS_EVENT, onAddress)
