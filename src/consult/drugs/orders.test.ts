@@ -65,13 +65,29 @@ describe('paying the delivery fee', () => {
     expect(p.feedback.toast).toHaveBeenCalledWith('支付成功', 'success')
     expect(p.later).toHaveBeenCalledWith(expect.any(Function), 800)
     expect(myOrders).toHaveBeenCalledTimes(2)
-    expect(model.payingId.value).toBe('')
+    await vi.waitFor(() => expect(model.payingId.value).toBe(''))
+  })
+
+  it('stays locked after a payment until the list was reloaded: a second tap pays nothing', async () => {
+    const p = ports()
+    let reloadNow: () => void = () => undefined
+    p.later.mockImplementationOnce((run: () => void) => new Promise<void>((resolve) => (reloadNow = () => resolve(run()))))
+    const myOrders = vi.fn(async () => [order('1', 'PENDING_PAY')])
+    const model = createDrugOrdersModel({ ...p, api: { myOrders, confirmReceived: vi.fn() } })
+    await model.load()
+    await model.pay(model.orders.value[0])
+    await model.pay(model.orders.value[0])
+    expect(p.pay.jsapi).toHaveBeenCalledTimes(1)
+    expect(model.payingId.value).toBe('1')
+    reloadNow()
+    await vi.waitFor(() => expect(model.payingId.value).toBe(''))
+    expect(myOrders).toHaveBeenCalledTimes(2)
   })
 
   it.each([
     ['no order number', order('1', 'PENDING_PAY', { orderNo: '' }), true, undefined, '订单缺少订单号，请刷新后重试'],
     ['payments off', order('1', 'PENDING_PAY'), false, undefined, '支付服务维护中'],
-    ['a refusal', order('1', 'PENDING_PAY'), true, { errMsg: 'requestPayment:fail 余额不足' }, '支付失败'],
+    ['a refusal', order('1', 'PENDING_PAY'), true, { errMsg: 'requestPayment:fail 余额不足' }, '余额不足'],
   ])('%s', async (_name, o, usable, failure, text) => {
     const p = ports(usable)
     if (failure) p.pay.invokeWechat.mockRejectedValueOnce(failure)
@@ -234,9 +250,9 @@ describe('redemption', () => {
   })
 
   it.each([
-    ['unpaid, payments on', { status: 'PENDING_PAY' }, true, '订单已创建，请支付运费'],
-    ['unpaid, payments off', { status: 'PENDING_PAY' }, false, '订单已创建，请在订单中查看'],
-    ['any other status', { status: 'PENDING_REVIEW' }, true, '下单成功'],
+    ['unpaid, payments on', { id: 'o1', status: 'PENDING_PAY' }, true, '订单已创建，请支付运费'],
+    ['unpaid, payments off', { id: 'o1', status: 'PENDING_PAY' }, false, '订单已创建，请在订单中查看'],
+    ['any other status', { orderNo: 'DO1', status: 'PENDING_REVIEW' }, true, '下单成功'],
   ])('%s', async (_name, answer, usable, text) => {
     const { model, p, relaunch } = redeemWith(async () => answer, undefined, usable)
     model.open({ id: 'rx' })
@@ -248,8 +264,40 @@ describe('redemption', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/prescription/orders')
   })
 
+  it('stays locked from the success until the relaunch: a second tap sends nothing', async () => {
+    const { model, p, redeem, relaunch } = redeemWith(async () => ({ id: 'o1', status: 'PENDING_REVIEW' }))
+    let relaunchNow: () => void = () => undefined
+    p.later.mockImplementationOnce((run: () => void) => new Promise<void>((resolve) => (relaunchNow = () => resolve(run()))))
+    model.open({ id: 'rx' })
+    model.show()
+    await vi.waitFor(() => expect(model.state.addressId).toBe('2'))
+    await model.confirm()
+    await model.confirm()
+    expect(redeem).toHaveBeenCalledTimes(1)
+    expect(model.state.submitting).toBe(true)
+    relaunchNow()
+    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledTimes(1))
+    expect(p.feedback.toast.mock.calls).toEqual([['下单成功', 'success']])
+  })
+
+  it.each([
+    ['null', null],
+    ['an empty object', {}],
+    ['a status without an order', { status: 'PENDING_PAY' }],
+    ['text', '<html>'],
+  ])('an answer naming no order (%s) is no success and no relaunch', async (_case, answer) => {
+    const { model, p, relaunch } = redeemWith(async () => answer)
+    model.open({ id: 'rx' })
+    model.show()
+    await vi.waitFor(() => expect(model.state.addressId).toBe('2'))
+    await model.confirm()
+    expect(p.feedback.toast.mock.calls).toEqual([['下单结果未知，请稍后在「药品订单」中查看']])
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(model.state.submitting).toBe(false)
+  })
+
   it('a failed hand-over shows the modal and no toast', async () => {
-    const { model, p, relaunch } = redeemWith(async () => ({ status: 'PENDING_PAY', hysSyncStatus: 'FAILED' }))
+    const { model, p, relaunch } = redeemWith(async () => ({ id: 'o1', status: 'PENDING_PAY', hysSyncStatus: 'FAILED' }))
     model.open({ id: 'rx' })
     model.show()
     await vi.waitFor(() => expect(model.state.addressId).toBe('2'))

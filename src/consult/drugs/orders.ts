@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
 import { requestErrorMessage } from '@/core/http/userText'
+import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
 import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
@@ -62,40 +63,50 @@ export interface OrderActionDeps {
   flags: FlagsPort
   feedback: FeedbackPort
   copy(text: string): Promise<unknown>
-  later(run: () => void, ms: number): void
+  /** A delayed step bound to the screen: dropped once another screen is on top. */
+  later(run: () => unknown, ms: number): Promise<unknown> | void
 }
 
 /** Paying the fee, confirming receipt, copying a tracking number: the same on both screens. */
 export function createOrderActions(deps: OrderActionDeps) {
-  const payingId = ref('')
+  const money = createMoneyAction({
+    pay: {
+      async params(orderNo) {
+        deps.feedback.showMask('拉起支付')
+        try {
+          return await deps.pay.jsapi(orderNo)
+        } finally {
+          deps.feedback.hideMask()
+        }
+      },
+      invoke: (params) => deps.pay.invokeWechat(params),
+    },
+    later: (ms, step) => Promise.resolve(deps.later(step, ms)),
+  })
+  const paying = ref('')
+  /** The order being paid, until the list or detail has been reloaded after it. */
+  const payingId = computed(() => (money.busy.value ? paying.value : ''))
   const payUsable = computed(() => deps.flags.usable(PAY_FLAG))
 
-  async function payFee(order: DrugOrder, reload: () => void): Promise<void> {
-    // a payment already running for this order: further taps do nothing
-    if (payingId.value !== '') return
-    const orderNo = textOf(order.orderNo)
-    if (!orderNo) {
-      deps.feedback.toast('订单缺少订单号，请刷新后重试')
-      return
-    }
-    if (!payUsable.value) {
-      deps.feedback.toast('支付服务维护中')
-      return
-    }
-    payingId.value = textOf(order.id) || orderNo
-    deps.feedback.showMask('拉起支付')
-    try {
-      const params = await deps.pay.jsapi(orderNo)
-      deps.feedback.hideMask()
-      await deps.pay.invokeWechat(params)
-      deps.feedback.toast('支付成功', 'success')
-      deps.later(reload, 800)
-    } catch (error) {
-      deps.feedback.hideMask()
-      if (!deps.pay.isCancel(error)) deps.feedback.toast(deps.pay.errorText(error))
-    } finally {
-      payingId.value = ''
-    }
+  function payFee(order: DrugOrder, reload: () => Promise<unknown>): Promise<void> {
+    // a payment running or just made for an order: further taps do nothing until the reload
+    return money.run(async (road) => {
+      const orderNo = textOf(order.orderNo)
+      if (!orderNo) {
+        deps.feedback.toast('订单缺少订单号，请刷新后重试')
+        return
+      }
+      if (!payUsable.value) {
+        deps.feedback.toast('支付服务维护中')
+        return
+      }
+      paying.value = textOf(order.id) || orderNo
+      const outcome = await road.pay(orderNo)
+      if (outcome.kind === 'paid') {
+        deps.feedback.toast('支付成功', 'success')
+        road.then(800, reload)
+      } else if (outcome.kind === 'failed') deps.feedback.toast(outcome.text)
+    })
   }
 
   /** Resolves true once the server took the receipt. */
@@ -181,7 +192,7 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     ...actions,
     show,
     load,
-    pay: (order: DrugOrder) => actions.payFee(order, () => void load()),
+    pay: (order: DrugOrder) => actions.payFee(order, load),
     confirm,
     openDetail: (order: DrugOrder) => {
       if (textOf(order.id)) go(deps.nav, deps.feedback, orderDetailUrl(order.id))
@@ -335,7 +346,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     load,
     changeAddress,
     confirm,
-    pay: () => (state.order ? actions.payFee(state.order, () => void load()) : Promise.resolve()),
+    pay: () => (state.order ? actions.payFee(state.order, load) : Promise.resolve()),
     select: (index: number) => {
       if (index >= 0 && index < state.records.length) state.selected = index
     },

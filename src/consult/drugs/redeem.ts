@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core'
 import { requestErrorMessage } from '@/core/http/userText'
+import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { Prescription } from '../rx/types'
 import type { drugApi } from './api'
@@ -26,7 +27,8 @@ export interface RedeemDeps {
   events: AddressEvents
   nav: Pick<NavPort, 'open' | 'back'> & { relaunch(url: string): Promise<unknown> }
   feedback: Pick<FeedbackPort, 'toast' | 'confirm'>
-  later(run: () => void, ms: number): void
+  /** A delayed step bound to the screen: dropped once another screen is on top. */
+  later(run: () => unknown, ms: number): Promise<unknown> | void
 }
 
 const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
@@ -35,13 +37,20 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export const addressText = (a: Partial<DeliveryAddress>): string =>
   [a.province, a.city, a.district, a.detail].map((part) => idText(part)).filter((part) => part !== '').join(' ')
 
+export const UNKNOWN_ORDER_TEXT = '下单结果未知，请稍后在「药品订单」中查看'
+
+/** An order the answer really names: an id or an order number. */
+const namesOrder = (answer: unknown): answer is Record<string, unknown> => isRecord(answer) && (idText(answer.id) !== '' || idText(answer.orderNo) !== '')
+
 export function createRedeemModel(deps: RedeemDeps) {
+  // the claim creates an order: one tap, and "确认领取" stays locked until the relaunch
+  const money = createMoneyAction({ later: (ms, step) => Promise.resolve(deps.later(step, ms)) })
   const state = reactive({
     id: '',
     prescription: null as Prescription | null,
     addresses: [] as DeliveryAddress[],
     addressId: '',
-    submitting: false,
+    submitting: computed(() => money.busy.value),
   })
   let listening = false
   let addressRun = 0
@@ -96,30 +105,35 @@ export function createRedeemModel(deps: RedeemDeps) {
     listening = false
   }
 
-  const leave = (): void => void deps.nav.relaunch(DRUG_ORDERS).catch(() => undefined)
+  const leave = (): Promise<unknown> => deps.nav.relaunch(DRUG_ORDERS).catch(() => undefined)
 
-  async function confirm(): Promise<void> {
-    if (state.submitting) return
-    if (!state.id || !state.addressId) {
-      deps.feedback.toast('请选择收货地址')
-      return
-    }
-    state.submitting = true
-    try {
-      const order = await deps.api.redeem(state.id, state.addressId)
-      if (order?.hysSyncStatus === 'FAILED') {
-        await deps.feedback.confirm({ title: '订单待处理', content: SYNC_FAILED_TEXT, showCancel: false })
-        leave()
+  function confirm(): Promise<void> {
+    return money.run(async (road) => {
+      if (!state.id || !state.addressId) {
+        deps.feedback.toast('请选择收货地址')
         return
       }
-      const text = order?.status === 'PENDING_PAY' ? (payUsable.value ? '订单已创建，请支付运费' : '订单已创建，请在订单中查看') : '下单成功'
+      let order: unknown
+      try {
+        order = await deps.api.redeem(state.id, state.addressId)
+      } catch (error) {
+        deps.feedback.toast(requestErrorMessage(error, '下单失败，请稍后重试'))
+        return
+      }
+      // an answer that names no order says nothing of what happened: no success, and where to look
+      if (!namesOrder(order)) {
+        deps.feedback.toast(UNKNOWN_ORDER_TEXT)
+        return
+      }
+      if (order.hysSyncStatus === 'FAILED') {
+        await deps.feedback.confirm({ title: '订单待处理', content: SYNC_FAILED_TEXT, showCancel: false })
+        road.then(0, leave)
+        return
+      }
+      const text = order.status === 'PENDING_PAY' ? (payUsable.value ? '订单已创建，请支付运费' : '订单已创建，请在订单中查看') : '下单成功'
       deps.feedback.toast(text, 'success')
-      deps.later(leave, 900)
-    } catch (error) {
-      deps.feedback.toast(requestErrorMessage(error, '下单失败，请稍后重试'))
-    } finally {
-      state.submitting = false
-    }
+      road.then(900, leave)
+    })
   }
 
   const pickAddress = (): void => void deps.nav.open(selected.value ? ADDRESS_PICK : ADDRESS_NEW).catch(() => undefined)

@@ -1,5 +1,5 @@
 // Binds the pharmacy screen models to the runtime, the stores and the payment client.
-import { bus, onLoad, onReachBottom, onShow, onUnload, reLaunch, setClipboardData, showActionSheet } from '@/platform/runtime'
+import { bus, onLoad, onReachBottom, onShow, onUnload, reLaunch, setClipboardData, showActionSheet, useLater } from '@/platform/runtime'
 import { userApi } from '@/core'
 import { loadParcels } from '@/commerce/logistics'
 import type { MemberTest } from '../gates'
@@ -11,8 +11,12 @@ import { createDrugOrderDetailModel, createDrugOrdersModel } from './orders'
 import { createRedeemModel } from './redeem'
 
 const copy = (data: string) => setClipboardData({ data })
-// a one-shot whose screen may be gone: the runtime ignores a back with nothing below
-const later = (run: () => void, ms: number): void => void setTimeout(run, ms)
+
+/** Call in setup: a delayed step (back, relaunch, reload) that runs only while this screen is on top. */
+function screenLater(): (run: () => unknown, ms: number) => Promise<boolean> {
+  const later = useLater()
+  return (run, ms) => later(ms, run)
+}
 
 export function useDrugCatalogScreen() {
   const model = createDrugCatalogModel({ api: drugApi, nav, feedback })
@@ -30,7 +34,7 @@ export function useDrugDetailScreen(isMember: MemberTest) {
     isMember,
     copy,
     actionSheet: async (itemList) => (await showActionSheet({ itemList })).tapIndex,
-    later,
+    later: screenLater(),
   })
   onLoad((query) => void model.open(query as Record<string, string | undefined>))
   return model
@@ -47,7 +51,7 @@ export function useRedeemScreen() {
     events,
     nav: { ...nav, relaunch: (url) => reLaunch({ url }) },
     feedback,
-    later,
+    later: screenLater(),
   })
   onLoad((query) => model.open(query as Record<string, string | undefined>))
   onShow(() => model.show())
@@ -56,7 +60,7 @@ export function useRedeemScreen() {
 }
 
 export function useDrugOrdersScreen() {
-  const model = createDrugOrdersModel({ api: drugApi, pay, flags: flagsPort(), feedback, copy, later, nav })
+  const model = createDrugOrdersModel({ api: drugApi, pay, flags: flagsPort(), feedback, copy, later: screenLater(), nav })
   onShow(() => model.show())
   return model
 }
@@ -68,7 +72,7 @@ export function useDrugOrderDetailScreen() {
     flags: flagsPort(),
     feedback,
     copy,
-    later,
+    later: screenLater(),
     loadParcels: (orderId) => loadParcels('drug', orderId),
     events,
     nav,

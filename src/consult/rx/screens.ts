@@ -1,13 +1,11 @@
 // Binds the prescription screen models to the runtime, the shell and the telemetry queue.
-import { onLoad, onShow, openUrl, previewImage } from '@/platform/runtime'
+import { onLoad, onShow, openUrl, previewImage, useLater } from '@/platform/runtime'
 import { inAppBrowser, nativeBridge } from '@/platform/shell'
 import { hasNativePlugin, isInMiniProgram, isNativeApp, nativePlatformName, nativePlugin, previewDocInMiniProgram, resolveAssetUrl } from '@/core'
 import { consultApi } from '../video/api'
 import { feedback, nav, quiet } from '../ports'
 import { rxApi } from './api'
 import { createRxDetailModel, createRxListModel, type SheetPorts } from './models'
-
-const later = (run: () => void, ms: number): void => void setTimeout(run, ms)
 
 function trackListView(): void {
   // the telemetry queue is its own chunk; losing one view event is harmless
@@ -43,7 +41,8 @@ const sheet: SheetPorts = {
 }
 
 export function useRxDetailScreen() {
-  const model = createRxDetailModel({ api: rxApi, sheet, resolve: resolveAssetUrl, nav, feedback, later })
+  const later = useLater()
+  const model = createRxDetailModel({ api: rxApi, sheet, resolve: resolveAssetUrl, nav, feedback, later: (run, ms) => void later(ms, run) })
   onLoad((query) => void model.open(query as Record<string, string | undefined>))
   return model
 }

@@ -1,8 +1,9 @@
 // One screen, two faces: the doctor page (describe, order, pay) and the order page (follow, pay, cancel).
 import { computed, ref, shallowRef } from 'vue'
+import { useLater } from '@/platform/runtime'
+import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
 import { consultApi } from './api'
 import { orderPageUrl, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
-import { useLater } from './later'
 import { acceptedSymptom, createdAmountFen, orderAmountFen, providerFlagOf } from './rules'
 import type { ConsultationDoctor, ConsultationOrder } from './types'
 
@@ -38,8 +39,12 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
   const doctor = shallowRef<ConsultationDoctor | null>(null)
   const order = shallowRef<ConsultationOrder | null>(null)
   const symptom = ref('')
-  const submitting = ref(false)
-  const paying = ref(false)
+  // one paying control per screen: the doctor page's order or the order page's payment
+  const money = createMoneyAction({ pay: { params: (orderNo) => deps.pay.jsapi(orderNo), invoke: (params) => deps.pay.invokeWechat(params) }, later })
+  const submitting = computed(() => mode.value === 'doctor' && money.busy.value)
+  const paying = computed(() => mode.value === 'order' && money.busy.value)
+  /** The order an earlier tap created and did not pay: a retry pays it instead of ordering again. */
+  let unpaidOrderId = ''
   const loading = ref(true)
   const flagKey = ref<FlagKey>('consult.trtc')
   const hinted = ref(false)
@@ -111,27 +116,24 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
     }
   }
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    if (!deps.requireLogin('登录后可发起问诊')) return
-    const current = doctor.value
-    if (!current) return
-    submitting.value = true
-    try {
-      if (!(await testAvailability())) {
-        doctor.value = null
-        deps.feedback.toast('问诊服务暂未开放')
-        return
-      }
-      if (payBlocked.value) {
-        deps.feedback.toast('支付服务维护中')
-        return
-      }
-      const text = acceptedSymptom(symptom.value)
-      if (text === null) {
-        deps.feedback.toast('请填写至少 6 个字的主诉')
-        return
-      }
+  async function orderAndPay(road: MoneyRoad, current: ConsultationDoctor): Promise<void> {
+    if (!(await testAvailability())) {
+      doctor.value = null
+      deps.feedback.toast('问诊服务暂未开放')
+      return
+    }
+    if (payBlocked.value) {
+      deps.feedback.toast('支付服务维护中')
+      return
+    }
+    const text = acceptedSymptom(symptom.value)
+    if (text === null) {
+      deps.feedback.toast('请填写至少 6 个字的主诉')
+      return
+    }
+    let orderId = road.kept ? unpaidOrderId : ''
+    let orderNo = road.kept
+    if (!orderNo) {
       let created: ConsultationOrder
       try {
         created = await deps.api.createOrder(current.id, text, [])
@@ -145,27 +147,37 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
       const page = orderPageUrl(created.id)
       if (created.status !== 'PENDING_PAY' || createdAmountFen(created) <= 0) {
         deps.feedback.toast('已提交，等候接诊', 'success')
-        later(600, () => void deps.nav.redirect(page).catch(() => undefined))
+        road.then(600, () => deps.nav.redirect(page).catch(() => undefined))
         return
       }
-      if (!payUsable.value) {
-        deps.feedback.toast('订单已创建，支付服务维护中')
-        later(600, () => void deps.nav.open(page).catch(() => undefined))
-        return
-      }
-      try {
-        const params = await deps.pay.jsapi(String(created.orderNo))
-        await deps.pay.invokeWechat(params)
-      } catch (err) {
-        deps.feedback.toast(deps.pay.errorText(err, '订单已创建，请在订单页完成支付'))
-        later(600, () => void deps.nav.open(page).catch(() => undefined))
-        return
-      }
-      deps.feedback.toast('已支付，等候接诊', 'success')
-      later(800, () => void deps.nav.redirect(page).catch(() => undefined))
-    } finally {
-      submitting.value = false
+      orderId = firstText(created.id)
+      orderNo = road.keep(created.orderNo)
+      unpaidOrderId = orderId
     }
+    const page = orderPageUrl(orderId)
+    if (!payUsable.value) {
+      deps.feedback.toast('订单已创建，支付服务维护中')
+      road.then(600, () => deps.nav.open(page).catch(() => undefined))
+      return
+    }
+    const outcome = await road.pay(orderNo, '订单已创建，请在订单页完成支付')
+    if (outcome.kind !== 'paid') {
+      deps.feedback.toast(outcome.kind === 'no-order' ? '订单已创建，请在订单页完成支付' : outcome.text)
+      road.then(600, () => deps.nav.open(page).catch(() => undefined))
+      return
+    }
+    unpaidOrderId = ''
+    deps.feedback.toast('已支付，等候接诊', 'success')
+    road.then(800, () => deps.nav.redirect(page).catch(() => undefined))
+  }
+
+  /** Busy from the tap until the screen has moved on: a second tap never orders or pays again. */
+  async function submit(): Promise<void> {
+    if (money.busy.value) return
+    if (!deps.requireLogin('登录后可发起问诊')) return
+    const current = doctor.value
+    if (!current) return
+    await money.run((road) => orderAndPay(road, current))
   }
 
   async function cancelOrder(): Promise<void> {
@@ -183,26 +195,21 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
     }
   }
 
-  async function payOrder(): Promise<void> {
-    // while a payment for this order runs, further taps do nothing
-    if (paying.value) return
-    const orderNo = firstText(order.value?.orderNo)
-    if (!orderNo) return
-    if (!payUsable.value) {
-      deps.feedback.toast('支付服务维护中')
-      return
-    }
-    paying.value = true
-    try {
-      const params = await deps.pay.jsapi(orderNo)
-      await deps.pay.invokeWechat(params)
-      deps.feedback.toast('已支付', 'success')
-      later(600, () => void reload())
-    } catch (err) {
-      if (!deps.pay.isCancel(err)) deps.feedback.toast(deps.pay.errorText(err))
-    } finally {
-      paying.value = false
-    }
+  /** Busy until the order has been reloaded after the payment. */
+  function payOrder(): Promise<void> {
+    return money.run(async (road) => {
+      const orderNo = firstText(order.value?.orderNo)
+      if (!orderNo) return
+      if (!payUsable.value) {
+        deps.feedback.toast('支付服务维护中')
+        return
+      }
+      const outcome = await road.pay(orderNo)
+      if (outcome.kind === 'paid') {
+        deps.feedback.toast('已支付', 'success')
+        road.then(600, () => reload())
+      } else if (outcome.kind === 'failed') deps.feedback.toast(outcome.text)
+    })
   }
 
   function enterRoom(): void {

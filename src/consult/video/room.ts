@@ -2,9 +2,9 @@
 // channel's two switches and the hang-up that ends the consultation on the server.
 import { useIntervalFn } from '@vueuse/core'
 import { computed, ref, shallowRef } from 'vue'
+import { useLater } from '@/platform/runtime'
 import { consultApi } from './api'
 import { PRESCRIPTIONS_ROUTE, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
-import { useLater } from './later'
 import { clockText } from './rules'
 import type { VideoChannel } from './provider'
 import type { ConsultationOrder } from './types'

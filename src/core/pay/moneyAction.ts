@@ -50,16 +50,18 @@ export function payOutcomeOf(error: unknown, fallback?: string): PayOutcome {
   return { kind: 'failed', text }
 }
 
-export function createMoneyAction(deps: { pay: MoneyPayPort; later: MoneyLater }): MoneyAction {
+/** `pay` may be left out by a control that only orders or claims (a payment then never starts). */
+export function createMoneyAction(deps: { pay?: MoneyPayPort; later: MoneyLater }): MoneyAction {
   const busy = ref(false)
   let kept = ''
 
   async function pay(orderNo: unknown, fallback?: string): Promise<PayOutcome> {
     const no = orderText(orderNo)
-    if (!no) return { kind: 'no-order' }
+    const port = deps.pay
+    if (!no || !port) return { kind: 'no-order' }
     kept = no
     try {
-      await deps.pay.invoke(await deps.pay.params(no))
+      await port.invoke(await port.params(no))
     } catch (error) {
       return payOutcomeOf(error, fallback)
     }

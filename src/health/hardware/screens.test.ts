@@ -125,7 +125,7 @@ describe('watch product screen', () => {
     let flagsDone: () => void = () => undefined
     let left: () => void = () => undefined
     const { model, deps } = await readyToConfirm({ later: vi.fn(() => new Promise<void>((resolve) => (left = resolve))) })
-    deps.ensureFlags.mockImplementationOnce(() => new Promise<undefined>((resolve) => (flagsDone = () => resolve(undefined))))
+    vi.mocked(deps.ensureFlags).mockImplementationOnce(() => new Promise<undefined>((resolve) => (flagsDone = () => resolve(undefined))))
     const first = model.confirm()
     expect(model.purchasing.value).toBe(true)
     await model.confirm()
@@ -147,7 +147,7 @@ describe('watch product screen', () => {
     model.readAgreement('HEALTH_DATA')
     await model.confirm()
     expect(deps.purchase).toHaveBeenCalledTimes(1)
-    expect(deps.payParams.mock.calls).toEqual([['hs-1'], ['hs-1']])
+    expect(vi.mocked(deps.payParams).mock.calls).toEqual([['hs-1'], ['hs-1']])
     expect(deps.toast).toHaveBeenLastCalledWith('购买成功', true)
   })
 
