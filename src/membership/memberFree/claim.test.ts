@@ -6,7 +6,6 @@ function setup(over: Partial<ClaimStepDeps> = {}, options: Partial<ClaimStepOpti
     claim: vi.fn().mockResolvedValue({ status: 'PAID', shippingFen: 0, orderNo: 'MF1' }),
     jsapi: vi.fn().mockResolvedValue({ prepayid: 'wx1' }),
     invokeWechat: vi.fn().mockResolvedValue(undefined),
-    payErrorText: vi.fn().mockReturnValue('支付已取消'),
     errorText: (error) => (error instanceof Error ? error.message : ''),
     showModal: vi.fn().mockResolvedValue({ confirm: true }),
     showToast: vi.fn(),
@@ -22,7 +21,7 @@ function setup(over: Partial<ClaimStepDeps> = {}, options: Partial<ClaimStepOpti
   return { deps, opts, step: createClaimStep(deps, opts) }
 }
 
-const REQUEST = { skuId: 's1', addressId: 7, fee: 0, paymentOpen: true }
+const REQUEST = { skuId: 's1', addressId: 7, fee: 0, paymentOpen: () => true }
 const modalTitles = (deps: ClaimStepDeps) => vi.mocked(deps.showModal).mock.calls.map(([o]) => o.title)
 
 describe('the member-free claim step', () => {
@@ -76,13 +75,12 @@ describe('the member-free claim step', () => {
   })
 
   it.each([
-    ['支付已取消', '支付已取消', '免领订单已生成，可在「我的-订单」继续支付运费'],
-    ['余额不足', '支付未完成', '余额不足\n\n免领订单已生成，可在「我的-订单」继续支付运费'],
-  ])('a failed payment (%s) leads to the pending orders', async (text, title, content) => {
+    ['支付已取消', 'requestPayment:fail cancel', '支付已取消', '免领订单已生成，可在「我的-订单」继续支付运费'],
+    ['余额不足', 'requestPayment:fail 余额不足', '支付未完成', '余额不足\n\n免领订单已生成，可在「我的-订单」继续支付运费'],
+  ])('a failed payment (%s) leads to the pending orders', async (_text, errMsg, title, content) => {
     const { deps, opts, step } = setup({
       claim: vi.fn().mockResolvedValue({ status: 'CREATED', shippingFen: 500, orderNo: 'MF3' }),
-      invokeWechat: vi.fn().mockRejectedValue({ errMsg: 'x' }),
-      payErrorText: () => text,
+      invokeWechat: vi.fn().mockRejectedValue({ errMsg }),
     })
     await step.run({ ...REQUEST, fee: 500 })
     expect(deps.showModal).toHaveBeenCalledWith({ title, content, confirmText: '查看订单', showCancel: false })
@@ -93,14 +91,14 @@ describe('the member-free claim step', () => {
 
   it('on the list, a fee asked while payment is closed tells the order waits', async () => {
     const { deps, step } = setup({ claim: vi.fn().mockResolvedValue({ status: 'CREATED', shippingFen: 500, orderNo: 'MF4' }) })
-    await step.run({ ...REQUEST, paymentOpen: false })
+    await step.run({ ...REQUEST, paymentOpen: () => false })
     expect(modalTitles(deps)).toEqual(['运费待支付'])
     expect(deps.jsapi).not.toHaveBeenCalled()
   })
 
   it('on the product screen the same answer goes to payment', async () => {
     const { deps, step } = setup({ claim: vi.fn().mockResolvedValue({ status: 'CREATED', shippingFen: 500, orderNo: 'MF4' }) }, { productScreen: true })
-    await step.run({ ...REQUEST, paymentOpen: false })
+    await step.run({ ...REQUEST, paymentOpen: () => false })
     expect(deps.jsapi).toHaveBeenCalledWith('MF4')
   })
 
@@ -119,7 +117,7 @@ describe('the member-free claim step', () => {
     [true, 1],
   ])('a fee with closed payment stops (product screen: %s, toasts: %d)', async (productScreen, toasts) => {
     const { deps, step } = setup({}, { productScreen })
-    await step.run({ ...REQUEST, fee: 300, paymentOpen: false })
+    await step.run({ ...REQUEST, fee: 300, paymentOpen: () => false })
     expect(deps.claim).not.toHaveBeenCalled()
     expect(vi.mocked(deps.showToast).mock.calls.length).toBe(toasts)
   })
@@ -131,6 +129,42 @@ describe('the member-free claim step', () => {
     expect(opts.closeSheet).toHaveBeenCalled()
     expect(deps.navigateTo).toHaveBeenCalledWith('/pages/mine/address')
     expect(deps.claim).not.toHaveBeenCalled()
+  })
+
+  it('decides on the payment state after the flag refresh', async () => {
+    let open = true
+    const refreshFlags = vi.fn(async () => void (open = false))
+    const { deps, step } = setup({ claim: vi.fn().mockResolvedValue({ status: 'CREATED', shippingFen: 500, orderNo: 'MF5' }) }, { refreshFlags })
+    await step.run({ ...REQUEST, fee: 500, paymentOpen: () => open })
+    expect(deps.claim).not.toHaveBeenCalled()
+    expect(deps.jsapi).not.toHaveBeenCalled()
+    expect(deps.showToast).not.toHaveBeenCalledWith({ title: '领取成功', icon: 'success' })
+  })
+
+  it.each([
+    ['no order number', { status: 'CREATED', shippingFen: 500 }],
+    ['an empty order number', { status: 'CREATED', shippingFen: 500, orderNo: '' }],
+  ])('an answer with %s asks for no payment and says the result is unknown', async (_case, answer) => {
+    const { deps, step } = setup({ claim: vi.fn().mockResolvedValue(answer) })
+    await step.run({ ...REQUEST, fee: 500 })
+    expect(deps.jsapi).not.toHaveBeenCalled()
+    expect(modalTitles(deps)).toEqual(['领取结果未知'])
+    expect(deps.navigateTo).toHaveBeenCalledWith('/pages/mine/orders')
+    expect(deps.showToast).not.toHaveBeenCalled()
+  })
+
+  it('stays busy after a paid claim until the orders opened', async () => {
+    let openOrders: () => void = () => undefined
+    const later = vi.fn((fn: () => unknown) => new Promise<void>((resolve) => (openOrders = () => resolve(void fn()))))
+    const claim = vi.fn().mockResolvedValue({ status: 'CREATED', shippingFen: 500, orderNo: 'MF6' })
+    const { deps, step } = setup({ claim, later })
+    await step.run({ ...REQUEST, fee: 500 })
+    await step.run({ ...REQUEST, fee: 500 })
+    expect(claim).toHaveBeenCalledTimes(1)
+    expect(step.running.value).toBe(true)
+    openOrders()
+    await vi.waitFor(() => expect(step.running.value).toBe(false))
+    expect(deps.navigateTo).toHaveBeenCalledWith('/pages/mine/orders?tab=PAID')
   })
 
   it('ignores a second tap while a claim runs', async () => {

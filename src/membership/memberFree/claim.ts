@@ -1,12 +1,14 @@
 // The claim step both member-free screens run from their claim sheet, and the sheet itself.
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import type { DeliveryAddress } from '@/core/api/userApi'
+import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
 import { makeIdempotencyKey, shortMessage } from './rules'
 import type { MemberFreeClaimResult } from './types'
 
 export const ORDERS_PAID = '/pages/mine/orders?tab=PAID'
 export const ORDERS_PENDING = '/pages/mine/orders?tab=PENDING_PAY'
 export const ADDRESS_BOOK = '/pages/mine/address'
+export const ORDERS_ALL = '/pages/mine/orders'
 const PENDING_SENTENCE = '免领订单已生成，可在「我的-订单」继续支付运费'
 
 interface ModalAnswer {
@@ -17,15 +19,14 @@ export interface ClaimStepDeps {
   claim: (body: { skuId: string | number; addressId: string | number; idempotencyKey: string }) => Promise<MemberFreeClaimResult>
   jsapi: (orderNo: string) => Promise<unknown>
   invokeWechat: (params: unknown) => Promise<void>
-  payErrorText: (error: unknown) => string
   errorText: (error: unknown) => string
   showModal: (options: { title: string; content: string; confirmText: string; showCancel?: boolean }) => Promise<ModalAnswer>
   showToast: (options: { title: string; icon?: 'success' | 'none' }) => unknown
   showLoading: (options: { title: string; mask?: boolean }) => unknown
   hideLoading: () => void
   navigateTo: (url: string) => unknown
-  /** Runs `fn` after `ms`, bound to the screen. */
-  later: (fn: () => void, ms: number) => void
+  /** Runs `fn` after `ms` while the screen is on top; resolves once it ran or was dropped. */
+  later: (fn: () => unknown, ms: number) => Promise<unknown> | void
   now?: () => number
   random?: () => number
 }
@@ -34,7 +35,8 @@ export interface ClaimRequest {
   skuId: string | number | null | undefined
   addressId: string | number | null | undefined
   fee: number
-  paymentOpen: boolean
+  /** Read when it is needed, after the flag refresh, never before. */
+  paymentOpen: () => boolean
 }
 
 export interface ClaimStepOptions {
@@ -48,21 +50,36 @@ export interface ClaimStepOptions {
 }
 
 export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) {
-  const running = ref(false)
+  const money = createMoneyAction({
+    pay: {
+      async params(orderNo) {
+        deps.showLoading({ title: '拉起支付', mask: true })
+        try {
+          return await deps.jsapi(orderNo)
+        } finally {
+          deps.hideLoading()
+        }
+      },
+      invoke: (params) => deps.invokeWechat(params),
+    },
+    later: (ms, step) => Promise.resolve(deps.later(step, ms)),
+  })
+  const running = money.busy
   const keys = new Map<string, string>()
   const now = deps.now ?? Date.now
   const random = deps.random ?? Math.random
 
-  async function pay(orderNo: string): Promise<void> {
-    deps.showLoading({ title: '拉起支付', mask: true })
-    try {
-      const params = await deps.jsapi(orderNo)
-      deps.hideLoading()
-      await deps.invokeWechat(params)
-    } catch (error) {
-      deps.hideLoading()
-      const text = deps.payErrorText(error)
-      const cancelled = text === '支付已取消'
+  async function pay(road: MoneyRoad, orderNo: unknown): Promise<void> {
+    const outcome = await road.pay(orderNo)
+    if (outcome.kind === 'no-order') {
+      // the answer names no order: nothing to pay, and no word of an order that may not exist
+      const answer = await deps.showModal({ title: '领取结果未知', content: '未收到订单信息，请稍后在「我的-订单」中查看领取结果', confirmText: '查看订单', showCancel: false })
+      if (answer?.confirm) deps.navigateTo(ORDERS_ALL)
+      return
+    }
+    if (outcome.kind !== 'paid') {
+      const { text } = outcome
+      const cancelled = outcome.kind === 'cancelled'
       const answer = await deps.showModal({
         title: cancelled ? '支付已取消' : '支付未完成',
         content: cancelled ? PENDING_SENTENCE : `${text}\n\n${PENDING_SENTENCE}`,
@@ -73,7 +90,7 @@ export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) 
       return
     }
     deps.showToast({ title: '领取成功', icon: 'success' })
-    deps.later(() => deps.navigateTo(ORDERS_PAID), 800)
+    road.then(800, () => deps.navigateTo(ORDERS_PAID))
   }
 
   async function checks(request: ClaimRequest): Promise<boolean> {
@@ -84,7 +101,7 @@ export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) 
       return false
     }
     if (request.skuId == null || request.skuId === '') return false
-    if (request.fee > 0 && !request.paymentOpen) {
+    if (request.fee > 0 && !request.paymentOpen()) {
       if (options.productScreen) deps.showToast({ title: '支付服务维护中', icon: 'none' })
       return false
     }
@@ -99,7 +116,7 @@ export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) 
     return true
   }
 
-  async function send(request: ClaimRequest): Promise<void> {
+  async function send(road: MoneyRoad, request: ClaimRequest): Promise<void> {
     const skuId = request.skuId as string | number
     const keyOf = String(skuId)
     let key = keys.get(keyOf)
@@ -126,7 +143,7 @@ export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) 
       void options.reload()
       return
     }
-    if (!request.paymentOpen && !options.productScreen) {
+    if (!request.paymentOpen() && !options.productScreen) {
       void deps.showModal({
         title: '运费待支付',
         content: '免领订单已生成，支付服务恢复后可在「我的-订单」继续支付运费',
@@ -137,25 +154,19 @@ export function createClaimStep(deps: ClaimStepDeps, options: ClaimStepOptions) 
       return
     }
     try {
-      await pay(String(result.orderNo ?? ''))
+      await pay(road, result.orderNo)
     } finally {
       void options.reload()
     }
   }
 
-  async function run(request: ClaimRequest): Promise<void> {
-    if (running.value) return
-    if (options.productScreen) {
-      if (request.skuId == null || request.skuId === '') return
-      if (!(await checks(request)) || running.value) return
-    }
-    running.value = true
-    try {
-      if (!options.productScreen && !(await checks(request))) return
-      await send(request)
-    } finally {
-      running.value = false
-    }
+  /** Busy from the tap: the flag refresh and the checks are part of the claim. */
+  function run(request: ClaimRequest): Promise<void> {
+    return money.run(async (road) => {
+      if (options.productScreen && (request.skuId == null || request.skuId === '')) return
+      if (!(await checks(request))) return
+      await send(road, request)
+    })
   }
 
   return { running, run, keyFor: (skuId: string | number) => keys.get(String(skuId)) }
@@ -186,7 +197,7 @@ export function createClaimSheet(step: ClaimStep, options: ClaimSheetOptions) {
   const disabled = computed(() => state.addressId == null || (options.fee() > 0 && !options.paymentOpen()))
 
   function confirm(): Promise<void> {
-    return step.run({ skuId: options.skuId(), addressId: state.addressId, fee: options.fee(), paymentOpen: options.paymentOpen() })
+    return step.run({ skuId: options.skuId(), addressId: state.addressId, fee: options.fee(), paymentOpen: options.paymentOpen })
   }
 
   function dismiss(): void {

@@ -1,37 +1,29 @@
 // What both member-free screens take from the app: stores, requests, feedback, one delayed step.
-import { useTimeoutFn } from '@vueuse/core'
 import { memberFreeApi } from '@/core/api/memberFreeApi'
 import { requestErrorMessage } from '@/core/http'
 import { useAuthStore } from '@/core/stores/auth'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
-import { payApi, wechatPayErrorMessage, type WechatPayParams } from '@/core/pay'
-import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform/runtime'
+import { payApi, type WechatPayParams } from '@/core/pay'
+import { hideLoading, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import type { ClaimStepDeps } from './claim'
 import type { MemberFreeClaimResult } from './types'
 
 export const go = (url: string) => navigateTo({ url }).catch(() => undefined)
 
-/** Call in setup: the 800 ms step after a paid claim stops with the screen. */
+/** Call in setup: the step after a paid claim runs only while the screen is on top. */
 export function useClaimDeps(): ClaimStepDeps {
-  let pending: (() => void) | null = null
-  const delay = { value: 800 }
-  const { start } = useTimeoutFn(() => pending?.(), () => delay.value, { immediate: false })
+  const later = useLater()
   return {
     claim: (body) => memberFreeApi.claim<MemberFreeClaimResult>(body),
     jsapi: (orderNo) => payApi.jsapi(orderNo),
     invokeWechat: (params) => payApi.invokeWechat(params as WechatPayParams),
-    payErrorText: (error) => wechatPayErrorMessage(error),
     errorText: (error) => requestErrorMessage(error, ''),
     showModal: (options) => showModal(options),
     showToast: (options) => showToast(options),
     showLoading: (options) => showLoading(options),
     hideLoading,
     navigateTo: go,
-    later: (fn, ms) => {
-      pending = fn
-      delay.value = ms
-      start()
-    },
+    later: (fn, ms) => later(ms, fn),
   }
 }
 

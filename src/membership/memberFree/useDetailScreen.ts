@@ -1,10 +1,10 @@
 // Binds the product screen's model: the open parameter, every show, the one-second clock.
-import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { useIntervalFn } from '@vueuse/core'
 import { memberFreeApi } from '@/core/api/memberFreeApi'
 import { userApi } from '@/core/api/userApi'
 import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
 import { isNativeShell, requestErrorMessage, resolveAssetUrl, urlToDataUrl } from '@/core/http'
-import { navigateBack, onHide, onLoad, onShow, previewImage, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateBack, onHide, onLoad, onShow, previewImage, reLaunch, switchTab, useLater } from '@/platform/runtime'
 import { createDetailModel } from './detail'
 import { go, useClaimDeps, useSessionDeps } from './screenDeps'
 import type { MemberFreeProduct } from './types'
@@ -29,9 +29,9 @@ export function useMemberFreeDetailScreen() {
     now: () => Date.now(),
   })
   const clock = useIntervalFn(model.tick, 1000)
-  const leave = useTimeoutFn(() => model.back(), 600, { immediate: false })
+  const later = useLater()
 
-  onLoad((query) => model.open(query as Record<string, string | undefined>, () => leave.start()))
+  onLoad((query) => model.open(query as Record<string, string | undefined>, () => void later(600, () => model.back())))
   onShow(() => {
     model.tick()
     clock.resume()
