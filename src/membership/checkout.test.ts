@@ -46,6 +46,7 @@ function setup(overrides: Partial<CheckoutDeps> = {}) {
     open: vi.fn(async () => undefined),
     wait: vi.fn(async () => undefined),
     leave: vi.fn((kind: string) => void calls.push('leave:' + kind)),
+    later: vi.fn(async (_ms: number, step: () => unknown) => step()),
     ...overrides,
   }
   const model = createCheckoutModel(deps)
@@ -114,6 +115,21 @@ describe('the order road', () => {
     expect(deps.buy).toHaveBeenCalledTimes(1)
     expect(invoke).toHaveBeenCalledTimes(2)
     expect(calls).toContain('toast:开通成功')
+  })
+
+  it('stays busy after the payment until the screen has left: a tap then pays nothing', async () => {
+    let leaveNow: () => void = () => undefined
+    const later = vi.fn((_ms: number, step: () => unknown) => new Promise<void>((resolve) => (leaveNow = () => resolve(void step()))))
+    const { model, deps, calls } = await ready('year', { later })
+    await model.submit()
+    expect(later).toHaveBeenCalledWith(800, expect.any(Function))
+    expect(model.state.busy).toBe(true)
+    await model.submit()
+    expect(deps.buy).toHaveBeenCalledTimes(1)
+    expect(deps.pay.jsapi).toHaveBeenCalledTimes(1)
+    leaveNow()
+    await vi.waitFor(() => expect(model.state.busy).toBe(false))
+    expect(calls.filter((c) => c.startsWith('leave'))).toEqual(['leave:success'])
   })
 
   it('taps while a payment runs do nothing', async () => {

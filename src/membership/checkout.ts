@@ -1,8 +1,8 @@
 // Membership checkout: one plan, its watch and delivery address, the agreement, and three roads
 // behind one button (mini-program subscription, a free order, an order paid through WeChat Pay).
 import { computed, onScopeDispose, reactive } from 'vue'
-import { promiseTimeout, useTimeoutFn } from '@vueuse/core'
-import { bus, getStorageSync, navigateTo, onLoad, onShow, reLaunch, showModal, showToast, switchTab } from '@/platform/runtime'
+import { promiseTimeout } from '@vueuse/core'
+import { bus, getStorageSync, navigateTo, onLoad, onShow, reLaunch, showModal, showToast, switchTab, useLater } from '@/platform/runtime'
 import {
   INVITE_CODE_KEY,
   isInMiniProgram,
@@ -15,7 +15,7 @@ import {
   type DeliveryAddress,
 } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
-import { invokeWechat, payApi, wechatPayErrorMessage, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
+import { createMoneyAction, invokeWechat, payApi, wechatPayErrorMessage, WX_PAY_COMPLETED_EVENT, type MoneyRoad } from '@/core/pay'
 import { formatMoney } from '@/ui/format'
 import { memberApi } from './api'
 import { isPaidPlan, isYearly } from './plans'
@@ -63,8 +63,10 @@ export interface CheckoutDeps {
   alert(title: string, content: string): Promise<unknown>
   open(url: string): Promise<unknown>
   wait(ms: number): Promise<void>
-  /** Leaves for the member centre after the delay (tab switch; relaunch after a deposit). */
-  leave(kind: 'success' | 'deposit'): void
+  /** Leaves for the member centre (tab switch; relaunch after a deposit). */
+  leave(kind: 'success' | 'deposit'): Promise<unknown> | void
+  /** A delayed step that runs only while this screen is on top. */
+  later(ms: number, step: () => unknown): Promise<unknown>
 }
 
 /** A failed envelope's own data message first, then the one rule for user text. */
@@ -103,6 +105,8 @@ export const addressLine = (a: Address) => [a.province, a.city, a.district, a.de
 export const receiverOf = (a: Address) => textOf(a.receiver) || textOf(a.name)
 
 export function createCheckoutModel(deps: CheckoutDeps) {
+  // busy from the tap until the screen has left; the order number is kept for "继续支付"
+  const money = createMoneyAction({ pay: { params: (orderNo) => deps.pay.jsapi(orderNo), invoke: (params) => deps.pay.invokeWechat(params) }, later: deps.later })
   const state = reactive({
     planId: '',
     instalment: false,
@@ -115,7 +119,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
     loading: true,
     loadError: '',
     addressError: '',
-    busy: false,
+    busy: computed(() => money.busy.value),
     agreed: false,
     confirming: false,
   })
@@ -241,9 +245,12 @@ export function createCheckoutModel(deps: CheckoutDeps) {
     if (!state.busy) state.color = color
   }
 
-  async function succeed(): Promise<void> {
+  /** On the tap's road the control stays busy until the screen left; a payment finished elsewhere leaves the same way. */
+  async function succeed(road?: MoneyRoad): Promise<void> {
     deps.toast('开通成功', true)
-    deps.leave('success')
+    const leave = () => deps.leave('success')
+    if (road) road.then(SUCCESS_LEAVE_MS, leave)
+    else void deps.later(SUCCESS_LEAVE_MS, leave)
     await Promise.all([deps.refreshUser().catch(() => undefined), deps.fetchMember().catch(() => undefined)])
   }
 
@@ -297,12 +304,12 @@ export function createCheckoutModel(deps: CheckoutDeps) {
     throw new Error('订单金额异常，请稍后重试')
   }
 
-  async function orderRoad(plan: MemberPlan): Promise<void> {
+  async function orderRoad(road: MoneyRoad, plan: MemberPlan): Promise<void> {
     if (!state.orderNo) {
       const extra = isWatchPlan.value ? { addressId: selectedAddress.value?.id, ...(state.color ? { color: state.color } : {}) } : undefined
       const order = await deps.buy(plan.id, deps.inviteCode(), extra, state.instalment, undefined)
       if (nothingToPay(plan, order)) {
-        await succeed()
+        await succeed(road)
         return
       }
       const orderNo = textOf(order?.orderNo)
@@ -313,20 +320,18 @@ export function createCheckoutModel(deps: CheckoutDeps) {
       deps.toast('订单已创建，支付服务维护中')
       return
     }
-    const client = deps.pay
-    try {
-      await client.invokeWechat(await client.jsapi(state.orderNo))
-    } catch (error) {
-      await deps.alert('支付未完成', client.errorText(error) + PAY_KEPT_TEXT)
+    const outcome = await road.pay(state.orderNo)
+    if (outcome.kind !== 'paid') {
+      await deps.alert('支付未完成', (outcome.kind === 'no-order' ? '支付失败，请稍后重试' : outcome.text) + PAY_KEPT_TEXT)
       return
     }
     if (state.instalment) {
       deps.toast('首付已付，代扣签约完成后会员生效', true)
-      deps.leave('deposit')
+      road.then(DEPOSIT_LEAVE_MS, () => deps.leave('deposit'))
       await Promise.all([deps.refreshUser().catch(() => undefined), deps.fetchMember().catch(() => undefined)])
       return
     }
-    await succeed()
+    await succeed(road)
   }
 
   async function submit(): Promise<void> {
@@ -336,15 +341,14 @@ export function createCheckoutModel(deps: CheckoutDeps) {
     if (!state.agreed) return deps.toast('请先阅读并同意《会员服务协议》')
     if (isWatchPlan.value && !selectedAddress.value) return deps.toast('请选择收货地址')
     if (paymentNeeded.value && !deps.payOpen()) return deps.toast('支付服务维护中')
-    state.busy = true
-    try {
-      if (isSubscription.value) await subscriptionRoad(plan)
-      else await orderRoad(plan)
-    } catch (error) {
-      deps.toast(messageOf(error, '开通失败，请稍后重试'))
-    } finally {
-      state.busy = false
-    }
+    await money.run(async (road) => {
+      try {
+        if (isSubscription.value) await subscriptionRoad(plan)
+        else await orderRoad(road, plan)
+      } catch (error) {
+        deps.toast(messageOf(error, '开通失败，请稍后重试'))
+      }
+    })
   }
 
   /** A payment resumed elsewhere finished: only this screen's order counts. */
@@ -385,8 +389,7 @@ export function useCheckoutScreen() {
   const member = useMemberStore()
   const flags = useFeatureFlagsStore()
   const oem = useOemRuntimeStore()
-  const toCentre = useTimeoutFn(() => void switchTab({ url: MEMBER_CENTRE }).catch(() => reLaunch({ url: MEMBER_CENTRE }).catch(() => undefined)), SUCCESS_LEAVE_MS, { immediate: false })
-  const relaunch = useTimeoutFn(() => void reLaunch({ url: MEMBER_CENTRE }).catch(() => undefined), DEPOSIT_LEAVE_MS, { immediate: false })
+  const later = useLater()
   const model = createCheckoutModel({
     loadPlans: (channel) => memberApi.plans(channel),
     channel: () => (oem.active ? oem.channelCode : ''),
@@ -416,7 +419,11 @@ export function useCheckoutScreen() {
     alert: (title, content) => showModal({ title, content, showCancel: false }).catch(() => undefined),
     open: (url) => navigateTo({ url }),
     wait: (ms) => promiseTimeout(ms),
-    leave: (kind) => (kind === 'deposit' ? relaunch.start() : toCentre.start()),
+    leave: (kind) =>
+      kind === 'deposit'
+        ? reLaunch({ url: MEMBER_CENTRE }).catch(() => undefined)
+        : switchTab({ url: MEMBER_CENTRE }).catch(() => reLaunch({ url: MEMBER_CENTRE }).catch(() => undefined)),
+    later,
   })
   const onAddress = (address: unknown) => model.pickAddress(address)
   const onPaid = (payload: unknown) => model.payCompleted(payload)
