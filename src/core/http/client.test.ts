@@ -70,12 +70,32 @@ describe('envelope', () => {
     ['code 200 with a list', { code: 200, message: 'ok', data: [1, 2] }, [1, 2]],
     ['success without data', { code: 0 }, undefined],
     ['a list without code', [1, 2], [1, 2]],
-    ['a text body', 'pong', 'pong'],
+    ['a JSON text', 'pong', 'pong'],
     ['an object without code', { id: 3 }, { id: 3 }],
   ])('%s resolves with its data', async (_name, body, expected) => {
-    runtimeRequest.mockResolvedValue(answer(200, body))
+    runtimeRequest.mockResolvedValue({ ...answer(200, body), json: true })
     await expect(request('/x', { needAuth: false })).resolves.toEqual(expected)
     expect(fake.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['an HTML page', { data: '<html>portal</html>', json: false }],
+    ['cut JSON', { data: '{"code":0,"da', json: false }],
+    ['an empty 200', { data: '', json: false }],
+    ['a text from a runtime that does not say', { data: 'Bad gateway' }],
+  ])('%s is a failed request, toasted as such', async (_name, body) => {
+    runtimeRequest.mockResolvedValue({ ...answer(200, body.data), ...body })
+    const error = await request('/x', { needAuth: false }).catch((e: unknown) => e)
+    expect(error).toMatchObject({ message: '服务异常，请稍后重试' })
+    expect(fake.toasts()).toEqual(['服务异常，请稍后重试'])
+    showToast.mockClear()
+    await expect(request('/x', { needAuth: false, silent: true })).rejects.toMatchObject({ message: '服务异常，请稍后重试' })
+    expect(fake.toasts()).toEqual([])
+  })
+
+  it('a 204 has nothing to read and resolves', async () => {
+    runtimeRequest.mockResolvedValue({ ...answer(204, ''), json: false })
+    await expect(request('/x', { needAuth: false })).resolves.toBe('')
   })
 
   it.each([
@@ -391,8 +411,8 @@ describe('the 401 road', () => {
     ['answers a failed envelope', () => answer(200, { code: 5000, message: 'busy' }), { code: 5000, message: 'busy' }, 'busy'],
     ['is throttled', () => answer(429, ''), { statusCode: 429, message: 'HTTP 429' }, '操作太频繁，请稍后再试'],
     // a captive portal's page, or a body cut short
-    ['answers a page that is not JSON', () => answer(200, '<html>portal</html>'), { errMsg: 'request:fail unreadable answer' }, '网络异常'],
-    ['answers a cut body', () => answer(200, '{"code":0,"da'), { errMsg: 'request:fail unreadable answer' }, '网络异常'],
+    ['answers a page that is not JSON', () => answer(200, '<html>portal</html>'), { errMsg: 'request:fail unreadable answer', message: '服务异常，请稍后重试' }, '服务异常，请稍后重试'],
+    ['answers a cut body', () => answer(200, '{"code":0,"da'), { errMsg: 'request:fail unreadable answer', message: '服务异常，请稍后重试' }, '服务异常，请稍后重试'],
   ])('a refresh that %s passes its error on, keeps the session and toasts as the call would', async (_name, refresh, expected, toast) => {
     rotatingBackend({ refresh })
     await expect(request('/a')).rejects.toEqual(expected)

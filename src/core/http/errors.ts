@@ -14,6 +14,7 @@ export interface RequestError {
 
 export const TAB_SWITCHED_MESSAGE = '账号已在其他标签页切换'
 export const NETWORK_FAILURE_TEXT = '网络异常'
+export const BAD_ANSWER_TEXT = '服务异常，请稍后重试'
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -52,11 +53,11 @@ export function sessionError(statusCode: number, message: string): RequestError 
 }
 
 /**
- * A 2xx answer whose body could not be read (a captive portal's page, a cut connection): no
- * usable answer, like a dropped one, and never a refusal of the session.
+ * A 2xx answer that is no answer (a captive portal's page, cut JSON, an empty body): a failed
+ * request, like a dropped one, and never a refusal of the session.
  */
 export function unreadableAnswer(): RequestError {
-  return withRoadText({ errMsg: 'request:fail unreadable answer' }, NETWORK_FAILURE_TEXT)
+  return withRoadText({ errMsg: 'request:fail unreadable answer', message: BAD_ANSWER_TEXT }, BAD_ANSWER_TEXT)
 }
 
 /** Records the toast text the request road shows (or, for a silent call, would show) for a failure. */

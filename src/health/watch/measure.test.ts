@@ -137,7 +137,7 @@ describe('pending readings', () => {
     expect(pendingReadingCount()).toBe(1)
     expect(runtime.toasts()).toEqual([])
 
-    serve(() => ({}))
+    serve(() => ({ readingsInserted: 0 }))
     vi.setSystemTime(NOW.getTime() + 60_000)
     await runWatchMeasurement('spo2', { deviceId: 'd1' })
     await vi.advanceTimersByTimeAsync(0)
@@ -150,7 +150,7 @@ describe('pending readings', () => {
     failIngest()
     await runWatchMeasurement('hr', { deviceId: 'd1' })
     await runWatchMeasurement('stress', { deviceId: 'd2' })
-    serve(() => ({}))
+    serve(() => ({ readingsInserted: 0 }))
     await runWatchSync({ deviceId: 'd1' })
     await vi.advanceTimersByTimeAsync(0)
     expect(sentPaths().filter((p) => p.endsWith('/readings')).slice(-2)).toEqual(['POST /devices/d1/readings', 'POST /devices/d2/readings'])
@@ -192,7 +192,7 @@ describe('pending readings', () => {
     useAuthStore().user = { id: 10003 } as never
     // stale queue of another user found in storage
     runtime.app.set(PENDING_READINGS_KEY, { owner: '777', items: [{ deviceId: 'dx', reading: { metric: 'HEART_RATE', value: 70, measuredAt: 'x' }, attempts: 1 }] })
-    serve(() => ({}))
+    serve(() => ({ readingsInserted: 0 }))
     await runWatchSync({ deviceId: 'd1' })
     expect(sentPaths()).not.toContain('POST /devices/dx/readings')
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake as runtime } from '@/core/http/runtimeFake'
+import { answer, fake as runtime, request } from '@/core/http/runtimeFake'
 import { isPlausibleMetricValue, normalizeSyncReading, runWatchSync, toUploadBatch, watchBridge, type WatchSyncProgress } from './index'
 import { normalizeSyncPage } from './page'
 import { sentBodies, sentPaths, serve, startWatchApp, type FakeBand } from './testSupport'
@@ -158,7 +158,7 @@ describe('runWatchSync', () => {
     pages(more('c1'), more('c2'))
     let uploads = 0
     // the second upload fails
-    serve((o) => (o.url.endsWith('health-batches') && ++uploads === 2 ? Promise.reject(new Error('网络中断')) : {}))
+    serve((o) => (o.url.endsWith('health-batches') && ++uploads === 2 ? Promise.reject(new Error('网络中断')) : { readingsInserted: 0 }))
     await expect(runWatchSync({ deviceId: 'd1' })).rejects.toThrow('网络中断')
     expect(runtime.app.get(KEY)).toEqual({ cursor: 'c1', pendingWatermarkAt: NOW.getTime() })
 
@@ -167,6 +167,20 @@ describe('runWatchSync', () => {
     await runWatchSync({ deviceId: 'd1' })
     expect(sentCursors()).toEqual([undefined, 'c1', 'c1'])
     expect(runtime.app.get(KEY)).toEqual({ lastSyncAt: NOW.getTime() })
+  })
+
+  it.each([
+    ['an empty 200', () => ({ ...answer(200, ''), json: false })],
+    ['an HTML page', () => ({ ...answer(200, '<html>portal</html>'), json: false })],
+    ['cut JSON', () => ({ ...answer(200, '{"code":0,"da'), json: false })],
+    ['an envelope without counts', () => answer(200, { code: 0, message: 'ok', data: null })],
+    ['counts that are no numbers', () => answer(200, { code: 0, message: 'ok', data: { readingsInserted: '5' } })],
+  ])('an upload answered with %s keeps the checkpoint before that page', async (_case, reply) => {
+    pages(more('c1'), more('c2'), last())
+    let uploads = 0
+    request.mockImplementation(async () => (++uploads === 2 ? reply() : answer(200, { code: 0, message: 'ok', data: { readingsInserted: 1 } })))
+    await expect(runWatchSync({ deviceId: 'd1' })).rejects.toThrow()
+    expect(runtime.app.get(KEY)).toEqual({ cursor: 'c1', pendingWatermarkAt: NOW.getTime() })
   })
 
   it('a completed run sends its lastSyncAt on the next run', async () => {

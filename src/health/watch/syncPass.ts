@@ -55,6 +55,7 @@ export interface WatchSyncError extends Error {
 const COUNT_KEYS: Array<keyof Counts> = ['readingsInserted', 'sleepSessionsUpserted', 'workoutsUpserted', 'ecgSessionsUpserted']
 const MAX_REPEATS = 3
 const DOMAIN_LABEL = '健康指标'
+const UNCONFIRMED_TEXT = '上传结果未确认，已保留断点稍后重试'
 
 function whole(value: unknown, fallback: number): number {
   const n = Math.trunc(Number(value))
@@ -68,6 +69,12 @@ function failureMessage(error: unknown): string {
     return typeof message === 'string' && message !== '' ? message : '同步失败'
   }
   return '同步失败'
+}
+
+/** Only an answer that counts what the server took lets the checkpoint move past a page. */
+function acceptedCounts(answer: unknown): answer is Record<string, unknown> {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false
+  return COUNT_KEYS.some((key) => typeof (answer as Record<string, unknown>)[key] === 'number' && Number.isFinite((answer as Record<string, unknown>)[key]))
 }
 
 function stop(message: string): never {
@@ -122,9 +129,11 @@ export async function runWatchSyncPass(options: WatchSyncOptions, listeners: Set
         readingPage = 0
       }
       report('uploading', page, 100, '上传健康数据')
-      const answer = await devicesApi.healthBatch(deviceId, toUploadBatch(batch))
+      const answer: unknown = await devicesApi.healthBatch(deviceId, toUploadBatch(batch))
+      // the page stays unsent (the checkpoint where it was) unless the answer says it was taken
+      if (!acceptedCounts(answer)) stop(UNCONFIRMED_TEXT)
       for (const key of COUNT_KEYS) {
-        const n = Number((answer as Record<string, unknown> | null)?.[key])
+        const n = Number(answer[key])
         record[key] += Number.isFinite(n) ? n : 0
       }
       record.pages = page

@@ -203,6 +203,8 @@ export interface RequestResult {
   header: Record<string, string>
   /** JSON parsed where possible, else text ('' for an empty body). */
   data: unknown
+  /** Whether the body was JSON; false for an empty body or a text (`request` sets it). */
+  json?: boolean
   /** Cookies set by the answer, where readable. */
   cookies?: string[]
 }

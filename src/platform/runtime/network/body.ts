@@ -1,10 +1,15 @@
 /** Answer text as JSON where it parses, else the text itself ('' for an empty body). */
 export function parseBody(text: string): unknown {
-  if (text === '') return ''
+  return readBody(text).data
+}
+
+/** The body as `parseBody` gives it, and whether it was JSON at all (an empty body is not). */
+export function readBody(text: string): { data: unknown; json: boolean } {
+  if (text === '') return { data: '', json: false }
   try {
-    return JSON.parse(text) as unknown
+    return { data: JSON.parse(text) as unknown, json: true }
   } catch {
-    return text
+    return { data: text, json: false }
   }
 }
 

@@ -34,14 +34,15 @@ afterEach(() => {
 
 describe('request answers', () => {
   it.each([
-    ['a JSON object', '{"code":0,"data":[1]}', { code: 0, data: [1] }],
-    ['a JSON list', '[1,2]', [1, 2]],
-    ['plain text', 'Bad Gateway', 'Bad Gateway'],
-    ['an empty body', '', ''],
-    ['malformed JSON', '{"code":0', '{"code":0'],
-  ])('parses %s', async (_label, body, data) => {
+    ['a JSON object', '{"code":0,"data":[1]}', { code: 0, data: [1] }, true],
+    ['a JSON list', '[1,2]', [1, 2], true],
+    ['a JSON text', '"pong"', 'pong', true],
+    ['plain text', 'Bad Gateway', 'Bad Gateway', false],
+    ['an empty body', '', '', false],
+    ['malformed JSON', '{"code":0', '{"code":0', false],
+  ])('parses %s and says whether it was JSON', async (_label, body, data, json) => {
     answer(body, { status: 200 })
-    await expect(request({ url: '/api/v1/x' })).resolves.toMatchObject({ statusCode: 200, data })
+    await expect(request({ url: '/api/v1/x' })).resolves.toMatchObject({ statusCode: 200, data, json })
   })
 
   it.each([401, 404, 500])('resolves HTTP %i for the caller to judge', async (status) => {

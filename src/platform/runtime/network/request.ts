@@ -1,7 +1,7 @@
 import type { HttpMethod, RequestOptions, RequestResult } from '../types'
 import { settle } from '../callbacks'
 import { exchange, hasHeader, headersToObject } from './exchange'
-import { appendQuery, isRawBody, parseBody } from './body'
+import { appendQuery, isRawBody, readBody } from './body'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -35,10 +35,12 @@ function send(options: RequestOptions): Promise<RequestResult> {
   const limits = { timeout: options.timeout ?? DEFAULT_TIMEOUT, signal: options.signal }
   return exchange('request', url, init, limits, async (response) => {
     const text = method === 'HEAD' ? '' : await response.text()
+    const body = readBody(text)
     const result: RequestResult = {
       statusCode: response.status,
       header: headersToObject(response.headers),
-      data: parseBody(text),
+      data: body.data,
+      json: body.json,
     }
     const cookie = response.headers.get('set-cookie')
     if (cookie) result.cookies = [cookie]
