@@ -1,7 +1,6 @@
 // The activation screen: clean the typed code, redeem it, and send members to the member centre.
 import { computed, reactive } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
-import { reLaunch, showToast, switchTab } from '@/platform/runtime'
+import { reLaunch, showToast, switchTab, useLater } from '@/platform/runtime'
 import { useAuthStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { requestErrorMessage } from '@/core/http/userText'
@@ -20,7 +19,16 @@ export function useRedeem() {
   const member = useMemberStore()
   const oem = useOemRuntimeStore()
   const state = reactive({ raw: '', submitting: false, error: '', success: false, planName: '', expireAt: '' })
-  const leave = useTimeoutFn(leaveForMemberCentre, 600, { immediate: false })
+  const later = useLater()
+  // a hide stops a leave that is due: each leave counts only while it is the latest
+  let leaveRun = 0
+  const leave = {
+    start: () => {
+      const run = ++leaveRun
+      void later(600, () => run === leaveRun && leaveForMemberCentre())
+    },
+    stop: () => void leaveRun++,
+  }
 
   const code = computed(() => normalizeActivationCode(state.raw))
   const valid = computed(() => isValidActivationCode(code.value))

@@ -1,6 +1,6 @@
 // The profile editor's state and actions; the screen binds to what this returns.
 import { reactive, ref, type Ref } from 'vue'
-import { hideKeyboard, navigateBack, nextAnimationFrame, showDatePicker } from '@/platform/runtime'
+import { hideKeyboard, navigateBack, nextAnimationFrame, showDatePicker, useLater } from '@/platform/runtime'
 import { useAuthStore, userApi } from '@/core'
 import { toast } from '../feedback'
 import { useTimeoutFn } from '@vueuse/core'
@@ -13,7 +13,8 @@ export function useProfileForm(nicknameInput: Ref<HTMLInputElement | null>) {
   const form = reactive({ nickname: '', gender: '' as string, birthday: '', saving: false })
   const avatarFailed = ref(false)
   const latest = latestBirthday()
-  const leave = useTimeoutFn(() => void navigateBack().catch(() => undefined), 600, { immediate: false })
+  const later = useLater()
+  const leave = { start: () => void later(600, () => navigateBack().catch(() => undefined)) }
 
   async function fill(): Promise<void> {
     if (!auth.user) await auth.fetchMe()

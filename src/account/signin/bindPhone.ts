@@ -19,6 +19,8 @@ export interface BindPhoneDeps {
   }
   successToast(title: string): void
   relaunch(url: string): void
+  /** A delayed step that runs only while this screen is on top. */
+  later(ms: number, step: () => unknown): unknown
   modal(options: { title: string; content: string; confirmText: string; cancelText: string; confirmColor: string }): Promise<{ confirm: boolean; cancel: boolean }>
   fixedSmsCode: string
 }
@@ -65,7 +67,7 @@ export function createBindPhoneModel(deps: BindPhoneDeps) {
         deps.successToast('手机号绑定成功')
       }
       // submitting stays until the relaunch: a second tap must not bind again
-      setTimeout(() => deps.relaunch(HOME_URL), BIND_RELAUNCH_DELAY_MS)
+      deps.later(BIND_RELAUNCH_DELAY_MS, () => deps.relaunch(HOME_URL))
     } catch (error) {
       state.errorText = requestErrorMessage(error, '绑定失败，请稍后重试')
       state.submitting = false

@@ -14,6 +14,7 @@ function bindPhone(keys: string[] | 'failed' = ['notification.sms']) {
     auth: { setToken: vi.fn(), fetchMe: vi.fn(async () => null), refresh: vi.fn(async () => undefined) },
     successToast: vi.fn(),
     relaunch: vi.fn(),
+    later: (ms: number, step: () => unknown) => void setTimeout(step, ms),
     modal: vi.fn(async () => ({ confirm: true, cancel: false })),
     fixedSmsCode: '246810',
   } satisfies BindPhoneDeps
@@ -125,6 +126,7 @@ function partner(bindTicket: string, keys: string[] = ['notification.sms']) {
     confirm: vi.fn(async () => ({ accessToken: 'at-partner' })),
     completeBinding: vi.fn(async () => undefined),
     successToast: vi.fn(),
+    later: (ms: number, step: () => unknown) => void setTimeout(step, ms),
     openTab: vi.fn(),
   } satisfies PartnerBindDeps
   return { deps, m: createPartnerBindModel(deps) }

@@ -5,7 +5,7 @@ import { openPlatformApi, useOemRuntimeStore } from '@/core/oem'
 import { HAS_INVITER_KEY } from '@/core/session/keys'
 import { isInMiniProgram, isWechatAppInstalled, isWechatLoginSupported, navigateMiniProgram, wechatAuthLogin, wechatWebAuthLogin } from '@/core/wechat'
 import { distributionApi } from '@/commerce/distribution'
-import { getLocationHash, getStorageSync, reLaunch, removeStorageSync, replaceHash, showModal, showToast, switchTab } from '@/platform/runtime'
+import { getLocationHash, getStorageSync, reLaunch, removeStorageSync, replaceHash, showModal, showToast, switchTab, useLater } from '@/platform/runtime'
 import { settings } from '@/settings'
 import type { BindPhoneDeps } from './bindPhone'
 import { flagReader } from './flagReader'
@@ -72,6 +72,7 @@ export function signInDeps(): SignInDeps {
     replaceHash,
     consumePreAuthRoute,
     relaunch,
+    later: useLater(),
     toast: (title, duration) => successToast(title, duration),
     successToast: (title) => successToast(title),
     loadTelemetry: () => import('@/core/telemetry'),
@@ -93,6 +94,7 @@ export function bindPhoneDeps(): BindPhoneDeps {
     },
     successToast: (title) => successToast(title),
     relaunch,
+    later: useLater(),
     modal: (options) => showModal(options),
     fixedSmsCode: settings.smsFixedCode,
   }
@@ -108,6 +110,7 @@ export function partnerBindDeps(): PartnerBindDeps {
     confirm: (ticket, phone, code, channel) => openPlatformApi.bindingConfirm(ticket, phone, code, channel),
     completeBinding: (accessToken) => oem.completeBinding(accessToken),
     successToast: (title) => successToast(title),
+    later: useLater(),
     openTab: (url) => void switchTab({ url }).catch(() => relaunch(url)),
   }
 }

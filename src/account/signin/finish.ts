@@ -15,6 +15,8 @@ interface Telemetry {
 export interface FinishDeps {
   consumePreAuthRoute(): PreAuthRoute | null
   relaunch(url: string): void
+  /** A delayed step that runs only while the sign-in screen is on top. */
+  later(ms: number, step: () => unknown): unknown
   toast(title: string, duration: number): void
   loadTelemetry(): Promise<Telemetry | null>
   user(): UserProfile | null
@@ -59,5 +61,5 @@ export function finishSignIn(deps: FinishDeps, invite: InviteOutcome): void {
   const bound = invite.shown && invite.text !== '' && invite.state === 'valid' && present(deps.user()?.parentDealerId)
   if (!bound) return goAfterLogin(deps)
   deps.toast('已绑定邀请人 ' + invite.inviterName, INVITER_TOAST_MS)
-  setTimeout(() => goAfterLogin(deps), INVITER_REDIRECT_DELAY_MS)
+  deps.later(INVITER_REDIRECT_DELAY_MS, () => goAfterLogin(deps))
 }

@@ -16,6 +16,8 @@ export interface PartnerBindDeps {
   confirm(bindTicket: string, phone: string, code: string, channelCode: string): Promise<{ accessToken?: string } | null | undefined>
   completeBinding(accessToken: string): Promise<void>
   successToast(title: string): void
+  /** A delayed step that runs only while this screen is on top. */
+  later(ms: number, step: () => unknown): unknown
   /** Switches to the tab, relaunching it when switching fails. */
   openTab(url: string): void
 }
@@ -60,7 +62,7 @@ export function createPartnerBindModel(deps: PartnerBindDeps) {
       await deps.completeBinding(answer?.accessToken ?? '')
       deps.successToast('绑定成功')
       // submitting stays until the tab opens: a second tap must not bind again
-      setTimeout(() => deps.openTab(PARTNER_DONE_TAB), PARTNER_DONE_DELAY_MS)
+      deps.later(PARTNER_DONE_DELAY_MS, () => deps.openTab(PARTNER_DONE_TAB))
     } catch (error) {
       state.errorText = requestErrorMessage(error, '绑定失败，请稍后重试')
       state.submitting = false

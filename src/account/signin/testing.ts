@@ -72,6 +72,7 @@ export function fakeDeps(overrides: Partial<SignInDeps> = {}, flags = flagsWith(
       return target
     }),
     relaunch: vi.fn(),
+    later: (ms: number, step: () => unknown) => void setTimeout(step, ms),
     toast: vi.fn(),
     successToast: vi.fn(),
     loadTelemetry: vi.fn(async () => ({

@@ -3,7 +3,7 @@
 import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
-import { chooseImage, encodeJpegDataUrl, navigateBack, onShow, onUnload, reLaunch, releaseTempFilePath, showToast } from '@/platform/runtime'
+import { chooseImage, encodeJpegDataUrl, navigateBack, onShow, onUnload, reLaunch, releaseTempFilePath, showToast, useLater } from '@/platform/runtime'
 import { ensureAiIdentity } from '../gates'
 import { abortAiChat, streamAiChat, type AiChatView } from './client'
 import { buildAiHistory, buildAiRequest } from './history'
@@ -228,6 +228,7 @@ export function useAiAssistantScreen(): AiAssistantModel {
   const flags = useFeatureFlagsStore()
   const oem = useOemRuntimeStore()
   const auth = useAuthStore()
+  const later = useLater()
   const model = createAiAssistantModel({
     flags,
     brandName: () => oem.brandName,
@@ -240,7 +241,8 @@ export function useAiAssistantScreen(): AiAssistantModel {
     abortAiChat,
     pickPicture,
     toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
-    leave: leaveScreen,
+    // the delayed leave goes only while the assistant is still on top
+    leave: () => void later(0, leaveScreen),
   })
   onShow(() => model.show())
   onUnload(() => model.close())

@@ -3,6 +3,8 @@
 // Stores are plain maps; each can be made to fail like a refusing web view store.
 import { vi } from 'vitest'
 import type { RequestOptions, RequestResult, StackEntry } from '@/platform/runtime'
+// the real one: without a running stack it is a plain scope-bound timer
+export { useLater } from '@/platform/runtime/lifecycle/later'
 
 type StoreName = 'app' | 'web' | 'tab'
 type ChangeListener = (key: string | null, newValue: unknown, store?: 'web' | 'app') => void

@@ -1,7 +1,7 @@
 // Watch control bound to the shell's plugin, the devices API and the runtime.
 import { onScopeDispose } from 'vue'
 import { promiseTimeout } from '@vueuse/core'
-import { hideLoading, navigateBack, onLoad, onUnload, showLoading, showModal, showToast } from '@/platform/runtime'
+import { hideLoading, navigateBack, onLoad, onUnload, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { isIosApp, useFeatureFlagsStore } from '@/core'
 import { devicesApi } from '../devices'
 import { CrpBand, isWatchBridgeAvailable, listenWatch, runWatchMeasurement, watchBridge, type CrpBandPlugin, type WatchEventName } from '../watch'
@@ -21,6 +21,7 @@ function send(operation: string, argument?: Record<string, unknown>): Promise<un
 
 export function useWatchControlScreen() {
   const flags = useFeatureFlagsStore()
+  const later = useLater()
   const model = createWatchControlModel({
     bridgeAvailable: isWatchBridgeAvailable,
     limited: () => isIosApp() && !flags.enabled('device.vitalsFull'),
@@ -45,7 +46,8 @@ export function useWatchControlScreen() {
     loading: (title) => void showLoading({ title, mask: true }).catch(() => undefined),
     hideLoading: () => hideLoading(),
     alert: (title, content) => showModal({ title, content, showCancel: false }).catch(() => undefined),
-    back: () => void navigateBack().catch(() => undefined),
+    // the back after the missing-id toast goes only while this screen is still on top
+    back: () => void later(0, () => navigateBack().catch(() => undefined)),
     wait: (ms) => promiseTimeout(ms),
   })
   onLoad((query) => void model.open(query as Record<string, string | undefined>))

@@ -10,7 +10,8 @@ const showToast = vi.fn(async (..._a: unknown[]) => ({}))
 const showModal = vi.fn(async (..._a: unknown[]): Promise<{ confirm: boolean; content?: string }> => ({ confirm: true }))
 const navigateBack = vi.fn(async () => ({}))
 
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useLater: (await import('@/platform/runtime/lifecycle/later')).useLater,
   hideLoading: vi.fn(),
   navigateBack: () => navigateBack(),
   navigateTo: vi.fn(async () => ({})),

@@ -1,8 +1,7 @@
 // The device detail: one bound watch, the trend of one metric over 7 or 30 days, history links
 // and the actions on the watch (sync, measurement, watch control, rename, unbind).
 import { computed, reactive, ref } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
-import { hideLoading, navigateBack, navigateTo, showLoading, showModal, showToast } from '@/platform/runtime'
+import { hideLoading, navigateBack, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { isIosApp, requestErrorMessage, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { hasMembership, useMemberStore } from '@/membership'
 import { clampBatteryPercent, deviceDisplayName, devicesApi, isDeviceOnline, type DeviceRecord, type StoredHealthReading } from '../devices'
@@ -222,8 +221,9 @@ export function useDeviceDetailScreen() {
     await syncWith('today', true)
   }
 
-  const back = useTimeoutFn(() => void navigateBack().catch(() => undefined), 600, { immediate: false })
-  const leave = useTimeoutFn(() => void navigateBack().catch(() => undefined), 700, { immediate: false })
+  const later = useLater()
+  const back = { start: () => void later(600, () => navigateBack().catch(() => undefined)) }
+  const leave = { start: () => void later(700, () => navigateBack().catch(() => undefined)) }
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
     const id = String(query.id ?? '').trim()

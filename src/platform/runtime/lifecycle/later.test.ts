@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test screens are small components defined inline */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ScreenDefinition } from '../types'
