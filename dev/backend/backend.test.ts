@@ -121,6 +121,7 @@ describe('faults', () => {
     [{ code: 'E_BIZ', status: 400 }, 400, '{"code":"E_BIZ","message":"请求失败","data":null}'],
     [{ body: 'malformed' }, 200, '{"code":0,"da'],
     [{ body: 'empty', status: 502 }, 502, ''],
+    [{ body: 'html' }, 200, '<!doctype html><html><head><title>网络认证</title></head><body>请先登录网络</body></html>'],
   ])('%j answers %s %s', async (rule, status, text) => {
     await start()
     await control('/fault', 'POST', { path: '/health', ...rule })

@@ -24,6 +24,7 @@ export interface StandInBackend extends SocketGate {
 }
 
 const MALFORMED_BODY = '{"code":0,"da'
+const HTML_BODY = '<!doctype html><html><head><title>网络认证</title></head><body>请先登录网络</body></html>'
 
 function mountOf(pathname: string): typeof API_MOUNT | typeof PROXY_MOUNT | typeof CONTROL_MOUNT | null {
   for (const mount of [API_MOUNT, PROXY_MOUNT, CONTROL_MOUNT] as const) {
@@ -38,6 +39,7 @@ function faultReply(fault: FaultRule): Reply | null {
     return { kind: 'raw', status: fault.status ?? 200, body: MALFORMED_BODY, headers: { 'content-type': 'application/json; charset=utf-8' } }
   }
   if (fault.body === 'empty') return { kind: 'raw', status: fault.status ?? 200, body: '' }
+  if (fault.body === 'html') return { kind: 'raw', status: fault.status ?? 200, body: HTML_BODY, headers: { 'content-type': 'text/html; charset=utf-8' } }
   if (fault.code !== undefined) {
     return { kind: 'json', status: fault.status ?? 200, body: { code: fault.code, message: fault.message ?? '请求失败', data: null } }
   }

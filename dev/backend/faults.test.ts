@@ -48,7 +48,7 @@ describe('validateFault', () => {
     [{ path: '/h', status: 99 }, 'status must be 100..599'],
     [{ path: '/h', status: 500.5 }, 'status must be 100..599'],
     [{ path: '/h', delay: -1 }, 'delay must be ms >= 0'],
-    [{ path: '/h', body: 'garbage' }, 'body must be "malformed" or "empty"'],
+    [{ path: '/h', body: 'garbage' }, 'body must be "malformed", "empty" or "html"'],
     [{ path: '/h', drop: false }, 'drop must be true'],
     [{ path: '/h', times: 0 }, 'times must be a positive integer'],
     [{ path: '/h', code: {} }, 'code must be a number or string'],

@@ -8,7 +8,8 @@ export interface FaultRule {
   code?: number | string
   message?: string
   delay?: number
-  body?: 'malformed' | 'empty'
+  /** Cut JSON, no body at all, or a proxy's HTML page. */
+  body?: 'malformed' | 'empty' | 'html'
   drop?: true
   /** How many matching requests it applies to; unlimited when missing. */
   times?: number
@@ -37,7 +38,7 @@ export function validateFault(rule: unknown): string | null {
   if (rule.code !== undefined && typeof rule.code !== 'number' && typeof rule.code !== 'string') return 'code must be a number or string'
   if (rule.message !== undefined && typeof rule.message !== 'string') return 'message must be a string'
   if (rule.delay !== undefined && !(typeof rule.delay === 'number' && rule.delay >= 0)) return 'delay must be ms >= 0'
-  if (rule.body !== undefined && rule.body !== 'malformed' && rule.body !== 'empty') return 'body must be "malformed" or "empty"'
+  if (rule.body !== undefined && rule.body !== 'malformed' && rule.body !== 'empty' && rule.body !== 'html') return 'body must be "malformed", "empty" or "html"'
   if (rule.drop !== undefined && rule.drop !== true) return 'drop must be true'
   const t = rule.times
   if (t !== undefined && !(Number.isInteger(t) && (t as number) > 0)) return 'times must be a positive integer'
