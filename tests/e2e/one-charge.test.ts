@@ -17,7 +17,16 @@ test.beforeEach(async ({ backend, clock }) => {
 })
 
 /** Stops the page's timers where they are: a step due shortly after stays due. */
-const holdTime = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 20))
+async function holdTime(page: Page): Promise<void> {
+  // the page's time runs on while the pause is sent: aim a little ahead, again if it passed
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('to the past')) throw error
+    }
+  }
+}
 
 test.describe('one tap, one charge', () => {
   test('watch purchase: two taps while the flag refresh is slow make one order and one payment', async ({ page, backend, shell }) => {
