@@ -2,6 +2,7 @@
 // that has not been paid at all, the schedule and the agreement of each.
 import { computed, reactive } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
+import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { HardwareLease } from './types'
 import { isCancellable, isFullPayment, isPayable, leaseSummary, nextUnpaidEntry } from './rules'
 
@@ -18,8 +19,6 @@ export interface LeasesDeps {
   cancelLease(id: string): Promise<unknown>
   payParams(scheduleId: string): Promise<unknown>
   invokeWechat(params: unknown): Promise<unknown>
-  /** User text of a failed payment; a cancel gives `fallback`. */
-  payErrorText(error: unknown, fallback: string): string
   open(url: string): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
@@ -32,12 +31,25 @@ export interface LeasesDeps {
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export function createLeasesModel(deps: LeasesDeps) {
+  const params = async (scheduleId: string): Promise<unknown> => {
+    deps.loading('拉起支付…')
+    try {
+      return await deps.payParams(scheduleId)
+    } finally {
+      deps.hideLoading()
+    }
+  }
+  const money = createMoneyAction({
+    pay: { params, invoke: (answer) => deps.invokeWechat(answer) },
+    later: (ms, step) => new Promise((resolve) => deps.after(ms, () => resolve(step()))),
+  })
   const state = reactive({
     leases: [] as HardwareLease[],
     loading: true,
     error: '',
     expanded: {} as Record<string, boolean>,
-    paying: false,
+    // busy from the tap until the first reload after the payment
+    paying: computed(() => money.busy.value),
     cancelling: false,
   })
   let ticket = 0
@@ -75,24 +87,18 @@ export function createLeasesModel(deps: LeasesDeps) {
 
   const payLabel = () => (state.paying ? '支付中…' : payOpen.value ? '继续支付' : PAY_OFF_TEXT)
 
-  async function pay(lease: HardwareLease): Promise<void> {
+  function pay(lease: HardwareLease): Promise<void> {
     const scheduleId = text(nextUnpaidEntry(lease)?.id)
-    if (state.paying || !scheduleId) return
-    if (!payOpen.value) return deps.toast(PAY_OFF_TEXT)
-    state.paying = true
-    try {
-      deps.loading('拉起支付…')
-      const params = await deps.payParams(scheduleId)
-      deps.hideLoading()
-      await deps.invokeWechat(params)
+    if (!scheduleId) return Promise.resolve()
+    return money.run(async (road) => {
+      if (!payOpen.value) return deps.toast(PAY_OFF_TEXT)
+      const outcome = await road.pay(scheduleId, '支付未完成，可稍后重试')
+      if (outcome.kind !== 'paid') return deps.toast(outcome.kind === 'failed' ? outcome.text : '支付未完成，可稍后重试')
       deps.toast('支付成功', true)
-      burst()
-    } catch (error) {
-      deps.hideLoading()
-      deps.toast(deps.payErrorText(error, '支付未完成，可稍后重试'))
-    } finally {
-      state.paying = false
-    }
+      const [first, ...rest] = RELOAD_BURST_MS
+      road.then(first, load)
+      for (const ms of rest) deps.after(ms, () => void load())
+    })
   }
 
   async function cancel(lease: HardwareLease): Promise<void> {

@@ -199,7 +199,6 @@ function leasesWith(over: Partial<LeasesDeps> = {}, flags: Record<string, boolea
     cancelLease: vi.fn(async () => undefined),
     payParams: vi.fn(async () => ({})),
     invokeWechat: vi.fn(async () => undefined),
-    payErrorText: vi.fn((_e: unknown, fallback: string) => fallback),
     open: vi.fn(async () => undefined),
     toast: vi.fn(),
     loading: vi.fn(),
@@ -221,6 +220,17 @@ describe('watch orders screen', () => {
     expect(timers.map((t) => t.ms)).toEqual([400, 1600, 3600])
     timers.forEach((t) => t.run())
     await vi.waitFor(() => expect(deps.myLeases).toHaveBeenCalledTimes(4))
+  })
+
+  it('stays busy after the payment until the first reload of the burst', async () => {
+    const { model, deps, timers } = leasesWith()
+    await model.show()
+    await model.pay(model.state.leases[0])
+    await model.pay(model.state.leases[0])
+    expect(deps.payParams).toHaveBeenCalledTimes(1)
+    expect(model.state.paying).toBe(true)
+    timers[0].run()
+    await vi.waitFor(() => expect(model.state.paying).toBe(false))
   })
 
   it('payment switched off toasts and asks the server for nothing', async () => {

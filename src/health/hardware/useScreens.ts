@@ -2,7 +2,7 @@
 import { onScopeDispose, watch } from 'vue'
 import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { useFeatureFlagsStore, userApi } from '@/core'
-import { invokeWechat, isPayCancel, payApi, wechatPayErrorMessage, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
+import { invokeWechat, payApi, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
 import { hardwareApi } from './api'
 import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE } from './detail'
 import { createLeasesModel } from './leases'
@@ -53,7 +53,6 @@ export function useLeasesScreen() {
     cancelLease: (id) => hardwareApi.cancelLease(id),
     payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
     invokeWechat: (params) => invokeWechat(params as never),
-    payErrorText: (error, fallback) => (isPayCancel(error) ? fallback : wechatPayErrorMessage(error, fallback)),
     open: (url) => navigateTo({ url }),
     toast,
     loading,
