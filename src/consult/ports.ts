@@ -56,6 +56,4 @@ const loadPay = async (): Promise<PayModule> => (payModule ??= await import('@/c
 export const pay: PayPort = {
   jsapi: async (orderNo) => (await loadPay()).payApi.jsapi(orderNo),
   invokeWechat: async (params) => (await loadPay()).invokeWechat(params as never),
-  errorText: (error, fallback) => (payModule ? payModule.wechatPayErrorMessage(error, fallback) : (fallback ?? '支付失败，请稍后重试')),
-  isCancel: (error) => (payModule ? payModule.isPayCancel(error) : false),
 }

@@ -15,7 +15,7 @@ import {
   type DeliveryAddress,
 } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
-import { createMoneyAction, invokeWechat, payApi, wechatPayErrorMessage, WX_PAY_COMPLETED_EVENT, type MoneyRoad } from '@/core/pay'
+import { createMoneyAction, invokeWechat, payApi, WX_PAY_COMPLETED_EVENT, type MoneyRoad } from '@/core/pay'
 import { formatMoney } from '@/ui/format'
 import { memberApi } from './api'
 import { isPaidPlan, isYearly } from './plans'
@@ -34,10 +34,10 @@ const PAY_KEPT_TEXT = '。订单已保留，可留在本页继续支付。'
 
 type Address = DeliveryAddress
 
+/** The payment client; what its failures mean is read once, by the money action. */
 export interface PayClient {
   jsapi(orderNo: string): Promise<unknown>
   invokeWechat(params: unknown): Promise<void>
-  errorText(error: unknown): string
 }
 
 export interface CheckoutDeps {
@@ -398,7 +398,7 @@ export function useCheckoutScreen() {
     bridge: (purchaseId) => memberApi.virtualWechatBridge(purchaseId),
     current: () => memberApi.current(),
     knownMembership: () => ({ isMember: member.isMember, expireAt: member.expireAt, planName: member.planName }),
-    pay: { jsapi: (orderNo) => payApi.jsapi(orderNo), invokeWechat: (params) => invokeWechat(params as never), errorText: (e) => wechatPayErrorMessage(e) },
+    pay: { jsapi: (orderNo) => payApi.jsapi(orderNo), invokeWechat: (params) => invokeWechat(params as never) },
     inMiniProgram: isInMiniProgram,
     navigateMiniProgram,
     inviteCode: () => {

@@ -10,7 +10,7 @@ function ports(usable = true) {
   return {
     flags: { ensure: vi.fn(async () => undefined), usable: vi.fn(() => usable) },
     feedback: { toast: vi.fn(), showMask: vi.fn(), hideMask: vi.fn(), confirm: vi.fn(async () => ({ confirmed: true, text: '' })) },
-    pay: { jsapi: vi.fn(async () => ({ prepayid: 'p' })), invokeWechat: vi.fn(async () => undefined), errorText: vi.fn(() => '支付失败'), isCancel: vi.fn((e: unknown) => /cancel/.test(String((e as { errMsg?: string })?.errMsg))) },
+    pay: { jsapi: vi.fn(async () => ({ prepayid: 'p' })), invokeWechat: vi.fn(async () => undefined) },
     copy: vi.fn(async () => undefined),
     later: vi.fn((run: () => void) => run()),
     nav: { open: vi.fn(async () => undefined), back: vi.fn(async () => undefined) },

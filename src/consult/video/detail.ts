@@ -9,11 +9,10 @@ import type { ConsultationDoctor, ConsultationOrder } from './types'
 
 type FlagKey = 'consult.qcx' | 'consult.trtc'
 
+/** The payment client; what its failures mean is read once, by the money action. */
 export interface PayPort {
   jsapi(orderNo: string): Promise<unknown>
   invokeWechat(params: unknown): Promise<unknown>
-  errorText(error: unknown, fallback?: string): string
-  isCancel(error: unknown): boolean
 }
 
 export interface ConsultDetailDeps {

@@ -129,8 +129,6 @@ describe('doctor page ordering', () => {
       pay: {
         jsapi: vi.fn(async () => ({ prepayid: 'p' })),
         invokeWechat: invoke,
-        errorText: (err: unknown, fallback?: string) => ((err as { errMsg?: string }).errMsg ? '支付已取消' : ((err as Error).message ?? fallback ?? '')),
-        isCancel: (err: unknown) => /cancel/.test(String((err as { errMsg?: string }).errMsg)),
       },
       requireLogin: () => true,
       isMember: () => over.member === true,
