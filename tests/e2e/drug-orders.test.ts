@@ -112,8 +112,10 @@ test.describe('drug orders', () => {
     expect(await backend.requests('/payments/wechat/app')).toHaveLength(0)
 
     await backend.seed('featureFlags', { enabled: { 'payment.wechat': true } })
-    await shell.script('WechatAuth.pay', { reject: { code: 'USER_CANCEL', message: '用户取消支付', errMsg: 'requestPayment:fail cancel' } })
     await page.reload()
+    await expect(card(page, 'do-8001').getByRole('button', { name: '支付运费' })).toBeVisible()
+    // scripted after the reload: a script lives in the page it was given to
+    await shell.script('WechatAuth.pay', { reject: { code: 'USER_CANCEL', message: '用户取消支付', errMsg: 'requestPayment:fail cancel' } })
     await card(page, 'do-8001').getByRole('button', { name: '支付运费' }).tap()
     await expect.poll(async () => (await shell.calls('WechatAuth.pay')).length).toBe(1)
     await expect(card(page, 'do-8001').getByRole('button', { name: '支付运费' })).toBeVisible()

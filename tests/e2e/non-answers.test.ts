@@ -1,12 +1,11 @@
 // A 2xx answer that is not an answer (cut JSON, an empty body, a proxy's page) is a failed
-// request: no success toast, no relaunch, and a clear text.
+// request: no success toast, no relaunch, and the screen's own failure text.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
 import { noUpdate, toastText } from './stand-in'
 
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
-const FAILED_TEXT = '服务异常，请稍后重试'
 const NON_ANSWERS = [
   ['cut JSON', 'malformed'],
   ['an empty 200', 'empty'],
@@ -24,7 +23,7 @@ test.describe('answers that are no answers', () => {
       await expect(top(page).locator('.dr__address')).toContainText('漕溪北路')
       await backend.fault({ method: 'POST', path: '/drugs/orders', body, times: 1 })
       await top(page).getByRole('button', { name: '确认领取' }).tap()
-      await expect(toastText(page)).toHaveText(FAILED_TEXT)
+      await expect(toastText(page)).toHaveText('下单失败，请稍后重试')
       // the button is free again for a retry, and the screen stays
       await expect(top(page).getByRole('button', { name: '确认领取' })).toBeVisible()
       await expect(page).toHaveURL(/#\/pages\/drug\/redeem\?id=rx-7001$/)
@@ -37,7 +36,7 @@ test.describe('answers that are no answers', () => {
     await page.goto('/#/pages/member/redeem?code=KXHEALTH')
     await backend.fault({ method: 'POST', path: '/members/redeem', body: 'html', times: 1 })
     await page.locator('.redeem').getByRole('button', { name: '立即激活' }).tap()
-    await expect(page.locator('.redeem__error')).toHaveText(FAILED_TEXT)
+    await expect(page.locator('.redeem__error')).toHaveText('激活失败，请检查兑换码或稍后重试')
     await expect(page.getByRole('dialog', { name: /激活成功/ })).toHaveCount(0)
     await snap('redeem-non-answer')
   })

@@ -86,10 +86,10 @@ describe('envelope', () => {
   ])('%s is a failed request, toasted as such', async (_name, body) => {
     runtimeRequest.mockResolvedValue({ ...answer(200, body.data), ...body })
     const error = await request('/x', { needAuth: false }).catch((e: unknown) => e)
-    expect(error).toMatchObject({ message: '服务异常，请稍后重试' })
+    expect(error).toEqual({ errMsg: 'request:fail unreadable answer' })
     expect(fake.toasts()).toEqual(['服务异常，请稍后重试'])
     showToast.mockClear()
-    await expect(request('/x', { needAuth: false, silent: true })).rejects.toMatchObject({ message: '服务异常，请稍后重试' })
+    await expect(request('/x', { needAuth: false, silent: true })).rejects.toEqual({ errMsg: 'request:fail unreadable answer' })
     expect(fake.toasts()).toEqual([])
   })
 
@@ -411,8 +411,8 @@ describe('the 401 road', () => {
     ['answers a failed envelope', () => answer(200, { code: 5000, message: 'busy' }), { code: 5000, message: 'busy' }, 'busy'],
     ['is throttled', () => answer(429, ''), { statusCode: 429, message: 'HTTP 429' }, '操作太频繁，请稍后再试'],
     // a captive portal's page, or a body cut short
-    ['answers a page that is not JSON', () => answer(200, '<html>portal</html>'), { errMsg: 'request:fail unreadable answer', message: '服务异常，请稍后重试' }, '服务异常，请稍后重试'],
-    ['answers a cut body', () => answer(200, '{"code":0,"da'), { errMsg: 'request:fail unreadable answer', message: '服务异常，请稍后重试' }, '服务异常，请稍后重试'],
+    ['answers a page that is not JSON', () => answer(200, '<html>portal</html>'), { errMsg: 'request:fail unreadable answer' }, '服务异常，请稍后重试'],
+    ['answers a cut body', () => answer(200, '{"code":0,"da'), { errMsg: 'request:fail unreadable answer' }, '服务异常，请稍后重试'],
   ])('a refresh that %s passes its error on, keeps the session and toasts as the call would', async (_name, refresh, expected, toast) => {
     rotatingBackend({ refresh })
     await expect(request('/a')).rejects.toEqual(expected)

@@ -22,7 +22,7 @@ describe('requestErrorMessage', () => {
     ['a plain object from a plugin', { message: 'The operation couldn’t be completed' }, FALLBACK],
     ['a plugin’s own Chinese text', { errMsg: '蓝牙适配器不可用' }, '蓝牙适配器不可用'],
     ['a runtime failure line, even with Chinese in it', { errMsg: 'request:fail 网络连接已断开' }, FALLBACK],
-    ['an unreadable 2xx answer', unreadableAnswer(), '服务异常，请稍后重试'],
+    ['an unreadable 2xx answer', unreadableAnswer(), FALLBACK],
     ['an engine error', new TypeError('Failed to fetch'), FALLBACK],
     ['a bare text', 'request:fail', FALLBACK],
     ['an empty envelope message', { code: 5000, message: '  ' }, FALLBACK],

@@ -54,10 +54,11 @@ export function sessionError(statusCode: number, message: string): RequestError 
 
 /**
  * A 2xx answer that is no answer (a captive portal's page, cut JSON, an empty body): a failed
- * request, like a dropped one, and never a refusal of the session.
+ * request, like a dropped one, and never a refusal of the session. The road toasts
+ * BAD_ANSWER_TEXT; a screen says its own failure text.
  */
 export function unreadableAnswer(): RequestError {
-  return withRoadText({ errMsg: 'request:fail unreadable answer', message: BAD_ANSWER_TEXT }, BAD_ANSWER_TEXT)
+  return withRoadText({ errMsg: 'request:fail unreadable answer' }, BAD_ANSWER_TEXT)
 }
 
 /** Records the toast text the request road shows (or, for a silent call, would show) for a failure. */
