@@ -255,7 +255,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
     return money.run((road) => purchase(road, product))
   }
 
-  /** The flag went off: the sheet closes and no purchase counts as running. */
+  /** The flag went off: the sheet closes; a purchase already on its way ends by itself. */
   function serviceChanged(open: boolean): void {
     if (!open) state.sheetOpen = false
   }
