@@ -37,9 +37,9 @@ describe('a screen\'s live camera', () => {
   })
 
   it.each([
-    ['without a video track says nothing', null, async () => undefined, false, null],
-    ['that cannot switch says so', false, async () => undefined, false, TORCH_UNSUPPORTED_TEXT],
-    ['that fails to switch goes back off and says so', true, () => Promise.reject(new Error('busy')), false, TORCH_FAILED_TEXT],
+    ['without a video track says nothing', null, async (): Promise<void> => undefined, false, null],
+    ['that cannot switch says so', false, async (): Promise<void> => undefined, false, TORCH_UNSUPPORTED_TEXT],
+    ['that fails to switch goes back off and says so', true, (): Promise<void> => Promise.reject(new Error('busy')), false, TORCH_FAILED_TEXT],
   ] as const)('a torch %s', async (_name, capable, setTorch, on, text) => {
     const { session, state, toast } = rig(capable, setTorch)
     await session.open(() => true)

@@ -22,7 +22,7 @@ function listWith(answers: Array<PagedAnswer<Row> | Error | Promise<PagedAnswer<
 }
 
 describe('the paged list', () => {
-  it('pages by number until the total, and counts what it holds when no total comes', async () => {
+  it('pages by number until the total or an empty page, and counts what it holds when no total comes', async () => {
     const { list, fetch } = listWith([{ list: rows('a', 'b'), total: 3 }, { list: rows('c'), total: 3 }])
     expect(list.status.value).toBe('loading')
     await list.reload()
@@ -35,6 +35,10 @@ describe('the paged list', () => {
       { page: 1, pageSize: 2, cursor: null },
       { page: 2, pageSize: 2, cursor: null },
     ])
+    const short = listWith([{ list: rows('a', 'b'), total: 9 }, { list: [], total: 9 }])
+    await short.list.reload()
+    await short.list.loadMore()
+    expect(short.list.hasMore.value).toBe(false)
     const bare = listWith([{ list: rows('x') }])
     await bare.list.reload()
     expect([bare.list.total.value, bare.list.hasMore.value]).toEqual([1, false])

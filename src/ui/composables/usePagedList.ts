@@ -70,9 +70,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadingMore = ref(false)
   const error = ref('')
   const loadedOnce = ref(false)
+  // an empty page ends the paging, whatever the total or cursor says
+  const ended = ref(false)
   let ticket = 0
 
-  const hasMore = computed(() => (byCursor ? nextCursor.value !== null : items.value.length < total.value))
+  const hasMore = computed(() => !ended.value && (byCursor ? nextCursor.value !== null : items.value.length < total.value))
   const status = computed<PagedListStatus>(() => {
     // a reload keeps what is listed in view until its answer
     if (loading.value && items.value.length === 0) return 'loading'
@@ -119,6 +121,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const given = answer?.nextCursor ?? null
       nextCursor.value = given && given !== cursor ? given : null
       page.value = wanted
+      ended.value = list.length === 0
       loadedOnce.value = true
     } catch (failure) {
       if (mine !== ticket) return
@@ -147,6 +150,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadMore: () => (loading.value || loadingMore.value || !hasMore.value ? Promise.resolve() : load(false)),
     clear() {
       ticket += 1
+      ended.value = false
       items.value = []
       total.value = 0
       page.value = 0
