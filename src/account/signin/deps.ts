@@ -11,6 +11,7 @@ import type { BindPhoneDeps } from './bindPhone'
 import { flagReader } from './flagReader'
 import type { PartnerBindDeps } from './partnerBind'
 import type { SignInDeps } from './types'
+import type { Url } from '@/routes'
 
 const HOME = '/pages/index/index'
 
@@ -19,7 +20,7 @@ function relaunchHome(): void {
 }
 
 /** A screen that cannot be opened (none built, a stale or refused address) leaves for home: the user never stays behind. */
-export function relaunch(url: string): void {
+export function relaunch(url: Url): void {
   const fallback = url === HOME ? undefined : relaunchHome
   void reLaunch({ url, onRefused: fallback }).catch(() => fallback?.())
 }
