@@ -14,65 +14,99 @@ const MALL = 8
 
 export const ROUTE_FLAGS = { OPEN, BRAND, MEMBER, MALL } as const
 
+/** The tab bar, in its order; `text` is the tab's title, `key` picks its pictures. */
+export const TABS = [
+  { route: 'pages/index/index', text: '首页', key: 'home' },
+  { route: 'pages/health/index', text: '健康', key: 'health' },
+  { route: 'pages/member/buy', text: '会员', key: 'member' },
+  // "商城" is the member-free zone, not the mall storefront
+  { route: 'pages/member-free/index', text: '商城', key: 'mall' },
+  { route: 'pages/mine/index', text: '我的', key: 'mine' },
+] as const
+
+const SIGN_IN = 'pages/login/index'
+// From the launch screen and the tabs a user most likely goes to a tab or to sign-in.
+const NEXT_FROM_START = [...TABS.map((tab) => tab.route), SIGN_IN]
+const DEVICE_DETAIL = 'pages/devices/detail'
+const SLEEP_DETAIL = 'pages/health/sleep-detail'
+const WORKOUTS = 'pages/health/workouts'
+const DRUG_DETAIL = 'pages/drugs/detail'
+const CONSULT_HOME = 'pages/consult/index'
+const RX_DETAIL = 'pages/prescription/detail'
+const REDEEM = 'pages/drug/redeem'
+const DRUG_ORDERS = 'pages/prescription/orders'
+const DRUG_ORDER_DETAIL = 'pages/prescription/order-detail'
+const LOGISTICS = 'pages/order/logistics'
+const ADDRESS_BOOK = 'pages/mine/address'
+
+/** A built route's flags, or its flags and the screens a user most likely opens next from it. */
+type Row = number | readonly [flags: number, next: readonly string[]]
+
 // Built screens, in the screen table's order: the first is the cold-start screen. Each one's
-// file is named by its route (pages/mine/address is src/pages/mine/address.vue).
+// file is named by its route (pages/mine/address is src/pages/mine/address.vue). The screens
+// listed after the flags have their chunks fetched once this one is shown and the main thread
+// is idle.
 const BUILT = {
-  'pages/launch/index': OPEN | BRAND,
+  'pages/launch/index': [OPEN | BRAND, NEXT_FROM_START],
   'pages/login/index': OPEN | BRAND,
   'pages/login/bind-phone': OPEN | MEMBER | MALL,
-  'pages/login/realname': OPEN | MEMBER | MALL,
+  // the consent row's two links
+  'pages/login/realname': [OPEN | MEMBER | MALL, ['pages/agreements/index']],
   'pages/oem/bind': MEMBER | MALL,
-  'pages/index/index': OPEN,
-  'pages/health/index': OPEN,
-  'pages/member/buy': OPEN | MEMBER | MALL,
-  'pages/member-free/index': OPEN,
-  'pages/member-free/detail': OPEN,
-  'pages/mine/index': OPEN | MEMBER | MALL,
+  'pages/index/index': [OPEN, NEXT_FROM_START],
+  // the health tab's cards lead to the device detail, the sleep detail, the workouts, my devices and the watch for sale
+  'pages/health/index': [OPEN, [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS, 'pages/devices/me', 'pages/hardware/detail']],
+  'pages/member/buy': [OPEN | MEMBER | MALL, [...NEXT_FROM_START, 'pages/member/checkout', 'pages/member/redeem', 'pages/member/health-tip-detail', 'pages/consult/index']],
+  'pages/member-free/index': [OPEN, [...NEXT_FROM_START, 'pages/member-free/detail', 'pages/mine/address']],
+  'pages/member-free/detail': [OPEN, [SIGN_IN, 'pages/mine/address', 'pages/member-free/index']],
+  'pages/mine/index': [OPEN | MEMBER | MALL, NEXT_FROM_START],
   'pages/mine/profile': MEMBER | MALL,
   'pages/mine/settings': MALL,
   'pages/mine/delete-account': MALL,
-  'pages/member/redeem': MEMBER,
-  'pages/member/redeem-scan': 0,
-  'pages/member/health-tip-detail': MEMBER,
-  'pages/member/health-tip-history': MEMBER,
-  'pages/member/checkout': MEMBER | MALL,
+  'pages/member/redeem': [MEMBER, ['pages/member/redeem-scan', 'pages/member/buy']],
+  'pages/member/redeem-scan': [0, ['pages/member/redeem']],
+  'pages/member/health-tip-detail': [MEMBER, ['pages/consult/index']],
+  'pages/member/health-tip-history': [MEMBER, ['pages/member/health-tip-detail']],
+  'pages/member/checkout': [MEMBER | MALL, ['pages/mine/address', 'pages/agreements/index']],
   'pages/member/auto-renew': MEMBER,
   'pages/agreements/index': OPEN | BRAND | MALL,
   'pages/compliance/index': OPEN | MEMBER | MALL,
   'pages/common/webview': OPEN | BRAND,
-  'pages/devices/me': 0,
+  'pages/devices/me': [0, [DEVICE_DETAIL]],
   'pages/consult/ai': MEMBER,
   'pages/consult/expert-team': OPEN | MEMBER,
   'pages/consult/expert-list': OPEN | MEMBER,
   'pages/consult/expert-detail': OPEN | MEMBER,
-  'pages/consult/index': OPEN | MEMBER,
-  'pages/consult/detail': OPEN | MEMBER,
-  'pages/consult/orders': MEMBER,
+  'pages/consult/index': [OPEN | MEMBER, ['pages/consult/detail', 'pages/consult/qcx']],
+  'pages/consult/detail': [OPEN | MEMBER, ['pages/consult/room']],
+  'pages/consult/orders': [MEMBER, ['pages/consult/detail', 'pages/consult/room']],
   'pages/consult/room': MEMBER,
-  'pages/consult/qcx': MEMBER,
+  'pages/consult/qcx': [MEMBER, ['pages/common/webview']],
   'pages/eap/index': OPEN,
   'pages/mine/address': MEMBER | MALL,
   'pages/mine/scan': 0,
   'pages/region/picker': OPEN,
-  'pages/devices/detail': 0,
+  'pages/devices/detail': [0, [SLEEP_DETAIL, WORKOUTS, 'pages/devices/watch-control']],
   'pages/health/sleep-detail': 0,
-  'pages/health/workouts': 0,
+  'pages/health/workouts': [0, ['pages/health/workout-detail']],
   'pages/health/workout-detail': 0,
-  'pages/drugs/index': OPEN | MEMBER,
-  'pages/drugs/detail': OPEN | MEMBER,
-  'pages/prescription/list': MEMBER,
-  'pages/prescription/detail': MEMBER,
-  'pages/drug/redeem': MEMBER,
-  'pages/prescription/orders': MEMBER,
-  'pages/prescription/order-detail': MEMBER,
+  'pages/drugs/index': [OPEN | MEMBER, [DRUG_DETAIL, CONSULT_HOME]],
+  'pages/drugs/detail': [OPEN | MEMBER, [CONSULT_HOME, 'pages/member/buy']],
+  'pages/prescription/list': [MEMBER, [RX_DETAIL, REDEEM, DRUG_ORDERS]],
+  'pages/prescription/detail': [MEMBER, [REDEEM, 'pages/common/webview']],
+  'pages/drug/redeem': [MEMBER, [ADDRESS_BOOK, DRUG_ORDERS]],
+  'pages/prescription/orders': [MEMBER, [DRUG_ORDER_DETAIL, LOGISTICS]],
+  'pages/prescription/order-detail': [MEMBER, [LOGISTICS, ADDRESS_BOOK, RX_DETAIL]],
   'pages/order/logistics': MEMBER | MALL,
   'pages/devices/watch-control': 0,
-  'pages/hardware/detail': OPEN,
-  'pages/hardware/leases': 0,
-} satisfies Record<string, number>
+  // the address book and the agreement from the sheet; the orders or my devices after ordering
+  'pages/hardware/detail': [OPEN, [ADDRESS_BOOK, 'pages/agreements/index', 'pages/hardware/leases', 'pages/devices/me']],
+  'pages/hardware/leases': [0, ['pages/hardware/detail', 'pages/agreements/index']],
+} satisfies Record<string, Row>
 
-// Routes the app already links to whose screens are still to be built. Opening one fails as
-// "not found" and the caller shows "页面建设中"; a screen that lands moves its row up.
+// Routes the app already links to whose screens other pieces will build: opening one fails as
+// "not found" and the caller shows "页面建设中". A screen that lands moves its route up into
+// BUILT. Those a rule names are data; the rest are a type only, which costs the bundle nothing.
 const NOT_BUILT = {
   'pages/mall/index': OPEN | MALL,
   'pages/mall/detail': OPEN | MALL,
@@ -86,49 +120,50 @@ const NOT_BUILT = {
   'pages/mine/orders': MALL,
   'pages/notifications/index': MEMBER | MALL,
   'pages/support/list': MEMBER,
-  'pages/support/new': 0,
-  'pages/support/chat': 0,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,
-  'pages/live/roomlist': 0,
   'pages/courses/list': OPEN,
   'pages/courses/detail': OPEN,
-  'pages/courses/mine': 0,
-  'pages/courses/quiz-history': 0,
-  'pages/courses/red-packets': 0,
   'pages/hardware/index': OPEN,
-  'pages/hardware/installment': 0,
-  'pages/hardware/installment-bill': 0,
   'pages/dealer-shop/list': OPEN,
   'pages/dealer-shop/detail': OPEN,
   'pages/points-mall/index': OPEN,
   'pages/points-mall/detail': OPEN,
-  'pages/points-mall/orders': 0,
-  'pages/checkin/index': 0,
-  'pages/checkin/points-history': 0,
   'pages/service-stores/list': OPEN,
   'pages/service-stores/region-picker': OPEN,
   'pages/announcements/index': OPEN,
-  'pages/distribution/index': 0,
-  'pages/distribution/commission': 0,
-  'pages/distribution/poster': 0,
-  'pages/escort/apply': 0,
-  'pages/escort/mine': 0,
-  'pages/health/report-share': 0,
-  'pages/medication/index': 0,
-  'pages/medication/reports': 0,
-  // the membership index has no screen: the membership tab stands for it (closed services)
-  'pages/member/index': 0,
-  'pages/news/list': 0,
-  'pages/news/detail': 0,
-  'pages/records/index': 0,
-  'pages/tcm/index': 0,
-  'pages/travel-living/index': 0,
 } satisfies Record<string, number>
 
+type NotBuiltWithoutRules =
+  | 'pages/support/new'
+  | 'pages/support/chat'
+  | 'pages/live/roomlist'
+  | 'pages/courses/mine'
+  | 'pages/courses/quiz-history'
+  | 'pages/courses/red-packets'
+  | 'pages/hardware/installment'
+  | 'pages/hardware/installment-bill'
+  | 'pages/points-mall/orders'
+  | 'pages/checkin/index'
+  | 'pages/checkin/points-history'
+  | 'pages/distribution/index'
+  | 'pages/distribution/commission'
+  | 'pages/distribution/poster'
+  | 'pages/escort/apply'
+  | 'pages/escort/mine'
+  | 'pages/health/report-share'
+  | 'pages/medication/index'
+  | 'pages/medication/reports'
+  | 'pages/member/index'
+  | 'pages/news/list'
+  | 'pages/news/detail'
+  | 'pages/records/index'
+  | 'pages/tcm/index'
+  | 'pages/travel-living/index'
+
 export type BuiltRoute = keyof typeof BUILT
-export type NotBuiltRoute = keyof typeof NOT_BUILT
+export type NotBuiltRoute = keyof typeof NOT_BUILT | NotBuiltWithoutRules
 /** A route of the app: no leading "/", no query. */
 export type Route = BuiltRoute | NotBuiltRoute
 /** "/" + route: an address without a query. */
@@ -137,13 +172,22 @@ export type RoutePath = `/${Route}`
 export type Url = RoutePath | `${RoutePath}?${string}`
 
 export const BUILT_ROUTES = Object.keys(BUILT) as BuiltRoute[]
-export const NOT_BUILT_ROUTES = Object.keys(NOT_BUILT) as NotBuiltRoute[]
 
-const FLAGS: Record<string, number> = { ...BUILT, ...NOT_BUILT }
+const FLAGS: Record<string, number> = { ...NOT_BUILT }
+for (const route of BUILT_ROUTES) {
+  const row: Row = BUILT[route]
+  FLAGS[route] = typeof row === 'number' ? row : row[0]
+}
 
 /** The routes whose flags include `flag`, in table order. */
 export function routesWith(flag: number): Route[] {
-  return (Object.keys(FLAGS) as Route[]).filter((route) => (FLAGS[route] & flag) !== 0)
+  return [...BUILT_ROUTES, ...(Object.keys(NOT_BUILT) as Route[])].filter((route) => (FLAGS[route] & flag) !== 0)
+}
+
+/** The screens a user most likely opens next from `route`, in the order their chunks load. */
+export function nextScreens(route: BuiltRoute): BuiltRoute[] | undefined {
+  const row: Row = BUILT[route]
+  return typeof row === 'number' ? undefined : ([...row[1]] as BuiltRoute[])
 }
 
 export function isRoute(route: string): route is Route {
@@ -153,28 +197,6 @@ export function isRoute(route: string): route is Route {
 export function isBuiltRoute(route: string): route is BuiltRoute {
   return Object.prototype.hasOwnProperty.call(BUILT, route)
 }
-
-/**
- * A link from outside the code (server data, a scanned code) as an address of the app, or null
- * when its route is none of the app's. Accepts the route with or without its "/"; the query
- * and any "#…" tail are kept as given.
- */
-export function toUrl(link: unknown): Url | null {
-  if (typeof link !== 'string') return null
-  const text = link.trim()
-  const route = text.split(/[?#]/)[0].replace(/^\//, '')
-  return isRoute(route) ? ((text.startsWith('/') ? text : '/' + text) as Url) : null
-}
-
-/** The tab bar, in its order; `text` is the tab's title, `key` picks its pictures. */
-export const TABS = [
-  { route: 'pages/index/index', text: '首页', key: 'home' },
-  { route: 'pages/health/index', text: '健康', key: 'health' },
-  { route: 'pages/member/buy', text: '会员', key: 'member' },
-  // "商城" is the member-free zone, not the mall storefront
-  { route: 'pages/member-free/index', text: '商城', key: 'mall' },
-  { route: 'pages/mine/index', text: '我的', key: 'mine' },
-] as const satisfies readonly { route: BuiltRoute; text: string; key: string }[]
 
 export type TabRoute = (typeof TABS)[number]['route']
 export const TAB_ROUTES: readonly TabRoute[] = TABS.map((tab) => tab.route)
