@@ -8,14 +8,14 @@ import { coursesOpen, isClosableCourseUrl } from './course'
 import { GUARDED_METHODS } from './loginGuard'
 import { matchesAnyScreen } from './match'
 import { HOME_PAGE, MEMBER_TAB_PAGE } from './routes'
-import type { Url } from '@/routes'
+import type { Route, Url } from '@/routes'
 
 const CLOSED_TEXT = '该服务暂未开放'
 
-const HARDWARE_ROUTES = ['pages/hardware/index', 'pages/hardware/installment']
-const MEMBER_INDEX_ROUTES = ['pages/member/index']
-const EXPERT_ROUTES = ['pages/consult/expert-team', 'pages/consult/expert-list', 'pages/consult/expert-detail']
-const LIVE_ROUTES = ['pages/live/room', 'pages/live/playback']
+const HARDWARE_ROUTES: Route[] = ['pages/hardware/index', 'pages/hardware/installment']
+const MEMBER_INDEX_ROUTES: Route[] = ['pages/member/index']
+const EXPERT_ROUTES: Route[] = ['pages/consult/expert-team', 'pages/consult/expert-list', 'pages/consult/expert-detail']
+const LIVE_ROUTES: Route[] = ['pages/live/room', 'pages/live/playback']
 
 const liveOpen = (): boolean => BUILD_FEATURE_SWITCHES.live && useFeatureFlagsStore().usable('live.streaming')
 const expertsOpen = (): boolean => BUILD_FEATURE_SWITCHES.expertTeam
