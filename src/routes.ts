@@ -5,12 +5,12 @@
 
 /** Opens signed out. */
 const OPEN = 1
-/** Allowed to a partner brand in either mode. */
-const BRAND = 2
 /** Allowed to a partner brand in member mode. */
-const MEMBER = 4
+const MEMBER = 2
 /** Allowed to a partner brand in mall mode. */
-const MALL = 8
+const MALL = 4
+/** Allowed to a partner brand in either mode. */
+const BRAND = 8
 
 export const ROUTE_FLAGS = { OPEN, BRAND, MEMBER, MALL } as const
 
@@ -173,30 +173,22 @@ export type Url = RoutePath | `${RoutePath}?${string}`
 
 export const BUILT_ROUTES = Object.keys(BUILT) as BuiltRoute[]
 
-const FLAGS: Record<string, number> = { ...NOT_BUILT }
-for (const route of BUILT_ROUTES) {
-  const row: Row = BUILT[route]
-  FLAGS[route] = typeof row === 'number' ? row : row[0]
-}
+const ROWS: Record<string, Row> = { ...BUILT, ...NOT_BUILT }
 
 /** The routes whose flags include `flag`, in table order. */
 export function routesWith(flag: number): Route[] {
-  return [...BUILT_ROUTES, ...(Object.keys(NOT_BUILT) as Route[])].filter((route) => (FLAGS[route] & flag) !== 0)
+  return (Object.keys(ROWS) as Route[]).filter((route) => {
+    const row = ROWS[route]
+    return ((typeof row === 'number' ? row : row[0]) & flag) !== 0
+  })
 }
 
 /** The screens a user most likely opens next from `route`, in the order their chunks load. */
 export function nextScreens(route: BuiltRoute): BuiltRoute[] | undefined {
   const row: Row = BUILT[route]
-  return typeof row === 'number' ? undefined : ([...row[1]] as BuiltRoute[])
+  return typeof row === 'number' ? undefined : (row[1] as BuiltRoute[])
 }
 
-export function isRoute(route: string): route is Route {
-  return Object.prototype.hasOwnProperty.call(FLAGS, route)
-}
-
-export function isBuiltRoute(route: string): route is BuiltRoute {
-  return Object.prototype.hasOwnProperty.call(BUILT, route)
-}
 
 export type TabRoute = (typeof TABS)[number]['route']
 export const TAB_ROUTES: readonly TabRoute[] = TABS.map((tab) => tab.route)

@@ -19,15 +19,12 @@ const OPTIONS: Partial<Record<BuiltRoute, Partial<Pick<ScreenDefinition, 'compon
 }
 
 export const SCREENS: ScreenDefinition[] = [
-  ...BUILT_ROUTES.map((route) => {
-    const next = nextScreens(route)
-    return {
-      route,
-      ...OPTIONS[route],
-      ...(next ? { prefetch: next } : {}),
-      component: OPTIONS[route]?.component ?? (async () => (await loadScreenChunks()).loadScreen(route)),
-    }
-  }),
+  ...BUILT_ROUTES.map((route) => ({
+    route,
+    ...OPTIONS[route],
+    prefetch: nextScreens(route),
+    component: OPTIONS[route]?.component ?? (async () => (await loadScreenChunks()).loadScreen(route)),
+  })),
   ...devScreens,
 ]
 

@@ -1,6 +1,6 @@
 // The one way from a text built at run time (server data, a stored address) to an address
 // the navigation calls take.
-import { isBuiltRoute, type Url } from '@/routes'
+import { BUILT_ROUTES, type Url } from '@/routes'
 
 /**
  * A link from outside the code (server data, a stored address) as an address of the app, or
@@ -11,5 +11,5 @@ export function toUrl(link: unknown): Url | null {
   if (typeof link !== 'string') return null
   const text = link.trim()
   const route = text.split(/[?#]/)[0].replace(/^\//, '')
-  return isBuiltRoute(route) ? ((text.startsWith('/') ? text : '/' + text) as Url) : null
+  return (BUILT_ROUTES as string[]).includes(route) ? ((text.startsWith('/') ? text : '/' + text) as Url) : null
 }
