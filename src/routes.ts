@@ -183,6 +183,18 @@ export function routesWith(flag: number): Route[] {
   })
 }
 
+/**
+ * A link from outside the code (server data, a stored address) as an address of the app, or
+ * null when the app has no screen for its route, which the runtime would refuse as not found.
+ * Accepts the route with or without its "/"; the query and any "#…" tail are kept as given.
+ */
+export function toUrl(link: unknown): Url | null {
+  if (typeof link !== 'string') return null
+  const text = link.trim()
+  const route = text.split(/[?#]/)[0].replace(/^\//, '')
+  return Object.prototype.hasOwnProperty.call(BUILT, route) ? ((text.startsWith('/') ? text : '/' + text) as Url) : null
+}
+
 /** The screens a user most likely opens next from `route`, in the order their chunks load. */
 export function nextScreens(route: BuiltRoute): BuiltRoute[] | undefined {
   const row: Row = BUILT[route]

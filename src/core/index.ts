@@ -15,7 +15,7 @@ export type { TelemetryEvent, ExperimentVariant } from './telemetry/types'
 // The app shell's helpers for screens, the login guard with the navigation helpers, and invite codes.
 export { setStatusBarDark } from './app/statusBar'
 export { unlockPageScrollIfLocked, lockPageScroll, unlockPageScroll } from '@/platform/runtime'
-export { PUBLIC_ROUTES, installLoginGuard, kickToLogin, requireLogin, installClosedServiceInterceptors, isCourseRelated, goTo, toUrl } from './guard'
+export { PUBLIC_ROUTES, installLoginGuard, kickToLogin, requireLogin, installClosedServiceInterceptors, isCourseRelated, goTo } from './guard'
 export { captureInviteCode, normalizeInviteCode, isUnsafeInviteCode, INVITE_CODE_KEY } from './invite'
 export * from './wechat'
 export * from './overlay'

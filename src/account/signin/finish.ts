@@ -2,8 +2,7 @@
 // screen or the home tab.
 import type { PreAuthRoute, UserProfile } from '@/core/session'
 import { HOME_URL } from './rules'
-import { toUrl } from '@/core/guard/toUrl'
-import type { Url } from '@/routes'
+import { toUrl, type Url } from '@/routes'
 
 export const INVITER_TOAST_MS = 1800
 export const INVITER_REDIRECT_DELAY_MS = 1600

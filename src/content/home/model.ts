@@ -8,8 +8,7 @@ import { buildContentCapabilityState, type CapabilitySources, type ContentCapabi
 import { cardBenefits, cardHighlight, cardPriceAmount, cardPriceUnit, formatHeat, pickCardPlan } from './card'
 import { useHomeCarousel } from './carousel'
 import { AI_SCENE_ID, defaultHomeScenes, filterHomeScenes, readServerScenes, type HomeScene } from './scenes'
-import { toUrl } from '@/core/guard/toUrl'
-import type { Url } from '@/routes'
+import { toUrl, type Url } from '@/routes'
 
 export const HOME_CAPABILITY_POLL_MS = 30000
 export const MAIN_APP_NAME = 'Olvara健康'

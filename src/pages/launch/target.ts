@@ -2,7 +2,7 @@
 import { addInterceptor, getLaunchOptionsSync, getLocationHash, reLaunch, type LaunchOptions, type NavigationMethod } from '@/platform/runtime'
 // straight from its module: the cold-start screen loads nothing beyond the entry
 import { closedLaunchTarget } from '@/core/guard/closedServices'
-import { toUrl } from '@/core/guard/toUrl'
+import { toUrl } from '@/routes'
 
 export const HOME_URL = '/pages/index/index'
 const LAUNCH_ROUTE = 'pages/launch/index'
