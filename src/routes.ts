@@ -1,7 +1,7 @@
-// The route table: every route the app knows, with who may open it, and the tab bar. The
-// screen table, the login guard, the partner-brand screen sets and the kit read it from here.
-// It imports nothing, so every layer but the platform may read it; the platform learns the
-// routes through startApp and the `Url` type below.
+// The route table: every route the app knows, who may open it, the screens a user most likely
+// opens next, and the tab bar. The screen table, the login guard, the partner-brand screen sets
+// and the kit read it from here. It imports nothing, so every layer but the platform may read
+// it; the platform learns the routes through startApp and the `Url` type below.
 
 /** Opens signed out. */
 const OPEN = 1
@@ -155,6 +155,7 @@ type NotBuiltWithoutRules =
   | 'pages/health/report-share'
   | 'pages/medication/index'
   | 'pages/medication/reports'
+  // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   | 'pages/news/list'
   | 'pages/news/detail'
@@ -201,9 +202,9 @@ export function nextScreens(route: BuiltRoute): BuiltRoute[] | undefined {
   return typeof row === 'number' ? undefined : (row[1] as BuiltRoute[])
 }
 
-
 export type TabRoute = (typeof TABS)[number]['route']
-export const TAB_ROUTES: readonly TabRoute[] = TABS.map((tab) => tab.route)
+// typed as built routes, so that a tab without a screen fails the type check
+export const TAB_ROUTES: readonly BuiltRoute[] = TABS.map((tab) => tab.route)
 export const HOME_ROUTE: TabRoute = TABS[0].route
 
 // The navigation calls take only these addresses, and the tabs read back carry these routes.

@@ -91,8 +91,8 @@ export interface StackEntry {
 export type NavigationMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 /**
- * The addresses the navigation calls take. The runtime opens any text; the app narrows the calls
- * to its own routes by merging `url` into this interface (see src/routes.ts).
+ * The app's addresses and routes. The runtime opens any text; an app narrows the navigation calls
+ * and the tabs it reads back to its own by merging `url` and `route` into this interface.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppAddresses {}
