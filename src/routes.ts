@@ -162,6 +162,23 @@ type NotBuiltWithoutRules =
   | 'pages/records/index'
   | 'pages/tcm/index'
   | 'pages/travel-living/index'
+  // nothing links to these yet; the screens still to be built open them
+  | 'pages/courses/quiz'
+  | 'pages/dealer-shop/orders'
+  | 'pages/distribution/apply'
+  | 'pages/distribution/team'
+  | 'pages/escort/detail'
+  | 'pages/medication/history'
+  | 'pages/records/edit'
+  | 'pages/tcm/quiz'
+  | 'pages/tcm/report'
+  | 'pages/tcm/report-list'
+  | 'pages/tcm/report-detail'
+  | 'pages/travel-living/base-list'
+  | 'pages/travel-living/base-detail'
+  | 'pages/travel-living/order-detail'
+  | 'pages/withdraw/index'
+  | 'pages/withdraw/records'
 
 export type BuiltRoute = keyof typeof BUILT
 export type NotBuiltRoute = keyof typeof NOT_BUILT | NotBuiltWithoutRules
