@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { __resetFeedbackForTests, __resetRuntimeForTests, boot, loggingScreen, settle } from '@/platform/runtime/testing'
@@ -8,9 +11,11 @@ import { ALWAYS_ALLOWED, OEM_MODE_PAGES, OEM_TAB_PATHS } from '@/core/oem/pages'
 import { BUILT_ROUTES, HOME_ROUTE, nextScreens, TAB_ROUTES, TABS, toUrl, type Url } from './routes'
 import { hasScreenChunk } from './screenChunks'
 import { SCREENS } from './screens'
-import tableSource from './routes.ts?raw'
 
 // Every route the table names, the not-built ones that are a type only included.
+// a string, not a URL: the test page's own URL class is not the one node reads files with
+const SRC = path.dirname(fileURLToPath(import.meta.url))
+const tableSource = readFileSync(path.join(SRC, 'routes.ts'), 'utf8')
 const NAMED = [...tableSource.matchAll(/^\s+(?:\| )?'(pages\/[\w-]+\/[\w-]+)'/gm)].map((match) => match[1])
 const NOT_BUILT = NAMED.filter((route) => !(BUILT_ROUTES as string[]).includes(route))
 
@@ -117,7 +122,12 @@ describe('toUrl', () => {
 describe('route literals in the code', () => {
   // The mini program's own pages, opened through WeChat, are not screens of this app.
   const MINI_PROGRAM_PAGES = ['pages/doc/index', 'pages/face/index', 'pages/pay/index', 'pages/phone/index', 'pages/qcx/index', 'pages/subscription/index']
-  const sources = import.meta.glob<string>(['./**/*.{ts,vue}', '!./**/*.test.ts', '!./platform/**'], { query: '?raw', import: 'default', eager: true })
+  // the code read as text from the disk; the runtime in src/platform is generic and names no route
+  const sources = Object.fromEntries(
+    readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(ts|vue)$/.test(file) && !file.endsWith('.test.ts') && !file.startsWith('platform'))
+      .map((file) => [file, readFileSync(path.join(SRC, file), 'utf8')]),
+  )
 
   it('name routes of the table only, even where no type checks them', () => {
     const unknown: string[] = []
