@@ -210,7 +210,7 @@ export function toUrl(link: unknown): Url | null {
   if (typeof link !== 'string') return null
   const text = link.trim()
   const route = text.split(/[?#]/)[0].replace(/^\//, '')
-  return Object.prototype.hasOwnProperty.call(BUILT, route) ? ((text.startsWith('/') ? text : '/' + text) as Url) : null
+  return Object.hasOwn(BUILT, route) ? ((text.startsWith('/') ? text : '/' + text) as Url) : null
 }
 
 /** The screens a user most likely opens next from `route`, in the order their chunks load. */
