@@ -1,10 +1,10 @@
 // Opens a screen from a link: tab routes switch tabs, anything else goes on the stack.
 import { isTabRoute, navigateTo, reLaunch, switchTab } from '@/platform/runtime'
-import type { Route, Url } from '@/routes'
+import type { RoutePath, Url } from '@/routes'
 
 function tabOf(url: Url): Url | undefined {
   // an address's text before "?" or "#" is "/" and its route
-  const path = url.split(/[?#]/)[0] as `/${Route}`
+  const path = url.split(/[?#]/)[0] as RoutePath
   return isTabRoute(path) ? path : undefined
 }
 

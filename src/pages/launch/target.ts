@@ -42,7 +42,7 @@ export async function openLaunchTarget(stillShown: () => boolean = () => true): 
   const target = addressedUrl() || launchUrl(getLaunchOptionsSync())
   const instead = await closedLaunchTarget(target)
   if (!stillShown()) return
-  // an address the app has no route for goes home, as its failed relaunch would
+  // an address the app has no screen for goes home, as its failed relaunch would
   const url = instead ?? toUrl(target) ?? HOME_URL
   await reLaunch({ url, onRefused: url === HOME_URL ? undefined : relaunchHome }).catch(() => {
     if (url !== HOME_URL) relaunchHome()
