@@ -223,6 +223,8 @@ export type TabRoute = (typeof TABS)[number]['route']
 // typed as built routes, so that a tab without a screen fails the type check
 export const TAB_ROUTES: readonly BuiltRoute[] = TABS.map((tab) => tab.route)
 export const HOME_ROUTE: TabRoute = TABS[0].route
+/** The home tab's address, where a screen sends the user when there is nowhere else to go. */
+export const HOME_URL = `/${HOME_ROUTE}` as const
 
 // The navigation calls take only these addresses, and the tabs read back carry these routes.
 declare module '@/platform/runtime/types' {

@@ -1,4 +1,4 @@
-import { HOME_ROUTE, ROUTE_FLAGS, routesWith } from '@/routes'
+import { HOME_URL, ROUTE_FLAGS, routesWith } from '@/routes'
 
 // Screens a signed-out user may open: the route table's open routes. Routes carry no leading
 // "/" and compare exactly.
@@ -10,7 +10,7 @@ const STAND_IN = import.meta.env.DEV || import.meta.env.VITE_STAND_IN === 'true'
 const RIG_ROUTES: ReadonlySet<string> = new Set(STAND_IN ? ['dev/rig/first', 'dev/rig/second', 'dev/harness/pay', 'dev/harness/partner'] : [])
 
 export const LOGIN_PAGE = '/pages/login/index'
-export const HOME_PAGE = `/${HOME_ROUTE}` as const
+export const HOME_PAGE = HOME_URL
 export const MEMBER_TAB_PAGE = '/pages/member/buy'
 
 /** The text before the first "?", one leading "/" removed; '' for anything but text. */

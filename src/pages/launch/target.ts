@@ -2,9 +2,9 @@
 import { addInterceptor, getLaunchOptionsSync, getLocationHash, reLaunch, type LaunchOptions, type NavigationMethod } from '@/platform/runtime'
 // straight from its module: the cold-start screen loads nothing beyond the entry
 import { closedLaunchTarget } from '@/core/guard/closedServices'
-import { toUrl } from '@/routes'
+import { HOME_URL, toUrl } from '@/routes'
 
-export const HOME_URL = '/pages/index/index'
+export { HOME_URL }
 const LAUNCH_ROUTE = 'pages/launch/index'
 /** The consent card's own links. */
 const OPEN_DURING_CONSENT = ['pages/agreements/index']
