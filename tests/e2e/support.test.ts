@@ -179,7 +179,7 @@ test.describe('new ticket', () => {
     await expect(form.locator('.st__thumb')).toHaveCount(1)
   })
 
-  test('signed out, the form meets the login guard', async ({ page }) => {
+  test('signed out, "在线客服" meets the login guard', async ({ page }) => {
     await page.goto('/#/pages/index/index')
     await page.locator('.home-entries__item', { hasText: '在线客服' }).tap()
     await expect(toastText(page)).toHaveText('请先登录')

@@ -1,6 +1,7 @@
 // The support centre: the user's tickets in three tabs, the hotline and the common questions.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
+import { usePagedList, type PagedListStatus } from '@/ui'
 import type { SupportApi } from './api'
 import { createServiceContact, dialDigits, type ContactDeps } from './contact'
 import { chatUrl, isFinalStatus, isLiveStatus, SUPPORT_NEW_ROUTE, type SupportTicket } from './records'
@@ -31,18 +32,27 @@ export interface CentreDeps {
 }
 
 export function createSupportCentreModel(deps: CentreDeps) {
-  const tickets = shallowRef<SupportTicket[]>([])
-  const loading = ref(true)
-  const loadError = ref('')
+  // the server answers every ticket at once: one page, and the kit list's superseding and states
+  const list = usePagedList<SupportTicket>({
+    fetch: async () => {
+      const answer = await deps.api.mine()
+      return { list: answer, total: answer.length }
+    },
+    errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络'),
+    clearOnReload: true,
+    emptyOnFailure: true,
+  })
+  const tickets = list.items
   const tab = ref<CentreTab>('all')
   const openQuestions = ref<ReadonlySet<number>>(new Set())
   const contact = createServiceContact(deps.contact)
-  let run = 0
 
   const openGroup = computed(() => tickets.value.filter((t) => isLiveStatus(t.status)))
   const closedGroup = computed(() => tickets.value.filter((t) => isFinalStatus(t.status)))
   const counts = computed(() => ({ all: tickets.value.length, open: openGroup.value.length, closed: closedGroup.value.length }))
   const shown = computed(() => (tab.value === 'open' ? openGroup.value : tab.value === 'closed' ? closedGroup.value : tickets.value))
+  // the list's state, with each tab's own empty group
+  const status = computed<PagedListStatus>(() => (list.status.value === 'list' && shown.value.length === 0 ? 'empty' : list.status.value))
   const emptyTitle = computed(() => CENTRE_TABS.find((t) => t.value === tab.value)?.empty ?? '暂无工单')
   const partner = computed(() => deps.oem.active)
   const phone = computed(() => (partner.value ? deps.oem.servicePhone : contact.phone.value))
@@ -50,25 +60,12 @@ export function createSupportCentreModel(deps: CentreDeps) {
 
   async function loadTickets(): Promise<void> {
     if (deps.oem.active) {
-      tickets.value = []
-      loading.value = false
-      loadError.value = ''
+      list.clear()
+      list.loading.value = false
+      list.error.value = ''
       return
     }
-    // only the newest load's answer lands: an older one may arrive after it
-    const mine = ++run
-    loading.value = true
-    loadError.value = ''
-    try {
-      const answer = await deps.api.mine()
-      if (mine === run) tickets.value = answer
-    } catch (error) {
-      if (mine !== run) return
-      loadError.value = requestErrorMessage(error, '加载失败，请检查网络')
-      tickets.value = []
-    } finally {
-      if (mine === run) loading.value = false
-    }
+    await list.reload()
   }
 
   function show(): void {
@@ -99,8 +96,9 @@ export function createSupportCentreModel(deps: CentreDeps) {
 
   return {
     tickets,
-    loading,
-    loadError,
+    loading: list.loading,
+    loadError: list.error,
+    status,
     tab,
     counts,
     shown,
