@@ -4,6 +4,7 @@ import { useIntervalFn } from '@vueuse/core'
 import { computed, ref, shallowRef } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
 import type { PlatformSettings } from '@/core/api/platformSettingsApi'
+import { isWebAddress } from '@/core/webview/address'
 import { isFinalStatus, isLiveStatus, type SupportTicket } from './records'
 
 export const POLL_MS = 5000
@@ -158,7 +159,11 @@ export function createTicketChatModel(deps: ChatDeps) {
     send,
     addImages,
     removeImage: (index: number) => void (pending.value = pending.value.filter((_, i) => i !== index)),
-    preview: (urls: string[], current: string) => deps.preview(urls, current),
+    // only web addresses are opened in the preview
+    preview(urls: string[], current: string): void {
+      const openable = urls.filter(isWebAddress)
+      if (openable.length > 0) deps.preview(openable, openable.includes(current) ? current : openable[0])
+    },
     dial: () => void deps.dial(phone.value).catch(() => undefined),
   }
 }

@@ -441,6 +441,14 @@ describe('ticket conversation', () => {
     expect(detail.mock.calls.map(([, quiet]) => quiet)).toEqual([false, false, true, true, false])
   })
 
+  it('previews only web addresses, from the tapped one', () => {
+    const { deps, model } = chat()
+    model.preview(['javascript:alert(1)', 'https://cdn/1.png', 'http://cdn/2.png'], 'http://cdn/2.png')
+    model.preview(['data:text/html,x'], 'data:text/html,x')
+    expect(deps.preview).toHaveBeenCalledTimes(1)
+    expect(deps.preview).toHaveBeenCalledWith(['https://cdn/1.png', 'http://cdn/2.png'], 'http://cdn/2.png')
+  })
+
   it('hiding stops the poll; showing again loads at once and polls again', async () => {
     const { deps, model } = chat()
     model.load({ id: 't1' })
