@@ -171,6 +171,21 @@ describe('support centre', () => {
     expect(deps.dial).toHaveBeenCalledWith('864008201234')
   })
 
+  it.each([
+    ['400-888-0000', null, '400-888-0000（伙伴健康售后服务由该品牌客服直接承接）'],
+    ['', '该 OEM 尚未配置售后电话', null],
+  ])('under a partner brand: no ticket request; phone %j', async (servicePhone, toast, modal) => {
+    const mine = vi.fn(async () => tickets)
+    const settings = vi.fn(async () => ({ customerServicePhone: '400' }))
+    const { deps, model } = centre({ api: { mine }, contact: { ...contact, settings }, oem: { active: true, brandName: '伙伴健康', servicePhone } })
+    model.show()
+    await flush()
+    await model.callHotline()
+    expect([mine.mock.calls.length, settings.mock.calls.length, model.status.value]).toEqual([0, 0, 'empty'])
+    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
+    if (modal) expect(deps.confirm).toHaveBeenCalledWith('伙伴健康售后电话', modal, '拨打')
+  })
+
   it('a settings answer with a hint replaces the service hours; a failure changes nothing', async () => {
     const settings = vi.fn().mockResolvedValueOnce({ customerServicePhone: '400', customerServiceHint: '7×24 小时' }).mockRejectedValueOnce(new Error('x'))
     const { model } = centre({ contact: { ...contact, settings } })
