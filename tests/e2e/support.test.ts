@@ -257,6 +257,24 @@ test.describe('conversation', () => {
     expect(await asked()).toBe(before)
   })
 
+  test('a long conversation opens at its newest message; long texts wrap inside their bubbles', async ({ page, backend, snap }) => {
+    const messages = Array.from({ length: 16 }, (_, i) => ({
+      id: 'm' + (i + 1),
+      role: i % 2 ? 'AGENT' : 'USER',
+      content: i === 14 ? '订单号 KX2026030100012345678901234567890 '.repeat(4) : `第 ${i + 1} 条消息`,
+      createdAt: '2026-03-01T09:00:00+08:00',
+    }))
+    await backend.seed('support', {
+      tickets: [{ id: 'tk-long', userId: MEMBER_USER.id, status: 'OPEN', subject: '一个很长很长的主题用来检查状态条只占一行而不会换到下一行去', content: 'x', createdAt: '2026-03-01T09:00:00+08:00', messages }],
+    })
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/support/chat?id=tk-long')
+    await expect(chat(page).locator('.tc__status')).toHaveText('客服待接入')
+    await expect(chat(page).locator('#msg-m16')).toBeInViewport()
+    await expect(chat(page).locator('#msg-m1')).not.toBeInViewport()
+    await snap('support-chat-long')
+  })
+
   test('a resolved ticket says so', async ({ page, backend }) => {
     await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/support/chat?id=tk-10002-0002')
