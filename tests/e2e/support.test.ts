@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { seriousFindings } from './axe'
 import { noUpdate, pictureFile, toastText } from './stand-in'
 import { expect, test, type Backend } from './fixtures'
 
@@ -291,4 +292,19 @@ test.describe('conversation', () => {
     await snap('support-chat-no-id')
     expect(await backend.requests('/support/tickets')).toHaveLength(0)
   })
+})
+
+test.describe('accessibility', () => {
+  for (const [route, ready] of [
+    ['/#/pages/support/list', '.sc__row'],
+    ['/#/pages/support/new', '.st__chip'],
+    ['/#/pages/support/chat?id=' + TICKET, '.tc__bubble'],
+  ] as const) {
+    test(`${route} has no serious axe findings`, async ({ page, backend }) => {
+      await signedIn(page, backend, MEMBER_USER)
+      await page.goto(route)
+      await expect(page.locator(ready).first()).toBeVisible()
+      expect(await seriousFindings(page)).toEqual([])
+    })
+  }
 })
