@@ -1,6 +1,7 @@
 // The support centre: the user's tickets in three tabs, the hotline and the common questions.
 import { computed, ref } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
+import type { Url } from '@/routes'
 import { usePagedList, type PagedListStatus } from '@/ui'
 import type { SupportApi } from './api'
 import { createServiceContact, dialDigits, type ContactDeps } from './contact'
@@ -25,7 +26,7 @@ export interface CentreDeps {
   api: Pick<SupportApi, 'mine'>
   contact: ContactDeps
   oem: { readonly active: boolean; readonly brandName: string; readonly servicePhone: string }
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   confirm(title: string, content: string, confirmText: string): Promise<boolean>
   dial(digits: string): Promise<unknown>
   toast(text: string): void
@@ -92,7 +93,7 @@ export function createSupportCentreModel(deps: CentreDeps) {
     if (digits) await deps.dial(digits).catch(() => undefined)
   }
 
-  const go = (url: string): void => void deps.open(url).catch(() => undefined)
+  const go = (url: Url): void => void deps.open(url).catch(() => undefined)
 
   return {
     tickets,

@@ -1,6 +1,7 @@
 // The new-ticket form: category, subject, description, up to six pictures of at most 5 MB.
 import { computed, ref } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
+import type { Url } from '@/routes'
 import type { SupportApi } from './api'
 import { createServiceContact, type ContactDeps } from './contact'
 import { categoryFromQuery, chatUrl, type SupportCategory } from './records'
@@ -23,7 +24,7 @@ export interface NewTicketDeps {
   showMask(text: string): void
   hideMask(): void
   /** Replaces the form after the delay, while it is still the top screen. */
-  redirectLater(ms: number, url: string): void
+  redirectLater(ms: number, url: Url): void
   dial(phone: string): Promise<unknown>
 }
 

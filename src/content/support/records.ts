@@ -1,3 +1,5 @@
+import type { Url } from '@/routes'
+
 // Support tickets as the screens read them: categories, statuses, the sender rule and the
 // display rules the centre and the conversation share.
 
@@ -86,6 +88,6 @@ export const chatTitle = (ticket: SupportTicket | null): string => (ticket ? '�
 export const chatHeading = (ticket: SupportTicket): string => ticket.title || ticket.subject || ticket.content || ''
 export const rowSubject = (ticket: SupportTicket): string => ticket.subject || '工单咨询'
 
-export const SUPPORT_LIST_ROUTE = '/pages/support/list'
-export const SUPPORT_NEW_ROUTE = '/pages/support/new'
-export const chatUrl = (id: string): string => '/pages/support/chat?id=' + encodeURIComponent(id)
+export const SUPPORT_LIST_ROUTE = '/pages/support/list' satisfies Url
+export const SUPPORT_NEW_ROUTE = '/pages/support/new' satisfies Url
+export const chatUrl = (id: string): Url => `/pages/support/chat?id=${encodeURIComponent(id)}`

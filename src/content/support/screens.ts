@@ -27,6 +27,7 @@ import { supportApi } from './api'
 import { createSupportCentreModel } from './centre'
 import { createTicketChatModel } from './chat'
 import { createNewTicketModel } from './newTicket'
+import { SUPPORT_LIST_ROUTE } from './records'
 
 const quiet = (work: unknown): void => void Promise.resolve(work).catch(() => undefined)
 const toast = (title: string, icon: 'none' | 'success' = 'none') => quiet(showToast({ title, icon }))
@@ -67,7 +68,7 @@ function leaveForCentreUnderPartner(onLeave?: () => void) {
     if (left || !active.value) return
     left = true
     onLeave?.()
-    void redirectTo({ url: '/pages/support/list' }).catch(() => quiet(reLaunch({ url: '/pages/support/list' })))
+    void redirectTo({ url: SUPPORT_LIST_ROUTE }).catch(() => quiet(reLaunch({ url: SUPPORT_LIST_ROUTE })))
   }
   watch(active, leave)
   return { active, leave }
