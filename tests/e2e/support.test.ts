@@ -56,6 +56,16 @@ test.describe('support centre', () => {
     await expect(rows(page).locator('.sc__status')).toHaveText('已解决')
   })
 
+  test('the mine hub\'s "客服中心" and the settings\' "提交反馈" open the support screens', async ({ page, backend }) => {
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/mine/index')
+    await page.locator('[data-entry="support"]').tap()
+    await expect(page).toHaveURL(/#\/pages\/support\/list$/)
+    await page.goto('/#/pages/mine/settings')
+    await page.getByRole('button', { name: '提交反馈' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/support\/new$/)
+  })
+
   test('the hotline asks in a modal with the phone and hint, then dials digits only', async ({ page, backend }) => {
     const numbers = await dialled(page)
     await backend.seed('support', { settings: { customerServicePhone: '400-820-1234', customerServiceHint: '7×24 小时在线' } })
