@@ -267,6 +267,8 @@ export async function soakRun(browser, contextOptions, { cycles = 200, rounds = 
     const settledStack = () => page.waitForFunction(() => document.querySelectorAll('.rt-screen:not(.rt-screen--hidden)').length === 1 && !document.querySelector('.rt-screen--leaving'))
     const measure = async () => {
       await settledStack()
+      // the page's resource timing buffer is the browser's, not the app's
+      await page.evaluate(() => performance.clearResourceTimings())
       await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
