@@ -75,12 +75,28 @@ describe('the first frame script', () => {
     expect(runFrameScript()).toEqual({ frame: true, card: !consented, home: consented, shown: true })
   })
 
-  it('asks ahead for the next screen only when consent is stored', () => {
+  it('asks ahead for the next screen only when consent is stored, once the entry file is in', () => {
     const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
+    const runEntry = () => {
+      const script = document.createElement('script')
+      script.type = 'module'
+      document.head.appendChild(script)
+      script.dispatchEvent(new Event('load'))
+    }
     runFrameScript()
-    expect(links()).toEqual([])
+    runEntry()
+    expect(links().filter(([rel]) => rel !== 'modulepreload' && rel !== 'preload')).toEqual([])
+    expect(links().filter(([rel]) => rel === 'modulepreload' || rel === 'preload')).toEqual([])
     setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
     runFrameScript()
+    expect(links()).toEqual([])
+    runEntry()
+    expect(links()).toEqual([
+      ['modulepreload', null, '/assets/home.js'],
+      ['preload', 'style', '/assets/home.css'],
+    ])
+    // the entry already in when the frame is parsed: at once
+    runFrameScript('', runEntry)
     expect(links()).toEqual([
       ['modulepreload', null, '/assets/home.js'],
       ['preload', 'style', '/assets/home.css'],

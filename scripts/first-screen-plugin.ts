@@ -110,17 +110,41 @@ export function frameMarkup(cardHtml: string): string {
 
 /**
  * First in the head, before the entry's script tag: the page global the frame and the app share,
- * and a watch for the entry failing to load (which may happen before the frame is parsed).
+ * a watch for the entry failing to load (which may happen before the frame is parsed), and the
+ * moment the entry's file has arrived.
  */
-export function entryWatchScript(choiceGlobal: string): string {
+export function entryWatchScript(choiceGlobal: string, entryFile = ''): string {
   return `;(function () {
-  var kept = (window[${JSON.stringify(choiceGlobal)}] = { choice: null, listener: null, failed: false, onFailed: null })
-  window.addEventListener('error', function (event) {
+  var kept = (window[${JSON.stringify(choiceGlobal)}] = { choice: null, listener: null, failed: false, onFailed: null, arrived: false, onArrived: null })
+  function entry(event) {
     var script = event.target
-    if (!script || script.tagName !== 'SCRIPT' || script.type !== 'module' || kept.failed) return
+    return window[${JSON.stringify(choiceGlobal)}] === kept && !!script && script.tagName === 'SCRIPT' && script.type === 'module'
+  }
+  function arrived() {
+    if (kept.arrived) return
+    kept.arrived = true
+    if (typeof kept.onArrived === 'function') kept.onArrived()
+  }
+  window.addEventListener('error', function (event) {
+    if (!entry(event) || kept.failed) return
     kept.failed = true
     if (typeof kept.onFailed === 'function') kept.onFailed()
   }, true)
+  document.addEventListener('load', function (event) {
+    if (entry(event)) arrived()
+  }, true)
+  try {
+    var file = ${JSON.stringify(entryFile)}
+    if (file) {
+      new PerformanceObserver(function (list, observer) {
+        list.getEntries().forEach(function (resource) {
+          if (resource.name.slice(-file.length) !== file || !resource.responseEnd) return
+          observer.disconnect()
+          arrived()
+        })
+      }).observe({ type: 'resource', buffered: true })
+    }
+  } catch (e) {}
 })()`
 }
 
@@ -188,11 +212,15 @@ export function frameScript(
       if (consented || partner) frame.querySelector('[role="dialog"]').remove()
     }
     frame.hidden = false
-    if (consented) {
+    var kept = window[${JSON.stringify(options.choiceGlobal)}] || { choice: null, listener: null, arrived: true }
+    // Once the entry's file is in: sharing the link with it would hold up the session restore,
+    // which starts when the entry runs and takes longer than these files.
+    kept.onArrived = function () {
+      if (!consented) return
       ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
       ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style')
     }
-    var kept = window[${JSON.stringify(options.choiceGlobal)}] || { choice: null, listener: null }
+    if (kept.arrived) kept.onArrived()
     var choices = ${JSON.stringify(options.choices)}
     var closes = ${JSON.stringify(options.closes ?? [])}
     frame.addEventListener('click', function (event) {
@@ -307,7 +335,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
 
         let out = html
         const head = gap(out, '<head>') + '<head>'.length
-        out = `${out.slice(0, head)}\n    <script>${entryWatchScript(options.choiceGlobal)}</script>${out.slice(head)}`
+        out = `${out.slice(0, head)}\n    <script>${entryWatchScript(options.choiceGlobal, base + entry.fileName)}</script>${out.slice(head)}`
         for (const file of entryCss) {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`)
           if (!link.test(out)) throw new Error(`first screen: index.html does not link ${file}`)

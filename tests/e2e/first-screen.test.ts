@@ -63,14 +63,20 @@ test.describe('first screen', () => {
     await expect(staticFrame(page).locator('[role="dialog"]')).toHaveCount(0)
   })
 
-  test('with consent stored the host page asks at once for the screens\' loaders, then the home tab', async ({ page }) => {
-    await page.route('**/assets/*.js', (route) => route.abort())
+  test('with consent stored the host page asks for the screens\' loaders, then the home tab, once the entry is in', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 })))
-    await page.goto('/')
-    const ahead = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
-    const loaders = ahead.indexOf(chunkOf('src/screenChunks.ts'))
+    const release = await holdEntry(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(homeFrame(page)).toBeVisible()
+    // home's files wait for the entry: the link is the entry's alone until it is in
+    await expect(page.locator(`link[href="${chunkOf('src/pages/index/index.vue')}"]`)).toHaveCount(0)
+    release()
+    const ahead = () => page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    await expect.poll(ahead).toContain(chunkOf('src/pages/index/index.vue'))
+    const files = await ahead()
+    const loaders = files.indexOf(chunkOf('src/screenChunks.ts'))
     expect(loaders).toBeGreaterThanOrEqual(0)
-    expect(ahead.indexOf(chunkOf('src/pages/index/index.vue'))).toBeGreaterThan(loaders)
+    expect(files.indexOf(chunkOf('src/pages/index/index.vue'))).toBeGreaterThan(loaders)
   })
 
   test('an address of another screen gets no first frame', async ({ page }) => {
