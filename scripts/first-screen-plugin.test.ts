@@ -22,6 +22,8 @@ interface Kept {
   listener: ((choice: string) => void) | null
   failed: boolean
   onFailed: (() => void) | null
+  arrived: boolean
+  onArrived: (() => void) | null
 }
 const kept = () => (window as unknown as Record<string, Kept>).__kxFirstFrame
 
@@ -163,6 +165,21 @@ describe('a tap on the card before the app runs', () => {
     expect(frameEl().querySelector('[role="dialog"]')).toBeNull()
     tap('.refuse')
     expect(kept().choice).toBe('agree')
+  })
+
+  it('"同意并继续" asks ahead for the next screen, once the entry file is in; "不同意" does not', () => {
+    const preloads = () => document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length
+    runFrameScript()
+    tap('.refuse')
+    kept().onArrived?.()
+    expect(preloads()).toBe(0)
+    runFrameScript()
+    tap('.agree')
+    expect(preloads()).toBe(0)
+    kept().arrived = true
+    kept().onArrived?.()
+    kept().onArrived?.()
+    expect(preloads()).toBe(2)
   })
 
   it('a tap elsewhere on the card records nothing', () => {

@@ -215,8 +215,12 @@ export function frameScript(
     var kept = window[${JSON.stringify(options.choiceGlobal)}] || { choice: null, listener: null, arrived: true }
     // Once the entry's file is in: sharing the link with it would hold up the session restore,
     // which starts when the entry runs and takes longer than these files.
+    // A tap that takes the card away goes on to the next screen as a stored consent does.
+    var goingOn = consented
+    var askedAhead = false
     kept.onArrived = function () {
-      if (!consented) return
+      if (!goingOn || askedAhead) return
+      askedAhead = true
       ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
       ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style')
     }
@@ -234,7 +238,11 @@ export function frameScript(
         var marked = dialog.querySelector('[data-kx-ff-chosen]')
         if (marked) marked.removeAttribute('data-kx-ff-chosen')
         button.setAttribute('data-kx-ff-chosen', '')
-        if (closes.indexOf(kept.choice) >= 0) dialog.remove()
+        if (closes.indexOf(kept.choice) >= 0) {
+          dialog.remove()
+          goingOn = true
+          if (kept.arrived) kept.onArrived()
+        }
         if (typeof kept.listener === 'function') kept.listener(kept.choice)
         return
       }
