@@ -238,9 +238,12 @@ export async function earlyTapRun(browser, contextOptions) {
     await page.goto('/', { waitUntil: 'commit' })
     const button = page.locator(FRAME_AGREE)
     await button.waitFor({ state: 'visible' })
+    // one touch where the button is painted: if the app took the card over meanwhile, it lands on the live card's
+    const box = (await button.boundingBox({ timeout: 1000 }).catch(() => null)) ?? (await page.locator('#app .consent__btn--agree').boundingBox())
+    if (!box) throw new Error('early tap: no card to tap')
+    const beforeApp = await page.evaluate((sel) => !!document.querySelector(sel), FRAME_AGREE)
     const tappedAt = await page.evaluate(() => performance.now())
-    await button.tap({ noWaitAfter: true })
-    const beforeApp = await page.evaluate((sel) => !!document.querySelector(sel) && !document.querySelector('#app [role="dialog"]'), '#kx-first-frame')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const homeAt = await page
       .waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : null), screenBody('pages/index/index'), { timeout: 20_000 })
       .then((handle) => handle.jsonValue())
