@@ -2,6 +2,7 @@
 // and the hand-over to the partner's page (in-app web view, or the mini program's own page).
 import { useIntervalFn } from '@vueuse/core'
 import { computed, ref } from 'vue'
+import { isHttpsAddress } from '@/core/external'
 import { consultApi } from './api'
 import { openMemberTab, REALNAME_ROUTE, VIDEO_CLOSED_TEXT, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { acceptedSymptom } from './rules'
@@ -24,14 +25,7 @@ export function routeLaunchFailure(err: unknown): LaunchFailureRoad {
 }
 
 /** Only web addresses from the server are opened; the partner's page must be https. */
-export function isPartnerAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+export const isPartnerAddress = isHttpsAddress
 
 export interface MiniProgramPort {
   inside(): boolean

@@ -220,6 +220,18 @@ describe('openExternalPage', () => {
     expect(fake.toasts()).toEqual(['链接无效'])
   })
 
+  it.each([
+    ['http://h5.eap.test/entry?u=1', 'https://h5.eap.test/entry?u=1'],
+    ['HTTP://scene.example.test:8080/a#b', 'https://scene.example.test:8080/a#b'],
+    ['http://127.0.0.1:5173/dev', 'http://127.0.0.1:5173/dev'],
+    ['http://localhost/dev', 'http://localhost/dev'],
+    ['https://example.test/a', 'https://example.test/a'],
+  ])('hands the embedded web view %s as %s', async (address, opened) => {
+    h.plugins.add('EmbeddedWebView')
+    await openExternalPage(address, 'A')
+    expect(embeddedOpen).toHaveBeenCalledWith({ url: opened, title: 'A' })
+  })
+
   it('lets the plugin’s failure reach the caller', async () => {
     h.plugins.add('EmbeddedWebView')
     embeddedOpen.mockRejectedValueOnce(new Error('open failed'))

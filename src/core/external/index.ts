@@ -19,3 +19,4 @@ export {
   flagsAnswerFresh,
   WEBVIEW_ROUTE,
 } from './open'
+export { isHttpsAddress, secureWebAddress } from './secure'

@@ -7,6 +7,7 @@ import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { embeddedWebView } from '@/platform/shell/services/embeddedWebView'
 import { settings } from '@/settings'
 import { ensureAiIdentity } from './aiIdentity'
+import { secureWebAddress } from './secure'
 import {
   capabilityClosedMessage,
   detectCapability,
@@ -104,7 +105,8 @@ export async function openExternalPage(address: string, title?: string, keys?: u
       return
     }
     await embeddedWebViewPlugin.open({
-      url: target,
+      // a page the server names travels encrypted, as the partner video page must
+      url: secureWebAddress(target),
       title: title ?? '',
       ...(needed.length > 0 ? { capabilityKey: needed.join(','), capabilitiesUrl: trimSlash(getApiBase()) + API_PREFIX + '/cms/feature-flags' } : {}),
     })
