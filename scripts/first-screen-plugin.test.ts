@@ -71,6 +71,8 @@ describe('the first frame script', () => {
     ['a text', 'yes'],
     ['a time as digits', '1767225600000'],
     ['a negative time', -5],
+    ['a time in 2100', 4102444800000],
+    ['1e308', 1e308],
   ])('agrees with the launch screen on consent: %s', (_name, value) => {
     if (value !== undefined) setStorageSync(PRIVACY_CONSENT_KEY, value)
     const consented = hasPrivacyConsent()

@@ -193,9 +193,9 @@ export function frameScript(
         } catch (e) {}
       }
     } catch (e) {}
-    // a time of acceptance in ms (also as digits): anything else is no consent
+    // a time of acceptance in ms (also as digits), not in the future: anything else is no consent
     var at = typeof value === 'number' ? value : typeof value === 'string' && /^\\d+$/.test(value.trim()) ? Number(value) : NaN
-    var consented = isFinite(at) && at > 0
+    var consented = isFinite(at) && at > 0 && at <= Date.now()
     var oem = ${JSON.stringify(options.oemHost.trim().toLowerCase())}
     var partner = !!oem && location.hostname.toLowerCase() === oem
     var nextFrame = frame.querySelector('[data-kx-ff-screen]')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, resetRuntimeFake } from './runtimeFake'
-import { readSessionKey, removeSessionKey, writeSessionKey } from './pairedStorage'
+import { readSessionKey, readSessionText, removeSessionKey, writeSessionKey } from './pairedStorage'
 
 vi.mock('@/platform/runtime', () => import('./runtimeFake'))
 
@@ -18,6 +18,18 @@ describe('paired session storage', () => {
     if ('web' in stored) fake.web.set('K', stored.web)
     for (const store of failing) fake.failing.add(store)
     expect(readSessionKey('K')).toBe(expected)
+  })
+
+  it.each([
+    ['the app copy', { app: 'A', web: 'W' }, 'A'],
+    ['the local copy when the app copy is an object', { app: { token: 'x' }, web: 'W' }, 'W'],
+    ['the local copy when the app copy is a list', { app: ['x'], web: 'W' }, 'W'],
+    ['a number as text', { app: 7 }, '7'],
+    ['nothing when neither copy is text', { app: { token: 'x' } }, ''],
+  ] as const)('reads as text %s', (_name, stored, expected) => {
+    fake.app.set('K', stored.app)
+    if ('web' in stored) fake.web.set('K', stored.web)
+    expect(readSessionText('K')).toBe(expected)
   })
 
   it('writes and removes in both stores; one failing store does not stop the other', () => {

@@ -6,15 +6,15 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-/** The app-storage value unless absent or empty, else the local-storage value, else undefined. */
-export function readSessionKey(key: string): unknown {
-  let value: unknown
+function readApp(key: string): unknown {
   try {
-    value = getStorageSync(key)
+    return getStorageSync(key)
   } catch {
-    value = undefined
+    return undefined
   }
-  if (!isEmpty(value)) return value
+}
+
+function readWeb(key: string): unknown {
   try {
     const local = webStorage.getItem(key)
     return isEmpty(local) ? undefined : local
@@ -23,11 +23,25 @@ export function readSessionKey(key: string): unknown {
   }
 }
 
-/** A session key as text ('' when absent or not text). */
-export function readSessionText(key: string): string {
-  const value = readSessionKey(key)
+/** The app-storage value unless absent or empty, else the local-storage value, else undefined. */
+export function readSessionKey(key: string): unknown {
+  const value = readApp(key)
+  return isEmpty(value) ? readWeb(key) : value
+}
+
+function asText(value: unknown): string | null {
   if (typeof value === 'string') return value
-  return typeof value === 'number' ? String(value) : ''
+  return typeof value === 'number' ? String(value) : null
+}
+
+/** A session key as text ('' when absent or not text): a copy that is not text gives way to the other store's. */
+export function readSessionText(key: string): string {
+  const app = readApp(key)
+  if (!isEmpty(app)) {
+    const text = asText(app)
+    if (text !== null) return text
+  }
+  return asText(readWeb(key)) ?? ''
 }
 
 export function writeSessionKey(key: string, value: string): void {

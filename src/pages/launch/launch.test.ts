@@ -290,6 +290,10 @@ describe('consent record', () => {
     [-5, false],
     [Number.POSITIVE_INFINITY, false],
     ['12abc', false],
+    // a time of acceptance still to come was never given
+    [1e308, false],
+    [4102444800000, false],
+    ['4102444800000', false],
   ])('stored %j counts as consent: %s', (value, consented) => {
     setStorageSync(PRIVACY_CONSENT_KEY, value)
     expect(hasPrivacyConsent()).toBe(consented)
