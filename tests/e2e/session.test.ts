@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { FaultRule } from '../../dev/backend/faults'
-import { APP_PREFIX, decodeValue } from '../../src/platform/runtime/storage/codec'
+import { APP_PREFIX, decodeValue, encodeValue } from '../../src/platform/runtime/storage/codec'
 import { expect, test } from './fixtures'
 import { cachedUserEntry, MEMBER_USER, seedDevice, serverKnowsRefreshToken } from './signed-in'
 
@@ -271,6 +271,54 @@ test.describe('a session that survives races and blips', () => {
     const third = await context.newPage()
     await openRig(third)
     await expect(row(third, '会话状态')).toHaveText('已登录')
+  })
+
+  test('two tabs refreshing one rotating refresh token at the same moment both end signed in', async ({ page, context, backend }) => {
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    // the server rotates the first tab's token at once, but its answer reaches the tab only later
+    let deliver!: () => void
+    const delivered = new Promise<void>((resolve) => (deliver = resolve))
+    await page.route('**/api/v1/auth/refresh', async (route) => {
+      const response = await route.fetch()
+      await delivered
+      await route.fulfill({ response })
+    })
+    await page.goto(RIG)
+    await expect.poll(async () => (await backend.requests('/auth/refresh')).length).toBe(1)
+    const second = await context.newPage()
+    await second.goto(RIG)
+    await expect(row(second, '会话恢复')).toBeVisible()
+    deliver()
+
+    for (const tab of [page, second]) {
+      await expect(row(tab, '会话恢复')).toHaveText('已完成')
+      await expect(row(tab, '会话状态')).toHaveText('已登录')
+      await expect(row(tab, '昵称')).toHaveText(MEMBER_USER.nickname)
+    }
+    // the second tab spent the token the first one stored, not the one the first had spent
+    const bodies = (await backend.requests('/auth/refresh')).map((r) => (r.body as { refreshToken?: string }).refreshToken)
+    expect(bodies).toHaveLength(2)
+    expect(bodies[0]).toBe(SEEDED_REFRESH)
+    expect(bodies[1]).not.toBe(SEEDED_REFRESH)
+    const third = await context.newPage()
+    await openRig(third)
+    await expect(row(third, '会话状态')).toHaveText('已登录')
+  })
+
+  test('an app-storage copy of the refresh token that is not text gives way to the plain copy', async ({ page, backend }) => {
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
+    await page.addInitScript(
+      ([appKey, appValue, plainKey, plainValue]) => {
+        localStorage.setItem(appKey, appValue)
+        localStorage.setItem(plainKey, plainValue)
+      },
+      [APP_PREFIX + 'KX_MP_REFRESH_TOKEN', encodeValue({ token: SEEDED_REFRESH }), 'KX_MP_REFRESH_TOKEN', SEEDED_REFRESH],
+    )
+    await openRig(page)
+    await expect(row(page, '会话状态')).toHaveText('已登录')
+    await expect(row(page, '昵称')).toHaveText(MEMBER_USER.nickname)
+    expect((await backend.requests('/auth/refresh')).map((r) => r.body)).toEqual([{ refreshToken: SEEDED_REFRESH }])
   })
 
   test('a sign-in in another tab during this tab’s refused restore keeps that sign-in whole', async ({ page, context, backend }) => {

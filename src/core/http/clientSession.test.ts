@@ -271,6 +271,83 @@ describe('the 401 road', () => {
     expect(reLaunch).toHaveBeenCalledTimes(1)
   })
 
+  describe('another tab refreshing the same rotating token', () => {
+    /** The server has rotated r1 to r2 for the other tab: only r2 is still good. */
+    function spentByOtherTab(whileOnTheWay: () => void = () => undefined) {
+      backend({
+        '/auth/refresh': (o) => {
+          if ((o.data as { refreshToken?: string }).refreshToken === 'r2') return ok({ accessToken: 't2', refreshToken: 'r3' })
+          whileOnTheWay()
+          return answer(401, { message: 'refresh token spent' })
+        },
+        '/a': (o) => (bearer(o) === 'Bearer t2' ? ok('a') : unauthorized()),
+      })
+    }
+
+    function otherTabStores(token: string): void {
+      for (const store of [fake.app, fake.web] as Map<string, unknown>[]) store.set('KX_MP_REFRESH_TOKEN', token)
+    }
+
+    it('waits while the other tab’s claim is in storage and sends the token it stores', async () => {
+      vi.useFakeTimers()
+      spentByOtherTab()
+      fake.web.set('KX_REFRESH_CLAIM', 'othertab|' + (Date.now() + 12000))
+      const call = request('/a')
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(callsTo('/auth/refresh')).toHaveLength(0)
+      otherTabStores('r2')
+      await vi.advanceTimersByTimeAsync(100)
+      await expect(call).resolves.toBe('a')
+      expect(callsTo('/auth/refresh').map((o) => o.data)).toEqual([{ refreshToken: 'r2' }])
+      expect(fake.web.get('KX_MP_REFRESH_TOKEN')).toBe('r3')
+      expect(reLaunch).not.toHaveBeenCalled()
+    })
+
+    it('refused before the other tab, which claimed at the same moment, stored its token: waits for that token', async () => {
+      vi.useFakeTimers()
+      // the other tab's claim overwrote this tab's; its event still arrives
+      spentByOtherTab(() => fake.emitStorage('KX_REFRESH_CLAIM', 'othertab|' + (Date.now() + 12000)))
+      const call = request('/a')
+      await vi.advanceTimersByTimeAsync(800)
+      expect(callsTo('/auth/refresh')).toHaveLength(1)
+      expect(getToken()).toBe('t1')
+      otherTabStores('r2')
+      await vi.advanceTimersByTimeAsync(100)
+      await expect(call).resolves.toBe('a')
+      expect(callsTo('/auth/refresh').map((o) => o.data)).toEqual([{ refreshToken: 'r1' }, { refreshToken: 'r2' }])
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(fake.web.has('KX_REFRESH_CLAIM')).toBe(false)
+    })
+
+    it.each([
+      ['no other tab claimed the token', () => undefined],
+      ['the other tab’s claim has run out', () => fake.web.set('KX_REFRESH_CLAIM', 'othertab|' + (Date.now() - 1))],
+    ])('a refusal when %s ends the session without waiting', async (_name, arrange) => {
+      vi.useFakeTimers()
+      arrange()
+      spentByOtherTab()
+      const call = request('/a')
+      const settled = expect(call).rejects.toMatchObject({ statusCode: 401 })
+      await vi.advanceTimersByTimeAsync(0)
+      await settled
+      expect(callsTo('/auth/refresh')).toHaveLength(1)
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+    })
+
+    it('an other tab that never stores a token holds this one only until its claim runs out', async () => {
+      vi.useFakeTimers()
+      spentByOtherTab()
+      fake.web.set('KX_REFRESH_CLAIM', 'othertab|' + (Date.now() + 12000))
+      const call = request('/a')
+      const settled = expect(call).rejects.toMatchObject({ statusCode: 401 })
+      await vi.advanceTimersByTimeAsync(11900)
+      expect(callsTo('/auth/refresh')).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(200)
+      await settled
+      expect(callsTo('/auth/refresh').map((o) => o.data)).toEqual([{ refreshToken: 'r1' }])
+    })
+  })
+
   it('a burst of expired calls relaunches sign-in once per 800 ms but toasts each', async () => {
     vi.useFakeTimers()
     rotatingBackend({ refresh: () => answer(401, ''), protectedPaths: ['/a', '/b', '/c'] })

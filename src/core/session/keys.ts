@@ -4,6 +4,8 @@ export const REFRESH_TOKEN_KEY = 'KX_MP_REFRESH_TOKEN'
 export const LOGOUT_PENDING_KEY = 'KX_LOGOUT_PENDING'
 export const AUTH_REVISION_KEY = 'KX_AUTH_REVISION'
 export const AUTH_SUMMARY_KEY = 'kx-auth'
+/** Which tab is refreshing the shared refresh token, and until when (no token in it). */
+export const REFRESH_CLAIM_KEY = 'KX_REFRESH_CLAIM'
 
 // App storage only.
 export const HAS_INVITER_KEY = 'kx_has_inviter'

@@ -13,6 +13,7 @@ import {
   storedAuthRevision,
 } from './cell'
 import { isPartnerGrantActive, partnerChannel } from './partner'
+import { claimRefresh, waitForOtherTabRefresh } from './refreshClaim'
 import type { AuthTokens } from './types'
 
 const REFRESH_TIMEOUT_MS = 10000
@@ -55,19 +56,24 @@ async function postReadable(refreshToken: string): Promise<Partial<AuthTokens> |
 }
 
 /**
- * Another tab may have spent the same rotating refresh token a moment earlier and stored the
- * new one: a refusal is then tried once more with the token stored now.
+ * Another tab may be spending the same rotating refresh token: this tab waits for it while its
+ * claim is in storage, and a refusal is tried once more with the token that tab stored.
  */
 async function postRefreshToken(revision: string): Promise<Partial<AuthTokens> | null> {
+  await waitForOtherTabRefresh()
   const sent = readRefreshToken()
+  const claim = claimRefresh()
   try {
     return await postReadable(sent)
   } catch (error) {
-    const stored = readRefreshToken()
+    if (!isSessionRejected(error) || sent === '') throw error
+    const stored = await claim.replacementOf(sent)
     // a new sign-in (a new revision) is not a rotation: its token is not this refresh's to spend
     const rotated = stored !== '' && stored !== sent && storedAuthRevision() === revision
-    if (!isSessionRejected(error) || sent === '' || !rotated) throw error
+    if (!rotated) throw error
     return postReadable(stored)
+  } finally {
+    claim.release()
   }
 }
 
