@@ -43,6 +43,16 @@ async function stored(page: Page, key: string): Promise<{ app: unknown; web: str
 
 const absent = { app: null, web: null }
 
+/** The app goes to the background and comes back. */
+async function showAgain(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
 /** Counts sign-in screens put on the page, so a second relaunch would show. */
 async function countLoginOpenings(page: Page): Promise<void> {
   await page.addInitScript((route) => {
@@ -179,6 +189,62 @@ test.describe('session refused during a call', () => {
     await page.waitForTimeout(1000)
     expect(await loginOpenings(page)).toBe(1)
     await expectSignInScreen(page)
+  })
+})
+
+test.describe('late answers after the session ended', () => {
+  for (const late of [1200, 2500]) {
+    test(`a 401 ${late} ms after the expiry keeps the one sign-in screen and the phone number typed into it`, async ({ page, backend, snap }) => {
+      await countLoginOpenings(page)
+      await openRig(page)
+      await signInOnRig(page)
+      await backend.seed('auth', { accessTokens: {}, refreshTokens: {} })
+      // a call sent with the old token is refused only after the expiry
+      await backend.fault({ path: FAILING, status: 401, message: 'token expired', delay: late, times: 1 })
+      const lateRefusal = page.waitForResponse((r) => r.url().endsWith(FAILING) && r.status() === 401, { timeout: late + 10_000 })
+      await tapRig(page, '请求失败接口')
+      await expect.poll(async () => (await backend.requests(FAILING)).length).toBe(1)
+      await tapRig(page, '请求用户信息')
+      await expectSignInScreen(page)
+      const phone = page.getByRole('textbox', { name: '手机号' })
+      await phone.fill('13800138000')
+
+      await lateRefusal
+      // two frames after the late answer: a second sign-in screen would be on the page by now
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      expect(await loginOpenings(page)).toBe(1)
+      await expect(phone).toHaveValue('13800138000')
+      await snap('session-late-401-sign-in-kept')
+    })
+  }
+})
+
+test.describe('the reminders of a refused session', () => {
+  type Notice = { id: number; body: string }
+  /** The simulated notification centre's pending reminders, replayed from the app's calls in order. */
+  async function pendingReminders(shell: { calls(target?: string): Promise<Array<{ method: string; args: unknown }>> }): Promise<string[]> {
+    const pending = new Map<number, string>()
+    for (const call of await shell.calls('LocalNotifications')) {
+      const listed = (call.args as { notifications?: Notice[] } | undefined)?.notifications ?? []
+      if (call.method === 'schedule') for (const n of listed) pending.set(n.id, n.body)
+      if (call.method === 'cancel') for (const n of listed) pending.delete(n.id)
+    }
+    return [...pending.values()]
+  }
+
+  test('are cancelled when a call meets the refused session', async ({ page, backend, shell }) => {
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    await openRig(page)
+    await expect(row(page, '会话状态')).toHaveText('已登录')
+    // a return to the app schedules the plans' reminders
+    await showAgain(page)
+    await expect.poll(() => pendingReminders(shell)).toContain('该服用「二甲双胍缓释片」了（每次 2 片）')
+
+    await backend.seed('auth', { accessTokens: {}, refreshTokens: {} })
+    await tapRig(page, '请求用户信息')
+    await expectSignInScreen(page)
+    await expect.poll(() => pendingReminders(shell)).toEqual([])
   })
 })
 

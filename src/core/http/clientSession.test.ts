@@ -12,6 +12,7 @@ import {
   setSessionInvalidatedHandler,
   setToken,
 } from '@/core/session/cell'
+import { addSignOutStep } from '@/core/session/signOut'
 import { request } from './client'
 
 vi.mock('@/platform/runtime', () => import('./runtimeFake'))
@@ -269,6 +270,61 @@ describe('the 401 road', () => {
     expect(callsTo('/auth/refresh')).toHaveLength(2)
     expect(fake.app.has('KX_MP_REFRESH_TOKEN')).toBe(false)
     expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  describe('after the session has ended', () => {
+    /** /slow answers 401 only when released, as a call that was sent with the old token. */
+    function endedBackend() {
+      let release!: () => void
+      const gate = new Promise<void>((resolve) => (release = resolve))
+      backend({
+        '/auth/refresh': () => answer(401, { message: 'refresh token revoked' }),
+        '/a': unauthorized,
+        '/slow': async () => (await gate, unauthorized()),
+      })
+      return { release }
+    }
+
+    it.each([900, 2500])('a 401 %i ms later to a call sent with the old token neither toasts, clears nor opens sign-in again', async (later) => {
+      vi.useFakeTimers()
+      const steps = vi.fn()
+      const removeStep = addSignOutStep(steps)
+      const { release } = endedBackend()
+      const slow = request('/slow')
+      const slowSettled = expect(slow).rejects.toMatchObject({ statusCode: 401 })
+      await expect(request('/a')).rejects.toMatchObject({ statusCode: 401 })
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+      const revision = fake.web.get('KX_AUTH_REVISION')
+      await vi.advanceTimersByTimeAsync(later)
+      release()
+      await slowSettled
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+      expect(fake.toasts()).toEqual(['登录已过期'])
+      expect(fake.web.get('KX_AUTH_REVISION')).toBe(revision)
+      expect(callsTo('/auth/refresh')).toHaveLength(1)
+      expect(steps).toHaveBeenCalledTimes(1)
+      removeStep()
+    })
+
+    it('a refusal while the sign-in screen is shown clears the session without opening sign-in again', async () => {
+      vi.useFakeTimers()
+      fake.pages = [{ route: 'pages/login/index', fullPath: '/pages/login/index', query: {} }]
+      endedBackend()
+      await expect(request('/a')).rejects.toMatchObject({ statusCode: 401 })
+      expect(getToken()).toBe('')
+      expect(fake.web.has('KX_MP_REFRESH_TOKEN')).toBe(false)
+      expect(reLaunch).not.toHaveBeenCalled()
+    })
+
+    it('a partner grant that expires runs the sign-out steps too', async () => {
+      const steps = vi.fn()
+      const removeStep = addSignOutStep(steps)
+      setAutomaticOwnerRefreshEnabled(false)
+      endedBackend()
+      await expect(request('/a')).rejects.toMatchObject({ statusCode: 401 })
+      expect(steps).toHaveBeenCalledTimes(1)
+      removeStep()
+    })
   })
 
   describe('another tab refreshing the same rotating token', () => {

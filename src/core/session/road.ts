@@ -18,6 +18,7 @@ import {
 } from './cell'
 import { isPartnerGrantActive, partnerChannel } from './partner'
 import { refreshAccessToken } from './refresh'
+import { runSignOutSteps } from './signOut'
 
 function admit(): void {
   if (!hasExternalAuthRevision()) return
@@ -56,6 +57,7 @@ function endSession(error: unknown, silent: boolean): never {
   }
   if (!isAutomaticOwnerRefreshEnabled()) {
     dropSession()
+    runSignOutSteps()
     if (!silent) toastText('免登录已过期，请从合作方入口重新进入')
     throw error
   }
@@ -76,6 +78,8 @@ async function unauthorized(error: unknown, call: { sentToken: string; silent: b
   const held = getToken()
   // the repeat sends the token held now, or meets the other tab's change (409 and reload)
   if (!repeat && held !== '' && held !== sentToken) return
+  // the session this call was sent with has ended already, and the user has been told
+  if (held !== sentToken) throw error
   const mayRefresh = isAutomaticOwnerRefreshEnabled() || isPartnerGrantActive()
   if (!repeat && held === sentToken && mayRefresh && !hasExplicitLogoutPending()) {
     try {

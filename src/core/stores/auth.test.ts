@@ -112,6 +112,20 @@ describe('bootstrap', () => {
     expect(runtimeRequest).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a refused restore of a stored session', 'r1', () => answer(401, { message: 'revoked' }), 1],
+    ['a restore that failed on the way', 'r1', () => Promise.reject({ errMsg: 'request:fail' }), 0],
+    ['a device that never held a session', '', () => answer(401, { message: 'no session' }), 0],
+  ])('%s runs the sign-out steps (the reminders’ cancel) %i time(s)', async (_name, stored, refresh, runs) => {
+    if (stored) fake.app.set('KX_MP_REFRESH_TOKEN', stored)
+    const step = vi.fn()
+    const remove = addSignOutStep(step)
+    backend({ 'POST /auth/refresh': refresh })
+    await expect(useAuthStore().bootstrap()).resolves.toBe(false)
+    expect(step).toHaveBeenCalledTimes(runs)
+    remove()
+  })
+
   it('keeps a token already held and skips the refresh', async () => {
     setCellToken('t0')
     const auth = useAuthStore()

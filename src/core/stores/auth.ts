@@ -15,6 +15,7 @@ import {
   hasExternalAuthRevision,
   hasExplicitLogoutPending,
   markExplicitLogoutPending,
+  readRefreshToken,
   setAutomaticOwnerRefreshEnabled,
   setSessionInvalidatedHandler,
   setToken as setCellToken,
@@ -162,6 +163,7 @@ export const useAuthStore = defineStore('auth', () => {
       return false
     }
     if (getToken() !== '') return true
+    const someoneWasHere = user.value !== null || readRefreshToken() !== ''
     try {
       await refreshAccessToken()
     } catch (error) {
@@ -169,8 +171,12 @@ export const useAuthStore = defineStore('auth', () => {
       if (getToken() !== '' || hasExternalAuthRevision()) return getToken() !== ''
       token.value = ''
       // a network failure keeps the remembered name and picture, and the restore is asked again
-      if (isSessionRejected(error)) forgetProfile()
-      else restoreFailedOnTheWay = true
+      if (!isSessionRejected(error)) restoreFailedOnTheWay = true
+      else {
+        forgetProfile()
+        // the refused user's reminders must not ring for whoever signs in next
+        if (someoneWasHere) runSignOutSteps()
+      }
       return false
     }
     await fetchMe()
