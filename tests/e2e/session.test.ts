@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { FaultRule } from '../../dev/backend/faults'
 import { APP_PREFIX, decodeValue, encodeValue } from '../../src/platform/runtime/storage/codec'
 import { expect, test } from './fixtures'
+import { openScreen } from './stand-in'
 import { cachedUserEntry, MEMBER_USER, seedDevice, serverKnowsRefreshToken } from './signed-in'
 
 const RIG = '/#/dev/rig/api'
@@ -312,6 +313,23 @@ test.describe('a session that survives races and blips', () => {
       expect(await backend.requests('/auth/refresh')).toHaveLength(2)
     })
   }
+
+  test('a restore that met a 500 at start is tried again when a private screen is opened 11 s later', async ({ page, backend, clock }) => {
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
+    await backend.fault({ method: 'POST', path: '/auth/refresh', status: 500, body: 'empty', times: 1 })
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    await clock.install()
+    await openRig(page)
+    await expect(row(page, '会话状态')).toHaveText('未登录')
+
+    await clock.runFor(11_000)
+    await openScreen(page, '/pages/consult/orders?tab=2')
+    await expect(page).toHaveURL(/#\/pages\/consult\/orders\?tab=2$/)
+    await expect(page.locator('section.rt-screen[data-route="pages/consult/orders"]')).toBeVisible()
+    expect(await backend.requests('/auth/refresh')).toHaveLength(2)
+    await clock.runFor(1000)
+    await expect(page).toHaveURL(/#\/pages\/consult\/orders\?tab=2$/)
+  })
 
   test('two tabs restoring with one rotating refresh token both end signed in', async ({ page, context, backend }) => {
     await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)

@@ -6,6 +6,7 @@ import { navigateTo, redirectTo, reLaunch } from '@/platform/runtime/nav/navigat
 import { __resetFeedbackForTests, __resetRuntimeForTests, boot, loggingScreen, settle } from '@/platform/runtime/testing'
 import { state as feedback } from '@/platform/runtime/feedback/state'
 import { __resetSessionCellForTests, setToken } from '@/core/session/cell'
+import { setRestoreRetry } from '@/core/session/restoreRetry'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { closedLaunchTarget, installClosedServiceInterceptors } from './closedServices'
 import { goTo } from './goTo'
@@ -127,6 +128,49 @@ describe('login guard', () => {
   ] as const)('%s %s while signed out: allowed %s', async (method, url, allowed) => {
     await go(method, url)
     expect(toast()).toBe(allowed ? null : '请先登录')
+  })
+
+  describe('with a restore due that failed on the way', () => {
+    afterEach(() => setRestoreRetry(null))
+
+    it.each([
+      ['navigateTo', '/pages/consult/orders?tab=2', ['/pages/index/index', '/pages/consult/orders?tab=2']],
+      ['redirectTo', '/pages/consult/orders', ['/pages/consult/orders']],
+      ['reLaunch', '/pages/news/list', ['/pages/news/list']],
+    ] as const)('%s tries the restore first and opens %s once it succeeds', async (method, url, after) => {
+      let finish!: (restored: boolean) => void
+      const retry = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)))
+      setRestoreRetry(retry)
+      // a second tap while the restore is on its way starts nothing more
+      void NAV[method]({ url }).catch(() => undefined)
+      void NAV[method]({ url }).catch(() => undefined)
+      await settle()
+      expect(retry).toHaveBeenCalledTimes(1)
+      expect(stack()).toEqual(['/pages/index/index'])
+      setToken('at-restored')
+      finish(true)
+      await settle()
+      expect(stack()).toEqual(after)
+      expect(toast()).toBeNull()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(stack()).toEqual(after)
+    })
+
+    it('opens sign-in as before when the restore fails again', async () => {
+      setRestoreRetry(() => Promise.resolve(false))
+      await go('navigateTo', '/pages/consult/orders?tab=2')
+      await settle()
+      expect(toast()).toBe('请先登录')
+      await vi.advanceTimersByTimeAsync(350)
+      await settle()
+      expect(stack()).toEqual(['/pages/index/index', '/pages/login/index'])
+    })
+
+    it('opens sign-in at once when no restore is due', async () => {
+      setRestoreRetry(() => null)
+      await go('navigateTo', '/pages/consult/orders')
+      expect(toast()).toBe('请先登录')
+    })
   })
 
   it('lets everything through while an access token is held', async () => {

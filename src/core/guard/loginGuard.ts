@@ -1,8 +1,9 @@
 // Signed-out users stay on public screens; anything else sends them to sign-in and back later.
-import { addInterceptor, getCurrentRoute, navigateTo, reLaunch, showToast, type NavigationMethod } from '@/platform/runtime'
+import { addInterceptor, getCurrentRoute, navigateTo, redirectTo, reLaunch, showToast, type NavigationMethod } from '@/platform/runtime'
 import { loadTelemetry } from '@/core/http/telemetry'
 import { getToken } from '@/core/session/cell'
 import { rememberPreAuthRoute } from '@/core/session/preAuthRoute'
+import { retryRestoreNow } from '@/core/session/restoreRetry'
 import { isPublicRoute, LOGIN_PAGE, routeOf } from './routes'
 
 export const KICK_DELAY_MS = 350
@@ -75,12 +76,38 @@ export function requireLogin(message = '请先登录后操作'): boolean {
   return false
 }
 
-function guard(options: { url: string }): boolean {
-  const url = options?.url
-  if (isPublicRoute(routeOf(url)) || signedIn()) return true
+function refuse(url: unknown): void {
   toast('请先登录')
   setTimeout(() => kickToLogin(typeof url === 'string' ? url : undefined), KICK_DELAY_MS)
-  return false
+}
+
+const AGAIN: Partial<Record<NavigationMethod, (options: { url: string }) => Promise<unknown>>> = { navigateTo, redirectTo, reLaunch }
+let restoring = false
+
+/** A session that could not be restored on the way is tried once more before sign-in opens. */
+function afterRestore(method: NavigationMethod, options: { url: string }, restore: Promise<boolean>): void {
+  restoring = true
+  void restore
+    .catch(() => false)
+    .then((restored) => {
+      restoring = false
+      if (!restored) return refuse(options.url)
+      const again = AGAIN[method]
+      void Promise.resolve(again?.(options)).catch(() => undefined)
+    })
+}
+
+function guardOf(method: NavigationMethod) {
+  return (options: { url: string }): boolean => {
+    const url = options?.url
+    if (isPublicRoute(routeOf(url)) || signedIn()) return true
+    // a tap while the restore is under way waits for its outcome with the first one
+    if (restoring) return false
+    const restore = typeof url === 'string' ? retryRestoreNow() : null
+    if (restore) afterRestore(method, options, restore)
+    else refuse(url)
+    return false
+  }
 }
 
 /** Installs the guard on open, redirect and relaunch; a second call changes nothing. */
@@ -88,7 +115,7 @@ export function installLoginGuard(): void {
   if (removers.length > 0) return
   for (const method of GUARDED_METHODS) {
     try {
-      removers.push(addInterceptor(method, { invoke: guard }))
+      removers.push(addInterceptor(method, { invoke: guardOf(method) }))
     } catch {
       // the other calls are still guarded
     }
@@ -99,4 +126,5 @@ export function __resetLoginGuardForTests(): void {
   for (const remove of removers) remove()
   removers = []
   kickLatched = false
+  restoring = false
 }

@@ -25,6 +25,7 @@ import { setOemAuthMode } from '@/core/session/partner'
 import { hasInviter, hasUnboundPhone, isPlainProfile, normaliseProfile } from '@/core/session/profile'
 import { refreshAccessToken, refreshAccessTokenForLogout } from '@/core/session/refresh'
 import { migrateLegacyAuthStorage, persistAuthSummary, readAuthSummary } from '@/core/session/summary'
+import { setRestoreRetry } from '@/core/session/restoreRetry'
 import { runSignOutSteps } from '@/core/session/signOut'
 import { watchAuthRevisionAcrossTabs } from '@/core/session/tabs'
 import type { AuthTokens, SignInResult, UserProfile } from '@/core/session/types'
@@ -201,6 +202,9 @@ export const useAuthStore = defineStore('auth', () => {
     bootstrapFlight = flight
     return flight
   }
+
+  // a private screen asked for while a restore is due tries it first, instead of sign-in
+  setRestoreRetry(() => (bootstrapFlight ?? (bootstrapped.value && restoreDue() ? bootstrap() : null)))
 
   /** On a return to the app: tries again a restore that failed on the way, at most once per 10 s. */
   function retryRestoreIfDue(): Promise<boolean> {
