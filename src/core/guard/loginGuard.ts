@@ -81,7 +81,6 @@ function refuse(url: unknown): void {
   setTimeout(() => kickToLogin(typeof url === 'string' ? url : undefined), KICK_DELAY_MS)
 }
 
-const AGAIN: Partial<Record<NavigationMethod, (options: { url: string }) => Promise<unknown>>> = { navigateTo, redirectTo, reLaunch }
 let restoring = false
 
 /** A session that could not be restored on the way is tried once more before sign-in opens. */
@@ -92,8 +91,8 @@ function afterRestore(method: NavigationMethod, options: { url: string }, restor
     .then((restored) => {
       restoring = false
       if (!restored) return refuse(options.url)
-      const again = AGAIN[method]
-      void Promise.resolve(again?.(options)).catch(() => undefined)
+      const again = method === 'navigateTo' ? navigateTo : method === 'redirectTo' ? redirectTo : reLaunch
+      void Promise.resolve(again(options)).catch(() => undefined)
     })
 }
 
