@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createCheckoutModel, purchaseTookEffect, type CheckoutDeps } from './checkout'
+import { createCheckoutModel, ORDER_UNKNOWN_TEXT, ORDER_UNKNOWN_TITLE, PAY_PENDING_TEXT, PAY_STALE_MS, purchaseTookEffect, type CheckoutDeps } from './checkout'
 import type { MemberPlan } from './types'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
@@ -24,6 +24,7 @@ function setup(overrides: Partial<CheckoutDeps> = {}) {
       { id: 2, receiver: '乙', phone: '2', province: 'a', city: 'b', district: 'c', detail: 'e', isDefault: true },
     ]),
     buy: vi.fn(async () => ({ orderNo: 'MO1', status: 'PENDING_PAY', amountFen: 39900 })),
+    orders: vi.fn(async () => []),
     bridge: vi.fn(async () => ({ ticket: 'T 1' })),
     current: vi.fn(async () => ({ isMember: false })),
     knownMembership: () => ({ isMember: false }),
@@ -129,6 +130,68 @@ describe('the order road', () => {
     leaveNow()
     await vi.waitFor(() => expect(model.state.busy).toBe(false))
     expect(calls.filter((c) => c.startsWith('leave'))).toEqual(['leave:success'])
+  })
+
+  it('back from a payment app that never answers: after a few seconds "继续支付" pays the same order', async () => {
+    const invoke = vi.fn().mockImplementationOnce(() => new Promise(() => undefined)).mockResolvedValue(undefined)
+    const jsapi = vi.fn(async () => ({}))
+    const steps: Array<{ ms: number; step: () => unknown }> = []
+    const later = vi.fn((ms: number, step: () => unknown) => (steps.push({ ms, step }), Promise.resolve()))
+    const { model, deps, calls } = await ready('year', { pay: { jsapi, invokeWechat: invoke }, later })
+    void model.submit()
+    await vi.waitFor(() => expect(invoke).toHaveBeenCalledTimes(1))
+    expect(model.buttonLabel.value).toBe('正在支付...')
+    await model.show()
+    const stale = steps[steps.length - 1]
+    expect(stale.ms).toBe(PAY_STALE_MS)
+    stale.step()
+    expect(model.buttonLabel.value).toBe('继续支付')
+    expect(calls).toContain('toast:' + PAY_PENDING_TEXT)
+    await model.submit()
+    expect(deps.buy).toHaveBeenCalledTimes(1)
+    expect(jsapi.mock.calls).toEqual([['MO1'], ['MO1']])
+    expect(calls).toContain('toast:开通成功')
+  })
+
+  it('a show while nothing is being paid frees nothing and says nothing', async () => {
+    const steps: Array<() => unknown> = []
+    const { model, calls } = await ready('year', { later: vi.fn((_ms: number, step: () => unknown) => (steps.push(step), Promise.resolve())) })
+    await model.show()
+    steps.forEach((step) => step())
+    expect(calls).toEqual([])
+  })
+
+  describe('an order whose creation got no answer (a time-out)', () => {
+    const timeout = () => Promise.reject({ errMsg: 'request:fail timeout' })
+
+    it('says the result is unknown and where to look, not that it failed', async () => {
+      const { model, calls } = await ready('year', { buy: vi.fn(timeout) })
+      await model.submit()
+      expect(calls).toEqual([`alert:${ORDER_UNKNOWN_TITLE}:${ORDER_UNKNOWN_TEXT}`])
+      expect(model.state.busy).toBe(false)
+    })
+
+    it.each([
+      ['the server made it: the next tap pays that order', [{ orderNo: 'MO7', planId: 'year', status: 'PENDING_PAY', installment: false, amountFen: 39900 }], 1, 'MO7'],
+      ['the server lists another plan’s and a closed one: a new order', [{ orderNo: 'MO5', planId: 'split', status: 'PENDING_PAY', installment: false }, { orderNo: 'MO6', planId: 'year', status: 'CLOSED', installment: false }], 2, 'MO1'],
+      ['the server made none: a new order', [], 2, 'MO1'],
+    ])('%s', async (_name, listed, buys, paid) => {
+      const buy = vi.fn().mockImplementationOnce(timeout).mockResolvedValue({ orderNo: 'MO1', status: 'PENDING_PAY', amountFen: 39900 })
+      const { model, deps } = await ready('year', { buy, orders: vi.fn(async () => listed) })
+      await model.submit()
+      await model.submit()
+      expect(buy).toHaveBeenCalledTimes(buys)
+      expect(deps.pay.jsapi).toHaveBeenCalledWith(paid)
+      expect(deps.pay.jsapi).toHaveBeenCalledTimes(1)
+    })
+
+    it('a refusal from the server still shows its own text', async () => {
+      const { model, calls, deps } = await ready('year', { buy: vi.fn(() => Promise.reject({ statusCode: 500, message: '套餐已售罄' })) })
+      await model.submit()
+      expect(calls).toEqual(['toast:套餐已售罄'])
+      await model.submit()
+      expect(deps.orders).not.toHaveBeenCalled()
+    })
   })
 
   it('taps while a payment runs do nothing', async () => {

@@ -14,6 +14,7 @@ import {
   userApi,
   type DeliveryAddress,
 } from '@/core'
+import { errorStatus } from '@/core/http'
 import { useOemRuntimeStore } from '@/core/oem'
 import { createMoneyAction, invokeWechat, payApi, WX_PAY_COMPLETED_EVENT, type MoneyRoad } from '@/core/pay'
 import { formatMoney } from '@/ui/format'
@@ -32,6 +33,13 @@ export const ADDRESS_EVENT = 'address:selected'
 export const ADDRESS_BOOK = '/pages/mine/address?select=1'
 const SUBSCRIPTION_PAGE = '/pages/subscription/index?ticket='
 const PAY_KEPT_TEXT = '。订单已保留，可留在本页继续支付。'
+/** How long the payment call may stay open after the user is back before the button is free again. */
+export const PAY_STALE_MS = 3000
+export const PAY_PENDING_TEXT = '支付结果确认中，如已完成支付，刷新后即可看到'
+export const ORDER_UNKNOWN_TITLE = '开通结果未知'
+export const ORDER_UNKNOWN_TEXT = '网络超时，订单可能已经创建。请稍后在「会员」页查看会员状态；再次点击会继续这笔订单，不会重复下单。'
+/** Order states after which an order is not paid any more. */
+const ORDER_OVER = /CANCEL|CLOSE|EXPIRE|REFUND|FAIL/i
 
 type Address = DeliveryAddress
 
@@ -46,6 +54,8 @@ export interface CheckoutDeps {
   channel(): string
   loadAddresses(): Promise<Address[]>
   buy: typeof memberApi.buy
+  /** The user's membership orders, as the server lists them. */
+  orders(): Promise<unknown>
   bridge(purchaseId: string): Promise<{ ticket?: unknown } | null | undefined>
   current(): Promise<MembershipStatus | null | undefined>
   /** The last membership the app knows, when the server cannot be asked. */
@@ -77,6 +87,13 @@ function messageOf(error: unknown, fallback: string): string {
   if (typeof dataMessage === 'string' && dataMessage.trim()) return dataMessage.trim()
   return requestErrorMessage(error, fallback)
 }
+
+/** An order creation that got no answer. */
+class OrderUnknown extends Error {}
+
+/** The runtime's own failure (time-out, cut connection, unreadable body): no status, no envelope. */
+const gotNoAnswer = (error: unknown): boolean =>
+  errorStatus(error) === 0 && typeof (error as { errMsg?: unknown } | null)?.errMsg === 'string' && !('code' in (error as object))
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 
@@ -225,6 +242,10 @@ export function createCheckoutModel(deps: CheckoutDeps) {
     if (state.plan) await loadAddresses()
     else await fullLoad()
     if (state.purchaseId) void confirmSubscription()
+    // back from a payment app that has not answered: the button is freed for "继续支付"
+    void deps.later(PAY_STALE_MS, () => {
+      if (money.releaseOpenPayment()) deps.toast(PAY_PENDING_TEXT)
+    })
   }
 
   function pickAddress(address: unknown): void {
@@ -305,10 +326,40 @@ export function createCheckoutModel(deps: CheckoutDeps) {
     throw new Error('订单金额异常，请稍后重试')
   }
 
+  /** A creation whose answer never came: the order the server may have made of it, if it lists one. */
+  let creationUnknown = false
+
+  async function orderTheServerMade(plan: MemberPlan): Promise<MemberOrder | null> {
+    const list = await deps.orders().catch(() => null)
+    const orders = Array.isArray(list) ? (list.filter((o) => o && typeof o === 'object') as MemberOrder[]) : []
+    const same = orders.filter(
+      (o) => textOf(o.planId) === String(plan.id) && ((o as { installment?: unknown }).installment === true) === state.instalment && textOf(o.orderNo) !== '' && !ORDER_OVER.test(textOf(o.status)),
+    )
+    return same[same.length - 1] ?? null
+  }
+
+  async function createOrder(plan: MemberPlan): Promise<MemberOrder | null | undefined> {
+    if (creationUnknown) {
+      const made = await orderTheServerMade(plan)
+      creationUnknown = false
+      if (made) return made
+    }
+    const extra = isWatchPlan.value ? { addressId: selectedAddress.value?.id, ...(state.color ? { color: state.color } : {}) } : undefined
+    try {
+      return await deps.buy(plan.id, deps.inviteCode(), extra, state.instalment, undefined)
+    } catch (error) {
+      // no answer (a time-out, a cut connection): the server may have made the order all the same
+      if (gotNoAnswer(error)) {
+        creationUnknown = true
+        throw new OrderUnknown()
+      }
+      throw error
+    }
+  }
+
   async function orderRoad(road: MoneyRoad, plan: MemberPlan): Promise<void> {
     if (!state.orderNo) {
-      const extra = isWatchPlan.value ? { addressId: selectedAddress.value?.id, ...(state.color ? { color: state.color } : {}) } : undefined
-      const order = await deps.buy(plan.id, deps.inviteCode(), extra, state.instalment, undefined)
+      const order = await createOrder(plan)
       if (nothingToPay(plan, order)) {
         await succeed(road)
         return
@@ -347,7 +398,8 @@ export function createCheckoutModel(deps: CheckoutDeps) {
         if (isSubscription.value) await subscriptionRoad(plan)
         else await orderRoad(road, plan)
       } catch (error) {
-        deps.toast(messageOf(error, '开通失败，请稍后重试'))
+        if (error instanceof OrderUnknown) await deps.alert(ORDER_UNKNOWN_TITLE, ORDER_UNKNOWN_TEXT)
+        else deps.toast(messageOf(error, '开通失败，请稍后重试'))
       }
     })
   }
@@ -396,6 +448,7 @@ export function useCheckoutScreen() {
     channel: () => (oem.active ? oem.channelCode : ''),
     loadAddresses: () => userApi.addresses(),
     buy: memberApi.buy,
+    orders: () => memberApi.orders(),
     bridge: (purchaseId) => memberApi.virtualWechatBridge(purchaseId),
     current: () => memberApi.current(),
     knownMembership: () => ({ isMember: member.isMember, expireAt: member.expireAt, planName: member.planName }),

@@ -67,6 +67,42 @@ describe('money action', () => {
     expect(action.kept()).toBe('')
   })
 
+  it('a payment app that never answers: released, the control is free and a retry pays the kept order', async () => {
+    const { action, pay } = setup()
+    pay.invoke.mockImplementationOnce(() => new Promise(() => undefined))
+    expect(action.releaseOpenPayment()).toBe(false)
+    void action.run(async (road) => road.pay(road.keep('NO8')))
+    await vi.waitFor(() => expect(pay.invoke).toHaveBeenCalledTimes(1))
+    expect(action.busy.value).toBe(true)
+    expect(action.releaseOpenPayment()).toBe(true)
+    expect(action.busy.value).toBe(false)
+
+    let finish: () => void = () => undefined
+    pay.invoke.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
+    const retry = action.run(async (road) => road.pay(road.kept))
+    await vi.waitFor(() => expect(pay.invoke).toHaveBeenCalledTimes(2))
+    expect(pay.params.mock.calls.map(([no]) => no)).toEqual(['NO8', 'NO8'])
+    // nothing open but the retry's own call, which is still the control's
+    expect(action.busy.value).toBe(true)
+    finish()
+    await retry
+    expect(action.busy.value).toBe(false)
+    expect(action.releaseOpenPayment()).toBe(false)
+  })
+
+  it('a released road that ends later leaves the busy state of the next one alone', async () => {
+    const { action, pay } = setup()
+    let late: (error: unknown) => void = () => undefined
+    pay.invoke.mockImplementationOnce(() => new Promise((_resolve, reject) => (late = reject)))
+    const first = action.run(async (road) => road.pay('NO9'))
+    await vi.waitFor(() => expect(pay.invoke).toHaveBeenCalledTimes(1))
+    action.releaseOpenPayment()
+    void action.run(() => new Promise(() => undefined))
+    late({ errMsg: 'requestPayment:fail cancel' })
+    await first
+    expect(action.busy.value).toBe(true)
+  })
+
   it('frees the control when the road throws', async () => {
     const { action } = setup()
     await expect(action.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')

@@ -39,6 +39,11 @@ export interface MoneyAction {
   readonly kept: () => string
   /** Starts the road unless one is running; the control is busy from this very call. */
   run(road: (road: MoneyRoad) => Promise<unknown>): Promise<void>
+  /**
+   * A payment app that never answers: frees the control while the payment call is still open,
+   * so a retry pays the kept order. Answers false when no payment call is open.
+   */
+  releaseOpenPayment(): boolean
 }
 
 const orderText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
@@ -54,16 +59,22 @@ export function payOutcomeOf(error: unknown, fallback?: string): PayOutcome {
 export function createMoneyAction(deps: { pay?: MoneyPayPort; later: MoneyLater }): MoneyAction {
   const busy = ref(false)
   let kept = ''
+  let openPayments = 0
+  // the road that owns busy; a released one ends without touching it
+  let current = 0
 
   async function pay(orderNo: unknown, fallback?: string): Promise<PayOutcome> {
     const no = orderText(orderNo)
     const port = deps.pay
     if (!no || !port) return { kind: 'no-order' }
     kept = no
+    openPayments += 1
     try {
       await port.invoke(await port.params(no))
     } catch (error) {
       return payOutcomeOf(error, fallback)
+    } finally {
+      openPayments -= 1
     }
     kept = ''
     return { kind: 'paid' }
@@ -72,6 +83,7 @@ export function createMoneyAction(deps: { pay?: MoneyPayPort; later: MoneyLater 
   async function run(road: (road: MoneyRoad) => Promise<unknown>): Promise<void> {
     if (busy.value) return
     busy.value = true
+    const mine = ++current
     let after: Promise<unknown> | null = null
     const control: MoneyRoad = {
       get kept() {
@@ -93,10 +105,20 @@ export function createMoneyAction(deps: { pay?: MoneyPayPort; later: MoneyLater 
       await road(control)
     } finally {
       const pending = after as Promise<unknown> | null
-      if (pending) void pending.finally(() => (busy.value = false)).catch(() => undefined)
-      else busy.value = false
+      const free = (): void => {
+        if (mine === current) busy.value = false
+      }
+      if (pending) void pending.finally(free).catch(() => undefined)
+      else free()
     }
   }
 
-  return { busy: readonly(busy), kept: () => kept, run }
+  function releaseOpenPayment(): boolean {
+    if (!busy.value || openPayments === 0) return false
+    current += 1
+    busy.value = false
+    return true
+  }
+
+  return { busy: readonly(busy), kept: () => kept, run, releaseOpenPayment }
 }
