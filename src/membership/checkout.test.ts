@@ -153,11 +153,15 @@ describe('the order road', () => {
     expect(calls).toContain('toast:开通成功')
   })
 
-  it('a show while nothing is being paid frees nothing and says nothing', async () => {
+  it('a payment started after a show is not freed by that show’s timer', async () => {
+    const invoke = vi.fn(() => new Promise<void>(() => undefined))
     const steps: Array<() => unknown> = []
-    const { model, calls } = await ready('year', { later: vi.fn((_ms: number, step: () => unknown) => (steps.push(step), Promise.resolve())) })
-    await model.show()
+    const later = vi.fn((_ms: number, step: () => unknown) => (steps.push(step), Promise.resolve()))
+    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke }, later })
+    void model.submit()
+    await vi.waitFor(() => expect(invoke).toHaveBeenCalled())
     steps.forEach((step) => step())
+    expect(model.buttonLabel.value).toBe('正在支付...')
     expect(calls).toEqual([])
   })
 

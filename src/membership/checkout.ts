@@ -243,9 +243,11 @@ export function createCheckoutModel(deps: CheckoutDeps) {
     else await fullLoad()
     if (state.purchaseId) void confirmSubscription()
     // back from a payment app that has not answered: the button is freed for "继续支付"
-    void deps.later(PAY_STALE_MS, () => {
-      if (money.releaseOpenPayment()) deps.toast(PAY_PENDING_TEXT)
-    })
+    if (state.busy) {
+      void deps.later(PAY_STALE_MS, () => {
+        if (money.releaseOpenPayment()) deps.toast(PAY_PENDING_TEXT)
+      })
+    }
   }
 
   function pickAddress(address: unknown): void {

@@ -60,6 +60,7 @@ interface Fixtures {
 
 /** App-storage entry of the launch screen's consent, in the runtime's stored form. */
 const CONSENT_ENTRY = 'rt:app:kx_privacy_consent_v1'
+const CONSENTED_AT = Date.parse('2020-01-01T00:00:00+08:00')
 
 function controlClient(request: APIRequestContext): Backend {
   async function call(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
@@ -119,9 +120,13 @@ export const test = base.extend<Fixtures>({
   consented: [true, { option: true }],
   page: async ({ page, consented }, use) => {
     if (consented) {
-      await page.addInitScript((key) => {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ type: 'number', data: Date.now() }))
-      }, CONSENT_ENTRY)
+      // given before any time a test sets the page clock to: consent from the future is none
+      await page.addInitScript(
+        ([key, at]) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ type: 'number', data: at }))
+        },
+        [CONSENT_ENTRY, CONSENTED_AT] as const,
+      )
     }
     await use(page)
   },

@@ -76,6 +76,61 @@ test('a cancelled payment keeps the order, and paying again sends no second orde
   expect(payments.map((r) => r.body)).toEqual([{ orderNo: expect.stringMatching(/^MO/) }, payments[0].body])
 })
 
+test('a payment app that never answers frees the button after the return, and 继续支付 pays the same order', async ({ page, backend, shell, clock, snap }) => {
+  await signedIn(page, backend, PLAIN_USER)
+  await clock.install()
+  await openCheckout(page, 'plan-year')
+  // the first payment app never answers; the one opened next pays
+  await shell.script('WechatAuth.pay', [{ delay: 86_400_000 }, {}])
+  await tick(page).tap()
+  await submit(page).tap()
+  await expect(submit(page)).toHaveText('正在支付...')
+  await expect.poll(async () => (await shell.calls('WechatAuth.pay')).length).toBe(1)
+
+  await showAgain(page)
+  await clock.runFor(2900)
+  await expect(submit(page)).toHaveText('正在支付...')
+  await clock.runFor(200)
+  await expect(submit(page)).toHaveText('继续支付')
+  await expect(toastText(page)).toHaveText('支付结果确认中，如已完成支付，刷新后即可看到')
+  await snap('member-checkout-pay-unanswered')
+
+  await submit(page).tap()
+  await expect(toastText(page)).toHaveText('开通成功')
+  expect(await backend.requests('/members/orders')).toHaveLength(1)
+  const payments = await backend.requests('/payments/wechat/app')
+  expect(payments.map((r) => r.body)).toEqual([{ orderNo: expect.stringMatching(/^MO/) }, payments[0].body])
+})
+
+test('an order whose answer times out says the result is unknown, and the next tap pays the order the server made', async ({ page, backend, shell, clock, snap }) => {
+  await signedIn(page, backend, PLAIN_USER)
+  await clock.install()
+  await openCheckout(page, 'plan-year')
+  // the server makes the order, but its answer never reaches the app
+  let first = true
+  await page.route('**/api/v1/members/orders', async (route) => {
+    if (route.request().method() !== 'POST' || !first) return route.fallback()
+    first = false
+    await route.fetch()
+  })
+  await tick(page).tap()
+  await submit(page).tap()
+  await expect(submit(page)).toHaveText('正在创建订单...')
+  await expect.poll(async () => (await backend.requests('/members/orders')).length).toBe(1)
+  await clock.runFor(30_000)
+  await expect(modal(page)).toContainText('开通结果未知')
+  await expect(modal(page)).toContainText('网络超时，订单可能已经创建。请稍后在「会员」页查看会员状态；再次点击会继续这笔订单，不会重复下单。')
+  await expect(toastText(page)).not.toHaveText(/开通失败/)
+  await snap('member-checkout-order-unknown')
+  await modal(page).locator('[data-rt="modal-confirm"]').tap()
+
+  await submit(page).tap()
+  await expect(toastText(page)).toHaveText('开通成功')
+  const orders = await backend.requests('/members/orders')
+  expect(orders.map((r) => r.method)).toEqual(['POST', 'GET'])
+  expect(await shell.calls('WechatAuth.pay')).toHaveLength(1)
+})
+
 test('an instalment purchase pays the deposit and returns to the member centre', async ({ page, backend, snap }) => {
   await signedIn(page, backend, PLAIN_USER)
   await storedBeforeStart(page, { KX_MEMBER_SELECTED_PLAN_ID: 'plan-year-split' })
