@@ -344,8 +344,8 @@ test.describe('a session that survives races and blips', () => {
 
     await expect(row(page, '会话恢复')).toHaveText('已完成')
     await expect(row(page, '会话状态')).toHaveText('已登录')
+    // the second tab waited for the first one's rotation and spent the token it stored, once
     expect((await backend.requests('/auth/refresh')).map((r) => r.body)).toEqual([
-      { refreshToken: SEEDED_REFRESH },
       { refreshToken: SEEDED_REFRESH },
       { refreshToken: expect.not.stringMatching(SEEDED_REFRESH) },
     ])
