@@ -2,7 +2,7 @@
 // behind one button (mini-program subscription, a free order, an order paid through WeChat Pay).
 import { computed, onScopeDispose, reactive } from 'vue'
 import { promiseTimeout } from '@vueuse/core'
-import { bus, getStorageSync, navigateTo, onLoad, onShow, reLaunch, showModal, showToast, switchTab, useLater } from '@/platform/runtime'
+import { bus, getStorageSync, hideToast, navigateTo, onLoad, onShow, reLaunch, showModal, showToast, switchTab, useLater } from '@/platform/runtime'
 import {
   INVITE_CODE_KEY,
   isInMiniProgram,
@@ -472,7 +472,8 @@ export function useCheckoutScreen() {
     refreshUser: () => auth.refresh(),
     fetchMember: () => member.fetch(),
     toast: (title, success) => void showToast({ title, icon: success ? 'success' : 'none' }).catch(() => undefined),
-    alert: (title, content) => showModal({ title, content, showCancel: false }).catch(() => undefined),
+    // the modal replaces the request road's toast, which would sit on top of it
+    alert: (title, content) => (hideToast(), showModal({ title, content, showCancel: false }).catch(() => undefined)),
     open: (url) => navigateTo({ url }),
     wait: (ms) => promiseTimeout(ms),
     leave: (kind) =>
