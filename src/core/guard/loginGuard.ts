@@ -1,5 +1,5 @@
 // Signed-out users stay on public screens; anything else sends them to sign-in and back later.
-import { addInterceptor, getCurrentRoute, navigateTo, redirectTo, reLaunch, showToast, type NavigationMethod } from '@/platform/runtime'
+import { addInterceptor, getCurrentRoute, navigateTo, redirectTo, reLaunch, showToast, type NavigationMethod, type UrlOptions } from '@/platform/runtime'
 import { loadTelemetry } from '@/core/http/telemetry'
 import { getToken } from '@/core/session/cell'
 import { rememberPreAuthRoute } from '@/core/session/preAuthRoute'
@@ -92,7 +92,8 @@ function afterRestore(method: NavigationMethod, options: { url: string }, restor
       restoring = false
       if (!restored) return refuse(options.url)
       const again = method === 'navigateTo' ? navigateTo : method === 'redirectTo' ? redirectTo : reLaunch
-      void Promise.resolve(again(options)).catch(() => undefined)
+      // the options the refused call was made with, so its own callbacks still answer
+      void Promise.resolve(again(options as UrlOptions)).catch(() => undefined)
     })
 }
 
