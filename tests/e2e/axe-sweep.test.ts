@@ -1,0 +1,143 @@
+// Every screen of the screen table through axe-core in its main states: as the member sees it
+// with data, as a new account sees it with empty lists, and with the server failing. The routes
+// come from src/screens.ts when the tests run, so a screen is covered the day its row lands.
+import type { Page } from '@playwright/test'
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { seriousFindings } from './axe'
+import { expect, test, type Backend } from './fixtures'
+import { MEMBER_USER, PLAIN_USER, signedIn, type SeededUser } from './signed-in'
+import { noUpdate } from './stand-in'
+import { DEVICE_ID, seedWatch, todayReadings } from './watch-support'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+/** Routes of the screen table: every route literal in it that has its screen file. */
+function screenRoutes(): string[] {
+  const table = readFileSync(path.join(ROOT, 'src/screens.ts'), 'utf8')
+  const literals = new Set([...table.matchAll(/['"`](pages\/[\w-]+(?:\/[\w-]+)+)['"`]/g)].map((m) => m[1]))
+  // a route named in the table without its file (a road not built yet) has no screen to check
+  let files: Set<string> | null = null
+  const built = (route: string) => {
+    files ??= new Set(listVue(path.join(ROOT, 'src')).map((file) => path.relative(path.join(ROOT, 'src'), file).replace(/\.vue$/, '')))
+    return files.has(route)
+  }
+  return [...literals].filter((route) => built(route) || built(route + '/index'))
+}
+
+function listVue(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name)
+    return entry.isDirectory() ? listVue(full) : entry.name.endsWith('.vue') ? [full] : []
+  })
+}
+
+const DOCUMENT = 'https://docs.example.test/'
+
+// The address a route opens with to show a record of the stand-in; other routes open bare.
+const QUERY: Record<string, string> = {
+  'pages/member-free/detail': 'id=D001',
+  'pages/member/redeem': 'code=KXHEALTH',
+  'pages/member/health-tip-detail': 'id=9100',
+  'pages/member/checkout': 'planId=plan-year',
+  'pages/common/webview': 'src=' + encodeURIComponent(DOCUMENT + 'a') + '&title=' + encodeURIComponent('处方说明'),
+  'pages/consult/expert-detail': 'id=E1001',
+  'pages/consult/detail': 'id=2001',
+  'pages/consult/room': 'id=4003',
+  'pages/devices/detail': 'id=' + DEVICE_ID,
+  'pages/devices/watch-control': 'id=' + DEVICE_ID,
+  'pages/health/sleep-detail': 'id=' + DEVICE_ID,
+  'pages/health/workouts': 'id=' + DEVICE_ID,
+  'pages/health/workout-detail': 'id=' + DEVICE_ID + '&workoutId=w1',
+  'pages/drugs/detail': 'id=3002',
+  'pages/prescription/detail': 'id=rx-7001',
+  'pages/drug/redeem': 'id=rx-7001',
+  'pages/prescription/order-detail': 'id=do-8002',
+  'pages/order/logistics': 'type=drug&id=do-8003',
+  'pages/hardware/detail': 'id=hw-s1',
+}
+
+// The native web view fixes the page's scale (the host page turns user scaling off): that one
+// finding is allowed, nothing else.
+const ALLOWED = ['meta-viewport']
+
+const night = { deviceId: DEVICE_ID, id: 'n1', localDate: '2026-03-02', startedAt: '2026-03-01T15:10:00Z', endedAt: '2026-03-01T23:05:00Z', score: 86, totalSec: 27000, deepSec: 7200, lightSec: 15000, remSec: 4200, awakeSec: 600, stages: [{ id: 'a', stage: 'DEEP', startedAt: '2026-03-01T15:10:00Z', durationSec: 7200 }] }
+const walk = { deviceId: DEVICE_ID, id: 'w1', type: 0, startedAt: '2026-03-01T23:40:00Z', durationSec: 1920, distanceM: 2650, caloriesKcal: 138, avgHeartRate: 104, samples: [{ id: 's1', kind: 'HEART_RATE', value: 98, unit: 'bpm', sequence: 1, offsetSec: 0 }] }
+
+type State = 'loaded' | 'empty' | 'failing'
+const STATES: Array<{ state: State; user: SeededUser }> = [
+  { state: 'loaded', user: MEMBER_USER },
+  // the new account: no orders, devices, prescriptions or addresses
+  { state: 'empty', user: PLAIN_USER },
+  { state: 'failing', user: MEMBER_USER },
+]
+
+const shown = (page: Page) => page.locator('section.rt-screen:not(.rt-screen--hidden)').last()
+
+/**
+ * Whether the app's own requests have all been answered for a moment. The page's "networkidle"
+ * also waits for the frames a screen embeds (the web view's document), which need not settle.
+ */
+function quietNetwork(page: Page): () => boolean {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const count = (step: number) => (request: { frame(): unknown }) => {
+    if (request.frame() !== page.mainFrame()) return
+    inFlight += step
+    lastChange = Date.now()
+  }
+  page.on('request', count(1))
+  page.on('requestfinished', count(-1))
+  page.on('requestfailed', count(-1))
+  return () => inFlight === 0 && Date.now() - lastChange > 300
+}
+
+/** The screen is up, its requests are answered and what moves has come to rest. */
+async function settled(page: Page, quiet: () => boolean): Promise<void> {
+  await expect(shown(page)).toBeVisible()
+  await expect.poll(quiet, { intervals: [100] }).toBe(true)
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().filter((a) => {
+          const timing = a.effect?.getTiming()
+          // spinners loop for good and a countdown's fill restarts every tick: neither is an entrance
+          return a.playState === 'running' && timing?.iterations !== Infinity && Number(timing?.duration) >= 100
+        }).length,
+      ),
+    )
+    .toBe(0)
+}
+
+async function arrange(page: Page, backend: Backend, state: State, user: SeededUser): Promise<void> {
+  // the web view's document, answered here: an outside name that does not resolve keeps the network busy
+  await page.route(DOCUMENT + '**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="zh"><title>处方说明</title><p>处方说明</p></html>' }))
+  await noUpdate(backend)
+  await signedIn(page, backend, user)
+  if (state === 'loaded') await seedWatch(backend, todayReadings(), {}, { sleepSessions: [night], workouts: [walk] })
+}
+
+const address = (route: string) => '/#/' + route + (QUERY[route] ? '?' + QUERY[route] : '')
+
+for (const route of screenRoutes()) {
+  for (const { state, user } of STATES) {
+    test(`${route}, ${state}: no serious or critical axe findings`, async ({ page, backend }) => {
+      const quiet = quietNetwork(page)
+      await arrange(page, backend, state, user)
+      if (state === 'failing') {
+        // signed in first, then every request fails for the screen the app opens next
+        await page.goto('/#/pages/mine/index')
+        await settled(page, quiet)
+        await backend.fault({ path: '*', status: 500 })
+        await page.evaluate((url) => window.__kxStandInNavigate?.('reLaunch', url), '/' + address(route).slice(3))
+        await expect(page).toHaveURL(/#\/pages\//)
+      } else {
+        await page.goto(address(route))
+      }
+      await settled(page, quiet)
+      const findings = (await seriousFindings(page)).filter((f) => !ALLOWED.includes(f.id))
+      expect(findings).toEqual([])
+    })
+  }
+}
