@@ -93,21 +93,34 @@ function quietNetwork(page: Page): () => boolean {
   return () => inFlight === 0 && Date.now() - lastChange > 300
 }
 
-/** The screen is up, its requests are answered and what moves has come to rest. */
+/** The screen is up, its requests are answered, and nothing has changed or moved for a moment. */
 async function settled(page: Page, quiet: () => boolean): Promise<void> {
   await expect(shown(page)).toBeVisible()
   await expect.poll(quiet, { intervals: [100] }).toBe(true)
+  // a toast fades out while axe reads it; the screen under it is what is judged
+  await expect(page.locator('[data-rt="hud"]')).toHaveCount(0, { timeout: 8000 })
+  // a toast or a state that an answer brings in is measured once it has fully come in
+  await page.evaluate(() => {
+    const w = window as unknown as { __sweepChanged?: number }
+    if (w.__sweepChanged !== undefined) return
+    w.__sweepChanged = performance.now()
+    new MutationObserver(() => (w.__sweepChanged = performance.now())).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.getAnimations().filter((a) => {
-          const timing = a.effect?.getTiming()
-          // spinners loop for good and a countdown's fill restarts every tick: neither is an entrance
-          return a.playState === 'running' && timing?.iterations !== Infinity && Number(timing?.duration) >= 100
-        }).length,
-      ),
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const moving = document.getAnimations().filter((a) => {
+            const timing = a.effect?.getTiming()
+            // spinners loop for good and a countdown's fill restarts every tick: neither is an entrance
+            return a.playState === 'running' && timing?.iterations !== Infinity && Number(timing?.duration) >= 100
+          }).length
+          const since = performance.now() - ((window as unknown as { __sweepChanged?: number }).__sweepChanged ?? 0)
+          return moving === 0 && since > 300
+        }),
+      { intervals: [100] },
     )
-    .toBe(0)
+    .toBe(true)
 }
 
 async function arrange(page: Page, backend: Backend, state: State, user: SeededUser): Promise<void> {
