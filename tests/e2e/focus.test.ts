@@ -123,3 +123,18 @@ test.describe('the health tab by keyboard', () => {
     })
   }
 })
+
+test('the member-free tab: a card is one tab stop, and Enter opens its product', async ({ page, backend }) => {
+  await noUpdate(backend)
+  await page.goto('/#/pages/member-free/index')
+  const cards = shown(page).locator('.mf-card[data-sku]')
+  await expect(cards.first()).toBeVisible()
+  await cards.first().focus()
+  await page.keyboard.press('Tab')
+  // the claim button inside the card is no stop of its own: Tab goes on to the next card
+  const next = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.sku ?? '')
+  expect(next).toBe(await cards.nth(1).getAttribute('data-sku'))
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/pages\/member-free\/detail\?id=D001$/)
+})
