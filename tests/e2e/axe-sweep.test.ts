@@ -34,6 +34,7 @@ function listVue(dir: string): string[] {
 }
 
 const DOCUMENT = 'https://docs.example.test/'
+const SIGN_IN = 'pages/login/index'
 
 // The address a route opens with to show a record of the stand-in; other routes open bare.
 const QUERY: Record<string, string> = {
@@ -65,8 +66,10 @@ const ALLOWED = ['meta-viewport']
 const night = { deviceId: DEVICE_ID, id: 'n1', localDate: '2026-03-02', startedAt: '2026-03-01T15:10:00Z', endedAt: '2026-03-01T23:05:00Z', score: 86, totalSec: 27000, deepSec: 7200, lightSec: 15000, remSec: 4200, awakeSec: 600, stages: [{ id: 'a', stage: 'DEEP', startedAt: '2026-03-01T15:10:00Z', durationSec: 7200 }] }
 const walk = { deviceId: DEVICE_ID, id: 'w1', type: 0, startedAt: '2026-03-01T23:40:00Z', durationSec: 1920, distanceM: 2650, caloriesKcal: 138, avgHeartRate: 104, samples: [{ id: 's1', kind: 'HEART_RATE', value: 98, unit: 'bpm', sequence: 1, offsetSec: 0 }] }
 
-type State = 'loaded' | 'empty' | 'failing'
-const STATES: Array<{ state: State; user: SeededUser }> = [
+type State = 'signed out' | 'loaded' | 'empty' | 'failing'
+const STATES: Array<{ state: State; user: SeededUser | null }> = [
+  // a public screen as a newcomer sees it; a private one sends to sign-in, checked on its own
+  { state: 'signed out', user: null },
   { state: 'loaded', user: MEMBER_USER },
   // the new account: no orders, devices, prescriptions or addresses
   { state: 'empty', user: PLAIN_USER },
@@ -123,11 +126,11 @@ async function settled(page: Page, quiet: () => boolean): Promise<void> {
     .toBe(true)
 }
 
-async function arrange(page: Page, backend: Backend, state: State, user: SeededUser): Promise<void> {
+async function arrange(page: Page, backend: Backend, state: State, user: SeededUser | null): Promise<void> {
   // the web view's document, answered here: an outside name that does not resolve keeps the network busy
   await page.route(DOCUMENT + '**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="zh"><title>处方说明</title><p>处方说明</p></html>' }))
   await noUpdate(backend)
-  await signedIn(page, backend, user)
+  if (user) await signedIn(page, backend, user)
   if (state === 'loaded') await seedWatch(backend, todayReadings(), {}, { sleepSessions: [night], workouts: [walk] })
 }
 
@@ -149,6 +152,7 @@ for (const route of screenRoutes()) {
         await page.goto(address(route))
       }
       await settled(page, quiet)
+      test.skip(state === 'signed out' && route !== SIGN_IN && page.url().includes('#/' + SIGN_IN), 'a private screen: signed out it opens sign-in')
       const findings = (await seriousFindings(page)).filter((f) => !ALLOWED.includes(f.id))
       expect(findings).toEqual([])
     })
