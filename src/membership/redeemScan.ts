@@ -1,9 +1,9 @@
 // Reading an activation code off a card: the rear camera's middle strip goes to the server's text
 // recognition every 700 ms, and two equal readings in a row hand the code to the activation screen.
 import { reactive } from 'vue'
-import type { CameraPreview, StillRegion } from '@/platform/runtime'
+import type { StillRegion } from '@/platform/runtime'
 import { requestErrorMessage } from '@/core/http/userText'
-import { NO_PICTURE_HOST_TEXT, openLivePicture, type LiveCamera } from '@/core/camera'
+import { createLiveSession, NO_PICTURE_HOST_TEXT, type LiveCamera } from '@/core/camera'
 import { ACTIVATION_CODE_LENGTH, normalizeActivationCode } from './activation'
 
 export const OCR_INTERVAL_MS = 700
@@ -81,9 +81,7 @@ function cameraErrorText(error: unknown): string {
 export function createRedeemScan(deps: RedeemScanDeps) {
   const state = reactive({ running: false, opening: false, recognising: false, error: '', torchOn: false, status: '' })
   const agreement = createReadingAgreement()
-  // the camera's objects stay out of the reactive state
-  let stream: MediaStream | null = null
-  let preview: CameraPreview | null = null
+  const live = createLiveSession(deps.camera, state, deps.toast)
   let inFlight = false
   let done = false
   let failures = 0
@@ -117,11 +115,9 @@ export function createRedeemScan(deps: RedeemScanDeps) {
         return
       }
       try {
-        const opened = await openLivePicture(camera, () => run === generation)
+        const opened = await live.open(() => run === generation)
         if (opened === 'no-host') state.error = NO_PICTURE_HOST_TEXT
-        if (!opened || opened === 'no-host') return
-        stream = opened.stream
-        preview = opened.preview
+        if (opened !== 'opened') return
         state.running = true
         deps.timer.stop()
         deps.timer.start()
@@ -139,26 +135,13 @@ export function createRedeemScan(deps: RedeemScanDeps) {
   function stop(): void {
     generation += 1
     state.running = false
-    state.torchOn = false
     deps.timer.stop()
-    if (stream) {
-      try {
-        deps.camera.stopStream(stream)
-      } catch {
-        // the tracks ended already
-      }
-    }
-    stream = null
-    try {
-      preview?.detach()
-    } catch {
-      // the video is gone
-    }
-    preview = null
+    live.close()
     deps.camera.host()?.replaceChildren()
   }
 
   function still(): string {
+    const preview = live.preview()
     if (!preview) return ''
     const size = preview.frameSize()
     if (!size) return ''
@@ -178,7 +161,7 @@ export function createRedeemScan(deps: RedeemScanDeps) {
 
   /** One timer tick; skipped, never queued, while a request is out. */
   async function tick(): Promise<void> {
-    if (!state.running || done || inFlight || !preview) return
+    if (!state.running || done || inFlight || !live.preview()) return
     const base64 = still()
     if (base64.length < MIN_BASE64) return
     inFlight = true
@@ -198,23 +181,7 @@ export function createRedeemScan(deps: RedeemScanDeps) {
     }
   }
 
-  async function toggleTorch(): Promise<void> {
-    if (!stream) return
-    const capable = deps.camera.torch(stream)
-    if (capable === null) return
-    if (!capable) {
-      deps.toast('当前设备不支持手电筒')
-      return
-    }
-    const next = !state.torchOn
-    state.torchOn = next
-    try {
-      await deps.camera.setTorch(stream, next)
-    } catch {
-      state.torchOn = !next
-      deps.toast('手电筒切换失败')
-    }
-  }
+  const toggleTorch = live.toggleTorch
 
   async function back(): Promise<void> {
     stop()

@@ -4,4 +4,4 @@ export { ORDER_ENTRIES, GRID_ENTRIES, ACCOUNT_ENTRIES, ORDERS_ROUTE, gridEntries
 export { formatExpiry } from './expiry'
 export { effectiveModeOf, hasIncome, checkCommissionEntry, PROMOTER_MODE, type CommissionFlags, type CommissionCalls } from './commission'
 export { openEntry, openSignIn } from './open'
-export { useMineHub, DEFAULT_AVATAR, COMMISSION_CHECK_MS } from './useMineHub'
+export { useMineHub, DEFAULT_AVATAR, COMMISSION_CHECK_MS, type MineHub } from './useMineHub'

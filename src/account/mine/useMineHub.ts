@@ -165,3 +165,5 @@ export function useMineHub() {
     checkCommission,
   }
 }
+
+export type MineHub = ReturnType<typeof useMineHub>

@@ -24,54 +24,10 @@ import {
   TEXT,
   type FormValues,
 } from './rules'
+import { guardedHash, guardedStore } from './faceStorage'
+import type { FaceCheckDeps, FaceHost, FaceOutcome } from './faceTypes'
 
-export type FaceRoad = 'app' | 'miniProgram'
-export type FaceOutcome = 'VERIFIED' | 'PENDING' | 'REJECTED' | 'TERMINAL_ERROR' | 'RETRYABLE_ERROR' | 'SKIPPED'
-
-export interface FaceCheckDeps {
-  road: FaceRoad
-  api: {
-    kycStart(body: { realName: string; idCard: string; redirectUrl: string }): Promise<{ url?: string; orderNo?: string } | null | undefined>
-    kycVerify(orderNo: string): Promise<VerificationOutcome | null | undefined>
-    ruleStart(body: { realName: string; idCard: string; returnTarget: string }): Promise<{ url?: string; state?: string; sdkToken?: string } | null | undefined>
-    ruleResult(state: string): Promise<VerificationOutcome | null | undefined>
-  }
-  redirectUrl(): string
-  returnTarget(): string
-  storage: { get(key: string): string; set(key: string, value: string): void; remove(key: string): void }
-  hash(): string
-  replaceHash(hash: string): void
-  session: { refresh(): Promise<void>; bootstrapped(): boolean; token(): string }
-  ui: {
-    toast(title: string): void
-    successToast(title: string): void
-    loading(title: string): void
-    hideLoading(): void
-    /** One confirm button; settles when it closes. */
-    alert(title: string, content: string): Promise<void>
-  }
-  embedded: { available(): boolean; openForResult(options: { url: string; title: string }): Promise<unknown> }
-  browser: {
-    available(): boolean
-    removeAllListeners(): Promise<void>
-    onFinished(cb: () => void): Promise<unknown>
-    open(url: string): Promise<void>
-  }
-  /** The web view itself goes to the address. */
-  goTo(url: string): void
-  /** False when the page cannot be asked for; `onFail` when the mini program refuses it. */
-  openMiniProgramPage(path: string, onFail: () => void): Promise<boolean>
-  isVisible(): boolean
-  track(props: Record<string, unknown>): void
-  now(): number
-  wait(ms: number): Promise<void>
-}
-
-/** What the face check needs of the real-name screen. */
-export interface FaceHost {
-  form(): FormValues
-  capability: { checked(): boolean; available(): boolean; unavailableText(): string; check(): Promise<void> }
-}
+export type { FaceCheckDeps, FaceHost, FaceOutcome, FaceRoad } from './faceTypes'
 
 export function createFaceCheck(deps: FaceCheckDeps, host: FaceHost) {
   const mp = deps.road === 'miniProgram'
@@ -93,47 +49,8 @@ export function createFaceCheck(deps: FaceCheckDeps, host: FaceHost) {
   const pending = computed(() => pendingId.value !== '')
   const incomplete = computed(() => mp && state.ruleState !== '' && state.timedOut)
 
-  const store = {
-    set(key: string, value: string): void {
-      try {
-        deps.storage.set(key, value)
-      } catch {
-        // the check goes on; only a reload would lose it
-      }
-    },
-    remove(key: string): void {
-      try {
-        deps.storage.remove(key)
-      } catch {
-        // nothing to keep
-      }
-    },
-    get(key: string): string {
-      try {
-        const value = deps.storage.get(key)
-        return typeof value === 'string' ? value : ''
-      } catch {
-        return ''
-      }
-    },
-  }
-
-  function currentHash(): string {
-    try {
-      return deps.hash() || ''
-    } catch {
-      return ''
-    }
-  }
-
-  function rewriteHash(next: string): void {
-    if (next === currentHash()) return
-    try {
-      deps.replaceHash(next)
-    } catch {
-      // the address keeps its parameters; they are read again only with a valid state
-    }
-  }
+  const store = guardedStore(deps.storage)
+  const { currentHash, rewriteHash } = guardedHash(deps)
 
   // ---- the poll timer: one timer, re-armed only after the previous query ended
   let onFire: (() => void) | null = null

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
 import { normalizeInviteCode } from '@/core/invite/normalize'
 import type { InviteBindResult } from '@/commerce/distribution/types'
-import type { CameraPreview, ImagePixels } from '@/platform/runtime'
-import { NO_PICTURE_HOST_TEXT, openLivePicture, type LiveCamera } from '@/core/camera'
+import type { ImagePixels } from '@/platform/runtime'
+import { createLiveSession, NO_PICTURE_HOST_TEXT, type LiveCamera } from '@/core/camera'
 import { externalLinkContent, interpretScan, plainTextContent } from './interpret'
 
 export const HINT_DEFAULT = '将二维码完整放入框内，离太近会过大扫不了'
@@ -84,9 +84,7 @@ export function createScanScreen(deps: ScanDeps) {
   const onNativeRoad = () => deps.nativeRoad && !state.cameraFallback
   const torchShown = () => !onNativeRoad() && !!deps.camera
 
-  // the camera's objects stay out of the reactive state
-  let stream: MediaStream | null = null
-  let preview: CameraPreview | null = null
+  const live = deps.camera ? createLiveSession(deps.camera, state, deps.toast) : null
   let frameRequest = 0
   let lastDecodeAt = 0
   let decodeBusy = false
@@ -178,11 +176,9 @@ export function createScanScreen(deps: ScanDeps) {
     }
     const run = generation
     try {
-      const opened = await openLivePicture(camera, () => run === generation)
+      const opened = live ? await live.open(() => run === generation) : null
       if (opened === 'no-host') state.errorText = NO_PICTURE_HOST_TEXT
-      if (!opened || opened === 'no-host') return
-      stream = opened.stream
-      preview = opened.preview
+      if (opened !== 'opened') return
       state.running = true
       lastDecodeAt = 0
       frameRequest = camera.requestFrame(decodeFrames)
@@ -203,6 +199,7 @@ export function createScanScreen(deps: ScanDeps) {
   function decodeFrames(): void {
     frameRequest = 0
     const camera = deps.camera
+    const preview = live?.preview()
     if (!state.running || !preview || !camera) return
     const now = camera.now()
     if (now - lastDecodeAt > DECODE_INTERVAL_MS && !decodeBusy) {
@@ -227,34 +224,14 @@ export function createScanScreen(deps: ScanDeps) {
   function stopCamera(): void {
     generation += 1
     state.running = false
-    state.torchOn = false
     const camera = deps.camera
     if (frameRequest && camera) camera.cancelFrame(frameRequest)
     frameRequest = 0
-    if (stream && camera) camera.stopStream(stream)
-    stream = null
-    preview?.detach()
-    preview = null
+    if (live) live.close()
+    else state.torchOn = false
   }
 
-  async function toggleTorch(): Promise<void> {
-    const camera = deps.camera
-    if (!camera || !stream) return
-    const capable = camera.torch(stream)
-    if (capable === null) return
-    if (!capable) {
-      deps.toast('当前设备不支持手电筒')
-      return
-    }
-    const next = !state.torchOn
-    state.torchOn = next
-    try {
-      await camera.setTorch(stream, next)
-    } catch {
-      state.torchOn = !next
-      deps.toast('手电筒切换失败')
-    }
-  }
+  const toggleTorch = (): Promise<void> => (live ? live.toggleTorch() : Promise.resolve())
 
   async function resume(): Promise<void> {
     state.handled = false

@@ -1,7 +1,7 @@
 // The drug catalogue and drug detail: paging with search and filter, price rules, leaflet tabs.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, toRef } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
-import { formatMoney } from '@/ui'
+import { formatMoney, usePagedList } from '@/ui'
 import type { FeedbackPort, NavPort } from '../video/deps'
 import { displayRetailFen } from './display'
 import type { drugApi } from './api'
@@ -95,60 +95,32 @@ export interface DrugCatalogDeps {
 }
 
 export function createDrugCatalogModel(deps: DrugCatalogDeps) {
+  const query = reactive({ keyword: '', filter: '' as string })
+  // a new search or filter starts from an empty list; a later page that fails leaves the list as
+  // it was, and is asked for again next time
+  const list = usePagedList<DrugCatalogItem>({
+    pageSize: CATALOG_PAGE_SIZE,
+    clearOnReload: true,
+    fetch: ({ page, pageSize }) =>
+      deps.api.catalog({ rxType: query.filter || undefined, keyword: query.keyword || undefined, page, pageSize }),
+    errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络'),
+  })
   const state = reactive({
-    items: [] as DrugCatalogItem[],
-    loading: true,
-    errorText: '',
-    keyword: '',
-    filter: '' as string,
-    page: 1,
-    total: 0,
+    items: list.items,
+    loading: computed(() => list.loading.value || list.loadingMore.value),
+    errorText: computed(() => (list.status.value === 'error' ? list.error.value : '')),
+    total: list.total,
+    keyword: toRef(query, 'keyword'),
+    filter: toRef(query, 'filter'),
     focused: false,
   })
-  let run = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  const hasMore = computed(() => state.items.length < state.total)
-
-  /** Only the newest load's answer is applied; the page number moves only when its page arrived. */
-  async function load(reset: boolean): Promise<void> {
-    const mine = ++run
-    const page = reset ? 1 : state.page + 1
-    if (reset) {
-      state.page = 1
-      state.items = []
-      state.total = 0
-    }
-    state.loading = true
-    state.errorText = ''
-    try {
-      const answer = await deps.api.catalog({
-        rxType: state.filter || undefined,
-        keyword: state.keyword || undefined,
-        page,
-        pageSize: CATALOG_PAGE_SIZE,
-      })
-      if (mine !== run) return
-      state.items = page === 1 ? answer.list : [...state.items, ...answer.list]
-      state.page = page
-      state.total = answer.total ?? state.items.length
-    } catch (error) {
-      if (mine !== run) return
-      // a later page that fails leaves the list as it was, and is asked for again next time
-      if (page === 1) {
-        state.items = []
-        state.errorText = requestErrorMessage(error, '加载失败，请检查网络')
-      }
-    } finally {
-      if (mine === run) state.loading = false
-    }
-  }
-
-  const reload = (): Promise<void> => load(true)
+  const hasMore = list.hasMore
+  const reload = (): Promise<void> => list.reload()
 
   function loadMore(): void {
-    if (state.loading || !hasMore.value) return
-    void load(false)
+    void list.loadMore()
   }
 
   function cancelSearch(): void {
@@ -180,7 +152,7 @@ export function createDrugCatalogModel(deps: DrugCatalogDeps) {
   const open = (item: DrugCatalogItem): void => void deps.nav.open(drugDetailUrl(item.id)).catch(() => undefined)
   const consult = (): void => void deps.nav.open(CONSULT_HOME).catch(() => undefined)
 
-  return { state, hasMore, reload, loadMore, input, clearKeyword, selectFilter, open, consult, close: cancelSearch }
+  return { state, status: list.status, hasMore, reload, loadMore, input, clearKeyword, selectFilter, open, consult, close: cancelSearch }
 }
 
 export type DrugCatalogModel = ReturnType<typeof createDrugCatalogModel>

@@ -3,6 +3,7 @@
 import { computed, ref, watch } from 'vue'
 import { BUILD_FEATURE_SWITCHES, requestErrorMessage, useFeatureFlagsStore } from '@/core'
 import { hideLoading, onShow, onUnload, showLoading, showToast } from '@/platform/runtime'
+import { usePagedList } from '@/ui'
 import { isWebAddress, openExternalPage, type MemberTest } from '../gates'
 import { eapApi } from './api'
 import type { EapCategory, EapOrder, EapServiceDetail, EapServices } from './types'
@@ -41,12 +42,19 @@ export function createEapEntryModel(deps: EapEntryDeps) {
   const launching = ref(false)
   const services = ref<EapServices | null>(null)
   const category = ref<EapCategory>('')
-  const records = ref<EapOrder[]>([])
-  const total = ref(0)
-  const page = ref(1)
-  const recordsLoading = ref(true)
-  const loadedOnce = ref(false)
-  let recordsSeq = 0
+  // the records show no failure of their own: a failed first page leaves them empty
+  const list = usePagedList<EapOrder>({
+    pageSize: EAP_PAGE_SIZE,
+    emptyOnFailure: true,
+    fetch: async ({ page, pageSize }) => {
+      const answer = await deps.api.ordersMe({ category: category.value || undefined, page, pageSize }, { silent: true })
+      const rows = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as EapOrder[]) : []
+      return { list: rows, total: isRecord(answer) ? Number(answer.total) : undefined }
+    },
+    errorText: () => '',
+  })
+  const { items: records, total, loadedOnce } = list
+  const recordsLoading = computed(() => list.loading.value || list.loadingMore.value)
   let servicesSeq = 0
   let closed = false
 
@@ -55,7 +63,7 @@ export function createEapEntryModel(deps: EapEntryDeps) {
   const serviceDetails = computed<EapServiceDetail[]>(() =>
     Array.isArray(services.value?.serviceDetails) ? services.value.serviceDetails.filter(isRecord) : [],
   )
-  const hasMore = computed(() => records.value.length < total.value)
+  const hasMore = list.hasMore
 
   // the open state follows the flags live: a closed service shows no entitlements
   watch(open, (now) => {
@@ -72,31 +80,10 @@ export function createEapEntryModel(deps: EapEntryDeps) {
     }
   }
 
-  /** A fresh load asks page 1; a further one the page after the last that arrived. */
-  async function loadRecords(fresh: boolean): Promise<void> {
-    const seq = ++recordsSeq
-    const wanted = fresh ? 1 : page.value + 1
-    recordsLoading.value = true
-    try {
-      const answer = await deps.api.ordersMe({ category: category.value || undefined, page: wanted, pageSize: EAP_PAGE_SIZE }, { silent: true })
-      // an answer to a load that a tab change or a newer load replaced is dropped
-      if (seq !== recordsSeq || closed) return
-      const list = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as EapOrder[]) : []
-      const count = isRecord(answer) ? Number(answer.total) : NaN
-      records.value = fresh ? list : [...records.value, ...list]
-      total.value = Number.isFinite(count) ? count : records.value.length
-      page.value = wanted
-      loadedOnce.value = true
-    } catch {
-      if (seq !== recordsSeq || closed) return
-      if (fresh) records.value = []
-    } finally {
-      if (seq === recordsSeq) recordsLoading.value = false
-    }
-  }
+  const loadRecords = (fresh: boolean): Promise<void> => (fresh ? list.reload() : list.loadMore())
 
   function loadMore(): void {
-    if (hasMore.value && !recordsLoading.value) void loadRecords(false)
+    void list.loadMore()
   }
 
   function chooseTab(value: EapCategory): void {
@@ -143,7 +130,7 @@ export function createEapEntryModel(deps: EapEntryDeps) {
     deps.hideMask()
   }
 
-  return { open, member, launching, serviceDetails, services, category, records, total, recordsLoading, loadedOnce, hasMore, launch, loadMore, chooseTab, show, close }
+  return { open, member, launching, serviceDetails, services, category, records, total, recordsLoading, loadedOnce, hasMore, status: list.status, launch, loadMore, chooseTab, show, close }
 }
 
 export type EapEntryModel = ReturnType<typeof createEapEntryModel>

@@ -1,5 +1,6 @@
 // The orders list: status tabs filtered on the device, cancel with an optional reason, rating once.
 import { computed, ref, shallowRef } from 'vue'
+import { usePagedList } from '@/ui'
 import { consultApi } from './api'
 import { orderPageUrl, PRESCRIPTIONS_ROUTE, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { failureText } from './rules'
@@ -16,29 +17,21 @@ export interface ConsultOrdersDeps {
 export const PAID_CANCEL_TEXT = '订单已支付，取消后将自动发起退款（1-3 个工作日到账）。请输入取消原因（选填）：'
 
 export function createConsultOrdersModel(deps: ConsultOrdersDeps) {
-  const orders = shallowRef<ConsultationOrder[]>([])
-  const loading = ref(true)
+  // one page holds every order; a failed load keeps the list shown (the client has toasted)
+  const list = usePagedList<ConsultationOrder>({
+    fetch: async () => ({ list: await deps.api.myOrders() }),
+    errorText: () => '',
+  })
+  const { items: orders, loading } = list
   const tab = ref<OrderTab>('ALL')
   const rateOpen = ref(false)
   const rateSubmitting = ref(false)
   const rating = shallowRef<ConsultationOrder | null>(null)
-  let loadSeq = 0
 
   const shown = computed(() => ordersOfTab(orders.value, tab.value))
   const payUsable = computed(() => deps.flags.usable('payment.wechat'))
 
-  async function reload(): Promise<void> {
-    const seq = ++loadSeq
-    loading.value = true
-    try {
-      const list = await deps.api.myOrders()
-      if (seq === loadSeq) orders.value = list
-    } catch {
-      // the previous list stays; the client has toasted
-    } finally {
-      if (seq === loadSeq) loading.value = false
-    }
-  }
+  const reload = (): Promise<void> => list.reload()
 
   function show(): void {
     void deps.flags.ensure().catch(() => undefined)

@@ -4,6 +4,7 @@ import { __resetSessionCellForTests, setToken } from '@/core/session/cell'
 import { __resetRefreshForTests } from '@/core/session/refresh'
 import { installSessionRoad } from '@/core/session/road'
 import { __resetTabWatchForTests } from '@/core/session/tabs'
+import type { RequestOptions as RuntimeRequest, RequestResult } from '@/platform/runtime'
 import { answer, request, resetRuntimeFake } from './runtimeFake'
 
 export function resetRoad(): void {
@@ -36,3 +37,33 @@ export function signedInRoad(token = 'tok-1'): void {
   setToken(token)
   request.mockResolvedValue(ok(null))
 }
+
+// The client tests' reading of what went out, and a stand-in server answering by path.
+export const THROTTLED = '操作太频繁，请稍后再试'
+
+export function lastCall(): RuntimeRequest {
+  const calls = request.mock.calls
+  return calls[calls.length - 1][0]
+}
+
+export function callsTo(path: string): RuntimeRequest[] {
+  return request.mock.calls.map(([options]) => options).filter((options) => options.url === API + path)
+}
+
+export function bearer(options: RuntimeRequest): string | undefined {
+  return options.header?.Authorization
+}
+
+/** Answers by path; the protected paths accept only `token`. */
+export type Route = (options: RuntimeRequest) => RequestResult | Promise<RequestResult>
+
+export function backend(routes: Record<string, Route>) {
+  request.mockImplementation(async (options) => {
+    const path = options.url.replace(API, '')
+    const route = routes[path]
+    if (!route) throw new Error('unexpected call ' + options.url)
+    return route(options)
+  })
+}
+
+export const unauthorized = () => answer(401, { message: 'token expired' })

@@ -201,3 +201,5 @@ export function createHealthCardsModel(deps: HealthCardsDeps) {
     openShare: () => deps.openHealthLink(REPORT_SHARE_ROUTE),
   }
 }
+
+export type HealthCardsModel = ReturnType<typeof createHealthCardsModel>

@@ -128,18 +128,31 @@ describe('cursor paging', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
-  it('never overlaps next-page loads and refuses a reload meanwhile', async () => {
+  it('never overlaps next-page loads', async () => {
     const next = deferred<ReturnType<typeof page>>()
     const fetch = vi.fn().mockResolvedValueOnce(page(['a'], 'c1')).mockReturnValueOnce(next.promise)
     const list = createCursorList<Row>({ fetch, failText: '失败' })
     await list.reload()
     const first = list.loadMore()
     void list.loadMore()
-    void list.reload()
     expect(fetch).toHaveBeenCalledTimes(2)
     next.resolve(page(['b'], null))
     await first
     expect(list.items.value.map((r) => r.id)).toEqual(['a', 'b'])
+    expect(list.loadingMore.value).toBe(false)
+  })
+
+  it('a reload supersedes a next page still on its way: that page is dropped', async () => {
+    const next = deferred<ReturnType<typeof page>>()
+    const fetch = vi.fn().mockResolvedValueOnce(page(['a'], 'c1')).mockReturnValueOnce(next.promise).mockResolvedValueOnce(page(['z'], null))
+    const list = createCursorList<Row>({ fetch, failText: '失败' })
+    await list.reload()
+    const more = list.loadMore()
+    await list.reload()
+    next.resolve(page(['b'], 'c2'))
+    await more
+    expect(list.items.value.map((r) => r.id)).toEqual(['z'])
+    expect(list.nextCursor.value).toBeNull()
     expect(list.loadingMore.value).toBe(false)
   })
 

@@ -27,12 +27,7 @@ function pagedScreen<T>(fetch: (id: string, query: { limit: number; cursor: stri
 
   const reload = () => (deviceId.value ? list.reload() : Promise.resolve())
   const loadMore = () => (deviceId.value ? list.loadMore() : Promise.resolve())
-  const state = computed(() => {
-    if (list.loading.value) return 'loading'
-    if (list.error.value && list.items.value.length === 0) return 'error'
-    return list.items.value.length > 0 ? 'list' : 'empty'
-  })
-  return { deviceId, ...list, state, open, reload, loadMore }
+  return { deviceId, ...list, state: list.status, open, reload, loadMore }
 }
 
 export function useSleepDetailScreen() {

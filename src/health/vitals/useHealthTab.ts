@@ -327,3 +327,5 @@ export function useHealthTabScreen() {
     openHealthLink,
   }
 }
+
+export type HealthTabScreen = ReturnType<typeof useHealthTabScreen>

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { claimedToday, productClaimCount, remainingStock, type MemberFreeZone } from '@/core/overlay'
 import type { DeliveryAddress } from '@/core/api/userApi'
+import { usePagedList, type PagedAnswer } from '@/ui'
 import { createClaimSheet, createClaimStep, type ClaimStepDeps } from './claim'
 import type { SessionDeps } from './screenDeps'
 import { countdownText, countText, fenAmount, intervalText, reasonText, stockPercent, timeLeftToday } from './rules'
@@ -67,20 +68,35 @@ export interface ZoneDeps extends SessionDeps {
   now: () => number
 }
 
+// the server's page as the list reads it; the list counts a total only when it is a number
+const pageOf = (answer: MemberFreePage | null | undefined): PagedAnswer<MemberFreeItem> => ({
+  list: Array.isArray(answer?.list) ? (answer.list as MemberFreeItem[]) : [],
+  total: answer?.total as number | null | undefined,
+})
+
 export function createZoneModel(deps: ZoneDeps) {
+  // page 1 comes with the zone's config, the addresses and the broadcasts; a closed zone lists nothing
+  const list = usePagedList<MemberFreeItem>({
+    pageSize: ZONE_PAGE_SIZE,
+    loadingAtStart: false,
+    emptyOnFailure: true,
+    fetch: ({ page, pageSize }): Promise<PagedAnswer<MemberFreeItem>> =>
+      (page === 1 ? firstPage(state.zone) : deps.products({ zone: state.zone, page, pageSize })).then(pageOf),
+    errorText: () => '加载失败',
+  })
   const state = reactive({
+    items: list.items,
+    total: list.total,
+    page: list.page,
+    loading: list.loading,
+    loadingMore: list.loadingMore,
+    error: computed(() => list.status.value === 'error'),
     zone: (deps.domesticSwitch ? 'DOMESTIC' : 'OVERSEAS') as MemberFreeZone,
     config: { ...CLOSED } as ZoneConfig,
-    items: [] as MemberFreeItem[],
-    total: 0,
-    page: 0,
     broadcasts: [] as MemberFreeBroadcast[],
     addresses: [] as DeliveryAddress[],
     addressId: null as string | number | null,
     sheetItem: null as MemberFreeItem | null,
-    loading: false,
-    loadingMore: false,
-    error: false,
     now: deps.now(),
   })
   let seq = 0
@@ -88,7 +104,7 @@ export function createZoneModel(deps: ZoneDeps) {
   const zoneOpen = computed(() => state.config.enabled === true && deps.memberFreeEnabled())
   const fee = computed(() => zoneFee(state.config, state.zone))
   const paymentOpen = computed(() => deps.usable(PAYMENT_FLAG))
-  const hasMore = computed(() => state.items.length < state.total)
+  const hasMore = list.hasMore
   const claimCount = (item: MemberFreeItem) => productClaimCount(item.skuId, item.claimedCount, state.now, item.zone ?? state.zone)
   const hotCount = computed(() => state.items.filter((item) => claimCount(item) >= 10).length)
 
@@ -124,71 +140,45 @@ export function createZoneModel(deps: ZoneDeps) {
     state.sheetItem = null
   }
 
-  async function load(full: boolean): Promise<void> {
-    if (!full && (state.loading || state.loadingMore || !hasMore.value || !zoneOpen.value)) return
+  async function firstPage(zone: MemberFreeZone): Promise<MemberFreePage> {
     const mine = ++seq
     const current = () => mine === seq
-    const zone = state.zone
-    if (full) {
-      state.page = 1
-      state.loading = true
-      state.error = false
-      state.config = { ...state.config, enabled: false }
-      closeSheet()
-    } else {
-      state.loadingMore = true
-    }
     try {
-      if (full) {
-        await deps.whenBootstrapped().catch(() => undefined)
-        await deps.ensureFlags(true).catch(() => undefined)
-        const config = normalizeConfig(await deps.config())
-        if (!current()) return
-        state.config = config
-        if (!zoneOpen.value) {
-          state.items = []
-          state.total = 0
-          state.addresses = []
-          state.addressId = null
-          return
-        }
+      await deps.whenBootstrapped().catch(() => undefined)
+      await deps.ensureFlags(true).catch(() => undefined)
+      const config = normalizeConfig(await deps.config())
+      if (!current()) return { list: [], total: 0 }
+      state.config = config
+      if (!zoneOpen.value) {
+        state.addresses = []
+        state.addressId = null
+        return { list: [], total: 0 }
       }
-      const page = full ? 1 : state.page + 1
-      const signedIn = full && deps.token() !== ''
+      const signedIn = deps.token() !== ''
       const [answer, addresses, broadcasts] = await Promise.all([
-        deps.products({ zone, page, pageSize: ZONE_PAGE_SIZE }),
+        deps.products({ zone, page: 1, pageSize: ZONE_PAGE_SIZE }),
         signedIn ? deps.addresses().catch(() => []) : Promise.resolve(undefined),
-        full ? deps.broadcasts({ zone, limit: ZONE_BROADCAST_LIMIT }).catch(() => []) : Promise.resolve(undefined),
+        deps.broadcasts({ zone, limit: ZONE_BROADCAST_LIMIT }).catch(() => []),
       ])
-      if (!current()) return
-      if (full) {
+      if (current()) {
         if (addresses !== undefined) state.addresses = Array.isArray(addresses) ? (addresses as DeliveryAddress[]) : []
         state.addressId = pickAddress(state.addresses, state.addressId)
         state.broadcasts = Array.isArray(broadcasts) ? (broadcasts as MemberFreeBroadcast[]) : []
       }
-      const list = Array.isArray(answer?.list) ? (answer.list as MemberFreeItem[]) : []
-      state.items = full ? list : [...state.items, ...list]
-      const total = Number(answer?.total)
-      state.total = answer?.total !== undefined && answer?.total !== null && Number.isFinite(total) ? total : state.items.length
-      state.page = page
-    } catch {
-      if (!current()) return
-      if (full) {
-        state.config = { ...state.config, enabled: false }
-        state.items = []
-        state.total = 0
-        state.error = true
-      }
-    } finally {
-      if (current()) {
-        state.loading = false
-        state.loadingMore = false
-      }
+      return answer
+    } catch (failure) {
+      if (current()) state.config = { ...state.config, enabled: false }
+      throw failure
     }
   }
 
-  const fullLoad = () => load(true)
-  const loadMore = () => load(false)
+  function fullLoad(): Promise<void> {
+    state.config = { ...state.config, enabled: false }
+    closeSheet()
+    return list.reload()
+  }
+
+  const loadMore = (): Promise<void> => (zoneOpen.value ? list.loadMore() : Promise.resolve())
 
   function setZone(zone: MemberFreeZone): void {
     if (zone === state.zone) return

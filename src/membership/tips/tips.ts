@@ -1,6 +1,6 @@
 // The daily health tips' two screens: the history of showings, paged, and one showing's detail.
-import { reactive } from 'vue'
-import { formatDate, formatDateTime } from '@/ui'
+import { computed, reactive } from 'vue'
+import { formatDate, formatDateTime, usePagedList } from '@/ui'
 import { requestErrorMessage } from '@/core/http/userText'
 
 export const TIP_PAGE_SIZE = 20
@@ -79,33 +79,31 @@ export function createTipDetail(historyDetail: (id: string) => Promise<unknown>)
 }
 
 export function createTipHistory(history: (page: number, pageSize: number) => Promise<unknown>) {
-  const state = reactive({ rows: [] as HealthTipView[], total: 0, page: 1, loading: false, end: false, loaded: false })
+  // a failure shows nothing here: the client toasted, and the same page is asked for again at the next bottom
+  const list = usePagedList<HealthTipView>({
+    pageSize: TIP_PAGE_SIZE,
+    loadingAtStart: false,
+    fetch: async ({ page, pageSize }) => {
+      const answer = (await history(page, pageSize)) as { list?: unknown; total?: unknown } | null
+      const rows = Array.isArray(answer?.list) ? (answer.list.filter((row) => typeof row === 'object' && row !== null) as HealthTipView[]) : []
+      const total = Number(answer?.total ?? 0)
+      return { list: rows, total: Number.isFinite(total) ? total : 0 }
+    },
+    errorText: () => '',
+  })
+  const state = reactive({
+    rows: list.items,
+    total: list.total,
+    loading: computed(() => list.loading.value || list.loadingMore.value),
+    end: computed(() => list.loadedOnce.value && !list.hasMore.value),
+    loaded: list.loadedOnce,
+  })
 
   /** `fresh` starts again from the first page; a further page waits for the one before. */
-  async function load(fresh = false): Promise<void> {
-    if (state.loading) return
-    if (!fresh && state.end) return
-    if (fresh) {
-      state.page = 1
-      state.end = false
-    }
-    const page = state.page
-    state.loading = true
-    try {
-      const answer = (await history(page, TIP_PAGE_SIZE)) as { list?: unknown; total?: unknown } | null
-      const list = Array.isArray(answer?.list) ? (answer.list.filter((row) => typeof row === 'object' && row !== null) as HealthTipView[]) : []
-      state.rows = fresh ? list : [...state.rows, ...list]
-      const total = Number(answer?.total ?? 0)
-      state.total = Number.isFinite(total) ? total : 0
-      if (state.rows.length >= state.total || list.length === 0) state.end = true
-      else state.page = page + 1
-      state.loaded = true
-    } catch {
-      // the client toasted; the same page is asked for again at the next bottom
-    } finally {
-      state.loading = false
-    }
+  function load(fresh = false): Promise<void> {
+    if (state.loading) return Promise.resolve()
+    return fresh ? list.reload() : list.loadMore()
   }
 
-  return { state, load }
+  return { state, status: list.status, load }
 }

@@ -70,6 +70,25 @@ describe('kx-state-page', () => {
     expect(wrapper.emitted('action')).toEqual([[], []])
   })
 
+  it.each([
+    ['loading', {}, { title: '加载中...', button: null, bar: true }],
+    ['error', { error: '处方服务繁忙' }, { title: '加载失败', desc: '处方服务繁忙', button: '重新加载' }],
+    ['error', { title: '加载睡眠记录失败', desc: '请稍后再试', error: '处方服务繁忙' }, { title: '加载睡眠记录失败', desc: '请稍后再试' }],
+    ['empty', { title: '暂无处方' }, { title: '暂无处方', button: null }],
+  ] as const)('status %s picks its preset and texts (%j)', (status, props, shown) => {
+    const wrapper = mount(KxStatePage, { props: { status, preset: 'success', fullPage: false, ...props } })
+    expect(parts(wrapper)).toMatchObject(shown)
+  })
+
+  it('a failure\'s retry raises retry beside action; another preset\'s button raises action alone', async () => {
+    const failed = mount(KxStatePage, { props: { status: 'error', fullPage: false } })
+    await failed.get('button').trigger('click')
+    expect([failed.emitted('action'), failed.emitted('retry')]).toEqual([[[]], [[]]])
+    const plain = mount(KxStatePage, { props: { preset: 'error', fullPage: false } })
+    await plain.get('button').trigger('click')
+    expect([plain.emitted('action'), plain.emitted('retry')]).toEqual([[[]], undefined])
+  })
+
   it('loading never shows a button, whatever actionText says', () => {
     expect(mount(KxStatePage, { props: { preset: 'loading', actionText: '重新加载' } }).find('button').exists()).toBe(false)
   })
