@@ -26,12 +26,13 @@ const restrictGlobals = (names) => ['error', ...names.map((name) => ({ name, mes
 // Subsystems, lowest first: each may import only those before it, so no two import each other.
 // A lower one that needs something of a higher one has it passed in.
 const subsystems = ['care', 'commerce', 'consult', 'membership', 'account', 'content', 'health']
-const base = ['platform', 'settings.ts', 'core', 'ui']
+const base = ['platform', 'settings.ts', 'routes.ts', 'core', 'ui']
 const layers = {
   platform: { imports: [], why: 'The platform imports nothing from the app: pass what it needs in through startApp or an install call.' },
   'settings.ts': { imports: [], why: 'The settings read the build variables only.' },
-  ui: { imports: ['platform'], why: 'The kit imports only the platform: take what it needs as props or from the runtime.' },
-  core: { imports: ['platform', 'settings.ts'], why: 'The core imports neither the kit nor the subsystems: let them register with it instead.' },
+  'routes.ts': { imports: [], why: 'The route table imports nothing, so every layer but the platform may read it.' },
+  ui: { imports: ['platform', 'routes.ts'], why: 'The kit imports only the platform and the route table: take what it needs as props or from the runtime.' },
+  core: { imports: ['platform', 'settings.ts', 'routes.ts'], why: 'The core imports neither the kit nor the subsystems: let them register with it instead.' },
   ...Object.fromEntries(
     subsystems.map((name, at) => [
       name,
@@ -44,7 +45,7 @@ const layers = {
   pages: { imports: [...base, ...subsystems], why: 'Screens are reached only through src/screens.ts and import none of the app top files.' },
 }
 // The app's top files import any layer; pictures import nothing.
-const top = ['main.ts', 'App.vue', 'screens.ts', 'screens.test.ts', 'screenChunks.ts']
+const top = ['main.ts', 'App.vue', 'screens.ts', 'screens.test.ts', 'screenChunks.ts', 'routes.test.ts']
 const assets = ['static']
 
 /**

@@ -5,7 +5,8 @@ import { installReminderResync } from '@/care/reminders/resync'
 import { installSessionRoad } from '@/core/session/road'
 import { settings } from '@/settings'
 import App from './App.vue'
-import { loadScreenChunks, SCREENS, TABS, TEST_ROUTES } from './screens'
+import { TABS } from './routes'
+import { loadScreenChunks, SCREENS, TEST_ROUTES } from './screens'
 
 // The session gives the http client its token and 401 road before any request.
 installSessionRoad()
@@ -21,7 +22,7 @@ void loadScreenChunks().catch(() => undefined)
 startApp({
   root: App,
   screens: SCREENS,
-  tabs: TABS,
+  tabs: [...TABS],
   plugins: [createPinia()],
   appVersion: settings.appVersion,
   startAtFirstScreen: (route) => !TEST_ROUTES.has(route),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hasScreenChunk, loadScreen } from './screenChunks'
-import { SCREENS, TABS, TEST_ROUTES } from './screens'
+import { TABS } from './routes'
+import { SCREENS, TEST_ROUTES } from './screens'
 
 const appScreens = SCREENS.filter((screen) => !TEST_ROUTES.has(screen.route))
 

@@ -1,7 +1,9 @@
 // Stand-in builds only: end-to-end tests start navigations the way a screen would, through the
 // runtime's interceptors (typed addresses bypass them), record global events screens send, and
 // wait until the app holds the server flags. Production builds drop this module.
-import { bus, navigateTo, redirectTo, reLaunch, setGlobalHook } from '@/platform/runtime'
+import { bus, setGlobalHook } from '@/platform/runtime'
+// the runtime's own calls take any text: tests also name routes the app does not have
+import { navigateTo, redirectTo, reLaunch } from '@/platform/runtime/nav/navigate'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 
 const CALLS = { navigateTo, redirectTo, reLaunch }

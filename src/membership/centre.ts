@@ -21,6 +21,7 @@ import {
 } from './plans'
 import { hasMembership, useMemberStore } from './store'
 import type { MemberPlan } from './types'
+import type { Url } from '@/routes'
 
 export const REFERRAL_POLL_MS = 120_000
 export const CHECKOUT_ROUTE = '/pages/member/checkout'
@@ -29,7 +30,7 @@ export const POSTER_ROUTE = '/pages/distribution/poster'
 export interface CentreDeps {
   loadPlans(channel?: string): Promise<MemberPlan[]>
   storage: { read(key: string): unknown; remove(key: string): void }
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   toast(text: string): void
   requireLogin(message: string): boolean
   /** The stores and flags, read afresh at every render. */
@@ -151,8 +152,8 @@ export function createMemberCentreModel(deps: CentreDeps) {
     else deps.toast('会员邀请礼已结束')
   }
 
-  function checkoutUrl(plan: MemberPlan): string {
-    return CHECKOUT_ROUTE + '?planId=' + encodeURIComponent(String(plan.id)) + (state.instalment && instalmentOffered.value ? '&installment=1' : '')
+  function checkoutUrl(plan: MemberPlan): Url {
+    return `${CHECKOUT_ROUTE}?planId=${encodeURIComponent(String(plan.id))}${state.instalment && instalmentOffered.value ? '&installment=1' : ''}`
   }
 
   async function buy(): Promise<void> {

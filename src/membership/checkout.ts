@@ -21,6 +21,7 @@ import { memberApi } from './api'
 import { isPaidPlan, isYearly } from './plans'
 import { useMemberStore } from './store'
 import type { MemberOrder, MemberPlan, MembershipStatus } from './types'
+import type { Url } from '@/routes'
 
 export const MEMBER_CENTRE = '/pages/member/buy'
 export const SUCCESS_LEAVE_MS = 800
@@ -61,7 +62,7 @@ export interface CheckoutDeps {
   fetchMember(): Promise<unknown>
   toast(text: string, success?: boolean): void
   alert(title: string, content: string): Promise<unknown>
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   wait(ms: number): Promise<void>
   /** Leaves for the member centre (tab switch; relaunch after a deposit). */
   leave(kind: 'success' | 'deposit'): Promise<unknown> | void
@@ -237,7 +238,7 @@ export function createCheckoutModel(deps: CheckoutDeps) {
   }
 
   function openAddressBook(): void {
-    const url = ADDRESS_BOOK + (selectedAddress.value ? '' : '&new=1')
+    const url: Url = selectedAddress.value ? ADDRESS_BOOK : `${ADDRESS_BOOK}&new=1`
     void deps.open(url).catch(() => deps.toast('地址簿暂未开放'))
   }
 

@@ -1,6 +1,7 @@
 // What the sales layout says about a plan: kind, unit, prices, the price list and the questions.
 import { formatMoney } from '@/ui/format'
 import type { MemberPlan, MemberPlanInstallment } from './types'
+import type { Url } from '@/routes'
 
 export const SELECTED_PLAN_KEY = 'KX_MEMBER_SELECTED_PLAN_ID'
 
@@ -187,7 +188,7 @@ export const DETAILED_BENEFITS: Benefit[] = [
   { key: 'remind', name: '用药提醒', line: '智能用药提醒，贴心健康守护', tag: '智能' },
 ]
 
-export const BENEFIT_LINKS: Partial<Record<BenefitKey, string>> = {
+export const BENEFIT_LINKS: Partial<Record<BenefitKey, Url>> = {
   travel: '/pages/travel-living/index',
   tcm: '/pages/tcm/index',
 }

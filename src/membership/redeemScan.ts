@@ -5,6 +5,7 @@ import type { StillRegion } from '@/platform/runtime'
 import { requestErrorMessage } from '@/core/http/userText'
 import { createLiveSession, NO_PICTURE_HOST_TEXT, type LiveCamera } from '@/core/camera'
 import { ACTIVATION_CODE_LENGTH, normalizeActivationCode } from './activation'
+import type { Url } from '@/routes'
 
 export const OCR_INTERVAL_MS = 700
 export const REDEEM_URL = '/pages/member/redeem'
@@ -21,7 +22,7 @@ export interface RedeemScanDeps {
   camera: RedeemCamera
   recognise(imageBase64: string): Promise<{ code?: unknown } | null | undefined>
   timer: { start(): void; stop(): void }
-  redirect(url: string): Promise<unknown>
+  redirect(url: Url): Promise<unknown>
   back(): Promise<unknown>
   toast(text: string): void
   vibrate(): Promise<unknown>
@@ -156,7 +157,7 @@ export function createRedeemScan(deps: RedeemScanDeps) {
     done = true
     stop()
     void deps.vibrate().catch(() => undefined)
-    await deps.redirect(REDEEM_URL + '?code=' + encodeURIComponent(code)).catch(() => undefined)
+    await deps.redirect(`${REDEEM_URL}?code=${encodeURIComponent(code)}`).catch(() => undefined)
   }
 
   /** One timer tick; skipped, never queued, while a request is out. */

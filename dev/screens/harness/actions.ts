@@ -38,7 +38,7 @@ export async function openReport(reportId = REPORT_ID): Promise<string> {
   const src = pageOrigin() + '/api/v1/medication/reports/' + encodeURIComponent(reportId)
   try {
     await navigateTo({
-      url: '/pages/common/webview?src=' + encodeURIComponent(src) + '&title=' + encodeURIComponent('健康日报') + '&reportId=' + encodeURIComponent(reportId),
+      url: `/pages/common/webview?src=${encodeURIComponent(src)}&title=${encodeURIComponent('健康日报')}&reportId=${encodeURIComponent(reportId)}`,
     })
     return ''
   } catch (error) {

@@ -1,4 +1,6 @@
-import { getCurrentPages, navigateBack, navigateTo, showModal, showToast } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, showModal, showToast } from '@/platform/runtime'
+// the runtime's own call takes any text: the rig also opens routes the app does not have
+import { navigateTo } from '@/platform/runtime/nav/navigate'
 
 function failureText(error: unknown): string {
   const errMsg = (error as { errMsg?: unknown } | null)?.errMsg

@@ -1,5 +1,6 @@
 // The hub's fixed entry lists and the rules that keep each entry.
 import type { IconTint } from '@/ui'
+import type { Url } from '@/routes'
 
 export interface OrderEntry {
   key: string
@@ -13,7 +14,7 @@ export interface GridEntry {
   key: string
   title: string
   desc: string
-  path: string
+  path: Url
   icon: string
   color: IconTint
 }
@@ -21,7 +22,7 @@ export interface GridEntry {
 export interface AccountEntry {
   key: string
   label: string
-  path: string
+  path: Url
   icon: string
   tip: (ctx: HubContext) => string
   tipKind: (ctx: HubContext) => string

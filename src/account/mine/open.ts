@@ -1,7 +1,8 @@
 // Opening a hub entry: an open, else a tab switch, else "页面建设中" for screens not built yet.
 import { navigateTo, reLaunch, showToast, switchTab } from '@/platform/runtime'
+import type { Url } from '@/routes'
 
-export async function openEntry(url: string): Promise<void> {
+export async function openEntry(url: Url): Promise<void> {
   try {
     await navigateTo({ url })
     return

@@ -14,6 +14,7 @@ import { accountEntries, figures, gridEntries, ORDER_ENTRIES, ORDERS_ROUTE, type
 import { formatExpiry } from './expiry'
 import { useNotifyStore } from './notifyStore'
 import { openEntry, openSignIn } from './open'
+import type { Url } from '@/routes'
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 export const COMMISSION_CHECK_MS = 30_000
@@ -114,7 +115,7 @@ export function useMineHub() {
   onHide(() => commissionTimer.pause())
   onUnload(() => commissionTimer.pause())
 
-  function open(url: string): void {
+  function open(url: Url): void {
     void openEntry(url)
   }
 
@@ -157,7 +158,7 @@ export function useMineHub() {
     checkin,
     notify,
     open,
-    openOrders: (tab?: string) => open(tab ? ORDERS_ROUTE + '?tab=' + tab : ORDERS_ROUTE),
+    openOrders: (tab?: string) => open(tab ? `${ORDERS_ROUTE}?tab=${tab}` : ORDERS_ROUTE),
     tapUserCard,
     tapAvatar,
     signOut,

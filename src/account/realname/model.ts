@@ -5,6 +5,7 @@ import type { UserProfile } from '@/core/session/types'
 import { createCapabilityCheck, type CapabilityDeps } from './capability'
 import { createFaceCheck, type FaceCheckDeps } from './faceCheck'
 import { formValid, HOME_URL, ID_MAX, maskIdCard, maskName, NAME_MAX, submitProblem, TEXT } from './rules'
+import type { Url } from '@/routes'
 
 export interface RealNameDeps {
   capability: CapabilityDeps
@@ -17,9 +18,9 @@ export interface RealNameDeps {
   nav: {
     depth(): number
     back(): Promise<unknown>
-    switchTab(url: string): Promise<unknown>
-    relaunch(url: string): Promise<unknown>
-    open(url: string): void
+    switchTab(url: Url): Promise<unknown>
+    relaunch(url: Url): Promise<unknown>
+    open(url: Url): void
   }
 }
 
@@ -179,7 +180,7 @@ export function createRealNameModel(deps: RealNameDeps) {
     setName,
     setIdNumber,
     toggleConsent: () => void (form.consented = !form.consented),
-    openAgreement: (type: 'privacy' | 'user') => deps.nav.open('/pages/agreements/index?type=' + type),
+    openAgreement: (type: 'privacy' | 'user') => deps.nav.open(`/pages/agreements/index?type=${type}`),
     submitRealName,
     back,
     skip,

@@ -2,10 +2,11 @@
 import { errorStatus } from '@/core/http/errors'
 import { requestErrorMessage } from '@/core/http/userText'
 import { isIdCardNo } from '@/ui/format'
+import { HOME_URL } from '@/routes'
 
 export const FACE_FLAG = 'auth.tencentRealName'
 export const EXPERIMENT = 'realnameStability'
-export const HOME_URL = '/pages/index/index'
+export { HOME_URL }
 export const ENABLED_CACHE_MS = 300000
 export const POLL_WINDOW_MS = 120000
 export const POLL_EVERY_MS = 4000

@@ -7,6 +7,7 @@ import type { InviteBindResult } from '@/commerce/distribution/types'
 import type { ImagePixels } from '@/platform/runtime'
 import { createLiveSession, NO_PICTURE_HOST_TEXT, type LiveCamera } from '@/core/camera'
 import { externalLinkContent, interpretScan, plainTextContent } from './interpret'
+import type { Url } from '@/routes'
 
 export const HINT_DEFAULT = '将二维码完整放入框内，离太近会过大扫不了'
 export const HINT_NATIVE_STARTING = '正在打开原生相机…'
@@ -46,7 +47,7 @@ export interface ScanDeps {
   copy(text: string): Promise<unknown>
   vibrate(): Promise<unknown>
   /** Opens a screen in place of this one. */
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   back(): Promise<unknown>
   switchToMine(): Promise<unknown>
   /** Decodes a QR code in a picture the user picks; null when the picture holds none. */
@@ -289,7 +290,7 @@ export function createScanScreen(deps: ScanDeps) {
     deps.toast(text)
   }
 
-  async function openOrReport(url: string): Promise<void> {
+  async function openOrReport(url: Url): Promise<void> {
     try {
       await deps.open(url)
     } catch {

@@ -5,6 +5,7 @@ import { requestErrorMessage } from '@/core/http/userText'
 import { HOME_URL } from './rules'
 import { useSmsCodeForm } from './smsCodeForm'
 import { sendSmsCode } from './smsSend'
+import type { Url } from '@/routes'
 
 export const BIND_RELAUNCH_DELAY_MS = 800
 
@@ -18,7 +19,7 @@ export interface BindPhoneDeps {
     refresh(): Promise<void>
   }
   successToast(title: string): void
-  relaunch(url: string): void
+  relaunch(url: Url): void
   /** A delayed step that runs only while this screen is on top. */
   later(ms: number, step: () => unknown): unknown
   modal(options: { title: string; content: string; confirmText: string; cancelText: string; confirmColor: string }): Promise<{ confirm: boolean; cancel: boolean }>

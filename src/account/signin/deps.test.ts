@@ -26,9 +26,9 @@ beforeEach(() => {
 
 describe('relaunch after sign-in', () => {
   it('opens the remembered screen', async () => {
-    relaunch('/pages/care/plans?id=2')
+    relaunch('/pages/medication/index?id=2')
     await settle()
-    expect(runtime.urls).toEqual(['/pages/care/plans?id=2'])
+    expect(runtime.urls).toEqual(['/pages/medication/index?id=2'])
   })
 
   it.each<[string, Outcome]>([

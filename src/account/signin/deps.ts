@@ -11,16 +11,15 @@ import type { BindPhoneDeps } from './bindPhone'
 import { flagReader } from './flagReader'
 import type { PartnerBindDeps } from './partnerBind'
 import type { SignInDeps } from './types'
-
-const HOME = '/pages/index/index'
+import { HOME_URL, type Url } from '@/routes'
 
 function relaunchHome(): void {
-  void reLaunch({ url: HOME }).catch(() => undefined)
+  void reLaunch({ url: HOME_URL }).catch(() => undefined)
 }
 
 /** A screen that cannot be opened (none built, a stale or refused address) leaves for home: the user never stays behind. */
-export function relaunch(url: string): void {
-  const fallback = url === HOME ? undefined : relaunchHome
+export function relaunch(url: Url): void {
+  const fallback = url === HOME_URL ? undefined : relaunchHome
   void reLaunch({ url, onRefused: fallback }).catch(() => fallback?.())
 }
 

@@ -2,6 +2,7 @@
 // screen or the home tab.
 import type { PreAuthRoute, UserProfile } from '@/core/session'
 import { HOME_URL } from './rules'
+import { toUrl, type Url } from '@/routes'
 
 export const INVITER_TOAST_MS = 1800
 export const INVITER_REDIRECT_DELAY_MS = 1600
@@ -14,7 +15,7 @@ interface Telemetry {
 
 export interface FinishDeps {
   consumePreAuthRoute(): PreAuthRoute | null
-  relaunch(url: string): void
+  relaunch(url: Url): void
   /** A delayed step that runs only while the sign-in screen is on top. */
   later(ms: number, step: () => unknown): unknown
   toast(title: string, duration: number): void
@@ -50,7 +51,8 @@ export function goAfterLogin(deps: FinishDeps): void {
   }
   if (target) {
     record(deps, { redirectBack: true, route: target.route })
-    deps.relaunch(target.url)
+    // a stored address the app no longer has goes home, as a failed relaunch would
+    deps.relaunch(toUrl(target.url) ?? HOME_URL)
     return
   }
   record(deps, { redirectBack: false })

@@ -7,8 +7,9 @@ import { createSignInModel, type SignInTab } from './model'
 import { openSignIn } from './opening'
 import { createPartnerBindModel } from './partnerBind'
 import { loginWithApple, loginWithPhone, loginWithWechat, sendLoginSms, startMiniProgramPhoneLogin } from './roads'
+import type { Url } from '@/routes'
 
-function open(url: string): void {
+function open(url: Url): void {
   void navigateTo({ url }).catch(() => undefined)
 }
 
@@ -26,7 +27,7 @@ export function useSignInScreen() {
     wechat: () => loginWithWechat(model),
     apple: () => loginWithApple(model),
     quickLogin: () => startMiniProgramPhoneLogin(model),
-    openAgreement: (type: 'user' | 'privacy') => open('/pages/agreements/index?type=' + type),
+    openAgreement: (type: 'user' | 'privacy') => open(`/pages/agreements/index?type=${type}`),
     openCompliance: () => open('/pages/compliance/index'),
   }
 }

@@ -5,6 +5,7 @@ import { computed } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
 import { useSmsCodeForm } from './smsCodeForm'
 import { sendSmsCode } from './smsSend'
+import type { Url } from '@/routes'
 
 export const PARTNER_DONE_DELAY_MS = 600
 export const PARTNER_DONE_TAB = '/pages/member/buy'
@@ -19,7 +20,7 @@ export interface PartnerBindDeps {
   /** A delayed step that runs only while this screen is on top. */
   later(ms: number, step: () => unknown): unknown
   /** Switches to the tab, relaunching it when switching fails. */
-  openTab(url: string): void
+  openTab(url: Url): void
 }
 
 export function createPartnerBindModel(deps: PartnerBindDeps) {

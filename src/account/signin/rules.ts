@@ -1,5 +1,6 @@
 // Field rules shared by the sign-in, phone binding and partner binding screens.
 import { isMobilePhone } from '@/ui/format'
+import { HOME_URL } from '@/routes'
 
 /** A mainland mobile number once trimmed: 1, then 3-9, then nine digits. */
 export function isPhoneValid(phone: string): boolean {
@@ -12,5 +13,5 @@ export function isCodeValid(code: string): boolean {
 }
 
 export const CONSENT_REQUIRED = '请先阅读并同意《用户协议》《隐私政策》'
-export const HOME_URL = '/pages/index/index'
+export { HOME_URL }
 export const BIND_PHONE_URL = '/pages/login/bind-phone'

@@ -8,6 +8,7 @@ import { ensureAiIdentity } from '../gates'
 import { abortAiChat, streamAiChat, type AiChatView } from './client'
 import { buildAiHistory, buildAiRequest } from './history'
 import type { AiChatMessage, AiChatRequest } from './types'
+import { HOME_URL } from '@/routes'
 
 export const AI_CAPABILITY = 'ai.consultation'
 export const AI_CLOSED_TEXT = 'AI 健康助手暂未开放'
@@ -19,7 +20,6 @@ export const SUGGESTIONS = [
   { emoji: '💊', text: '感冒吃什么药比较好' },
 ] as const
 
-const HOME = '/pages/index/index'
 const LEAVE_DELAY_MS = 500
 const SCROLL_THROTTLE_MS = 160
 const PICTURE_EDGE = 1600
@@ -42,7 +42,7 @@ export interface AiAssistantDeps {
 /** Back, or home when there is nothing to go back to. */
 export function leaveScreen(): void {
   void navigateBack()
-    .catch(() => reLaunch({ url: HOME }))
+    .catch(() => reLaunch({ url: HOME_URL }))
     .catch(() => undefined)
 }
 

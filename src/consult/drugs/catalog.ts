@@ -6,6 +6,7 @@ import type { FeedbackPort, NavPort } from '../video/deps'
 import { displayRetailFen } from './display'
 import type { drugApi } from './api'
 import type { DrugCatalogItem } from './types'
+import type { Url } from '@/routes'
 
 export const CATALOG_PAGE_SIZE = 20
 export const SEARCH_DELAY_MS = 300
@@ -13,7 +14,7 @@ export const SEARCH_MAX = 40
 export const CONSULT_HOME = '/pages/consult/index'
 export const MEMBER_TAB = '/pages/member/buy'
 
-export const drugDetailUrl = (id: string | number): string => '/pages/drugs/detail?id=' + encodeURIComponent(String(id))
+export const drugDetailUrl = (id: string | number): Url => `/pages/drugs/detail?id=${encodeURIComponent(String(id))}`
 
 export const CATALOG_FILTERS = [
   { key: '', label: '全部', icon: 'pill' },

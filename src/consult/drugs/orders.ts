@@ -11,6 +11,7 @@ import type { drugApi } from './api'
 import { ADDRESS_EVENT, ADDRESS_PICK, PAY_FLAG, type AddressEvents } from './redeem'
 import { drugOrderStatusLabel } from './display'
 import type { DrugOrder } from './types'
+import type { Url } from '@/routes'
 
 export const ORDER_DETAIL_ROUTE = '/pages/prescription/order-detail'
 export const CONSULT_ROUTE = '/pages/consult/index'
@@ -27,9 +28,9 @@ export const ORDER_TABS = [
 ] as const
 
 const seg = (id: string | number): string => encodeURIComponent(String(id))
-export const orderDetailUrl = (id: string | number): string => ORDER_DETAIL_ROUTE + '?id=' + seg(id)
-export const logisticsUrl = (orderId: string | number, shipmentId?: string | number): string =>
-  '/pages/order/logistics?type=drug&id=' + seg(orderId) + (shipmentId === undefined || shipmentId === '' ? '' : '&shipmentId=' + seg(shipmentId))
+export const orderDetailUrl = (id: string | number): Url => `${ORDER_DETAIL_ROUTE}?id=${seg(id)}`
+export const logisticsUrl = (orderId: string | number, shipmentId?: string | number): Url =>
+  `/pages/order/logistics?type=drug&id=${seg(orderId)}${shipmentId === undefined || shipmentId === '' ? '' : '&shipmentId=' + seg(shipmentId)}`
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
@@ -145,7 +146,7 @@ export interface DrugOrdersDeps extends OrderActionDeps {
   nav: Pick<NavPort, 'open'>
 }
 
-const go = (nav: Pick<NavPort, 'open'>, feedback: Pick<FeedbackPort, 'toast'>, url: string): void =>
+const go = (nav: Pick<NavPort, 'open'>, feedback: Pick<FeedbackPort, 'toast'>, url: Url): void =>
   void nav.open(url).catch(() => feedback.toast('该功能暂未开放'))
 
 export function createDrugOrdersModel(deps: DrugOrdersDeps) {
@@ -331,7 +332,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     if (state.order) state.order = { ...state.order, status: 'DELIVERED' }
   }
 
-  const to = (url: string): void => go(deps.nav, deps.feedback, url)
+  const to = (url: Url): void => go(deps.nav, deps.feedback, url)
 
   return {
     state,

@@ -6,6 +6,7 @@ import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { Prescription } from '../rx/types'
 import type { drugApi } from './api'
+import type { Url } from '@/routes'
 
 export const ADDRESS_EVENT = 'address:selected'
 export const ADDRESS_PICK = '/pages/mine/address?select=1'
@@ -25,7 +26,7 @@ export interface RedeemDeps {
   api: Pick<typeof drugApi, 'redeem'>
   flags: FlagsPort
   events: AddressEvents
-  nav: Pick<NavPort, 'open' | 'back'> & { relaunch(url: string): Promise<unknown> }
+  nav: Pick<NavPort, 'open' | 'back'> & { relaunch(url: Url): Promise<unknown> }
   feedback: Pick<FeedbackPort, 'toast' | 'confirm'>
   /** A delayed step bound to the screen: dropped once another screen is on top. */
   later(run: () => unknown, ms: number): Promise<unknown> | void

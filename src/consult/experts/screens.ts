@@ -16,7 +16,7 @@ const defaultDeps: ExpertScreenDeps = {
   loadDepartments,
   loadExperts: (query) => loadExperts(query),
   openProfile: (expert) =>
-    void navigateTo({ url: '/pages/consult/expert-detail?id=' + encodeURIComponent(String(expert.id)) }).catch(() => undefined),
+    void navigateTo({ url: `/pages/consult/expert-detail?id=${encodeURIComponent(String(expert.id))}` }).catch(() => undefined),
 }
 
 function decoded(value: string): string {

@@ -6,6 +6,7 @@ import type { FeedbackPort, NavPort } from '../video/deps'
 import type { rxApi } from './api'
 import { awaitingPrescription, sheetKind } from './status'
 import type { Prescription } from './types'
+import type { Url } from '@/routes'
 
 export const RX_DETAIL_ROUTE = '/pages/prescription/detail'
 export const REDEEM_ROUTE = '/pages/drug/redeem'
@@ -16,8 +17,8 @@ export const WEBVIEW_ROUTE = '/pages/common/webview'
 export const SHEET_TITLE = '处方笺'
 export const PDF_MAX_WIDTH = 1440
 
-export const rxDetailUrl = (id: string | number): string => RX_DETAIL_ROUTE + '?id=' + encodeURIComponent(String(id))
-export const redeemUrl = (id: string | number): string => REDEEM_ROUTE + '?id=' + encodeURIComponent(String(id))
+export const rxDetailUrl = (id: string | number): Url => `${RX_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+export const redeemUrl = (id: string | number): Url => `${REDEEM_ROUTE}?id=${encodeURIComponent(String(id))}`
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
@@ -81,7 +82,7 @@ export function createRxListModel(deps: RxListDeps) {
     void load()
   }
 
-  const go = (url: string): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
+  const go = (url: Url): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
 
   return {
     list,
@@ -212,11 +213,11 @@ export function createRxDetailModel(deps: RxDetailDeps) {
       return
     }
     await deps.nav
-      .open(WEBVIEW_ROUTE + '?src=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(SHEET_TITLE))
+      .open(`${WEBVIEW_ROUTE}?src=${encodeURIComponent(url)}&title=${encodeURIComponent(SHEET_TITLE)}`)
       .catch(() => deps.feedback.toast(SHEET_OPEN_FAILED))
   }
 
-  const go = (url: string): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
+  const go = (url: Url): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
 
   return {
     id,

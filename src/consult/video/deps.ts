@@ -1,4 +1,5 @@
 // The collaborators every consultation screen model takes, so unit tests can pass fakes.
+import type { Url } from '@/routes'
 export interface FlagsPort {
   ensure(force?: boolean): Promise<void>
   usable(key: string): boolean
@@ -13,10 +14,10 @@ export interface FeedbackPort {
 }
 
 export interface NavPort {
-  open(url: string): Promise<unknown>
-  redirect(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
+  redirect(url: Url): Promise<unknown>
   back(): Promise<unknown>
-  switchTab(url: string): Promise<unknown>
+  switchTab(url: Url): Promise<unknown>
 }
 
 export const VIDEO_CLOSED_TEXT = '视频问诊暂未开放'
@@ -25,9 +26,9 @@ export const QCX_ROUTE = '/pages/consult/qcx'
 export const REALNAME_ROUTE = '/pages/login/realname'
 export const PRESCRIPTIONS_ROUTE = '/pages/prescription/list'
 
-export const doctorPageUrl = (id: string | number): string => '/pages/consult/detail?id=' + encodeURIComponent(String(id))
-export const orderPageUrl = (id: string | number): string => '/pages/consult/detail?id=' + encodeURIComponent(String(id)) + '&type=order'
-export const roomUrl = (id: string | number): string => '/pages/consult/room?id=' + encodeURIComponent(String(id))
+export const doctorPageUrl = (id: string | number): Url => `/pages/consult/detail?id=${encodeURIComponent(String(id))}`
+export const orderPageUrl = (id: string | number): Url => `/pages/consult/detail?id=${encodeURIComponent(String(id))}&type=order`
+export const roomUrl = (id: string | number): Url => `/pages/consult/room?id=${encodeURIComponent(String(id))}`
 
 /** The member tab, or the route opened when switching fails. */
 export async function openMemberTab(nav: NavPort): Promise<void> {

@@ -339,7 +339,7 @@ describe('home model', () => {
   it.each<[string, Partial<HomeScene>, string]>([
     ['the AI doctor scene', { id: 'qichengxing', target: 'ai', link: 'https://x.example' }, 'ai AI智能问诊'],
     ['a web link', { link: '  HTTPS://promo.example/a  ' }, 'web Olvara健康 HTTPS://promo.example/a'],
-    ['a route link', { link: '/pages/tcm/index?from=hero' }, 'open /pages/tcm/index?from=hero'],
+    ['a route link', { link: '/pages/consult/index?from=hero' }, 'open /pages/consult/index?from=hero'],
     ['support', { target: 'support' }, 'open /pages/support/list'],
     ['tcm', { target: 'tcm' }, 'open /pages/tcm/index'],
     ['travel', { target: 'travel' }, 'open /pages/travel-living/index'],
@@ -352,6 +352,14 @@ describe('home model', () => {
     modelOf(f).runSceneCta(scene(over))
     await flush()
     expect(f.calls.at(-1)).toBe(last)
+  })
+
+  // the runtime would refuse them as not found: nothing is tried
+  it.each(['/pages/tcm/index?from=hero', 'pages/nowhere/index', '/pages/Index/index'])('scene CTA: a link to a screen the app does not have opens nothing: %s', async (link) => {
+    const f = fakes()
+    modelOf(f).runSceneCta(scene({ link }))
+    await flush()
+    expect(f.calls).toEqual([])
   })
 
   it('scene CTA: a route that cannot be opened is switched to as a tab', async () => {

@@ -8,6 +8,7 @@ import { buildContentCapabilityState, type CapabilitySources, type ContentCapabi
 import { cardBenefits, cardHighlight, cardPriceAmount, cardPriceUnit, formatHeat, pickCardPlan } from './card'
 import { useHomeCarousel } from './carousel'
 import { AI_SCENE_ID, defaultHomeScenes, filterHomeScenes, readServerScenes, type HomeScene } from './scenes'
+import { toUrl, type Url } from '@/routes'
 
 export const HOME_CAPABILITY_POLL_MS = 30000
 export const MAIN_APP_NAME = 'Olvara健康'
@@ -25,7 +26,7 @@ export const ROUTES = {
   memberFree: '/pages/member-free/index',
   live: '/pages/live/index',
   drugs: '/pages/drugs/index',
-} as const
+} as const satisfies Record<string, Url>
 
 export interface HotNewsItem {
   id: string | number
@@ -62,9 +63,9 @@ export interface HomeDeps {
   }
   normalizeCapabilities(features: unknown): DistributionCapabilities
   nav: {
-    navigateTo(url: string): Promise<unknown>
-    switchTab(url: string): Promise<unknown>
-    goTo(url: string): void
+    navigateTo(url: Url): Promise<unknown>
+    switchTab(url: Url): Promise<unknown>
+    goTo(url: Url): void
   }
   feedback: { showLoading(title: string): void; hideLoading(): void; toast(title: string): void }
   external: { open(url: string, title: string): Promise<void>; openAiDoctor(title?: string): Promise<void> }
@@ -152,7 +153,7 @@ export function createHomeModel(deps: HomeDeps) {
 
   // ---------------------------------------------------------------- hand-offs
 
-  function openScreen(url: string): void {
+  function openScreen(url: Url): void {
     void deps.nav.navigateTo(url).catch((error: unknown) => console.warn('[home] could not open', url, error))
   }
 
@@ -161,7 +162,7 @@ export function createHomeModel(deps: HomeDeps) {
   }
   const openSupport = () => openScreen(ROUTES.support)
   const openNewsList = () => deps.nav.goTo(ROUTES.newsList)
-  const openNewsDetail = (id: string | number) => deps.nav.goTo(ROUTES.newsDetail + '?id=' + encodeURIComponent(String(id)))
+  const openNewsDetail = (id: string | number) => deps.nav.goTo(`${ROUTES.newsDetail}?id=${encodeURIComponent(String(id))}`)
   const openConsult = () => openScreen(ROUTES.consult)
   // The membership answer of the refresh in flight; a tap made before it arrives waits for it,
   // so a member is never shown the guide sheet meant for non-members.
@@ -242,7 +243,10 @@ export function createHomeModel(deps: HomeDeps) {
     const link = scene.link.trim()
     if (link) {
       if (isWebAddress(link)) void deps.external.open(link, appName.value)
-      else void deps.nav.navigateTo(link).catch(() => deps.nav.switchTab(link).catch(() => undefined))
+      else {
+        const url = toUrl(link)
+        if (url) void deps.nav.navigateTo(url).catch(() => deps.nav.switchTab(url).catch(() => undefined))
+      }
       return
     }
     const byTarget: Record<string, () => unknown> = {

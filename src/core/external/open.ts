@@ -15,6 +15,7 @@ import {
   normalizeCapabilityKeys,
   type CapabilityKey,
 } from './capability'
+import type { Url } from '@/routes'
 
 export const WEBVIEW_ROUTE = '/pages/common/webview'
 export const EMBEDDED_WEBVIEW = 'EmbeddedWebView'
@@ -73,11 +74,10 @@ async function passesCapabilityGate(keys: CapabilityKey[]): Promise<boolean> {
   return true
 }
 
-function webviewUrl(address: string, title: string | undefined, keys: CapabilityKey[]): string {
-  let url = WEBVIEW_ROUTE + '?src=' + encodeURIComponent(address)
-  if (title) url += '&title=' + encodeURIComponent(title)
-  if (keys.length > 0) url += '&capabilityKeys=' + encodeURIComponent(keys.join(','))
-  return url
+function webviewUrl(address: string, title: string | undefined, keys: CapabilityKey[]): Url {
+  const titlePart = title ? '&title=' + encodeURIComponent(title) : ''
+  const keysPart = keys.length > 0 ? '&capabilityKeys=' + encodeURIComponent(keys.join(',')) : ''
+  return `${WEBVIEW_ROUTE}?src=${encodeURIComponent(address)}${titlePart}${keysPart}`
 }
 
 /**

@@ -8,13 +8,14 @@ import { coursesOpen, isClosableCourseUrl } from './course'
 import { GUARDED_METHODS } from './loginGuard'
 import { matchesAnyScreen } from './match'
 import { HOME_PAGE, MEMBER_TAB_PAGE } from './routes'
+import type { Route, Url } from '@/routes'
 
 const CLOSED_TEXT = '该服务暂未开放'
 
-const HARDWARE_ROUTES = ['pages/hardware/index', 'pages/hardware/installment']
-const MEMBER_INDEX_ROUTES = ['pages/member/index']
-const EXPERT_ROUTES = ['pages/consult/expert-team', 'pages/consult/expert-list', 'pages/consult/expert-detail']
-const LIVE_ROUTES = ['pages/live/room', 'pages/live/playback']
+const HARDWARE_ROUTES: Route[] = ['pages/hardware/index', 'pages/hardware/installment']
+const MEMBER_INDEX_ROUTES: Route[] = ['pages/member/index']
+const EXPERT_ROUTES: Route[] = ['pages/consult/expert-team', 'pages/consult/expert-list', 'pages/consult/expert-detail']
+const LIVE_ROUTES: Route[] = ['pages/live/room', 'pages/live/playback']
 
 const liveOpen = (): boolean => BUILD_FEATURE_SWITCHES.live && useFeatureFlagsStore().usable('live.streaming')
 const expertsOpen = (): boolean => BUILD_FEATURE_SWITCHES.expertTeam
@@ -41,7 +42,7 @@ function launchOrAddress(launchPath: string): string {
   }
 }
 
-function relaunch(url: string): void {
+function relaunch(url: Url): void {
   try {
     void Promise.resolve(reLaunch({ url })).catch(() => undefined)
   } catch {
@@ -54,7 +55,7 @@ interface ClosedGroup {
   /** Refuses (false) or lets the navigation through. */
   invoke(url: string): boolean
   /** Where a launch straight into the group goes instead; null lets it through. */
-  atLaunch(launchPath: string): Promise<string | null> | string | null
+  atLaunch(launchPath: string): Promise<Url | null> | Url | null
 }
 
 const refuseWith =
@@ -122,7 +123,7 @@ export function installClosedServiceInterceptors(): void {
  * Where a cold start into `launchPath` goes instead because its group is closed (the first
  * group that says so, in install order), or null. The launch screen asks once it leaves.
  */
-export async function closedLaunchTarget(launchPath: string): Promise<string | null> {
+export async function closedLaunchTarget(launchPath: string): Promise<Url | null> {
   const path = typeof launchPath === 'string' ? launchPath : ''
   for (const group of GROUPS) {
     try {

@@ -3,9 +3,10 @@ import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { settings } from '@/settings'
 import { matchesAnyScreen } from './match'
+import type { Route } from '@/routes'
 
 /** Course screens that stay open whatever the switch and the flag say. */
-export const OPEN_COURSE_ROUTES = ['pages/courses/mine', 'pages/courses/quiz-history', 'pages/courses/red-packets'] as const
+export const OPEN_COURSE_ROUTES = ['pages/courses/mine', 'pages/courses/quiz-history', 'pages/courses/red-packets'] as const satisfies readonly Route[]
 
 const EAP_SCREEN = /(?:^|\/)pages\/eap(?=[/?#]|$)/i
 const EAP_WORD = /(?:^|\s)eap(?=\s|$)/i

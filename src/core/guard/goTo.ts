@@ -1,13 +1,14 @@
 // Opens a screen from a link: tab routes switch tabs, anything else goes on the stack.
-import { getTabList, navigateTo, reLaunch, switchTab } from '@/platform/runtime'
+import { isTabRoute, navigateTo, reLaunch, switchTab } from '@/platform/runtime'
+import type { RoutePath, Url } from '@/routes'
 
-function tabOf(url: string): string | undefined {
-  return getTabList()
-    .map((item) => '/' + item.route)
-    .find((tab) => url === tab || url.startsWith(tab + '?') || url.startsWith(tab + '#'))
+function tabOf(url: Url): Url | undefined {
+  // an address's text before "?" or "#" is "/" and its route
+  const path = url.split(/[?#]/)[0] as RoutePath
+  return isTabRoute(path) ? path : undefined
 }
 
-export function goTo(url: string): void {
+export function goTo(url: Url): void {
   const fallback = (): void => void Promise.resolve(reLaunch({ url })).catch(() => undefined)
   try {
     const tab = tabOf(url)

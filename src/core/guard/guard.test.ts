@@ -1,6 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getCurrentPages, getStorageSync, navigateTo, redirectTo, reLaunch, type NavigationMethod } from '@/platform/runtime'
+import { clearStorageSync, getCurrentPages, getStorageSync, type NavigationMethod } from '@/platform/runtime'
+// the runtime's own calls take any text: the guard meets addresses the app does not have
+import { navigateTo, redirectTo, reLaunch } from '@/platform/runtime/nav/navigate'
 import { __resetFeedbackForTests, __resetRuntimeForTests, boot, loggingScreen, settle } from '@/platform/runtime/testing'
 import { state as feedback } from '@/platform/runtime/feedback/state'
 import { __resetSessionCellForTests, setToken } from '@/core/session/cell'

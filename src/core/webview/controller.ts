@@ -20,6 +20,7 @@ import { capabilityClosedMessage, ensureAiIdentity, flagsAnswerFresh, type Capab
 import { isNativeApp } from '@/core/native'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { DEFAULT_TITLE, decodeOnce, frameAddress, isWebAddress, readCapabilityKeys, readSource, readTitle } from './address'
+import { HOME_URL } from '@/routes'
 
 export const POLL_MS = 30000
 export const WATCHDOG_MS = 8000
@@ -27,7 +28,6 @@ export const EXIT_DELAY_MS = 500
 export const SHOW_RECHECK_MS = 500
 export const RETRY_DELAY_MS = 50
 export const SOFT_FAIL_TEXT = '网络不稳定，可用性检查失败，已保留当前页面'
-const HOME = '/pages/index/index'
 const EXPERIMENT = 'consultStability'
 
 export type ExitCause = 'user' | 'gate_entry' | 'gate_poll' | 'gate_show'
@@ -157,7 +157,7 @@ export function createWebviewController(deps: WebviewDeps) {
       historyGo(-(grown + 1))
       return
     }
-    const home = (): void => void Promise.resolve(reLaunch({ url: HOME })).catch(() => undefined)
+    const home = (): void => void Promise.resolve(reLaunch({ url: HOME_URL })).catch(() => undefined)
     if (getCurrentPages().length <= 1) {
       home()
       return

@@ -7,13 +7,14 @@ import { hasMembership, useMemberStore } from '@/membership'
 import { clampBatteryPercent, deviceAddress, deviceDisplayName, devicesApi, isDeviceOnline, type DeviceRecord } from '../devices'
 import { CrpBand, connectIfNeeded, isWatchBridgeAvailable, listenWatch, runWatchSync, stopScanQuietly } from '../watch'
 import { scanAndBind } from './bindFlow'
+import type { Url } from '@/routes'
 
 export const AUTO_SYNC_SPACING_MS = 90_000
 const SYNC_TIMEOUT_MS = 24_000
 export const LEASES_ROUTE = '/pages/hardware/leases'
 
 /** Opens a screen; one that is not there yet says so instead of doing nothing. */
-export function openScreen(url: string, notReady: string): void {
+export function openScreen(url: Url, notReady: string): void {
   navigateTo({ url }).catch(() => void showToast({ title: notReady, icon: 'none' }).catch(() => undefined))
 }
 
@@ -150,7 +151,7 @@ export function useMyDevicesScreen() {
   }
 
   function openDetail(device: DeviceRecord): void {
-    openScreen('/pages/devices/detail?id=' + encodeURIComponent(String(device.id)), '设备详情暂未开放')
+    openScreen(`/pages/devices/detail?id=${encodeURIComponent(String(device.id))}`, '设备详情暂未开放')
   }
 
   const auth = useAuthStore()

@@ -5,6 +5,7 @@ import type { HealthReport, MedicationTimeline } from '@/care/medication'
 import type { HardwareProduct } from '../hardware'
 import { dealerPriceText, fallbackTip, medicationSummaryText, nextDoseText, pickWatchProduct, reportTipOf, watchCardPriceText } from './rules'
 import type { DealerZoneProduct } from '@/commerce/dealerZone'
+import type { Url } from '@/routes'
 
 export const DEVICES_ROUTE = '/pages/devices/me'
 export const RECORDS_ROUTE = '/pages/records/index'
@@ -37,7 +38,7 @@ export interface HealthCardsDeps {
   timeline(): Promise<MedicationTimeline | null | undefined>
   reports(): Promise<HealthReport[] | null | undefined>
   /** Opens a screen; rejects when the runtime cannot. */
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   /** The tab's open-then-switch-tab road. */
   openHealthLink(url: string): void
   openAiDoctor(): Promise<unknown>
@@ -48,7 +49,7 @@ export interface HealthCardsDeps {
   now(): number
 }
 
-type MenuItem = { label: string; route: string }
+type MenuItem = { label: string; route: Url }
 
 export function createHealthCardsModel(deps: HealthCardsDeps) {
   const state = reactive({
@@ -161,7 +162,7 @@ export function createHealthCardsModel(deps: HealthCardsDeps) {
     if (!deps.usable('hardware.self')) return
     const id = state.product?.id
     const hasId = id !== undefined && id !== null && String(id) !== ''
-    void deps.open(hasId ? HARDWARE_DETAIL_ROUTE + '?id=' + encodeURIComponent(String(id)) : HARDWARE_DETAIL_ROUTE).catch(() => undefined)
+    void deps.open(hasId ? `${HARDWARE_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}` : HARDWARE_DETAIL_ROUTE).catch(() => undefined)
   }
 
   function openLive(): void {
@@ -192,7 +193,7 @@ export function createHealthCardsModel(deps: HealthCardsDeps) {
     openLive,
     openAi,
     openDealerList: () => void deps.open(DEALER_LIST_ROUTE).catch(() => undefined),
-    openDealer: (id: string) => void deps.open(DEALER_DETAIL_ROUTE + '?id=' + encodeURIComponent(String(id))).catch(() => undefined),
+    openDealer: (id: string) => void deps.open(`${DEALER_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`).catch(() => undefined),
     openRecords: () => deps.openHealthLink(RECORDS_ROUTE),
     openMedication: () => deps.openHealthLink(MEDICATION_ROUTE),
     openAdherence: () => deps.openHealthLink(MEDICATION_ROUTE + '?panel=report'),

@@ -5,8 +5,9 @@ import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from '@/commerce/dealerZo
 import { medicationApi } from '@/care/medication'
 import { hardwareApi } from '../hardware/api'
 import { createHealthCardsModel, HEALTH_TAB_KEY } from './model'
+import type { Url } from '@/routes'
 
-export function useHealthCards(openHealthLink: (url: string) => void) {
+export function useHealthCards(openHealthLink: (url: Url) => void) {
   const auth = useAuthStore()
   const flags = useFeatureFlagsStore()
   return createHealthCardsModel({

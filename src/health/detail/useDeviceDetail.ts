@@ -18,6 +18,7 @@ import {
 } from '../watch'
 import { recordCapabilities, todayReadingValue, type Capabilities } from '../vitals/rules'
 import { aggregationOf, METRIC_TABS, modelLine, shownTabs, startMetric, trendChart } from './rules'
+import type { RoutePath } from '@/routes'
 
 export const WATCH_CONTROL_ROUTE = '/pages/devices/watch-control'
 export const SLEEP_DETAIL_ROUTE = '/pages/health/sleep-detail'
@@ -318,9 +319,9 @@ export function useDeviceDetailScreen() {
     }
   }
 
-  function openRoute(route: string, notReady: string): void {
+  function openRoute(route: RoutePath, notReady: string): void {
     if (!deviceId.value) return
-    navigateTo({ url: route + '?id=' + encodeURIComponent(deviceId.value) }).catch(() => toast(notReady))
+    navigateTo({ url: `${route}?id=${encodeURIComponent(deviceId.value)}` }).catch(() => toast(notReady))
   }
 
   const online = computed(() => !!record.value && isDeviceOnline(record.value, Date.now(), true))

@@ -6,6 +6,7 @@ import { failureDetail, requestErrorMessage } from '@/core/http/userText'
 import { createMoneyAction, type MoneyLater, type MoneyRoad } from '@/core/pay/moneyAction'
 import type { HardwareProduct, PurchaseResult } from './types'
 import { idTail, productColors, productDisplayName, productPriceFen } from './rules'
+import type { Url } from '@/routes'
 
 export const HEALTH_DATA = 'HEALTH_DATA'
 export const AGREEMENTS = [{ type: HEALTH_DATA, name: '《智能穿戴设备健康监测数据协议》' }] as const
@@ -26,7 +27,7 @@ export interface HardwareDetailDeps {
   purchase(productId: string | number, color: string | undefined, addressId: string | number): Promise<PurchaseResult | null | undefined>
   payParams(scheduleId: string): Promise<unknown>
   invokeWechat(params: unknown): Promise<unknown>
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
   hideLoading(): void
@@ -175,7 +176,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
 
   function readAgreement(type: string): void {
     state.read = { ...state.read, [type]: true }
-    void deps.open(AGREEMENT_ROUTE + encodeURIComponent(type)).catch(() => undefined)
+    void deps.open(`${AGREEMENT_ROUTE}${encodeURIComponent(type)}`).catch(() => undefined)
   }
 
   const openAddressBook = () => void deps.open(ADDRESS_BOOK_SELECT).catch(() => undefined)

@@ -5,6 +5,7 @@ import { requestErrorMessage } from '@/core/http/userText'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { HardwareLease } from './types'
 import { isCancellable, isFullPayment, isPayable, leaseSummary, nextUnpaidEntry } from './rules'
+import type { Url } from '@/routes'
 
 export const RELOAD_BURST_MS = [400, 1600, 3600] as const
 export const BILL_ROUTE = '/pages/hardware/installment-bill?leaseId='
@@ -19,7 +20,7 @@ export interface LeasesDeps {
   cancelLease(id: string): Promise<unknown>
   payParams(scheduleId: string): Promise<unknown>
   invokeWechat(params: unknown): Promise<unknown>
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
   hideLoading(): void
@@ -128,11 +129,11 @@ export function createLeasesModel(deps: LeasesDeps) {
     const id = text(lease.id)
     if (!id) return
     // no bill screen is built: the runtime refuses the route and the user is told
-    void deps.open(BILL_ROUTE + encodeURIComponent(id)).catch(() => deps.toast('账单查看暂未开放'))
+    void deps.open(`${BILL_ROUTE}${encodeURIComponent(id)}`).catch(() => deps.toast('账单查看暂未开放'))
   }
 
   function openAgreement(lease: HardwareLease): void {
-    void deps.open(AGREEMENT_ROUTE + (isFullPayment(lease) ? 'HEALTH_DATA' : 'HARDWARE_INSTALLMENT')).catch(() => undefined)
+    void deps.open(`${AGREEMENT_ROUTE}${isFullPayment(lease) ? 'HEALTH_DATA' : 'HARDWARE_INSTALLMENT'}`).catch(() => undefined)
   }
 
   return {

@@ -6,6 +6,7 @@ import { devicesApi } from '../devices'
 import { createCursorList } from './cursorList'
 import type { SleepSession } from './sleep'
 import { SAMPLE_ROWS, workoutChartSeries, type WorkoutSummary } from './workouts'
+import type { Url } from '@/routes'
 
 const toast = (title: string) => void showToast({ title, icon: 'none' }).catch(() => undefined)
 const idFrom = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim())
@@ -37,7 +38,7 @@ export function useSleepDetailScreen() {
 export function useWorkoutsScreen() {
   const screen = pagedScreen<WorkoutSummary>((id, query) => devicesApi.workouts(id, query), '运动记录加载失败')
   function openWorkout(workout: WorkoutSummary): void {
-    const url = '/pages/health/workout-detail?id=' + encodeURIComponent(screen.deviceId.value) + '&workoutId=' + encodeURIComponent(String(workout.id))
+    const url: Url = `/pages/health/workout-detail?id=${encodeURIComponent(screen.deviceId.value)}&workoutId=${encodeURIComponent(String(workout.id))}`
     navigateTo({ url }).catch(() => toast('运动详情暂未开放'))
   }
   return { ...screen, openWorkout }

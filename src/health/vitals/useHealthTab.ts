@@ -34,6 +34,7 @@ import {
   type OverrideMetric,
   type TodayVitals,
 } from './rules'
+import type { RoutePath, Url } from '@/routes'
 
 export const SYNC_SPACING_MS = 90_000
 export const STALE_SYNC_MS = 600_000
@@ -272,13 +273,13 @@ export function useHealthTabScreen() {
   }
 
   /** Opens a linked screen; when that fails, as a tab; a failure of that is ignored. */
-  function openHealthLink(url: string): void {
+  function openHealthLink(url: Url): void {
     navigateTo({ url }).catch(() => switchTab({ url }).catch(() => undefined))
   }
 
-  function openLink(route: string, metric?: string): void {
+  function openLink(route: RoutePath, metric?: string): void {
     if (!watchId.value) return
-    openHealthLink(route + '?id=' + encodeURIComponent(watchId.value) + (metric ? '&metric=' + encodeURIComponent(metric) : ''))
+    openHealthLink(`${route}?id=${encodeURIComponent(watchId.value)}${metric ? '&metric=' + encodeURIComponent(metric) : ''}`)
   }
 
   const on = (key: string, hasData = false, fallback = false) => capabilityOn(capabilities.value, key, hasData, fallback)

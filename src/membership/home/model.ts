@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { requestErrorMessage } from '@/core/http/userText'
 import { hasViewId, tipDetailUrl, tipOf, type HealthTip } from './rules'
+import type { Url } from '@/routes'
 
 export type ServiceKey = 'video' | 'ai' | 'rx' | 'travel' | 'tcm' | 'eap' | 'escort' | 'green'
 
@@ -21,7 +22,7 @@ export const ROUTES = {
   escort: '/pages/escort/apply?category=ESCORT',
   green: '/pages/escort/apply?category=GREEN_CHANNEL',
   leases: '/pages/hardware/leases',
-} as const
+} as const satisfies Record<string, Url>
 
 export const VIDEO_FLAG = 'consult.qcx'
 export const AI_FLAG = 'ai.consultation'
@@ -33,7 +34,7 @@ export interface MemberHomeDeps {
   launchEap(): Promise<{ url?: unknown } | null | undefined>
   openExternal(url: string, title: string): Promise<unknown>
   openAiDoctor(): Promise<unknown>
-  open(url: string): Promise<unknown>
+  open(url: Url): Promise<unknown>
   toast(text: string, success?: boolean): void
   showLoading(title: string): void
   hideLoading(): void
@@ -142,7 +143,7 @@ export function createMemberHomeModel(deps: MemberHomeDeps) {
     void deps.open(tipDetailUrl(tip.viewId)).catch(() => deps.toast(NOT_OPEN_TEXT))
   }
 
-  function openRoute(url: string): void {
+  function openRoute(url: Url): void {
     void deps.open(url).catch(() => deps.toast(NOT_OPEN_TEXT))
   }
 

@@ -1,4 +1,5 @@
 // The member home's texts and figures, from the stores' records as they come.
+import type { Url } from '@/routes'
 const DAY_MS = 86_400_000
 
 export interface GreetingUser {
@@ -71,4 +72,4 @@ export function hasViewId(tip: HealthTip | null): tip is HealthTip & { viewId: s
   return tip !== null && tip.viewId !== undefined && tip.viewId !== null && String(tip.viewId) !== ''
 }
 
-export const tipDetailUrl = (viewId: string | number) => '/pages/member/health-tip-detail?id=' + encodeURIComponent(String(viewId))
+export const tipDetailUrl = (viewId: string | number): Url => `/pages/member/health-tip-detail?id=${encodeURIComponent(String(viewId))}`

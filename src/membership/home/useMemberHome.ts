@@ -6,13 +6,14 @@ import { openAiDoctor, openExternalPage } from '@/core/external'
 import { consultApi } from '@/consult/video/api'
 import { eapApi } from '@/consult/eap/api'
 import { createMemberHomeModel } from './model'
+import type { Url } from '@/routes'
 
 const ignore = () => undefined
 
 export const notOpened = () => void showToast({ title: '页面建设中', icon: 'none' }).catch(ignore)
 
 /** Opens a screen; a refused or unknown route is logged with its address and passed on. */
-export function openScreen(url: string): Promise<unknown> {
+export function openScreen(url: Url): Promise<unknown> {
   return navigateTo({ url }).catch((error: unknown) => {
     console.warn('[member] could not open', url, error)
     throw error

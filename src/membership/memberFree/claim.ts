@@ -4,6 +4,7 @@ import type { DeliveryAddress } from '@/core/api/userApi'
 import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
 import { makeIdempotencyKey, shortMessage } from './rules'
 import type { MemberFreeClaimResult } from './types'
+import type { Url } from '@/routes'
 
 export const ORDERS_PAID = '/pages/mine/orders?tab=PAID'
 export const ORDERS_PENDING = '/pages/mine/orders?tab=PENDING_PAY'
@@ -24,7 +25,7 @@ export interface ClaimStepDeps {
   showToast: (options: { title: string; icon?: 'success' | 'none' }) => unknown
   showLoading: (options: { title: string; mask?: boolean }) => unknown
   hideLoading: () => void
-  navigateTo: (url: string) => unknown
+  navigateTo: (url: Url) => unknown
   /** Runs `fn` after `ms` while the screen is on top; resolves once it ran or was dropped. */
   later: (fn: () => unknown, ms: number) => Promise<unknown> | void
   now?: () => number
@@ -184,7 +185,7 @@ export interface ClaimSheetOptions {
   fee: () => number
   paymentOpen: () => boolean
   close: () => void
-  navigateTo: (url: string) => unknown
+  navigateTo: (url: Url) => unknown
 }
 
 /** The claim sheet of either screen: what it shows, its button and what its taps do. */

@@ -6,6 +6,7 @@ import type { SessionDeps } from './screenDeps'
 import { countdownText, fenAmount, reasonText } from './rules'
 import { pickAddress, PAYMENT_FLAG } from './zone'
 import type { MemberFreeBroadcast, MemberFreeProduct, MemberFreeSku } from './types'
+import type { Url } from '@/routes'
 
 export const DETAIL_BROADCAST_LIMIT = 8
 export const ZONE_TAB = '/pages/member-free/index'
@@ -19,10 +20,10 @@ export interface DetailDeps extends SessionDeps {
   resolveAssetUrl: (path: string) => string
   isNativeShell: () => boolean
   urlToDataUrl: (url: string) => Promise<string>
-  navigateTo: (url: string) => unknown
+  navigateTo: (url: Url) => unknown
   navigateBack: () => Promise<unknown>
-  switchTab: (url: string) => Promise<unknown>
-  reLaunch: (url: string) => Promise<unknown>
+  switchTab: (url: Url) => Promise<unknown>
+  reLaunch: (url: Url) => Promise<unknown>
   previewImage: (urls: string[], index: number) => unknown
   errorText: (error: unknown) => string
   claimDeps: ClaimStepDeps

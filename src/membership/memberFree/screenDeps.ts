@@ -7,8 +7,9 @@ import { payApi, type WechatPayParams } from '@/core/pay'
 import { hideLoading, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import type { ClaimStepDeps } from './claim'
 import type { MemberFreeClaimResult } from './types'
+import type { Url } from '@/routes'
 
-export const go = (url: string) => navigateTo({ url }).catch(() => undefined)
+export const go = (url: Url) => navigateTo({ url }).catch(() => undefined)
 
 /** Call in setup: the step after a paid claim runs only while the screen is on top. */
 export function useClaimDeps(): ClaimStepDeps {

@@ -7,6 +7,7 @@ import { createClaimSheet, createClaimStep, type ClaimStepDeps } from './claim'
 import type { SessionDeps } from './screenDeps'
 import { countdownText, countText, fenAmount, intervalText, reasonText, stockPercent, timeLeftToday } from './rules'
 import type { MemberFreeBroadcast, MemberFreeItem, MemberFreePage } from './types'
+import type { Url } from '@/routes'
 
 export const ZONE_PAGE_SIZE = 80
 export const ZONE_BROADCAST_LIMIT = 12
@@ -63,7 +64,7 @@ export interface ZoneDeps extends SessionDeps {
   broadcasts: (filter: { zone: MemberFreeZone; limit: number }) => Promise<unknown>
   addresses: () => Promise<unknown>
   domesticSwitch: boolean
-  navigateTo: (url: string) => unknown
+  navigateTo: (url: Url) => unknown
   claimDeps: ClaimStepDeps
   now: () => number
 }
@@ -195,7 +196,7 @@ export function createZoneModel(deps: ZoneDeps) {
 
   function openCard(item: MemberFreeItem): void {
     if (!zoneOpen.value) return
-    deps.navigateTo('/pages/member-free/detail?id=' + encodeURIComponent(String(item.productId)))
+    deps.navigateTo(`/pages/member-free/detail?id=${encodeURIComponent(String(item.productId))}`)
   }
 
   function tapClaim(item: MemberFreeItem): void {

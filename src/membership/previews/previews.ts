@@ -1,13 +1,14 @@
 // The member centre's two previews: the free drug library and the expert team.
 import { reactive } from 'vue'
+import type { Url } from '@/routes'
 
 export const DRUG_PREVIEW_SIZE = 12
 export const EXPERT_PREVIEW_SIZE = 20
 export const DRUG_CATALOGUE = '/pages/drugs/index'
 export const EXPERT_TEAM = '/pages/consult/expert-team'
 
-export const drugDetailUrl = (id: string | number) => '/pages/drugs/detail?id=' + encodeURIComponent(String(id))
-export const expertDetailUrl = (id: string | number) => '/pages/consult/expert-detail?id=' + encodeURIComponent(String(id))
+export const drugDetailUrl = (id: string | number): Url => `/pages/drugs/detail?id=${encodeURIComponent(String(id))}`
+export const expertDetailUrl = (id: string | number): Url => `/pages/consult/expert-detail?id=${encodeURIComponent(String(id))}`
 
 export interface PreviewDrug {
   id: string | number

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { formatDate, formatDateTime, usePagedList } from '@/ui'
 import { requestErrorMessage } from '@/core/http/userText'
+import type { Url } from '@/routes'
 
 export const TIP_PAGE_SIZE = 20
 
@@ -45,7 +46,7 @@ export function historyFoot(view: HealthTipView): string[] {
 export const disclaimerOf = (view: HealthTipView) =>
   typeof view.disclaimerSnapshot === 'string' && view.disclaimerSnapshot.trim() ? view.disclaimerSnapshot : '以上建议仅供参考，如有不适请及时就医'
 
-export const tipViewUrl = (id: string | number) => '/pages/member/health-tip-detail?id=' + encodeURIComponent(String(id))
+export const tipViewUrl = (id: string | number): Url => `/pages/member/health-tip-detail?id=${encodeURIComponent(String(id))}`
 
 export const MORE_TIPS = [
   { emoji: '🥗', title: '合理膳食搭配', line: '每天摄入5种以上蔬果，减少高油高盐食物，保持营养均衡' },

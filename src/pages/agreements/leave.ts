@@ -1,6 +1,5 @@
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform/runtime'
-
-const HOME = '/pages/index/index'
+import { HOME_URL } from '@/routes'
 
 function depth(): number {
   try {
@@ -12,7 +11,7 @@ function depth(): number {
 
 /** Back one screen; opened as the only screen (or a stack that cannot be read), the home tab. */
 export function leaveScreen(): void {
-  const home = () => void reLaunch({ url: HOME }).catch(() => undefined)
+  const home = () => void reLaunch({ url: HOME_URL }).catch(() => undefined)
   if (depth() > 1) navigateBack({ delta: 1 }).catch(home)
   else home()
 }

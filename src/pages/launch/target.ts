@@ -2,8 +2,9 @@
 import { addInterceptor, getLaunchOptionsSync, getLocationHash, reLaunch, type LaunchOptions, type NavigationMethod } from '@/platform/runtime'
 // straight from its module: the cold-start screen loads nothing beyond the entry
 import { closedLaunchTarget } from '@/core/guard/closedServices'
+import { HOME_URL, toUrl } from '@/routes'
 
-export const HOME_URL = '/pages/index/index'
+export { HOME_URL }
 const LAUNCH_ROUTE = 'pages/launch/index'
 /** The consent card's own links. */
 const OPEN_DURING_CONSENT = ['pages/agreements/index']
@@ -41,7 +42,8 @@ export async function openLaunchTarget(stillShown: () => boolean = () => true): 
   const target = addressedUrl() || launchUrl(getLaunchOptionsSync())
   const instead = await closedLaunchTarget(target)
   if (!stillShown()) return
-  const url = instead ?? (target || HOME_URL)
+  // an address the app has no screen for goes home, as its failed relaunch would
+  const url = instead ?? toUrl(target) ?? HOME_URL
   await reLaunch({ url, onRefused: url === HOME_URL ? undefined : relaunchHome }).catch(() => {
     if (url !== HOME_URL) relaunchHome()
   })

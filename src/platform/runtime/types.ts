@@ -49,6 +49,11 @@ export interface TabItem {
   key?: string
 }
 
+/** A tab as the app reads it back: its routes are the app's own. */
+export interface AppTabItem extends TabItem {
+  route: AppRoute
+}
+
 export interface AppConfig {
   /** The screen table; the first entry is the default first screen. */
   screens: ScreenDefinition[]
@@ -85,10 +90,25 @@ export interface StackEntry {
 
 export type NavigationMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
-export interface UrlOptions extends CallbackOptions<{ errMsg: string }> {
+/**
+ * The app's addresses and routes. The runtime opens any text; an app narrows the navigation calls
+ * and the tabs it reads back to its own by merging `url` and `route` into this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppAddresses {}
+export type AppUrl = AppAddresses extends { url: infer U extends string } ? U : string
+export type AppRoute = AppAddresses extends { route: infer R extends string } ? R : string
+
+/** A navigation call's options inside the runtime, which takes any text. */
+export interface AnyUrlOptions extends CallbackOptions<{ errMsg: string }> {
   url: string
   /** Told when an interceptor refuses the call (which then runs no other callback). */
   onRefused?: () => void
+}
+
+/** A navigation call's options as the app sees them: one of its addresses. */
+export interface UrlOptions extends AnyUrlOptions {
+  url: AppUrl
 }
 
 export interface BackOptions extends CallbackOptions<{ errMsg: string }> {

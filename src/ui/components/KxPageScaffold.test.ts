@@ -103,7 +103,9 @@ describe('kx-page-scaffold', () => {
       ['a tab screen', on('pages/mine/index'), FIVE_TABS, undefined, true],
       ['a pushed screen', on('pages/mine/settings'), FIVE_TABS, undefined, false],
       ['the mall with the five configured tabs', on('pages/mall/index'), FIVE_TABS, 'auto', false],
-      ['the mall with no configured tabs', on('pages/mall/index'), [], 'auto', true],
+      // the route table's tabs stand in: the mall storefront is none of them
+      ['the mall with no configured tabs', on('pages/mall/index'), [], 'auto', false],
+      ['a tab with no configured tabs', on('pages/member-free/index'), [], 'auto', true],
       ['a tab reached with a query (full path only)', [{ route: '', fullPath: '/pages/member/buy?from=home' }], FIVE_TABS, 'auto', true],
       ['a tab list written with queries and no slash', on('pages/mine/index'), [{ route: 'pages/mine/index?tab=1', text: '我的' }, { route: '', text: '' }], 'auto', true],
       ['any other text asks too', on('pages/health/index'), FIVE_TABS, 'yes', true],

@@ -1,4 +1,4 @@
-import type { BackOptions, NavigationMethod, RuntimeFailure, ScreenDefinition, UrlOptions } from '../types'
+import type { AnyUrlOptions, BackOptions, NavigationMethod, RuntimeFailure, ScreenDefinition } from '../types'
 import { isAppVisible } from '../lifecycle/appHooks'
 import { activate, retire } from './activate'
 import { keepAddress, pushAddress, replaceAddress, returnAddressTo } from './address'
@@ -27,7 +27,7 @@ function resolveTarget(method: string, url: string): Target {
   return { def, parsed }
 }
 
-function start(method: NavigationMethod, options: UrlOptions, task: (url: string) => Promise<void>): Promise<NavResult> {
+function start(method: NavigationMethod, options: AnyUrlOptions, task: (url: string) => Promise<void>): Promise<NavResult> {
   const url = options?.url
   // A refused navigation is dropped silently: no callback, and a promise that never settles.
   if (typeof url === 'string' && !interceptorsAllow(method, url)) {
@@ -55,7 +55,7 @@ function open(target: Target, isTab: boolean): ScreenRecord {
 }
 
 /** Opens a screen on top of the stack. */
-export function navigateTo(options: UrlOptions): Promise<NavResult> {
+export function navigateTo(options: AnyUrlOptions): Promise<NavResult> {
   return start('navigateTo', options, async (url) => {
     const target = resolveTarget('navigateTo', url)
     if (isTabRoute(target.def.route)) throw failure('navigateTo', 'can not navigateTo a tabbar page')
@@ -71,7 +71,7 @@ export function navigateTo(options: UrlOptions): Promise<NavResult> {
 }
 
 /** Replaces the top screen. */
-export function redirectTo(options: UrlOptions): Promise<NavResult> {
+export function redirectTo(options: AnyUrlOptions): Promise<NavResult> {
   return start('redirectTo', options, async (url) => {
     const target = resolveTarget('redirectTo', url)
     if (isTabRoute(target.def.route)) throw failure('redirectTo', 'can not redirectTo a tabbar page')
@@ -89,7 +89,7 @@ async function replaceTop(target: Target): Promise<void> {
 }
 
 /** Closes every screen, tab screens too, and opens one. */
-export function reLaunch(options: UrlOptions): Promise<NavResult> {
+export function reLaunch(options: AnyUrlOptions): Promise<NavResult> {
   return start('reLaunch', options, async (url) => {
     const target = resolveTarget('reLaunch', url)
     motion.value = 'none'
@@ -105,7 +105,7 @@ export function reLaunch(options: UrlOptions): Promise<NavResult> {
 }
 
 /** Goes to a tab screen: pushed screens unload, tab screens stay alive and load only once. */
-export function switchTab(options: UrlOptions): Promise<NavResult> {
+export function switchTab(options: AnyUrlOptions): Promise<NavResult> {
   return start('switchTab', options, async (url) => {
     const target = resolveTarget('switchTab', url)
     if (!isTabRoute(target.def.route)) throw failure('switchTab', 'can not switchTab to a page that is not a tabbar page')
