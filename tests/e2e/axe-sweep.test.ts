@@ -1,37 +1,13 @@
-// Every screen of the screen table through axe-core in its main states: as the member sees it
+// Every screen of the route table through axe-core in its main states: as the member sees it
 // with data, as a new account sees it with empty lists, and with the server failing. The routes
-// come from src/screens.ts when the tests run, so a screen is covered the day its row lands.
+// come from src/routes.ts when the tests run, so a screen is covered the day its row lands.
 import type { Page } from '@playwright/test'
-import { readdirSync, readFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { BUILT_ROUTES } from '../../src/routes'
 import { seriousFindings } from './axe'
 import { expect, test, type Backend } from './fixtures'
 import { MEMBER_USER, PLAIN_USER, signedIn, type SeededUser } from './signed-in'
 import { noUpdate } from './stand-in'
 import { DEVICE_ID, seedWatch, todayReadings } from './watch-support'
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-
-/** Routes of the screen table: every route literal in it that has its screen file. */
-function screenRoutes(): string[] {
-  const table = readFileSync(path.join(ROOT, 'src/screens.ts'), 'utf8')
-  const literals = new Set([...table.matchAll(/['"`](pages\/[\w-]+(?:\/[\w-]+)+)['"`]/g)].map((m) => m[1]))
-  // a route named in the table without its file (a road not built yet) has no screen to check
-  let files: Set<string> | null = null
-  const built = (route: string) => {
-    files ??= new Set(listVue(path.join(ROOT, 'src')).map((file) => path.relative(path.join(ROOT, 'src'), file).replace(/\.vue$/, '')))
-    return files.has(route)
-  }
-  return [...literals].filter((route) => built(route) || built(route + '/index'))
-}
-
-function listVue(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name)
-    return entry.isDirectory() ? listVue(full) : entry.name.endsWith('.vue') ? [full] : []
-  })
-}
 
 const DOCUMENT = 'https://docs.example.test/'
 const SIGN_IN = 'pages/login/index'
@@ -136,7 +112,7 @@ async function arrange(page: Page, backend: Backend, state: State, user: SeededU
 
 const address = (route: string) => '/#/' + route + (QUERY[route] ? '?' + QUERY[route] : '')
 
-for (const route of screenRoutes()) {
+for (const route of BUILT_ROUTES) {
   for (const { state, user } of STATES) {
     test(`${route}, ${state}: no serious or critical axe findings`, async ({ page, backend }) => {
       const quiet = quietNetwork(page)
