@@ -49,6 +49,12 @@ function firstScreenOptions(mode: string) {
     background: '#F6F9FF',
     // the screens' loaders first: home's own loader is among them
     afterConsent: ['src/screenChunks.ts', 'src/pages/index/index.vue'],
+    // a returning user sees the home tab's frame, which stays until home is drawn
+    nextScreen: 'src/pages/index/index.vue',
+    // a tap on the card before the app runs is kept for the launch screen
+    choiceGlobal: '__kxFirstFrame',
+    choices: { '.consent__btn--agree': 'agree', '.consent__btn--refuse': 'refuse' },
+    closes: ['agree'],
   }
 }
 

@@ -7,10 +7,13 @@ export const PROFILE = { cpuThrottling: 4, network: 'Slow 4G', latencyMs: 562.5,
 const CONSENT_ENTRY = 'rt:app:kx_privacy_consent_v1'
 const REFRESH_KEY = 'KX_MP_REFRESH_TOKEN'
 const REAL_CARD = '#app [role="dialog"]'
+const HOME_FRAME = '#kx-first-frame.kx-ff--home'
+const FRAME_AGREE = '#kx-first-frame .consent__btn--agree'
 const screenBody = (route) => `#app .rt-page-body[data-route="${route}"] > *`
+const shownBody = (route) => `#app .rt-screen:not(.rt-screen--hidden) .rt-page-body[data-route="${route}"] > *`
 
 // Installed before any page script: paint timings, and "the frame after X shows up".
-function installProbes() {
+function installProbes(HOME_FRAME) {
   const marks = { fcp: null, lcp: null }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime
@@ -33,6 +36,16 @@ function installProbes() {
     })
   }
   window.__bench = { marks, frameWhen }
+  // The host page shows its home frame by a class set while it is parsed: watched from the start.
+  marks.homeStatic = new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => resolve(performance.now()))
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(HOME_FRAME)) return
+      observer.disconnect()
+      done()
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] })
+  })
 }
 
 // Consent given; with a token, a session to restore. Once per tab, so a reload keeps what the app stored.
@@ -83,7 +96,7 @@ async function openCold(browser, contextOptions) {
   await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuThrottling })
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await page.addInitScript(installProbes)
+  await page.addInitScript(installProbes, HOME_FRAME)
   return { context, page, cdp, quiet: trackQuiet(cdp) }
 }
 
@@ -147,9 +160,10 @@ export async function returningRun(browser, contextOptions, { seedToken }) {
     await page.addInitScript(seedDevice, [CONSENT_ENTRY, REFRESH_KEY, token])
     await page.goto('/', { waitUntil: 'commit' })
     const homeFrameMs = await page.evaluate((sel) => window.__bench.frameWhen(sel), screenBody('pages/index/index'))
+    const homeStaticMs = await page.evaluate(() => Promise.race([window.__bench.marks.homeStatic, new Promise((r) => setTimeout(() => r(null), 1000))]))
     await quiet()
     const tabSwitchMs = await tapToFrame(page, shownScreen(page).locator('.kx-tab-bar').getByRole('button', { name: '健康' }), 'pages/health/index')
-    return { homeFrameMs, tabSwitchMs }
+    return { homeFrameMs, homeStaticMs, tabSwitchMs }
   } finally {
     await context.close()
   }
@@ -208,6 +222,94 @@ export async function signedOutRun(browser, contextOptions) {
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
     return { signInMs, heapMB: usedSize / (1024 * 1024) }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * First start, the card's "同意并继续" tapped where the host page paints it, as soon as it is
+ * painted, once and with no retry: whether it came before the app took the card over, and
+ * whether home followed.
+ */
+export async function earlyTapRun(browser, contextOptions) {
+  const { context, page } = await openCold(browser, contextOptions)
+  try {
+    await page.goto('/', { waitUntil: 'commit' })
+    const button = page.locator(FRAME_AGREE)
+    await button.waitFor({ state: 'visible' })
+    // one touch where the button is painted: if the app took the card over meanwhile, it lands on the live card's
+    const box = (await button.boundingBox({ timeout: 1000 }).catch(() => null)) ?? (await page.locator('#app .consent__btn--agree').boundingBox())
+    if (!box) throw new Error('early tap: no card to tap')
+    const beforeApp = await page.evaluate((sel) => !!document.querySelector(sel), FRAME_AGREE)
+    const tappedAt = await page.evaluate(() => performance.now())
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const homeAt = await page
+      .waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : null), screenBody('pages/index/index'), { timeout: 20_000 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null)
+    return { earlyTapBeforeApp: beforeApp ? 1 : 0, earlyTapHome: homeAt === null ? 0 : 1, earlyTapHomeMs: homeAt === null ? null : homeAt - tappedAt }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Soak, unthrottled and once: a pushed screen opened and left 200 times, then the five tabs 50
+ * rounds; heap (after a collection) and DOM nodes after the first 20 of each against the end.
+ */
+export async function soakRun(browser, contextOptions, { cycles = 200, rounds = 50, warm = 20 } = {}) {
+  const context = await browser.newContext(contextOptions)
+  const page = await context.newPage()
+  page.setDefaultTimeout(30_000)
+  const cdp = await context.newCDPSession(page)
+  try {
+    await page.addInitScript(seedDevice, [CONSENT_ENTRY, REFRESH_KEY, ''])
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.waitForFunction((sel) => !!document.querySelector(sel), screenBody('pages/index/index'))
+    const settledStack = () => page.waitForFunction(() => document.querySelectorAll('.rt-screen:not(.rt-screen--hidden)').length === 1 && !document.querySelector('.rt-screen--leaving'))
+    const measure = async () => {
+      await settledStack()
+      // the page's resource timing buffer is the browser's, not the app's
+      await page.evaluate(() => performance.clearResourceTimings())
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      const { nodes } = await cdp.send('Memory.getDOMCounters')
+      return { heap: usedSize, nodes }
+    }
+    const push = async () => {
+      await page.evaluate(() => (location.hash = '#/pages/agreements/index?type=user'))
+      await page.waitForFunction((sel) => !!document.querySelector(sel), shownBody('pages/agreements/index'))
+      await page.evaluate(() => history.back())
+      await page.waitForFunction((sel) => !!document.querySelector(sel), shownBody('pages/index/index'))
+      await settledStack()
+    }
+    const tabs = ['pages/health/index', 'pages/member/buy', 'pages/member-free/index', 'pages/mine/index', 'pages/index/index']
+    const labels = ['健康', '会员', '商城', '我的', '首页']
+    const round = async () => {
+      for (const [i, route] of tabs.entries()) {
+        await page.locator('.rt-screen:not(.rt-screen--hidden) .kx-tab-bar').getByRole('button', { name: labels[i] }).tap()
+        await page.waitForFunction((sel) => !!document.querySelector(sel), shownBody(route))
+      }
+    }
+    for (let i = 0; i < warm; i++) await push()
+    const pushWarm = await measure()
+    for (let i = warm; i < cycles; i++) await push()
+    const pushEnd = await measure()
+    for (let i = 0; i < warm; i++) await round()
+    const tabsWarm = await measure()
+    for (let i = warm; i < rounds; i++) await round()
+    const tabsEnd = await measure()
+    if (process.env.BENCH_SOAK_LOG) console.error(JSON.stringify({ pushWarm, pushEnd, tabsWarm, tabsEnd }))
+    const growth = (end, start) => ((end - start) / start) * 100
+    return {
+      soakPushHeapPct: growth(pushEnd.heap, pushWarm.heap),
+      soakPushNodesPct: growth(pushEnd.nodes, pushWarm.nodes),
+      soakTabsHeapPct: growth(tabsEnd.heap, tabsWarm.heap),
+      soakTabsNodesPct: growth(tabsEnd.nodes, tabsWarm.nodes),
+      soakHeapMB: tabsEnd.heap / (1024 * 1024),
+    }
   } finally {
     await context.close()
   }

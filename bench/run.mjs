@@ -8,10 +8,10 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { runnerImport } from 'vite'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/chromium.mjs'
-import { PROFILE, firstStartRun, floorRun, returningRun, signedOutRun } from './measure.mjs'
+import { PROFILE, earlyTapRun, firstStartRun, floorRun, returningRun, signedOutRun, soakRun } from './measure.mjs'
 import { FIGURES, formatTable, summarise } from './report.mjs'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PORT = Number(process.env.BENCH_PORT) || 4175
 const API_ORIGIN = `http://127.0.0.1:${PORT + 1}`
 const OUT_DIR = 'dist-bench'
@@ -71,8 +71,11 @@ async function main() {
         ...(await firstStartRun(browser, context)),
         ...(await returningRun(browser, context, { seedToken })),
         ...(await signedOutRun(browser, context)),
+        ...(await earlyTapRun(browser, context)),
       })
     }
+    process.stderr.write('soak…\n')
+    Object.assign(samples[0], await soakRun(browser, context))
     const result = { runs: RUNS, profile: PROFILE, ...summarise(samples), seconds: Math.round((Date.now() - started) / 1000) }
     console.log(JSON.stringify(result))
     console.log(`\nMedian of ${RUNS} cold runs (${PROFILE.cpuThrottling}× CPU, ${PROFILE.network}, 375×812), production bundle`)

@@ -1,21 +1,54 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform/runtime'
 import { hasPrivacyConsent, PRIVACY_CONSENT_KEY } from '@/pages/launch/consent'
 import { APP_PREFIX } from '@/platform/runtime/storage/codec'
-import { frameCss, frameMarkup, frameScript } from './first-screen-plugin'
+import { entryWatchScript, frameCss, frameMarkup, frameScript, LOAD_FAILED_TEXT } from './first-screen-plugin'
 
-const OPTIONS = { frameId: 'kx-first-frame', consentStorageKey: APP_PREFIX + PRIVACY_CONSENT_KEY, oemHost: 'h5.partner.example', screen: 'src/pages/launch/index.vue' }
+const OPTIONS = {
+  frameId: 'kx-first-frame',
+  consentStorageKey: APP_PREFIX + PRIVACY_CONSENT_KEY,
+  oemHost: 'h5.partner.example',
+  screen: 'src/pages/launch/index.vue',
+  nextScreen: 'src/pages/index/index.vue',
+  choiceGlobal: '__kxFirstFrame',
+  choices: { '.agree': 'agree', '.refuse': 'refuse' },
+  closes: ['agree'],
+}
 
 const HOME = { js: ['/assets/home.js'], css: ['/assets/home.css'] }
 
-function runFrameScript(hash = ''): { frame: boolean; card: boolean; shown: boolean } {
+interface Kept {
+  choice: string | null
+  listener: ((choice: string) => void) | null
+  failed: boolean
+  onFailed: (() => void) | null
+  arrived: boolean
+  onArrived: (() => void) | null
+}
+const kept = () => (window as unknown as Record<string, Kept>).__kxFirstFrame
+
+function runFrameScript(hash = '', beforeFrame?: () => void) {
   document.head.innerHTML = ''
-  document.body.innerHTML = '<div id="kx-first-frame" hidden><div class="launch"><div role="dialog"></div></div></div>'
+  document.body.innerHTML = `<div id="kx-first-frame" aria-hidden="true" hidden>
+    <div class="launch" data-kx-ff-card><div role="dialog"><button class="refuse">不同意</button><button class="agree">同意并继续</button></div></div>
+    <div data-kx-ff-screen="kx-ff--home" hidden></div>
+  </div>`
   history.replaceState(null, '', '/' + hash)
+  new Function(entryWatchScript(OPTIONS.choiceGlobal))()
+  beforeFrame?.()
   new Function(frameScript(OPTIONS, 'pages/launch/index', HOME))()
   const frame = document.getElementById('kx-first-frame')
-  return { frame: !!frame, card: !!frame?.querySelector('[role="dialog"]'), shown: !!frame && !frame.hidden }
+  const home = frame?.querySelector<HTMLElement>('[data-kx-ff-screen]')
+  return {
+    frame: !!frame,
+    card: !!frame?.querySelector('[role="dialog"]'),
+    home: !!home && !home.hidden,
+    shown: !!frame && !frame.hidden,
+  }
 }
+
+const frameEl = () => document.getElementById('kx-first-frame') as HTMLElement
+const tap = (selector: string) => frameEl().querySelector<HTMLElement>(selector)?.click()
 
 afterEach(() => {
   removeStorageSync(PRIVACY_CONSENT_KEY)
@@ -25,7 +58,7 @@ afterEach(() => {
 
 describe('the first frame script', () => {
   // Whatever the launch screen takes for consent, the host page must too: the card it paints
-  // is the card the app then shows, or none.
+  // is the card the app then shows, or the home frame.
   it.each<[string, unknown]>([
     ['nothing stored', undefined],
     ['a time', 1767225600000],
@@ -40,15 +73,32 @@ describe('the first frame script', () => {
     ['a negative time', -5],
   ])('agrees with the launch screen on consent: %s', (_name, value) => {
     if (value !== undefined) setStorageSync(PRIVACY_CONSENT_KEY, value)
-    expect(runFrameScript()).toEqual({ frame: true, card: !hasPrivacyConsent(), shown: true })
+    const consented = hasPrivacyConsent()
+    expect(runFrameScript()).toEqual({ frame: true, card: !consented, home: consented, shown: true })
   })
 
-  it('asks ahead for the next screen only when consent is stored', () => {
+  it('asks ahead for the next screen only when consent is stored, once the entry file is in', () => {
     const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
+    const runEntry = () => {
+      const script = document.createElement('script')
+      script.type = 'module'
+      document.head.appendChild(script)
+      script.dispatchEvent(new Event('load'))
+    }
     runFrameScript()
-    expect(links()).toEqual([])
+    runEntry()
+    expect(links().filter(([rel]) => rel !== 'modulepreload' && rel !== 'preload')).toEqual([])
+    expect(links().filter(([rel]) => rel === 'modulepreload' || rel === 'preload')).toEqual([])
     setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
     runFrameScript()
+    expect(links()).toEqual([])
+    runEntry()
+    expect(links()).toEqual([
+      ['modulepreload', null, '/assets/home.js'],
+      ['preload', 'style', '/assets/home.css'],
+    ])
+    // the entry already in when the frame is parsed: at once
+    runFrameScript('', runEntry)
     expect(links()).toEqual([
       ['modulepreload', null, '/assets/home.js'],
       ['preload', 'style', '/assets/home.css'],
@@ -64,15 +114,109 @@ describe('the first frame script', () => {
     expect(runFrameScript().card).toBe(!consented)
   })
 
-  it.each<[string, boolean]>([
-    ['', true],
-    ['#/', true],
-    ['#/pages/launch/index', true],
-    ['#/pages/launch/index?x=1', true],
-    ['#/pages/login/index', false],
-    ['#/pages/agreements/index?type=user', false],
-  ])('an address with "%s" keeps the frame: %s', (hash, kept) => {
-    expect(runFrameScript(hash).frame).toBe(kept)
+  it.each<[string, boolean, boolean]>([
+    ['', true, true],
+    ['#/', true, true],
+    ['#/pages/launch/index', true, true],
+    ['#/pages/launch/index?x=1', true, true],
+    ['#/pages/index/index', false, true],
+    ['#/pages/login/index', false, false],
+    ['#/pages/agreements/index?type=user', false, false],
+  ])('an address with "%s" keeps the card: %s, and the home frame of a returning user: %s', (hash, card, home) => {
+    expect(runFrameScript(hash).frame).toBe(card)
+    setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
+    const painted = runFrameScript(hash)
+    expect(painted.frame && painted.home).toBe(home)
+  })
+
+  it('the home frame stays over the launch screen; the card frame does not', () => {
+    runFrameScript()
+    expect(frameEl().hasAttribute('data-kx-ff-keep')).toBe(false)
+    setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
+    runFrameScript()
+    expect(frameEl().getAttribute('data-kx-ff-keep')).toBe('pages/launch/index')
+    expect(frameEl().className).toBe('kx-ff--home')
+  })
+
+  it('on the partner host a returning user gets the bare launch screen, not the home frame', () => {
+    setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
+    const original = window.location
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...original, hostname: 'h5.partner.example', hash: '' } as Location)
+    try {
+      expect(runFrameScript()).toEqual({ frame: true, card: false, home: false, shown: true })
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+})
+
+describe('a tap on the card before the app runs', () => {
+  it('keeps the last choice for the app; "同意并继续" takes the card away at once', () => {
+    runFrameScript()
+    const heard: string[] = []
+    tap('.refuse')
+    tap('.refuse')
+    expect(kept().choice).toBe('refuse')
+    expect(frameEl().querySelector('.refuse')?.hasAttribute('data-kx-ff-chosen')).toBe(true)
+    kept().listener = (choice) => heard.push(choice)
+    tap('.agree')
+    expect(kept().choice).toBe('agree')
+    expect(heard).toEqual(['agree'])
+    expect(frameEl().querySelector('[role="dialog"]')).toBeNull()
+    tap('.refuse')
+    expect(kept().choice).toBe('agree')
+  })
+
+  it('"同意并继续" asks ahead for the next screen, once the entry file is in; "不同意" does not', () => {
+    const preloads = () => document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length
+    runFrameScript()
+    tap('.refuse')
+    kept().onArrived?.()
+    expect(preloads()).toBe(0)
+    runFrameScript()
+    tap('.agree')
+    expect(preloads()).toBe(0)
+    kept().arrived = true
+    kept().onArrived?.()
+    kept().onArrived?.()
+    expect(preloads()).toBe(2)
+  })
+
+  it('a tap elsewhere on the card records nothing', () => {
+    runFrameScript()
+    frameEl().querySelector<HTMLElement>('[role="dialog"]')?.click()
+    expect(kept().choice).toBeNull()
+  })
+})
+
+describe('an entry script that fails to load', () => {
+  const failEntry = () => {
+    const script = document.createElement('script')
+    script.type = 'module'
+    document.head.appendChild(script)
+    script.dispatchEvent(new Event('error'))
+  }
+
+  it.each([
+    ['after the frame is up', false],
+    ['before the frame was parsed', true],
+  ])('%s: the frame says so and offers a reload', (_when, early) => {
+    runFrameScript('', early ? failEntry : undefined)
+    if (!early) failEntry()
+    const notice = frameEl().querySelector('[data-kx-ff-failed]')
+    expect(notice?.textContent).toContain(LOAD_FAILED_TEXT)
+    expect(notice?.querySelector('button')?.textContent).toBe('重新加载')
+    expect(frameEl().hasAttribute('aria-hidden')).toBe(false)
+    failEntry()
+    expect(frameEl().querySelectorAll('[data-kx-ff-failed]')).toHaveLength(1)
+  })
+
+  it('another script failing changes nothing', () => {
+    runFrameScript()
+    const script = document.createElement('script')
+    document.head.appendChild(script)
+    script.dispatchEvent(new Event('error'))
+    expect(frameEl().querySelector('[data-kx-ff-failed]')).toBeNull()
   })
 })
 

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite'
+import { homeFrameCss, homeFrameMarkup } from './first-frame/home'
 
 /** Written next to Vite's manifest for the size check: what the host page carries for the first screen. */
 export const FIRST_SCREEN_FILE = '.vite/first-screen.json'
@@ -26,6 +27,13 @@ export interface FirstScreenOptions {
    * loaders, then the screen they go on to. Their chunks are preloaded for them at once.
    */
   afterConsent?: readonly string[]
+  /** The screen a user who has consented goes on to: its static frame is painted for them. */
+  nextScreen?: string
+  /** Page global where a button tapped on the card before the app runs is kept for it. */
+  choiceGlobal: string
+  /** The card's buttons (selector → choice); a choice in `closes` takes the card away at once. */
+  choices: Readonly<Record<string, string>>
+  closes?: readonly string[]
 }
 
 /** Files the host page asks for ahead, as page addresses. */
@@ -73,6 +81,13 @@ function cssText(bundle: Bundle, file: string): string {
 }
 
 const SCOPE = /data-v-[0-9a-f]{8}/g
+
+/** A chosen button stays pressed; the load-failure notice sits over whatever the frame shows. */
+const FRAME_CHROME_CSS = (id: string) =>
+  `#${id} [data-kx-ff-chosen]{opacity:.6}` +
+  `#${id} [data-kx-ff-failed]{position:fixed;left:calc(1.5*var(--kx-ff-rem));right:calc(1.5*var(--kx-ff-rem));bottom:calc(2*var(--kx-ff-rem) + env(safe-area-inset-bottom,0px));z-index:10000;padding:calc(1*var(--kx-ff-rem));border-radius:calc(.75*var(--kx-ff-rem));background:#fff;box-shadow:0 8px 24px rgba(17,20,39,.2);color:#1a1a2e;font-size:calc(.875*var(--kx-ff-rem));text-align:center}` +
+  `#${id} [data-kx-ff-failed] p{margin:0 0 calc(.75*var(--kx-ff-rem))}` +
+  `#${id} [data-kx-ff-failed] button{min-width:calc(8*var(--kx-ff-rem));min-height:44px;border:0;border-radius:999px;background:#6c5ce7;color:#fff;font:inherit;font-weight:600}`
 const FRAME_ATTR = 'data-kx-ff'
 
 /**
@@ -94,15 +109,64 @@ export function frameMarkup(cardHtml: string): string {
 }
 
 /**
+ * First in the head, before the entry's script tag: the page global the frame and the app share,
+ * a watch for the entry failing to load (which may happen before the frame is parsed), and the
+ * moment the entry's file has arrived.
+ */
+export function entryWatchScript(choiceGlobal: string, entryFile = ''): string {
+  return `;(function () {
+  var kept = (window[${JSON.stringify(choiceGlobal)}] = { choice: null, listener: null, failed: false, onFailed: null, arrived: false, onArrived: null })
+  function entry(event) {
+    var script = event.target
+    return window[${JSON.stringify(choiceGlobal)}] === kept && !!script && script.tagName === 'SCRIPT' && script.type === 'module'
+  }
+  function arrived() {
+    if (kept.arrived) return
+    kept.arrived = true
+    if (typeof kept.onArrived === 'function') kept.onArrived()
+  }
+  window.addEventListener('error', function (event) {
+    if (!entry(event) || kept.failed) return
+    kept.failed = true
+    if (typeof kept.onFailed === 'function') kept.onFailed()
+  }, true)
+  document.addEventListener('load', function (event) {
+    if (entry(event)) arrived()
+  }, true)
+  try {
+    var file = ${JSON.stringify(entryFile)}
+    if (file) {
+      new PerformanceObserver(function (list, observer) {
+        list.getEntries().forEach(function (resource) {
+          if (resource.name.slice(-file.length) !== file || !resource.responseEnd) return
+          observer.disconnect()
+          arrived()
+        })
+      }).observe({ type: 'resource', buffered: true })
+    }
+  } catch (e) {}
+})()`
+}
+
+const routeOf = (module: string): string => module.replace(/^src\//, '').replace(/\.vue$/, '')
+
+/** Shown on the frame when the app's script does not arrive. */
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重新加载'
+export const RELOAD_TEXT = '重新加载'
+
+/**
  * The inline script that decides the first frame before the first paint: the card on a first
- * start, the bare screen when consent is stored, nothing for an address that opens another
- * screen. Mirrors the launch screen's own consent rule.
+ * start, the next screen's frame when consent is stored, nothing for an address that opens
+ * another screen. Mirrors the launch screen's own consent rule. A tap on the card's buttons is
+ * kept for the app (which replays it when it takes over); a failed entry script turns the
+ * frame into a notice with a reload button.
  */
 export function frameScript(
-  options: Pick<FirstScreenOptions, 'frameId' | 'consentStorageKey' | 'oemHost' | 'screen'>,
+  options: Pick<FirstScreenOptions, 'frameId' | 'consentStorageKey' | 'oemHost' | 'screen' | 'nextScreen' | 'choiceGlobal' | 'choices' | 'closes'>,
   route: string,
   afterConsent: AheadFiles = { js: [], css: [] },
 ): string {
+  const next = options.nextScreen ? routeOf(options.nextScreen) : ''
   return `;(function () {
   function ahead(files, rel, as) {
     files.forEach(function (href) {
@@ -117,7 +181,7 @@ export function frameScript(
   try {
     var frame = document.getElementById(${JSON.stringify(options.frameId)})
     var target = location.hash.replace(/^#\\/?/, '').split('?')[0]
-    if (target && target !== ${JSON.stringify(route)}) return frame.remove()
+    var next = ${JSON.stringify(next)}
     var value = null
     try {
       var raw = localStorage.getItem(${JSON.stringify(options.consentStorageKey)})
@@ -133,12 +197,70 @@ export function frameScript(
     var at = typeof value === 'number' ? value : typeof value === 'string' && /^\\d+$/.test(value.trim()) ? Number(value) : NaN
     var consented = isFinite(at) && at > 0
     var oem = ${JSON.stringify(options.oemHost.trim().toLowerCase())}
-    if (consented || (oem && location.hostname.toLowerCase() === oem)) frame.querySelector('[role="dialog"]').remove()
+    var partner = !!oem && location.hostname.toLowerCase() === oem
+    var nextFrame = frame.querySelector('[data-kx-ff-screen]')
+    var painted = consented && next && !partner && nextFrame && (!target || target === ${JSON.stringify(route)} || target === next)
+    if (!painted && target && target !== ${JSON.stringify(route)}) return frame.remove()
+    if (painted) {
+      frame.removeChild(frame.querySelector('[data-kx-ff-card]'))
+      nextFrame.hidden = false
+      frame.className = nextFrame.getAttribute('data-kx-ff-screen')
+      // the launch screen passes this frame on to the screen it shows
+      frame.setAttribute('data-kx-ff-keep', ${JSON.stringify(route)})
+    } else {
+      if (nextFrame) frame.removeChild(nextFrame)
+      if (consented || partner) frame.querySelector('[role="dialog"]').remove()
+    }
     frame.hidden = false
-    if (consented) {
+    var kept = window[${JSON.stringify(options.choiceGlobal)}] || { choice: null, listener: null, arrived: true }
+    // Once the entry's file is in: sharing the link with it would hold up the session restore,
+    // which starts when the entry runs and takes longer than these files.
+    // A tap that takes the card away goes on to the next screen as a stored consent does.
+    var goingOn = consented
+    var askedAhead = false
+    kept.onArrived = function () {
+      if (!goingOn || askedAhead) return
+      askedAhead = true
       ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
       ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style')
     }
+    if (kept.arrived) kept.onArrived()
+    var choices = ${JSON.stringify(options.choices)}
+    var closes = ${JSON.stringify(options.closes ?? [])}
+    frame.addEventListener('click', function (event) {
+      var dialog = frame.querySelector('[role="dialog"]')
+      if (!dialog || !event.target || !event.target.closest) return
+      for (var selector in choices) {
+        var button = event.target.closest(selector)
+        if (!button || !dialog.contains(button) || kept.choice === choices[selector]) continue
+        // the last button tapped counts: one that does not close the card may be reconsidered
+        kept.choice = choices[selector]
+        var marked = dialog.querySelector('[data-kx-ff-chosen]')
+        if (marked) marked.removeAttribute('data-kx-ff-chosen')
+        button.setAttribute('data-kx-ff-chosen', '')
+        if (closes.indexOf(kept.choice) >= 0) {
+          dialog.remove()
+          goingOn = true
+          if (kept.arrived) kept.onArrived()
+        }
+        if (typeof kept.listener === 'function') kept.listener(kept.choice)
+        return
+      }
+    })
+    // the entry did not arrive: say so, and offer a reload in place of a card that does nothing
+    kept.onFailed = function () {
+      if (!frame.isConnected || frame.querySelector('[data-kx-ff-failed]')) return
+      var notice = document.createElement('div')
+      notice.setAttribute('data-kx-ff-failed', '')
+      notice.setAttribute('role', 'alert')
+      notice.innerHTML = '<p>${LOAD_FAILED_TEXT}</p><button type="button">${RELOAD_TEXT}</button>'
+      notice.querySelector('button').addEventListener('click', function () {
+        location.reload()
+      })
+      frame.removeAttribute('aria-hidden')
+      frame.appendChild(notice)
+    }
+    if (kept.failed) kept.onFailed()
   } catch (e) {}
 })()`
 }
@@ -220,6 +342,8 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         inlined = [...entryCss, ...screenCss]
 
         let out = html
+        const head = gap(out, '<head>') + '<head>'.length
+        out = `${out.slice(0, head)}\n    <script>${entryWatchScript(options.choiceGlobal, base + entry.fileName)}</script>${out.slice(head)}`
         for (const file of entryCss) {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`)
           if (!link.test(out)) throw new Error(`first screen: index.html does not link ${file}`)
@@ -232,12 +356,14 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         const at = gap(out, '</head>')
         out = `${out.slice(0, at)}  <style>${styles}</style>\n    ${preloads}\n    ${known}\n  ${out.slice(at)}`
 
-        const card = frameMarkup(await renderCard(options.root, options.brandName))
-        const route = options.screen.replace(/^src\//, '').replace(/\.vue$/, '')
+        // Taps reach the card's buttons only (kept for the app); nothing in it takes the focus.
+        const card = frameMarkup(await renderCard(options.root, options.brandName)).replace(/ tabindex="0"/g, '').replace(/<button /g, '<button tabindex="-1" ')
+        const route = routeOf(options.screen)
         const cardCss = frameCss(screenCss.map((file) => cssText(bundle, file)).join('\n'))
-        const frame = `<div id="${options.frameId}" aria-hidden="true" inert hidden>
-      <style>#${options.frameId}{position:fixed;inset:0;z-index:2000;--kx-ff-rem:calc(min(100vw,540px)/23.4375);background:${options.background};font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}#${options.frameId} *{box-sizing:border-box}${cardCss}</style>
-      <div class="launch" ${FRAME_ATTR}>${card}</div>
+        const nextFrame = options.nextScreen ? `\n      <div data-kx-ff-screen="kx-ff--home" hidden>${homeFrameMarkup()}</div>` : ''
+        const frame = `<div id="${options.frameId}" aria-hidden="true" hidden>
+      <style>#${options.frameId}{position:fixed;inset:0;z-index:2000;--kx-ff-rem:calc(min(100vw,540px)/23.4375);background:${options.background};font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}#${options.frameId} *{box-sizing:border-box}${cardCss}${FRAME_CHROME_CSS(options.frameId)}${options.nextScreen ? homeFrameCss(options.frameId) : ''}</style>
+      <div class="launch" data-kx-ff-card ${FRAME_ATTR}>${card}</div>${nextFrame}
     </div>
     <script>${frameScript(options, route, afterConsent)}</script>`
         const body = gap(out, '<div id="app"></div>')

@@ -2,6 +2,7 @@ import '@/ui/styles/index.css'
 import { createPinia } from 'pinia'
 import { startApp } from '@/platform/runtime'
 import { installReminderResync } from '@/care/reminders/resync'
+import { startSessionRestore } from '@/core/app'
 import { installSessionRoad } from '@/core/session/road'
 import { settings } from '@/settings'
 import App from './App.vue'
@@ -10,6 +11,10 @@ import { loadScreenChunks, SCREENS, TEST_ROUTES } from './screens'
 
 // The session gives the http client its token and 401 road before any request.
 installSessionRoad()
+
+const pinia = createPinia()
+// A returning user's session restore starts before the shell's other start steps.
+startSessionRestore(pinia)
 
 // Subsystems join the app shell's show steps before the first show.
 installReminderResync()
@@ -23,7 +28,7 @@ startApp({
   root: App,
   screens: SCREENS,
   tabs: [...TABS],
-  plugins: [createPinia()],
+  plugins: [pinia],
   appVersion: settings.appVersion,
   startAtFirstScreen: (route) => !TEST_ROUTES.has(route),
 })

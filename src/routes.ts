@@ -102,6 +102,10 @@ const BUILT = {
   // the address book and the agreement from the sheet; the orders or my devices after ordering
   'pages/hardware/detail': [OPEN, [ADDRESS_BOOK, 'pages/agreements/index', 'pages/hardware/leases', 'pages/devices/me']],
   'pages/hardware/leases': [0, ['pages/hardware/detail', 'pages/agreements/index']],
+  'pages/support/list': [MEMBER, ['pages/support/new', 'pages/support/chat']],
+  // a new ticket is replaced by its conversation
+  'pages/support/new': [0, ['pages/support/chat']],
+  'pages/support/chat': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -119,7 +123,6 @@ const NOT_BUILT = {
   'pages/order/aftersale': MALL,
   'pages/mine/orders': MALL,
   'pages/notifications/index': MEMBER | MALL,
-  'pages/support/list': MEMBER,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,
@@ -136,8 +139,6 @@ const NOT_BUILT = {
 } satisfies Record<string, number>
 
 type NotBuiltWithoutRules =
-  | 'pages/support/new'
-  | 'pages/support/chat'
   | 'pages/live/roomlist'
   | 'pages/courses/mine'
   | 'pages/courses/quiz-history'

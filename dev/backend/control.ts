@@ -1,3 +1,4 @@
+import { AREAS } from './areas/index.ts'
 import { validateFault, faultKey, type FaultRule } from './faults.ts'
 import { isPlainObject, seedArea } from './state.ts'
 import { expireAccessTokens } from './tokens.ts'
@@ -35,6 +36,15 @@ export function handleControl({ method, path, query, body, tenant }: ControlRequ
       }
       seedArea(tenant.state, body.area, body.data)
       return done()
+    }
+    case 'POST /hook': {
+      if (!isPlainObject(body) || typeof body.area !== 'string' || typeof body.action !== 'string') {
+        return refuse(400, 'hook needs {area: string, action: string, data?: object}')
+      }
+      const hook = AREAS.find((a) => a.name === body.area)?.hooks?.[body.action]
+      if (!hook) return refuse(404, `no hook ${body.area}/${body.action}`)
+      const refusal = hook(tenant.state, isPlainObject(body.data) ? body.data : {}, Date.now())
+      return refusal ? refuse(400, refusal) : done()
     }
     case 'POST /fault': {
       const error = validateFault(body)

@@ -80,4 +80,6 @@ export interface Area {
   name: string
   mount: typeof API_MOUNT | typeof PROXY_MOUNT
   register(r: Routes): void
+  /** Test hooks run through the control path (POST /__stand-in/hook); an answered text is the refusal. */
+  hooks?: Record<string, (state: State, data: Record<string, unknown>, now: number) => string | null>
 }

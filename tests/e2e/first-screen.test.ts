@@ -1,16 +1,32 @@
 import type { Page, Request } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { expect, test } from './fixtures'
+import { signedIn } from './signed-in'
 
 // A fresh installation: the cold start shows the consent card.
 test.use({ consented: false })
 
-const manifest = JSON.parse(readFileSync('dist-standin/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+const manifest = JSON.parse(readFileSync('dist-standin/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
 const chunkOf = (screen: string) => '/' + manifest[screen].file
 const LIKELY_NEXT = ['index/index', 'health/index', 'member/buy', 'member-free/index', 'mine/index', 'login/index'].map((s) => `src/pages/${s}.vue`)
 
 const liveCard = (page: Page) => page.getByRole('dialog', { name: '个人信息保护提示' })
 const staticFrame = (page: Page) => page.locator('#kx-first-frame')
+const homeFrame = (page: Page) => page.locator('#kx-first-frame.kx-ff--home')
+// The frame is hidden from the accessibility tree (the live card takes over): its buttons by class.
+const frameButton = (page: Page, choice: 'agree' | 'refuse') => staticFrame(page).locator(`.consent__btn--${choice}`)
+const entryFile = '/' + Object.values(manifest).find((chunk) => chunk.isEntry)!.file
+
+/** Holds the entry script's response until the returned release is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**${entryFile}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 function recordRequests(page: Page): string[] {
   const paths: string[] = []
@@ -39,22 +55,28 @@ test.describe('first screen', () => {
     await expect(page.getByText('个人信息保护提示', { exact: true })).toHaveCount(1)
   })
 
-  test('with consent stored the first frame is the bare launch screen', async ({ page }) => {
+  test('with consent stored the first frame is the home tab\'s, with no card', async ({ page }) => {
     await page.route('**/assets/*.js', (route) => route.abort())
     await page.addInitScript(() => localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 })))
     await page.goto('/')
-    await expect(staticFrame(page)).toBeVisible()
+    await expect(homeFrame(page)).toBeVisible()
     await expect(staticFrame(page).locator('[role="dialog"]')).toHaveCount(0)
   })
 
-  test('with consent stored the host page asks at once for the screens\' loaders, then the home tab', async ({ page }) => {
-    await page.route('**/assets/*.js', (route) => route.abort())
+  test('with consent stored the host page asks for the screens\' loaders, then the home tab, once the entry is in', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 })))
-    await page.goto('/')
-    const ahead = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
-    const loaders = ahead.indexOf(chunkOf('src/screenChunks.ts'))
+    const release = await holdEntry(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(homeFrame(page)).toBeVisible()
+    // home's files wait for the entry: the link is the entry's alone until it is in
+    await expect(page.locator(`link[href="${chunkOf('src/pages/index/index.vue')}"]`)).toHaveCount(0)
+    release()
+    const ahead = () => page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    await expect.poll(ahead).toContain(chunkOf('src/pages/index/index.vue'))
+    const files = await ahead()
+    const loaders = files.indexOf(chunkOf('src/screenChunks.ts'))
     expect(loaders).toBeGreaterThanOrEqual(0)
-    expect(ahead.indexOf(chunkOf('src/pages/index/index.vue'))).toBeGreaterThan(loaders)
+    expect(files.indexOf(chunkOf('src/pages/index/index.vue'))).toBeGreaterThan(loaders)
   })
 
   test('an address of another screen gets no first frame', async ({ page }) => {
@@ -83,5 +105,87 @@ test.describe('first screen', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     // The address is written before the chunk is asked for, and the request reaches the test later still.
     await expect.poll(() => requested).toContain(chunkOf('src/pages/index/index.vue'))
+  })
+})
+
+test.describe('a tap on the static card before the app has started', () => {
+  test('"同意并继续" is kept and acted on: the card goes at once and home follows, with no second tap', async ({ page }) => {
+    const release = await holdEntry(page)
+    // the page's load waits for the held entry
+    await page.goto('/', { waitUntil: 'commit' })
+    await frameButton(page, 'agree').tap()
+    await expect(staticFrame(page).locator('[role="dialog"]')).toHaveCount(0)
+    release()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.rt-page-body[data-route="pages/index/index"]')).toBeVisible()
+    await expect(liveCard(page)).toHaveCount(0)
+    const stored = await page.evaluate(() => localStorage.getItem('rt:app:kx_privacy_consent_v1'))
+    expect(stored).toMatch(/"type":"number"/)
+  })
+
+  test('"不同意" is kept and acted on: the app asks once, and "再想想" keeps the card', async ({ page }) => {
+    const release = await holdEntry(page)
+    // the page's load waits for the held entry
+    await page.goto('/', { waitUntil: 'commit' })
+    await frameButton(page, 'refuse').tap()
+    release()
+    const modal = page.getByRole('alertdialog', { name: '温馨提示' })
+    await expect(modal).toBeVisible()
+    await modal.getByRole('button', { name: '再想想' }).tap()
+    await expect(modal).toHaveCount(0)
+    await expect(liveCard(page)).toBeVisible()
+    await expect(staticFrame(page)).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('rt:app:kx_privacy_consent_v1'))).toBeNull()
+  })
+
+  test('an entry script that fails to load turns the card into a notice with a reload', async ({ page, snap }) => {
+    await page.route(`**${entryFile}`, (route) => route.abort())
+    await page.goto('/')
+    const notice = staticFrame(page).getByRole('alert')
+    await expect(notice).toContainText('页面加载失败，请检查网络后重新加载')
+    await snap('first-frame-load-failed')
+    await page.unroute(`**${entryFile}`)
+    await notice.getByRole('button', { name: '重新加载' }).tap()
+    await expect(liveCard(page)).toBeVisible()
+    await expect(staticFrame(page)).toHaveCount(0)
+  })
+})
+
+test.describe('a returning user', () => {
+  test.use({ consented: true })
+
+  test('sees the static home frame, then home, with no consent card or sign-in between', async ({ page, backend, snap }) => {
+    await signedIn(page, backend)
+    // Everything the page shows on the way, and what is under the frame when it goes.
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      const w = window as unknown as { __seen: string[]; __underFrame?: string }
+      w.__seen = seen
+      const note = (what: string) => seen.at(-1) !== what && seen.push(what)
+      new MutationObserver(() => {
+        if (document.querySelector('#app [aria-labelledby="consent-title"]')) note('card')
+        if (document.querySelector('.rt-page-body[data-route="pages/login/index"]') || location.hash.includes('pages/login')) note('sign-in')
+        if (document.querySelector('#kx-first-frame.kx-ff--home')) note('home frame')
+        else if (w.__underFrame === undefined && seen.includes('home frame')) {
+          const shown = document.querySelector('.rt-screen:not(.rt-screen--hidden) .rt-page-body')
+          w.__underFrame = shown?.getAttribute('data-route') ?? 'nothing'
+        }
+        if (document.querySelector('.rt-screen:not(.rt-screen--hidden) .rt-page-body[data-route="pages/index/index"] > *')) note('home')
+      }).observe(document, { childList: true, subtree: true, attributes: true })
+    })
+    const release = await holdEntry(page)
+    // the page's load waits for the held entry
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(homeFrame(page)).toBeVisible()
+    await snap('first-frame-home')
+    release()
+    await expect(page.locator('.rt-screen:not(.rt-screen--hidden) .home-hero')).toBeVisible()
+    await expect(staticFrame(page)).toHaveCount(0)
+    const { seen, under } = await page.evaluate(() => {
+      const w = window as unknown as { __seen: string[]; __underFrame?: string }
+      return { seen: w.__seen, under: w.__underFrame }
+    })
+    expect(seen).toEqual(['home frame', 'home'])
+    expect(under).toBe('pages/index/index')
   })
 })

@@ -19,6 +19,8 @@ export interface Backend {
   /** Requests received under /api/v1 and /doctor-proxy; the prefix may omit "/api/v1". */
   requests(pathPrefix?: string): Promise<RequestRecord[]>
   expireTokens(): Promise<void>
+  /** Runs an area's test hook (a staff reply, a status change…). */
+  hook(area: string, action: string, data?: Record<string, unknown>): Promise<void>
 }
 
 export interface Shell {
@@ -72,6 +74,7 @@ function controlClient(request: APIRequestContext): Backend {
     clearFaults: async () => void (await call('DELETE', '/fault')),
     requests: async (prefix = '') => (await call('GET', `/requests?path=${encodeURIComponent(prefix)}`)) as RequestRecord[],
     expireTokens: async () => void (await call('POST', '/expire-tokens')),
+    hook: async (area, action, data = {}) => void (await call('POST', '/hook', { area, action, data })),
   }
 }
 

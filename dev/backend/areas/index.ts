@@ -26,6 +26,7 @@ import { memberFree } from './member-free.ts'
 import { healthTips } from './health-tips.ts'
 import { hardware } from './hardware.ts'
 import { dealerZone } from './dealer-zone.ts'
+import { support } from './support.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -56,4 +57,5 @@ export const AREAS: Area[] = [
   healthTips,
   hardware,
   dealerZone,
+  support,
 ]

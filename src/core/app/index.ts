@@ -1,6 +1,6 @@
 // The app shell: the lifecycle handlers the root component registers, and the helpers
 // screens use from it.
-export { handleAppLaunch } from './launch'
+export { handleAppLaunch, startSessionRestore } from './launch'
 export { handleAppShow, addShowStep } from './show'
 export { handleAppHide } from './hide'
 export { stopFlagTimer } from './flagRefresh'

@@ -1,4 +1,5 @@
 // The launch handler: its steps, their order and which of them are awaited.
+import { setActivePinia, type Pinia } from 'pinia'
 import type { LaunchOptions } from '@/platform/runtime'
 import { toggleRootClass } from '@/platform/runtime'
 import { useOemRuntimeStore } from '@/core/oem/store'
@@ -17,6 +18,17 @@ import { checkForUpdate } from './update'
 export const LAUNCH_UPDATE_CHECK_DELAY_MS = 1500
 export const GRANT_EXPIRED_TEXT = '免登录已过期，请从合作方入口重新进入'
 const CUSTOM_TAB_BAR_CLASS = 'kx-custom-tabbar'
+
+/**
+ * Starts the session restore as soon as the entry runs, before the app mounts: it is the longest
+ * wait of a returning user's start. The launch handler's own bootstrap step then joins it.
+ */
+export function startSessionRestore(pinia: Pinia): void {
+  step(() => {
+    setActivePinia(pinia)
+    return useAuthStore().bootstrap()
+  })
+}
 
 export async function handleAppLaunch(options: LaunchOptions): Promise<void> {
   step(() => console.log('[Olvara健康] app launched'))

@@ -195,6 +195,78 @@ describe('launch flow', () => {
   })
 })
 
+describe('a tap on the host page\'s card before the app ran', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  // The host page's record: a choice made before the screen loaded, or one that comes later.
+  function earlyTaps(before: string | null = null) {
+    let listener: ((choice: string) => void) | null = null
+    const stop = vi.fn(() => (listener = null))
+    const onEarlyChoice = vi.fn((run: (choice: string) => void) => {
+      listener = run
+      if (before) run(before)
+      return stop
+    })
+    return { onEarlyChoice, stop, tap: (choice: string) => listener?.(choice) }
+  }
+
+  it.each([
+    ['before the screen loaded', 'agree', null],
+    ['while the frame is still up', null, 'agree'],
+  ])('"同意并继续" %s stores consent and opens the next screen, with no card drawn', async (_when, before, later) => {
+    const taps = earlyTaps(before)
+    const { flow, deps } = setup({ onEarlyChoice: taps.onEarlyChoice })
+    flow.load()
+    if (later) taps.tap(later)
+    expect(flow.cardVisible.value).toBe(false)
+    expect(deps.storeConsent).toHaveBeenCalledTimes(1)
+    await vi.runAllTimersAsync()
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+    expect(taps.stop).toHaveBeenCalled()
+  })
+
+  it('"不同意" asks once, however often it was tapped, and "再想想" keeps the card', async () => {
+    const asked = deferred<boolean>()
+    const taps = earlyTaps('refuse')
+    const { flow, deps } = setup({ onEarlyChoice: taps.onEarlyChoice, confirmStay: vi.fn(() => asked.promise) })
+    flow.load()
+    taps.tap('refuse')
+    expect(deps.confirmStay).toHaveBeenCalledTimes(1)
+    asked.resolve(true)
+    await vi.runAllTimersAsync()
+    expect(flow.cardVisible.value).toBe(true)
+    expect(deps.exitApp).not.toHaveBeenCalled()
+    expect(deps.storeConsent).not.toHaveBeenCalled()
+  })
+
+  it('is not asked for with consent stored, and stops listening on unload', () => {
+    const stored = earlyTaps()
+    const withConsent = setup({ onEarlyChoice: stored.onEarlyChoice })
+    withConsent.consent(true)
+    withConsent.flow.load()
+    expect(stored.onEarlyChoice).not.toHaveBeenCalled()
+
+    const taps = earlyTaps()
+    const { flow, deps } = setup({ onEarlyChoice: taps.onEarlyChoice })
+    flow.load()
+    flow.unload()
+    expect(taps.stop).toHaveBeenCalledTimes(1)
+    taps.tap('agree')
+    expect(deps.storeConsent).not.toHaveBeenCalled()
+  })
+
+  it('a record that cannot be read leaves the live card as it is', () => {
+    const { flow } = setup({
+      onEarlyChoice: () => {
+        throw new Error('no record')
+      },
+    })
+    flow.load()
+    expect(flow.cardVisible.value).toBe(true)
+  })
+})
+
 describe('consent record', () => {
   afterEach(() => {
     __setStorageFault('app', false)

@@ -17,6 +17,8 @@ export interface LaunchFlowDeps {
   /** Asks again after a refusal; true keeps the card ("再想想"). */
   confirmStay(): Promise<boolean>
   exitApp(): Promise<void>
+  /** A button tapped on the host page's card before the app ran, now or when it is; returns the stop. */
+  onEarlyChoice?(run: (choice: string) => void): () => void
 }
 
 export const BRAND_RECHECK_MS = 50
@@ -31,6 +33,13 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
   let release: (() => void) | null = null
   // a screen opened over this one while the session was restored: leave once it is shown again
   let waitingForShow = false
+  let stopEarly: (() => void) | null = null
+
+  function stopEarlyChoice(): void {
+    const stop = stopEarly
+    stopEarly = null
+    stop?.()
+  }
 
   function releaseHold(): void {
     const run = release
@@ -67,6 +76,30 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
     await deps.openNext(() => !gone).catch(() => undefined)
   }
 
+  function accept(): void {
+    stopEarlyChoice()
+    deps.storeConsent(deps.now())
+    cardVisible.value = false
+    releaseHold()
+    void leave()
+  }
+
+  async function refuse(): Promise<void> {
+    const stay = await deps.confirmStay().catch(() => false)
+    if (!stay) await deps.exitApp()
+  }
+
+  // The static card's tap, replayed: the user does not have to tap twice.
+  let askingEarly = false
+  function replayEarlyChoice(choice: string): void {
+    if (!cardVisible.value) return
+    if (choice === 'agree') accept()
+    else if (choice === 'refuse' && !askingEarly) {
+      askingEarly = true
+      void refuse().finally(() => (askingEarly = false))
+    }
+  }
+
   return {
     cardVisible,
     load(): void {
@@ -80,6 +113,13 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
       } catch {
         release = null
       }
+      try {
+        stopEarly = deps.onEarlyChoice?.(replayEarlyChoice) ?? null
+      } catch {
+        stopEarly = null
+      }
+      // a choice made before the screen loaded has been acted on already
+      if (!cardVisible.value) stopEarlyChoice()
     },
     // Coming back from a document while the card is open changes nothing.
     show(): void {
@@ -88,18 +128,11 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
         void openNext()
       } else if (!left && !cardVisible.value && deps.hasConsent()) void leave()
     },
-    accept(): void {
-      deps.storeConsent(deps.now())
-      cardVisible.value = false
-      releaseHold()
-      void leave()
-    },
-    async refuse(): Promise<void> {
-      const stay = await deps.confirmStay().catch(() => false)
-      if (!stay) await deps.exitApp()
-    },
+    accept,
+    refuse,
     unload(): void {
       gone = true
+      stopEarlyChoice()
       releaseHold()
       if (recheck !== undefined) clearTimeout(recheck)
       recheck = undefined

@@ -36,9 +36,10 @@ export interface ScreenDefinition {
   style?: PageStyle
   /**
    * Routes a user most likely opens next from this screen: their chunks are fetched once
-   * this screen has shown and the main thread is idle.
+   * this screen has shown and the main thread is idle. A function reads them on demand, so a
+   * long table need not sit in the entry.
    */
-  prefetch?: string[]
+  prefetch?: readonly string[] | (() => Promise<readonly string[]>)
 }
 
 export interface TabItem {

@@ -72,4 +72,22 @@ describe('RtScrollView', () => {
     for (const c of classes) expect(wrapper.classes()).toContain(c)
     for (const c of not) expect(wrapper.classes()).not.toContain(c)
   })
+
+  it('brings the named child into view when the name changes, not again for the same name', async () => {
+    const wrapper = mount(RtScrollView, { props: { scrollIntoView: '' }, slots: { default: '<p id="msg-1">一</p><p id="msg-2">二</p>' }, attachTo: document.body })
+    const el = wrapper.element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 600 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 2000 })
+    const second = el.querySelector<HTMLElement>('#msg-2')!
+    el.getBoundingClientRect = () => ({ top: 100 }) as DOMRect
+    second.getBoundingClientRect = () => ({ top: 900 - el.scrollTop }) as DOMRect
+    await wrapper.setProps({ scrollIntoView: 'msg-2' })
+    await nextTick()
+    expect(el.scrollTop).toBe(800)
+    el.scrollTop = 10
+    await wrapper.setProps({ scrollIntoView: 'msg-2' })
+    await nextTick()
+    expect(el.scrollTop).toBe(10)
+    wrapper.unmount()
+  })
 })

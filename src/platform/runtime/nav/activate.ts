@@ -30,7 +30,7 @@ export async function activate(record: ScreenRecord): Promise<void> {
   await nextTick()
   fireReady(record)
   // The live screen is drawn by now: the host page's static first frame gives way to it.
-  retireFirstFrame()
+  retireFirstFrame(record.entry.route)
   schedulePrefetch(record)
 }
 

@@ -4,6 +4,7 @@ import type { ScreenDefinition } from '../types'
 import { __resetRuntimeForTests, startApp } from '../app/startApp'
 import { boot, loggingRoot, settle } from '../app/testSupport'
 import { reLaunch } from './navigate'
+import { onFirstFrameChoice, retireFirstFrame } from '../web/firstFrame'
 
 const Blank = defineComponent({ setup: () => () => h('div', 'next') })
 
@@ -110,5 +111,65 @@ describe('the host page’s first frame', () => {
     await settle()
     expect(document.getElementById('kx-first-frame')).toBeNull()
     expect(document.querySelector('#app')?.textContent).toContain('next')
+  })
+})
+
+describe('a first frame painted for the screen after the cold-start one', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>).__kxFirstFrame
+  })
+
+  it('stays over the cold-start screen and goes when the next one is ready', async () => {
+    __resetRuntimeForTests()
+    document.body.innerHTML = '<div id="kx-first-frame" data-kx-ff-keep="pages/a/index">home</div><div id="app"></div>'
+    const { screens } = table([])
+    startApp({ tabs: [], root: loggingRoot([]), screens })
+    await settle()
+    expect(document.getElementById('kx-first-frame')).not.toBeNull()
+    await reLaunch({ url: '/pages/b/index' })
+    await settle()
+    expect(document.getElementById('kx-first-frame')).toBeNull()
+  })
+
+  it('goes when the cold-start screen cannot load, so the error shows', async () => {
+    __resetRuntimeForTests()
+    document.body.innerHTML = '<div id="kx-first-frame" data-kx-ff-keep="pages/a/index">home</div><div id="app"></div>'
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    startApp({ tabs: [], root: loggingRoot([]), screens: [{ route: 'pages/a/index', component: () => Promise.reject(new Error('offline')) }] })
+    await settle()
+    expect(document.getElementById('kx-first-frame')).toBeNull()
+  })
+})
+
+describe('a button tapped on the first frame before the app ran', () => {
+  const record = (choice: string | null) => {
+    const kept = { choice, listener: null as ((choice: unknown) => void) | null }
+    ;(window as unknown as Record<string, unknown>).__kxFirstFrame = kept
+    return kept
+  }
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>).__kxFirstFrame
+    document.body.innerHTML = ''
+  })
+
+  it('reaches the app at once when it came first, later when it comes later, never after the frame is gone', () => {
+    document.body.innerHTML = '<div id="kx-first-frame"></div>'
+    const kept = record('refuse')
+    const heard: string[] = []
+    const stop = onFirstFrameChoice((choice) => heard.push(choice))
+    expect(heard).toEqual(['refuse'])
+    kept.listener?.('agree')
+    expect(heard).toEqual(['refuse', 'agree'])
+    retireFirstFrame()
+    expect(kept.listener).toBeNull()
+    stop()
+  })
+
+  it('is nothing without the host page’s record or its frame', () => {
+    const run = vi.fn()
+    onFirstFrameChoice(run)()
+    record('agree')
+    onFirstFrameChoice(run)()
+    expect(run).not.toHaveBeenCalled()
   })
 })

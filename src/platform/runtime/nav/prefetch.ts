@@ -16,24 +16,33 @@ let queue: Promise<void> = Promise.resolve()
  * fetched ahead when the user asked to save data.
  */
 export function schedulePrefetch(record: ScreenRecord): void {
-  const routes = (record.def.prefetch ?? []).map(routeOf).filter((route) => !requested.has(route))
-  if (routes.length === 0 || saveDataRequested()) return
+  const named = record.def.prefetch
+  if (!named || saveDataRequested()) return
   const cancel = whenIdle(() => {
     pending.delete(cancel)
     if (record.unloaded) return
-    for (const route of routes) {
-      const def = findScreen(route)
-      if (!def || requested.has(route)) continue
-      requested.add(route)
-      queue = queue.then(() =>
-        loadScreenComponent(def).then(
-          () => undefined,
-          () => void requested.delete(route),
-        ),
-      )
-    }
+    if (typeof named !== 'function') return fetchAhead(named)
+    // a list read on demand that cannot be read fetches nothing ahead: the tap still loads its screen
+    named().then(
+      (routes) => void (!record.unloaded && Array.isArray(routes) && fetchAhead(routes)),
+      () => undefined,
+    )
   })
   pending.add(cancel)
+}
+
+function fetchAhead(named: readonly string[]): void {
+  for (const route of named.map(routeOf)) {
+    const def = findScreen(route)
+    if (!def || requested.has(route)) continue
+    requested.add(route)
+    queue = queue.then(() =>
+      loadScreenComponent(def).then(
+        () => undefined,
+        () => void requested.delete(route),
+      ),
+    )
+  }
 }
 
 export function resetPrefetch(): void {

@@ -89,3 +89,13 @@ export function fileNameFor(path: string, blob: Blob): string {
   const ext = subtype === 'jpeg' ? 'jpg' : subtype || 'bin'
   return `file-${Date.now()}.${ext}`
 }
+
+/** The size in bytes of a local file (a picked picture's blob: address, a data: address). */
+export async function getFileInfo(options: { filePath: string }): Promise<{ size: number; errMsg: string }> {
+  try {
+    const blob = await loadBlob(options.filePath)
+    return { size: blob.size, errMsg: 'getFileInfo:ok' }
+  } catch (error) {
+    throw Object.assign(new Error('getFileInfo:fail ' + (error instanceof Error ? error.message : String(error))), { errMsg: 'getFileInfo:fail' })
+  }
+}

@@ -1,5 +1,5 @@
 export { request } from './request'
 export { uploadFile, downloadFile, type DownloadOptions } from './transfer'
-export { fetchAsDataUrl, fetchBlob, readFileAsBase64, blobToDataUrl, createTempFilePath, releaseTempFilePath, type FetchedBlob } from './files'
+export { fetchAsDataUrl, fetchBlob, getFileInfo, readFileAsBase64, blobToDataUrl, createTempFilePath, releaseTempFilePath, type FetchedBlob } from './files'
 export { streamRequest, type StreamRequestOptions, type StreamResponse } from './stream'
 export { progressRequest } from './progress'

@@ -21,5 +21,5 @@ export { onWindowMessage, onWindowEvent, onFrameMessage, onDocumentEvent, onVisi
 export { prefersReducedMotion, randomUUID, nextAnimationFrame, afterNextFrame, settleInputs, INPUT_SETTLE_FALLBACK_MS } from './misc'
 export { canMountHiddenFrame, mountHiddenFrame, type HiddenFrame, type HiddenFrameOptions, type FrameLoadOutcome } from './frame'
 export { offerDownload } from './download'
-export { FIRST_FRAME_ID, hasFirstFrame, retireFirstFrame } from './firstFrame'
+export { FIRST_FRAME_ID, hasFirstFrame, onFirstFrameChoice, retireFirstFrame } from './firstFrame'
 export { whenIdle, saveDataRequested } from './idle'

@@ -1,0 +1,125 @@
+// Binds the support models to the runtime, the upload road and the stores.
+import { storeToRefs } from 'pinia'
+import { computed, watch } from 'vue'
+import { privacyContact } from '@/account/legal/contact'
+import { platformSettingsApi } from '@/core/api/platformSettingsApi'
+import { useOemRuntimeStore } from '@/core/oem/store'
+import { uploadMany } from '@/core/upload'
+import {
+  chooseImage,
+  getFileInfo,
+  hideLoading,
+  makePhoneCall,
+  navigateTo,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  previewImage,
+  redirectTo,
+  reLaunch,
+  showLoading,
+  showModal,
+  showToast,
+  useLater,
+} from '@/platform/runtime'
+import { supportApi } from './api'
+import { createSupportCentreModel } from './centre'
+import { createTicketChatModel } from './chat'
+import { createNewTicketModel } from './newTicket'
+import { SUPPORT_LIST_ROUTE } from './records'
+
+const quiet = (work: unknown): void => void Promise.resolve(work).catch(() => undefined)
+const toast = (title: string, icon: 'none' | 'success' = 'none') => quiet(showToast({ title, icon }))
+const dial = (phoneNumber: string) => makePhoneCall({ phoneNumber })
+const contact = { settings: () => platformSettingsApi.get(), serviceHours: privacyContact.serviceHours }
+
+async function choose(count: number, sizeType?: Array<'compressed'>): Promise<string[]> {
+  const answer = await chooseImage({ count, sizeType, sourceType: ['album', 'camera'] })
+  return answer.tempFilePaths
+}
+
+export function useSupportCentreScreen() {
+  const oem = useOemRuntimeStore()
+  const model = createSupportCentreModel({
+    api: supportApi,
+    contact,
+    oem,
+    open: (url) => navigateTo({ url }),
+    async confirm(title, content, confirmText) {
+      try {
+        return (await showModal({ title, content, confirmText })).confirm === true
+      } catch {
+        return false
+      }
+    },
+    dial,
+    toast: (text) => toast(text),
+  })
+  onShow(() => model.show())
+  return { ...model, brandName: computed(() => oem.brandName) }
+}
+
+/** Under a partner brand the form and the conversation give way, once, to the support centre. */
+function leaveForCentreUnderPartner(onLeave?: () => void) {
+  const { active } = storeToRefs(useOemRuntimeStore())
+  let left = false
+  const leave = () => {
+    if (left || !active.value) return
+    left = true
+    onLeave?.()
+    void redirectTo({ url: SUPPORT_LIST_ROUTE }).catch(() => quiet(reLaunch({ url: SUPPORT_LIST_ROUTE })))
+  }
+  watch(active, leave)
+  return { active, leave }
+}
+
+export function useNewTicketScreen() {
+  const later = useLater()
+  const model = createNewTicketModel({
+    api: supportApi,
+    contact,
+    choose: (count) => choose(count, ['compressed']),
+    sizeOf: async (filePath) => (await getFileInfo({ filePath })).size,
+    upload: (paths) => uploadMany(paths, 'SUPPORT'),
+    toast,
+    showMask: (title) => quiet(showLoading({ title, mask: true })),
+    hideMask: () => quiet(hideLoading()),
+    redirectLater: (ms, url) => void later(ms, () => redirectTo({ url })),
+    dial,
+  })
+  const partner = leaveForCentreUnderPartner()
+  onLoad((query) => {
+    partner.leave()
+    if (!partner.active.value) model.load(query as Record<string, string | undefined>)
+  })
+  onShow(() => {
+    partner.leave()
+    if (!partner.active.value) model.show()
+  })
+  return { ...model, partner: partner.active }
+}
+
+export function useTicketChatScreen() {
+  const model = createTicketChatModel({
+    api: { detail: (id, silent) => supportApi.detail(id, silent), reply: (id, content, attachments) => supportApi.reply(id, content, attachments) },
+    settings: () => platformSettingsApi.get(),
+    choose: (count) => choose(count),
+    upload: (paths, ticketId) => uploadMany(paths, 'SUPPORT', ticketId),
+    toast: (text) => toast(text),
+    dial,
+    preview: (urls, current) => quiet(previewImage({ urls, current })),
+  })
+  const partner = leaveForCentreUnderPartner(() => model.hide())
+  onLoad((query) => {
+    partner.leave()
+    if (!partner.active.value) model.load(query as Record<string, string | undefined>)
+  })
+  onShow(() => {
+    partner.leave()
+    if (!partner.active.value) model.show()
+  })
+  onHide(() => model.hide())
+  onUnload(() => model.hide())
+  return { ...model, partner: partner.active }
+}
