@@ -7,6 +7,7 @@ import pluginVue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import vueParser from 'vue-eslint-parser'
+import pluginA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url))
@@ -110,6 +111,36 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': ['error', { html: { void: 'always', normal: 'never', component: 'always' } }],
     },
+  },
+  {
+    // Every control reaches the keyboard and has a name: a click handler on a div or span also
+    // takes Enter and Space and a tab stop, or the element is a button or link.
+    files: ['src/**/*.vue', 'dev/**/*.vue'],
+    plugins: { 'vuejs-accessibility': pluginA11y },
+    rules: {
+      ...Object.fromEntries(
+        Object.entries(pluginA11y.configs['flat/recommended'].find((config) => config.rules)?.rules ?? {}).map(([name]) => [name, 'error']),
+      ),
+      // delegating wrappers (a row around its own checkbox, a list that hands taps to its items) are not controls
+      'vuejs-accessibility/no-static-element-interactions': 'off',
+      // form-control-has-label covers every input; this one also wants nesting and an id together
+      'vuejs-accessibility/label-has-for': 'off',
+      // replaced by a plain @change handler long ago
+      'vuejs-accessibility/no-onchange': 'off',
+    },
+  },
+  {
+    // The nav bar's sides hand the taps of the buttons in their slots on (left: back, right: the
+    // screen's action); the buttons themselves take the keys.
+    files: ['src/ui/components/KxNavBar.vue'],
+    rules: { 'vuejs-accessibility/click-events-have-key-events': 'off' },
+  },
+  {
+    // The runtime's elements are named and made focusable by their callers' attributes, which
+    // fall through to the one root (a comment before it would make a fragment): the picker's
+    // trigger is a tab stop unless disabled, the textarea's label comes from the screen.
+    files: ['src/platform/runtime/elements/RtPicker.vue', 'src/platform/runtime/elements/RtTextarea.vue'],
+    rules: { 'vuejs-accessibility/interactive-supports-focus': 'off', 'vuejs-accessibility/form-control-has-label': 'off' },
   },
   {
     // No module reaches itself again through its imports (type imports and import() included).

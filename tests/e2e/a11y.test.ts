@@ -179,6 +179,8 @@ test.describe('accessibility of the signed-in screens', () => {
       await expect(page).toHaveURL(new RegExp(address.replace(/[?/]/g, '\\$&') + '$'))
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(600)
+      // a toast still fading in or out blends into the screen under it: judge it once it has settled
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
       expect(await seriousFindings(page)).toEqual([])
     })
   }

@@ -76,6 +76,21 @@ describe('showModal', () => {
     expect(modal().exists()).toBe(true)
   })
 
+  it('cancels on Escape when it has a cancel button, and waits for its answer when it has none', async () => {
+    const cancelled = showModal({ title: '退出登录', content: '确定要退出当前账号？' })
+    await nextTick()
+    await modal().find('[role="alertdialog"]').trigger('keydown', { key: 'Escape' })
+    await expect(cancelled).resolves.toEqual({ confirm: false, cancel: true })
+
+    let settled = false
+    void showModal({ content: '只能确定', showCancel: false }).then(() => (settled = true))
+    await nextTick()
+    await modal().find('[role="alertdialog"]').trigger('keydown', { key: 'Escape' })
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    expect(modal().exists()).toBe(true)
+  })
+
   it('is labelled as an alert dialog', async () => {
     void showModal({ title: '提示', content: '内容' })
     await nextTick()

@@ -7,6 +7,7 @@ import { enqueue } from './queue'
 import { failure, ok, settle } from '../callbacks'
 import { alive, createRecord, fireHide, fireShow, fireUnload, motion, removeAlive, stack, topRecord, type ScreenRecord } from './stack'
 import { findScreen, isTabRoute } from './table'
+import { focusScreenTitle } from './titleFocus'
 import { parseUrl, type ParsedUrl } from './url'
 
 export const MAX_STACK_DEPTH = 10
@@ -65,6 +66,7 @@ export function navigateTo(options: AnyUrlOptions): Promise<NavResult> {
     const record = open(target, false)
     pushAddress(record)
     await activate(record)
+    focusScreenTitle(record)
   })
 }
 
@@ -107,7 +109,10 @@ export function switchTab(options: AnyUrlOptions): Promise<NavResult> {
   return start('switchTab', options, async (url) => {
     const target = resolveTarget('switchTab', url)
     if (!isTabRoute(target.def.route)) throw failure('switchTab', 'can not switchTab to a page that is not a tabbar page')
+    const before = topRecord()
     await showTab(target)
+    const shown = topRecord()
+    if (shown && shown !== before) focusScreenTitle(shown)
   })
 }
 

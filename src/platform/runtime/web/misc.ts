@@ -27,6 +27,14 @@ export function nextAnimationFrame(): Promise<void> {
   })
 }
 
+/**
+ * Runs `task` once the coming frame is drawn: focus moves there, so the tap that opened a
+ * screen or a layer never waits for the style and layout work a focus change may bring.
+ */
+export function afterNextFrame(task: () => void): void {
+  void nextAnimationFrame().then(() => setTimeout(task, 0))
+}
+
 export const INPUT_SETTLE_FALLBACK_MS = 120
 
 /**
