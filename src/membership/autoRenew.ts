@@ -1,7 +1,7 @@
 // Auto-renewal contracts: the list, their normalised fields, and closing one.
 import { reactive } from 'vue'
 import { onShow, showModal, showToast } from '@/platform/runtime'
-import { http } from '@/core'
+import { http, requestErrorMessage } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 
 export interface AutoRenewalContract {
@@ -46,6 +46,8 @@ export function normalizeContracts(answer: unknown, brandName: string): AutoRene
   return answer.filter(isObject).map((item) => normalizeContract(item, brandName))
 }
 
+const LOAD_FAILED = '加载失败，请检查网络'
+
 export interface AutoRenewDeps {
   list(): Promise<unknown>
   cancel(planId: string | number): Promise<unknown>
@@ -55,7 +57,8 @@ export interface AutoRenewDeps {
 }
 
 export function createAutoRenewModel(deps: AutoRenewDeps) {
-  const state = reactive({ contracts: [] as AutoRenewalContract[], closing: false })
+  // `loaded`: an answer came, so an empty list really is empty; `loadError`: the last load failed
+  const state = reactive({ contracts: [] as AutoRenewalContract[], closing: false, loaded: false, loadError: '' })
   let latest = 0
 
   /** A superseded load's answer is dropped; a failed one keeps the list shown. */
@@ -63,9 +66,13 @@ export function createAutoRenewModel(deps: AutoRenewDeps) {
     const run = ++latest
     try {
       const answer = await deps.list()
-      if (run === latest) state.contracts = normalizeContracts(answer, deps.brandName())
-    } catch {
+      if (run !== latest) return
+      state.contracts = normalizeContracts(answer, deps.brandName())
+      state.loaded = true
+      state.loadError = ''
+    } catch (error) {
       // the client has toasted; the list stays
+      if (run === latest) state.loadError = requestErrorMessage(error, LOAD_FAILED)
     }
   }
 

@@ -3,7 +3,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
 import { getStorageSync, onHide, onShow, onUnload, removeStorageSync, showToast } from '@/platform/runtime'
-import { BUILD_FEATURE_SWITCHES, requireLogin, useAuthStore, useFeatureFlagsStore } from '@/core'
+import { BUILD_FEATURE_SWITCHES, requestErrorMessage, requireLogin, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { distributionApi } from '@/commerce/distribution'
 import { memberApi } from './api'
@@ -62,6 +62,8 @@ export function createMemberCentreModel(deps: CentreDeps) {
     plans: [] as MemberPlan[],
     selectedId: '',
     plansLoading: true,
+    /** The last plan load failed: "暂无可购套餐" is for an answer without plans. */
+    plansError: '',
     buying: false,
     instalment: false,
     open: [] as number[],
@@ -107,8 +109,10 @@ export function createMemberCentreModel(deps: CentreDeps) {
       const list = Array.isArray(answer) ? answer.filter((p) => p && typeof p === 'object' && p.id !== undefined && p.id !== null) : []
       if (list.length > 0) state.plans = list
       state.selectedId = choosePlanId(list, state.selectedId, deps.storage)
+      state.plansError = ''
       return true
-    } catch {
+    } catch (error) {
+      if (run === planRun) state.plansError = requestErrorMessage(error, '加载失败，请检查网络')
       return false
     } finally {
       if (run === planRun) state.plansLoading = false

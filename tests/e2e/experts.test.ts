@@ -85,11 +85,15 @@ test.describe('expert list', () => {
     await expect(page.locator('.expert-row')).toHaveCount(8)
   })
 
-  test('failed departments leave nothing chosen and nothing loaded', async ({ page, backend }) => {
-    await backend.fault({ path: '/experts/departments', status: 500 })
+  test('failed departments load nothing and say so; "重新加载" asks for the departments again', async ({ page, backend }) => {
+    await backend.fault({ path: '/experts/departments', status: 500, times: 1 })
     await page.goto('/#/pages/consult/expert-list?team=CARDIO')
-    await expect(page.getByText('暂无匹配专家')).toBeVisible()
+    await expect(page.locator('.kx-state-page')).toContainText('加载失败')
+    await expect(page.getByText('暂无匹配专家')).toHaveCount(0)
     expect(await listQueries(backend)).toHaveLength(0)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.locator('.kx-nav-bar__title')).toHaveText('心血管内科专家')
+    await expect(page.locator('.expert-row')).toHaveCount(2)
   })
 })
 

@@ -73,6 +73,9 @@ export function createAddressBook(deps: AddressBookDeps) {
     locating: false,
     selectMode: false,
     openNewOnMount: false,
+    // the empty card is for an answer without addresses, the error card for a failed load
+    loaded: false,
+    loadError: '',
   })
 
   function load(query: Record<string, string | undefined>): void {
@@ -84,8 +87,11 @@ export function createAddressBook(deps: AddressBookDeps) {
     try {
       const list = await deps.api.addresses()
       state.list = Array.isArray(list) ? list : []
-    } catch {
+      state.loaded = true
+      state.loadError = ''
+    } catch (error) {
       // the HTTP client has said why; the list stays as it was
+      state.loadError = requestErrorMessage(error, '加载失败，请检查网络')
     }
   }
 

@@ -141,8 +141,9 @@ export interface Figure {
   label: string
 }
 
-export function figures(ctx: HubContext, member: boolean, points: unknown, streak: unknown, unread: unknown): Figure[] {
-  const list: Figure[] = [{ num: member ? '尊享' : '未开通', label: '会员状态' }]
+/** `member` null: the membership could not be loaded, so neither answer is shown. */
+export function figures(ctx: HubContext, member: boolean | null, points: unknown, streak: unknown, unread: unknown): Figure[] {
+  const list: Figure[] = [{ num: member === null ? '—' : member ? '尊享' : '未开通', label: '会员状态' }]
   const count = (value: unknown) => String(typeof value === 'number' && Number.isFinite(value) ? value : 0)
   if (!ctx.oemActive && ctx.checkin && ctx.pointsUsable) list.push({ num: count(points), label: '积分' })
   if (!ctx.oemActive && ctx.checkin) list.push({ num: count(streak), label: '连签天数' })

@@ -4,6 +4,7 @@ import { computed, onMounted, reactive, ref, watch } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
 import { onHide, onShow, onUnload, reLaunch, showModal } from '@/platform/runtime'
 import { BUILD_FEATURE_SWITCHES, requireLogin, resolveAssetUrl, useAuthStore, useFeatureFlagsStore } from '@/core'
+import { STATE_PRESETS } from '@/ui'
 import { useOemRuntimeStore } from '@/core/oem'
 import { distributionApi } from '@/commerce/distribution'
 import { useCheckinStore } from '@/commerce/checkin'
@@ -32,11 +33,13 @@ export function useMineHub() {
 
   const page = reactive({ scheme: false, income: false })
   const avatarFailed = ref(false)
+  /** The last refresh could not say who the user is or whether they are a member. */
+  const loadFailed = ref(false)
 
   const signedIn = computed(() => auth.token !== '')
   const isMember = computed(() => hasMembership(member, auth.user))
   const user = computed(() => auth.user)
-  const displayName = computed(() => user.value?.nickName || user.value?.nickname || '未登录')
+  const displayName = computed(() => user.value?.nickName || user.value?.nickname || (loadFailed.value ? STATE_PRESETS.error.title : '未登录'))
   const tier = computed(() => ({
     label: user.value?.tierLabel || undefined,
     code: user.value?.tierCode || undefined,
@@ -66,6 +69,8 @@ export function useMineHub() {
 
   const secondLine = computed(() => {
     if (!signedIn.value) return '登录后查看订单、会员与健康服务 ›'
+    // "普通用户" only when the membership answer said so
+    if (loadFailed.value) return STATE_PRESETS.error.desc
     if (isMember.value) return expiryText.value ? '会员有效期至 ' + expiryText.value : '尊享会员'
     return '普通用户'
   })
@@ -77,7 +82,7 @@ export function useMineHub() {
     showOrders: !oem.active,
     showServiceOrders: sw.serviceOrders && !oem.active,
     showCheckinBar: sw.checkin && !oem.active,
-    figures: figures(ctx.value, isMember.value, checkin.points, checkin.streak, notify.unreadCount),
+    figures: figures(ctx.value, loadFailed.value && !isMember.value ? null : isMember.value, checkin.points, checkin.streak, notify.unreadCount),
     orders: ORDER_ENTRIES,
     grid: gridEntries(ctx.value),
     account: accountEntries(ctx.value).map((entry) => ({ ...entry, tipText: entry.tip(ctx.value), tipLook: entry.tipKind(ctx.value) })),
@@ -102,6 +107,7 @@ export function useMineHub() {
     if (loggedIn) tasks.push(checkCommission())
     else page.income = false
     await Promise.all(tasks.map(swallow))
+    loadFailed.value = auth.token !== '' && (!auth.user || (!isMember.value && !member.loaded))
   }
 
   const commissionTimer = useIntervalFn(() => void checkCommission(), COMMISSION_CHECK_MS, { immediate: false })
@@ -153,6 +159,7 @@ export function useMineHub() {
     avatar,
     avatarFailed,
     secondLine,
+    loadFailed,
     deletionPending,
     view,
     checkin,

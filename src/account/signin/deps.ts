@@ -88,7 +88,7 @@ export function bindPhoneDeps(): BindPhoneDeps {
     bindPhone: (phone, code) => authApi.bindPhone(phone, code),
     auth: {
       setToken: (access, refresh) => auth.setToken(access, refresh),
-      fetchMe: () => auth.fetchMe(),
+      fetchMe: () => auth.fetchMe(false),
       refresh: () => auth.refresh(),
     },
     successToast: (title) => successToast(title),

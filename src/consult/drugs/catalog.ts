@@ -176,9 +176,13 @@ export function createDrugDetailModel(deps: DrugDetailDeps) {
   const id = ref('')
   const drug = shallowRef<DrugCatalogItem | null>(null)
   const loading = ref(true)
+  /** Set when neither the detail nor the list answered: not "no such drug". */
+  const loadError = ref('')
   const tab = ref<LeafletTab>('description')
+  let query: Record<string, string | undefined> = {}
 
-  async function open(query: Record<string, string | undefined>): Promise<void> {
+  async function open(opened: Record<string, string | undefined>): Promise<void> {
+    query = opened
     id.value = textOf(query.id)
     if (!id.value) {
       loading.value = false
@@ -187,6 +191,7 @@ export function createDrugDetailModel(deps: DrugDetailDeps) {
       return
     }
     loading.value = true
+    loadError.value = ''
     try {
       const answer = await deps.api.detail(id.value).catch(() => null)
       if (hasId(answer)) {
@@ -201,6 +206,7 @@ export function createDrugDetailModel(deps: DrugDetailDeps) {
         else deps.feedback.toast('未找到该药品')
       } catch (error) {
         deps.feedback.toast(requestErrorMessage(error, '加载失败'))
+        loadError.value = requestErrorMessage(error, '加载失败，请检查网络')
       }
     } finally {
       loading.value = false
@@ -230,7 +236,7 @@ export function createDrugDetailModel(deps: DrugDetailDeps) {
   const joinMembership = (): void => void deps.nav.switchTab(MEMBER_TAB).catch(() => undefined)
   const back = (): void => void deps.nav.back().catch(() => undefined)
 
-  return { id, drug, loading, tab, tabs, showJoinPrompt, open, share, copyName, consult, joinMembership, back }
+  return { id, drug, loading, loadError, tab, tabs, showJoinPrompt, open, reload: () => open(query), share, copyName, consult, joinMembership, back }
 }
 
 export type DrugDetailModel = ReturnType<typeof createDrugDetailModel>

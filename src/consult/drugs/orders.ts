@@ -152,6 +152,8 @@ const go = (nav: Pick<NavPort, 'open'>, feedback: Pick<FeedbackPort, 'toast'>, u
 export function createDrugOrdersModel(deps: DrugOrdersDeps) {
   const orders = shallowRef<DrugOrder[]>([])
   const loading = ref(true)
+  /** The last load's failure; the empty state is for an answer without orders. */
+  const loadError = ref('')
   const tab = ref<string>('')
   const actions = createOrderActions(deps)
   let run = 0
@@ -164,10 +166,13 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     loading.value = true
     try {
       const list = await deps.api.myOrders()
-      if (mine === run) orders.value = list
+      if (mine !== run) return
+      orders.value = list
+      loadError.value = ''
     } catch (error) {
       if (mine !== run) return
-      orders.value = []
+      // the orders shown stay: a failed load is not "no orders"
+      loadError.value = requestErrorMessage(error, '加载失败，请检查网络')
       deps.feedback.toast(requestErrorMessage(error, '加载失败'))
     } finally {
       if (mine === run) loading.value = false
@@ -189,6 +194,7 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     shown,
     summary,
     loading,
+    loadError,
     tab,
     ...actions,
     show,
@@ -223,6 +229,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     records: [] as LogisticsRecord[],
     selected: 0,
     logisticsLoading: false,
+    loadError: '',
   })
   const actions = createOrderActions(deps)
   // only an address this screen asked for is taken
@@ -254,15 +261,25 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     const mine = ++orderRun
     state.loading = true
     let found: DrugOrder | null = null
+    let failure: unknown = null
     const answer = await deps.api.orderDetail(state.id).catch(() => null)
     if (hasId(answer)) found = answer
     else {
-      const list = await deps.api.myOrders().catch(() => [] as DrugOrder[])
+      const list = await deps.api.myOrders().catch((error: unknown) => {
+        failure = error ?? {}
+        return [] as DrugOrder[]
+      })
       found = list.find((o) => textOf(o.id) === state.id) ?? null
     }
     if (mine !== orderRun) return
-    state.order = found
     state.loading = false
+    // neither road answered: not "no such order", and the order shown stays
+    if (failure !== null && !found) {
+      state.loadError = requestErrorMessage(failure, '加载失败，请检查网络')
+      return
+    }
+    state.loadError = ''
+    state.order = found
     void loadParcels()
   }
 

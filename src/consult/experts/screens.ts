@@ -1,6 +1,7 @@
 // Screen models of the expert team, the expert list and the profile: display only.
 import { computed, onMounted, ref } from 'vue'
 import { navigateTo, onLoad } from '@/platform/runtime'
+import { requestErrorMessage } from '@/core/http/userText'
 import { loadDepartments, loadExperts, type ExpertQuery } from './api'
 import { findDepartment, flattenDepartments } from './display'
 import { loadExpertProfile } from './profile'
@@ -19,6 +20,8 @@ const defaultDeps: ExpertScreenDeps = {
     void navigateTo({ url: `/pages/consult/expert-detail?id=${encodeURIComponent(String(expert.id))}` }).catch(() => undefined),
 }
 
+const LOAD_FAILED = '加载失败，请检查网络'
+
 function decoded(value: string): string {
   try {
     return decodeURIComponent(value)
@@ -33,6 +36,9 @@ function expertQuery(deps: ExpertScreenDeps, departmentId: () => string | number
   const experts = ref<Expert[]>([])
   const total = ref(0)
   const loading = ref(false)
+  /** The last load's failure: "暂无匹配专家" is for an answer without experts. */
+  const error = ref('')
+  const loaded = ref(false)
   let seq = 0
   async function reload(): Promise<void> {
     const mine = ++seq
@@ -42,13 +48,16 @@ function expertQuery(deps: ExpertScreenDeps, departmentId: () => string | number
       if (mine !== seq) return
       experts.value = page.list
       total.value = page.total
-    } catch {
+      loaded.value = true
+      error.value = ''
+    } catch (failure) {
       // the client has toasted; the list stays as it was
+      if (mine === seq) error.value = requestErrorMessage(failure, LOAD_FAILED)
     } finally {
       if (mine === seq) loading.value = false
     }
   }
-  return { keyword, experts, total, loading, reload }
+  return { keyword, experts, total, loading, error, loaded, reload }
 }
 
 export function createExpertTeamModel(deps: ExpertScreenDeps) {
@@ -91,15 +100,25 @@ export function createExpertListModel(deps: ExpertScreenDeps) {
       query.loading.value = true
       try {
         department.value = findDepartment(await deps.loadDepartments(), decoded(wanted))
-      } catch {
+      } catch (failure) {
         query.loading.value = false
+        query.error.value = requestErrorMessage(failure, LOAD_FAILED)
         return
       }
     }
     await query.reload()
   }
 
-  return { ...query, department, title, start, open: deps.openProfile }
+  let lastQuery: Record<string, string | undefined> = {}
+  return {
+    ...query,
+    department,
+    title,
+    start: (routeQuery: Record<string, string | undefined>) => start((lastQuery = routeQuery)),
+    /** Tries again what failed: the departments too when they did. */
+    retry: () => (department.value || !(lastQuery.departmentId || lastQuery.team) ? query.reload() : start(lastQuery)),
+    open: deps.openProfile,
+  }
 }
 
 export function useExpertTeamScreen() {

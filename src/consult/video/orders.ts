@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/ui'
 import { consultApi } from './api'
 import { orderPageUrl, PRESCRIPTIONS_ROUTE, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
+import { requestErrorMessage } from '@/core/http/userText'
 import { failureText } from './rules'
 import { ordersOfTab, type OrderTab } from './status'
 import type { ConsultationOrder } from './types'
@@ -17,12 +18,13 @@ export interface ConsultOrdersDeps {
 export const PAID_CANCEL_TEXT = '订单已支付，取消后将自动发起退款（1-3 个工作日到账）。请输入取消原因（选填）：'
 
 export function createConsultOrdersModel(deps: ConsultOrdersDeps) {
-  // one page holds every order; a failed load keeps the list shown (the client has toasted)
+  // one page holds every order; a failed load keeps the list shown (the client has toasted) and,
+  // with nothing shown, says it failed: an empty tab says "none" only after an answer
   const list = usePagedList<ConsultationOrder>({
     fetch: async () => ({ list: await deps.api.myOrders() }),
-    errorText: () => '',
+    errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络'),
   })
-  const { items: orders, loading } = list
+  const { items: orders, loading, error: loadError } = list
   const tab = ref<OrderTab>('ALL')
   const rateOpen = ref(false)
   const rateSubmitting = ref(false)
@@ -105,7 +107,7 @@ export function createConsultOrdersModel(deps: ConsultOrdersDeps) {
     }
   }
 
-  return { orders, shown, loading, tab, rateOpen, rateSubmitting, payUsable, reasonFor, reason, show, reload, openOrder, openPrescriptions, cancel, dismissReason, confirmReason, startRating, submitRating }
+  return { orders, shown, loading, loadError, tab, rateOpen, rateSubmitting, payUsable, reasonFor, reason, show, reload, openOrder, openPrescriptions, cancel, dismissReason, confirmReason, startRating, submitRating }
 }
 
 export type ConsultOrdersModel = ReturnType<typeof createConsultOrdersModel>

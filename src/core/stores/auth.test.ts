@@ -270,14 +270,28 @@ describe('sign-in and revision', () => {
     })
   })
 
-  it('a failed fetchMe forgets the user but keeps the token', async () => {
+  it('a failed fetchMe keeps the token and the last known user', async () => {
     backend({ 'GET /users/me': () => answer(500, { message: '服务繁忙' }) })
     setCellToken('t1')
     const auth = useAuthStore()
+    auth.user = { ...ME }
     await auth.fetchMe()
-    expect(auth.user).toBeNull()
+    expect(auth.user).toMatchObject({ nickname: '小李' })
     expect(auth.isLogin).toBe(true)
     expect(fake.toasts()).toEqual(['服务繁忙'])
+  })
+
+  it.each([
+    ['a refused session', () => answer(403, { message: '无权访问' }), undefined],
+    ['a failure right after a sign-in', () => answer(500, { message: '服务繁忙' }), false],
+  ])('%s forgets the user but keeps the token', async (_name, reply, keep) => {
+    backend({ 'GET /users/me': reply })
+    setCellToken('t1')
+    const auth = useAuthStore()
+    auth.user = { ...ME }
+    await auth.fetchMe(keep)
+    expect(auth.user).toBeNull()
+    expect(auth.isLogin).toBe(true)
   })
 
   it.each([

@@ -52,6 +52,8 @@ export function useDeviceDetailScreen() {
   const metric = ref('HEART_RATE')
   const range = ref<7 | 30>(7)
   const loading = ref(true)
+  /** The detail request failed: not "no such device"; a record already shown stays. */
+  const loadError = ref('')
   const watchCapabilities = ref<Capabilities>({})
   const hasData = reactive<Record<string, boolean>>({})
   const hasWorkouts = ref(false)
@@ -108,13 +110,18 @@ export function useDeviceDetailScreen() {
       const [detail, chartReadings, steps] = await Promise.all([
         devicesApi.detail(id).then(
           (value) => ({ ok: true as const, value }),
-          () => ({ ok: false as const }),
+          (error: unknown) => ({ ok: false as const, error }),
         ),
         readingsOf(id, key, range.value),
         readingsOf(id, 'STEPS', 2),
       ])
       if (ticket !== loadTicket) return false
-      if (!detail.ok || !detail.value || typeof detail.value !== 'object') {
+      if (!detail.ok) {
+        loadError.value = requestErrorMessage(detail.error, '加载失败，请检查网络')
+        return false
+      }
+      loadError.value = ''
+      if (!detail.value || typeof detail.value !== 'object') {
         record.value = null
         return false
       }
@@ -342,6 +349,7 @@ export function useDeviceDetailScreen() {
     metric,
     range,
     loading,
+    loadError,
     tabs,
     selected,
     chart,
@@ -360,6 +368,10 @@ export function useDeviceDetailScreen() {
     model: computed(() => (record.value ? modelLine(record.value) : '')),
     open,
     load,
+    /** The error card's retry: as on opening, a loaded record starts its first sync. */
+    retry: async () => {
+      if (await load()) await autoSync()
+    },
     selectMetric,
     selectRange,
     syncToday,

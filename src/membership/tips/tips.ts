@@ -80,7 +80,8 @@ export function createTipDetail(historyDetail: (id: string) => Promise<unknown>)
 }
 
 export function createTipHistory(history: (page: number, pageSize: number) => Promise<unknown>) {
-  // a failure shows nothing here: the client toasted, and the same page is asked for again at the next bottom
+  // the client toasts a failure, and the same page is asked for again at the next bottom; with
+  // no row shown the screen says the load failed
   const list = usePagedList<HealthTipView>({
     pageSize: TIP_PAGE_SIZE,
     loadingAtStart: false,
@@ -90,9 +91,10 @@ export function createTipHistory(history: (page: number, pageSize: number) => Pr
       const total = Number(answer?.total ?? 0)
       return { list: rows, total: Number.isFinite(total) ? total : 0 }
     },
-    errorText: () => '',
+    errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络'),
   })
   const state = reactive({
+    error: list.error,
     rows: list.items,
     total: list.total,
     loading: computed(() => list.loading.value || list.loadingMore.value),
