@@ -102,6 +102,8 @@ test.describe('member-free zone tab', () => {
     await modalConfirm(page).tap()
     await expect(modal(page)).toHaveCount(0)
     await expect(page.locator('html')).not.toHaveClass(/kx-overlay-open/)
+    // the orders screen is not built yet: the tap says so
+    await expect(toastText(page)).toHaveText('页面建设中')
   })
 
   test('a fee is paid through WeChat; a cancel leads to the pending orders', async ({ page, backend, shell, snap }) => {

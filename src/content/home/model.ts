@@ -99,6 +99,8 @@ const quiet = (work: () => unknown): Promise<void> =>
     )
 
 const isWebAddress = (link: string) => /^https?:/i.test(link)
+/** The words for a screen that cannot be opened (not built, or the stack is full). */
+const UNBUILT_TEXT = '页面建设中'
 
 /** The message inside the failure's `data`, else its own, else the fallback. */
 function failureMessage(error: unknown, fallback: string): string {
@@ -154,7 +156,10 @@ export function createHomeModel(deps: HomeDeps) {
   // ---------------------------------------------------------------- hand-offs
 
   function openScreen(url: Url): void {
-    void deps.nav.navigateTo(url).catch((error: unknown) => console.warn('[home] could not open', url, error))
+    void deps.nav.navigateTo(url).catch((error: unknown) => {
+      console.warn('[home] could not open', url, error)
+      deps.feedback.toast(UNBUILT_TEXT)
+    })
   }
 
   function openMemberBuy(): void {
@@ -245,7 +250,8 @@ export function createHomeModel(deps: HomeDeps) {
       if (isWebAddress(link)) void deps.external.open(link, appName.value)
       else {
         const url = toUrl(link)
-        if (url) void deps.nav.navigateTo(url).catch(() => deps.nav.switchTab(url).catch(() => undefined))
+        if (url) void deps.nav.navigateTo(url).catch(() => deps.nav.switchTab(url).catch(() => deps.feedback.toast(UNBUILT_TEXT)))
+        else deps.feedback.toast(UNBUILT_TEXT)
       }
       return
     }

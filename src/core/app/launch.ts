@@ -7,6 +7,7 @@ import { useAuthStore } from '@/core/stores/auth'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { installClosedServiceInterceptors } from '@/core/guard/closedServices'
 import { installLoginGuard } from '@/core/guard/loginGuard'
+import { installUnbuiltNotice } from '@/core/guard/unbuilt'
 import { captureInviteCode } from '@/core/invite/capture'
 import { installBackButton } from './backButton'
 import { installInputFix } from './inputFix'
@@ -38,6 +39,7 @@ export async function handleAppLaunch(options: LaunchOptions): Promise<void> {
   step(installBackButton)
   step(installInputFix)
   step(installClosedServiceInterceptors)
+  step(installUnbuiltNotice)
   step(() => toggleRootClass(CUSTOM_TAB_BAR_CLASS, true))
 
   // The show that follows a cold start runs while these two are awaited.

@@ -3,13 +3,15 @@ import { memberFreeApi } from '@/core/api/memberFreeApi'
 import { requestErrorMessage } from '@/core/http'
 import { useAuthStore } from '@/core/stores/auth'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
+import { UNBUILT_TEXT } from '@/core/guard/unbuilt'
 import { payApi, type WechatPayParams } from '@/core/pay'
 import { hideLoading, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import type { ClaimStepDeps } from './claim'
 import type { MemberFreeClaimResult } from './types'
 import type { Url } from '@/routes'
 
-export const go = (url: Url) => navigateTo({ url }).catch(() => undefined)
+// a screen that cannot be opened says so rather than leaving the tap without an answer
+export const go = (url: Url) => navigateTo({ url }).catch(() => void showToast({ title: UNBUILT_TEXT, icon: 'none' }).catch(() => undefined))
 
 /** Call in setup: the step after a paid claim runs only while the screen is on top. */
 export function useClaimDeps(): ClaimStepDeps {

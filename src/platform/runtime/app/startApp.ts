@@ -3,7 +3,7 @@ import type { AppConfig, LaunchOptions } from '../types'
 import { emitAppShow, emitLaunch, resetAppHooks, setAppVisible } from '../lifecycle/appHooks'
 import { installAddressSync, resetAddress } from '../nav/address'
 import { resetInterceptors } from '../nav/interceptors'
-import { openFirstScreen } from '../nav/navigate'
+import { openFirstScreen, setMissingScreenHandler } from '../nav/navigate'
 import { resetPrefetch } from '../nav/prefetch'
 import { resetQueue } from '../nav/queue'
 import { resetStack } from '../nav/stack'
@@ -75,6 +75,7 @@ export function __resetRuntimeForTests(): void {
   resetStack()
   resetQueue()
   resetInterceptors()
+  setMissingScreenHandler(null)
   resetAppHooks()
   resetAddress()
   resetTable()

@@ -9,6 +9,7 @@ export const redirectTo: Navigation = calls.redirectTo
 export const reLaunch: Navigation = calls.reLaunch
 export const switchTab: Navigation = calls.switchTab
 export { navigateBack } from './navigate'
+export { setMissingScreenHandler } from './navigate'
 export { addInterceptor, removeInterceptor } from './interceptors'
 export { getCurrentPages, getCurrentRoute, topScreenHoldsBack } from './sync'
 export { getScreenTable, isTabRoute } from './table'

@@ -19,11 +19,28 @@ interface Target {
   parsed: ParsedUrl
 }
 
+let missingScreen: ((route: string) => void) | null = null
+
+/**
+ * Told about every navigation (any method) to a route without a screen, so the app can say
+ * so: such a road would otherwise end without a word. The navigation still fails as before.
+ */
+export function setMissingScreenHandler(handler: ((route: string) => void) | null): void {
+  missingScreen = handler
+}
+
 function resolveTarget(method: string, url: string): Target {
   const parsed = parseUrl(url)
   if (!parsed) throw failure(method, `invalid url "${url}"`)
   const def = findScreen(parsed.route)
-  if (!def) throw failure(method, `page "${parsed.route}" is not found`)
+  if (!def) {
+    try {
+      missingScreen?.(parsed.route)
+    } catch (error) {
+      console.warn('[runtime] the missing-screen handler threw', error)
+    }
+    throw failure(method, `page "${parsed.route}" is not found`)
+  }
   return { def, parsed }
 }
 
