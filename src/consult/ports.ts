@@ -38,12 +38,16 @@ export const nav: NavPort = {
 
 export function flagsPort() {
   const flags = useFeatureFlagsStore()
-  const { items } = storeToRefs(flags)
+  const { items, fetchFailed } = storeToRefs(flags)
   return {
     ensure: (force?: boolean) => flags.ensure(force),
     usable: (key: string) => flags.usable(key),
     get items() {
       return items.value
+    },
+    /** The last fetch failed: its empty list is no answer about any flag. */
+    get fetchFailed() {
+      return fetchFailed.value
     },
   }
 }

@@ -6,7 +6,7 @@ import type { AiChatView } from './client'
 
 interface Harness {
   deps: AiAssistantDeps
-  flags: { on: boolean; items: unknown[] }
+  flags: { on: boolean; items: unknown[]; failed: boolean }
   streams: Array<{ request: AiChatRequest; entry: AiChatMessage; view: AiChatView }>
   toast: ReturnType<typeof vi.fn>
   leave: ReturnType<typeof vi.fn>
@@ -14,7 +14,7 @@ interface Harness {
 }
 
 function harness(overrides: Partial<AiAssistantDeps> = {}): Harness {
-  const flags = reactive({ on: true, items: [] as unknown[] })
+  const flags = reactive({ on: true, items: [] as unknown[], failed: false })
   const streams: Harness['streams'] = []
   const toast = vi.fn()
   const leave = vi.fn()
@@ -25,6 +25,9 @@ function harness(overrides: Partial<AiAssistantDeps> = {}): Harness {
       usable: () => flags.on,
       get items() {
         return flags.items
+      },
+      get fetchFailed() {
+        return flags.failed
       },
     },
     brandName: () => 'Olvara健康',
@@ -93,6 +96,25 @@ describe('the AI assistant screen model', () => {
     expect(chat.busy.value).toBe(false)
     expect(chat.access.value).toBe(false)
     expect(h.toast).toHaveBeenCalledWith('AI 健康助手暂未开放')
+  })
+
+  it('a failed flag fetch (its list emptied) keeps the screen and sends what was typed', async () => {
+    const h = harness()
+    const chat = start(h)
+    await chat.show()
+    h.flags.on = false
+    h.flags.failed = true
+    h.flags.items = []
+    await nextTick()
+    chat.typed.value = '头痛怎么办'
+    chat.sendTyped()
+    await vi.waitFor(() => expect(h.streams).toHaveLength(1))
+    await chat.show()
+    expect(h.toast).not.toHaveBeenCalled()
+    expect(chat.access.value).toBe(true)
+    expect(chat.conversation.value.filter((m) => m.role === 'user').map((m) => m.content)).toEqual(['头痛怎么办'])
+    vi.advanceTimersByTime(1000)
+    expect(h.leave).not.toHaveBeenCalled()
   })
 
   it('sends a picture without text as "这是什么？" and sends earlier finished entries as history', async () => {

@@ -28,7 +28,8 @@ const PICTURE_BUDGET_KB = 800
 const PICTURE_MAX_LENGTH = 1024 * PICTURE_BUDGET_KB * 1.37
 
 export interface AiAssistantDeps {
-  flags: { ensure(force?: boolean): Promise<void>; usable(key: string): boolean; readonly items: unknown }
+  /** `fetchFailed`: the last fetch failed, so its empty list says nothing about the capability. */
+  flags: { ensure(force?: boolean): Promise<void>; usable(key: string): boolean; readonly items: unknown; readonly fetchFailed?: boolean }
   brandName(): string
   ensureAiIdentity(): Promise<boolean>
   streamAiChat(request: AiChatRequest, entry: AiChatMessage, view: AiChatView): Promise<void>
@@ -79,6 +80,8 @@ export function createAiAssistantModel(deps: AiAssistantDeps) {
   const canSend = computed(() => !busy.value && (typed.value.trim() !== '' || pendingPicture.value !== ''))
   const asked = computed(() => conversation.value.some((entry) => entry.role === 'user'))
   const usable = (): boolean => deps.flags.usable(AI_CAPABILITY)
+  // only an answer that came says "off": a network blip keeps the conversation and what is typed
+  const switchedOff = (): boolean => !usable() && deps.flags.fetchFailed !== true
 
   const scrollTimer = useTimeoutFn(
     () =>
@@ -116,7 +119,7 @@ export function createAiAssistantModel(deps: AiAssistantDeps) {
     gateSettled.value = false
     try {
       await refreshFlags()
-      if (!usable()) {
+      if (switchedOff()) {
         switchOff()
         return
       }
@@ -131,7 +134,7 @@ export function createAiAssistantModel(deps: AiAssistantDeps) {
   watch(
     () => deps.flags.items,
     () => {
-      if (access.value && !usable()) switchOff()
+      if (access.value && switchedOff()) switchOff()
     },
   )
 
@@ -143,7 +146,7 @@ export function createAiAssistantModel(deps: AiAssistantDeps) {
     } finally {
       preparing = false
     }
-    if (!usable()) {
+    if (switchedOff()) {
       switchOff()
       return
     }

@@ -1,5 +1,5 @@
 // One screen, two faces: the doctor page (describe, order, pay) and the order page (follow, pay, cancel).
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { useLater } from '@/platform/runtime'
 import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
 import { consultApi } from './api'
@@ -16,7 +16,7 @@ export interface PayPort {
 }
 
 export interface ConsultDetailDeps {
-  flags: FlagsPort & { items: unknown }
+  flags: FlagsPort & { items: unknown; readonly fetchFailed?: boolean }
   api: Pick<typeof consultApi, 'doctor' | 'createOrder' | 'myOrderDetail' | 'cancel'>
   pay: PayPort
   requireLogin(message: string): boolean
@@ -48,6 +48,9 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
   const flagKey = ref<FlagKey>('consult.trtc')
   const hinted = ref(false)
   const tested = ref(false)
+  // the answer of the last flag fetch that came: a failed one (its list emptied) says nothing,
+  // so the page and what the user typed stay
+  const lastKnown = ref(false)
   let loadSeq = 0
 
   const member = computed(() => deps.isMember())
@@ -62,13 +65,22 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
   // a doctor page that has run the test follows later flag changes without a request
   const available = computed(() => {
     void deps.flags.items
-    return tested.value && computeAvailable()
+    if (!tested.value) return false
+    return deps.flags.fetchFailed === true ? lastKnown.value : computeAvailable()
   })
+  watch(
+    () => [deps.flags.items, deps.flags.fetchFailed],
+    () => {
+      if (tested.value && deps.flags.fetchFailed !== true) lastKnown.value = computeAvailable()
+    },
+  )
 
   async function testAvailability(): Promise<boolean> {
+    const before = deps.flags.fetchFailed === true ? lastKnown.value : computeAvailable()
     await deps.flags.ensure(true).catch(() => undefined)
     tested.value = true
-    return computeAvailable()
+    lastKnown.value = deps.flags.fetchFailed === true ? before : computeAvailable()
+    return lastKnown.value
   }
 
   function load(query: Record<string, unknown>): void {
