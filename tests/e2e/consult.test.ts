@@ -209,7 +209,7 @@ function seconds(text: string | null): number {
 }
 
 test.describe('consultation room', () => {
-  test('video off: the board, no switches, the clock, the end dialog on back, and the hang-up', async ({ page, backend, clock, snap }) => {
+  test('video off: the board, switches that say so, the clock, the end dialog on back, and the hang-up', async ({ page, backend, clock, snap }) => {
     await clock.install()
     await signedIn(page, backend, MEMBER_USER)
     await page.goto('/#/pages/consult/detail?id=4003&type=order')
@@ -218,8 +218,12 @@ test.describe('consultation room', () => {
     await expect(top(page).getByText('视频不可用')).toBeVisible()
     await expect(top(page).getByText('本次问诊由第三方持牌互联网医院承接')).toBeVisible()
     await expect(top(page).getByText('文字内容仅保存在本机、不会发送给医生，请通过视频与医生沟通')).toBeVisible()
-    // the switches are offered only while a video runs
-    await expect(top(page).getByRole('button', { name: '静音' })).toHaveCount(0)
+    // without a video the switches stay and say why they do nothing
+    for (const name of ['静音', '关摄像头']) {
+      await top(page).getByRole('button', { name }).tap()
+      await toast(page, '视频通道未开通，当前为图文问诊')
+      await expect(top(page).getByRole('button', { name })).toBeVisible()
+    }
     expect(await backend.requests('/consultation/orders/4003/trtc')).toHaveLength(0)
     // the page's time stops so that only runFor moves it; a busy machine may already have spent
     // some seconds in the room
@@ -282,7 +286,9 @@ test.describe('consultation room', () => {
     await backend.fault({ path: '/consultation/orders/4003/trtc', status: 500, times: 1 })
     await page.reload()
     await expect(top(page).getByText('视频不可用')).toBeVisible()
-    await expect(top(page).getByRole('button', { name: '静音' })).toHaveCount(0)
+    await top(page).getByRole('button', { name: '静音' }).tap()
+    await toast(page, '视频通道未开通，当前为图文问诊')
+    await expect(top(page).getByRole('button', { name: '取消静音' })).toHaveCount(0)
   })
 
   test('a missing id and a failed load end in the error card', async ({ page, backend, snap }) => {
@@ -293,6 +299,18 @@ test.describe('consultation room', () => {
     await page.goto('/#/pages/consult/room?id=4003')
     await expect(top(page).locator('.kx-state-page')).toContainText('问诊服务繁忙')
     await snap('consult-room-error')
+  })
+
+  test('a failing server: the error card in Chinese, and the header tells the room did not open', async ({ page, backend, snap }) => {
+    await signedIn(page, backend, MEMBER_USER)
+    await backend.fault({ path: '/consultation/orders/4003', status: 500, message: 'Internal Server Error' })
+    await page.goto('/#/pages/consult/room?id=4003')
+    const card = top(page).locator('.kx-state-page')
+    await expect(card).toContainText('加载问诊房间失败，请稍后重试')
+    await expect(card).toContainText('请返回重试')
+    await expect(top(page)).not.toContainText('Internal Server Error')
+    await expect(top(page).locator('.cr__clock')).toHaveText('未进入')
+    await snap('consult-room-server-error')
   })
 })
 

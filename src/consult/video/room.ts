@@ -3,6 +3,7 @@
 import { useIntervalFn } from '@vueuse/core'
 import { computed, ref, shallowRef } from 'vue'
 import { useLater } from '@/platform/runtime'
+import { requestErrorMessage, writtenForUser } from '@/core/http/userText'
 import { consultApi } from './api'
 import { PRESCRIPTIONS_ROUTE, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { clockText } from './rules'
@@ -11,6 +12,9 @@ import type { ConsultationOrder } from './types'
 
 export const ROOM_TEXT_MAX = 500
 export const NO_VIDEO_TEXT = '视频通道未开通，当前为图文问诊'
+const LOAD_FAILED = '加载问诊房间失败，请稍后重试'
+const ENTERING_TEXT = '进入中…'
+const NOT_ENTERED_TEXT = '未进入'
 
 export interface RoomMessage {
   id: number
@@ -64,6 +68,9 @@ export function createConsultRoomModel(deps: ConsultRoomDeps) {
   // the count comes from the start time, so it stays right across a hidden spell
   const tick = useIntervalFn(() => (elapsed.value = Math.floor((deps.now() - startedAt) / 1000)), 1000, { immediate: false })
   const clock = computed(() => clockText(elapsed.value))
+  // the header says where the room stands until its clock runs: no frozen "00:00"
+  const clockRuns = computed(() => opened.value && !errorText.value)
+  const headerText = computed(() => (clockRuns.value ? clock.value : opened.value ? NOT_ENTERED_TEXT : ENTERING_TEXT))
 
   function startClock(): void {
     tick.pause()
@@ -110,8 +117,9 @@ export function createConsultRoomModel(deps: ConsultRoomDeps) {
       startClock()
       void joinVideo()
     } catch (err) {
-      const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined
-      errorText.value = typeof message === 'string' && message ? message : '加载问诊房间失败，请稍后重试'
+      // a status line or a proxy's English ("Internal Server Error") is not for the user
+      const message = requestErrorMessage(err, '')
+      errorText.value = writtenForUser(message) ? message : LOAD_FAILED
     } finally {
       opened.value = true
     }
@@ -203,6 +211,8 @@ export function createConsultRoomModel(deps: ConsultRoomDeps) {
     errorText,
     elapsed,
     clock,
+    clockRuns,
+    headerText,
     credential,
     videoRunning,
     videoUnavailable,
