@@ -118,12 +118,30 @@ test.describe('workouts', () => {
     await cards.first().tap()
     await expect(page).toHaveURL(/#\/pages\/health\/workout-detail\?id=dev-9&workoutId=walk-/)
     await expect(detailScreen(page).locator('[data-test="sport"]')).toHaveText('步行')
-    await expect(detailScreen(page).locator('[data-test="series-kind"]')).toHaveText('HEART_RATE · bpm')
+    await expect(detailScreen(page).locator('[data-test="series-kind"]')).toHaveText('心率 · bpm')
     await expect(detailScreen(page).locator('[data-test="sample-chart"]')).toBeVisible()
     await expect(detailScreen(page).locator('[data-test="sample-row"]')).toHaveCount(30)
     await expect(detailScreen(page).locator('[data-test="rows-cap"]')).toHaveText('仅展示前 30 条，共 97 条')
     await expect(detailScreen(page)).toContainText('最低 / 最高心率')
     await snap('workout-detail')
+  })
+
+  test('detail: kinds and units in Chinese, and the heart-rate range from the samples when the record has none', async ({ page, backend, shell }) => {
+    await signedIn(page, backend)
+    const samples = [
+      { kind: 'HEART_RATE', value: 110, unit: 'bpm', sequence: 2, offsetSec: 60 },
+      { kind: 'HEART_RATE', value: 98, unit: 'bpm', sequence: 1, offsetSec: 0 },
+      { kind: 'STEPS', value: 105, unit: 'steps', sequence: 3, offsetSec: 60 },
+      { kind: 'GRADE', value: 3, unit: '%', sequence: 4, offsetSec: 60 },
+    ]
+    await seedWatch(backend, [], {}, { workouts: [workout(5, { samples })] })
+    await openScreen(page, shell, '/pages/health/workout-detail?id=' + DEVICE_ID + '&workoutId=w-5')
+    await expect(detailScreen(page).locator('.summary')).toContainText('最低 / 最高心率98 / 110 bpm')
+    await expect(detailScreen(page).locator('[data-test="series-kind"]')).toHaveText('心率 · bpm')
+    // an unknown kind shows as it came
+    await expect(detailScreen(page).locator('.rows__kind')).toHaveText(['心率', '心率', '步数', 'GRADE'])
+    await expect(detailScreen(page).locator('.rows__value').nth(2)).toHaveText('105 步')
+    await expect(detailScreen(page)).not.toContainText('HEART_RATE')
   })
 
   test('detail states: no samples, not found, missing parameters; an empty list', async ({ page, backend, shell, snap }) => {

@@ -1,7 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCursorList } from './cursorList'
 import { formatSleepDuration, stageLayout } from './sleep'
-import { formatWorkoutDuration, sampleChartPoints, sampleTimeLabel, workoutChartSeries, workoutDistance, workoutLabel, workoutSecondaryStat } from './workouts'
+import {
+  formatWorkoutDuration,
+  sampleChartPoints,
+  sampleKindLabel,
+  sampleTimeLabel,
+  sampleUnitLabel,
+  workoutChartSeries,
+  workoutDistance,
+  workoutHeartRange,
+  workoutLabel,
+  workoutSecondaryStat,
+} from './workouts'
 
 describe('sleep figures', () => {
   it.each([
@@ -100,6 +111,38 @@ describe('workout figures', () => {
     [{ recordedAt: null, offsetSec: 30, sequence: 2 }, '+30s'],
     [{ sequence: 7 }, '#7'],
   ])('sample time of %j is %s', (sample, label) => expect(sampleTimeLabel(sample)).toBe(label))
+})
+
+describe('workout samples in words', () => {
+  it.each([
+    ['HEART_RATE', '心率'],
+    ['heart_rate', '心率'],
+    ['STEPS', '步数'],
+    ['GRADE', 'GRADE'],
+    [undefined, ''],
+  ])('kind %s reads %s', (kind, label) => expect(sampleKindLabel(kind)).toBe(label))
+
+  it('units in Chinese where they are English words; symbols stay', () => {
+    expect(['steps', 'bpm', '%', 'kcal'].map(sampleUnitLabel)).toEqual(['步', 'bpm', '%', '千卡'])
+  })
+
+  it.each([
+    ['the record\'s own figures win', { minHeartRate: 90, maxHeartRate: 120 }, { min: 90, max: 120 }],
+    ['missing figures come from the heart-rate samples', {}, { min: 98, max: 110 }],
+    ['one missing figure alone', { maxHeartRate: 130 }, { min: 98, max: 130 }],
+  ])('%s', (_name, figures, expected) => {
+    const samples = [
+      { kind: 'HEART_RATE', value: 110 },
+      { kind: 'HEART_RATE', value: 98 },
+      { kind: 'HEART_RATE', value: 'x' },
+      { kind: 'STEPS', value: 20 },
+    ]
+    expect(workoutHeartRange({ id: 'w', samples, ...figures })).toEqual(expected)
+  })
+
+  it('no heart-rate samples and no figures: nothing to show', () => {
+    expect(workoutHeartRange({ id: 'w', samples: [{ kind: 'STEPS', value: 3 }] })).toEqual({ min: null, max: null })
+  })
 })
 
 describe('cursor paging', () => {

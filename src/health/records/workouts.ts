@@ -140,3 +140,42 @@ export function sampleChartPoints(series: readonly WorkoutSample[]): Array<{ x: 
 }
 
 export const SAMPLE_ROWS = 30
+
+// the watch and the server name sample kinds and units in English; the user reads Chinese
+const KIND_LABELS: Record<string, string> = {
+  HEART_RATE: '心率',
+  HR: '心率',
+  STEPS: '步数',
+  CADENCE: '步频',
+  SPEED: '速度',
+  PACE: '配速',
+  DISTANCE: '距离',
+  DISTANCE_M: '距离',
+  CALORIES: '热量',
+  ALTITUDE: '海拔',
+  SPO2: '血氧',
+  STRESS: '压力',
+}
+const UNIT_LABELS: Record<string, string> = { steps: '步', step: '步', kcal: '千卡', spm: '步/分' }
+
+/** A known kind in Chinese; an unknown one as it came. */
+export function sampleKindLabel(kind: unknown): string {
+  const text = kind === null || kind === undefined ? '' : String(kind)
+  return KIND_LABELS[text.trim().toUpperCase()] ?? text
+}
+
+export function sampleUnitLabel(unit: unknown): string {
+  const text = unit === null || unit === undefined ? '' : String(unit)
+  return UNIT_LABELS[text.trim().toLowerCase()] ?? text
+}
+
+/** The workout's own lowest and highest heart rate, else those of its heart-rate samples. */
+export function workoutHeartRange(w: WorkoutSummary): { min: number | null; max: number | null } {
+  const values = (w.samples ?? [])
+    .filter((s) => HEART_KIND.test(String(s.kind ?? '')) && typeof s.value === 'number' && Number.isFinite(s.value))
+    .map((s) => s.value as number)
+  return {
+    min: num(w.minHeartRate) ?? (values.length > 0 ? Math.min(...values) : null),
+    max: num(w.maxHeartRate) ?? (values.length > 0 ? Math.max(...values) : null),
+  }
+}
