@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { standInPlugins } from './dev/vite-plugins.ts'
 import { chunkModulesPlugin } from './scripts/chunk-modules-plugin.ts'
+import { buildReportPlugin } from './scripts/build-report-plugin.ts'
 import { firstScreenPlugin } from './scripts/first-screen-plugin.ts'
 import { screenKitSplitting } from './scripts/screen-kit.ts'
 import { staticAssetsPlugin } from './scripts/static-assets-plugin.ts'
@@ -71,6 +72,7 @@ export default defineConfig(({ command, mode }) => {
       devScreens(standIn),
       ...(standIn ? standInPlugins() : []),
       ...(command === 'build' && mode !== 'test' ? [firstScreenPlugin(firstScreenOptions(mode))] : []),
+      buildReportPlugin(ROOT),
     ],
     resolve: {
       alias: {
@@ -88,7 +90,8 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 600,
       // The web views we ship in preload modules natively; elsewhere the links are just ignored.
       modulePreload: { polyfill: false },
-      // The size check reads the manifest and which modules went into which chunk.
+      // The size check reads the manifest and which modules went into which chunk, from
+      // build-report/ (moved out of the published folder, see scripts/build-report-plugin.ts).
       manifest: true,
       rolldownOptions: {
         // A module imported and also import()ed stays where the static import puts it: the

@@ -24,10 +24,16 @@ import {
 } from './size-graph.mjs'
 
 const dist = path.resolve(process.argv[2] ?? 'dist')
-const manifestPath = path.join(dist, '.vite/manifest.json')
-const modulesPath = path.join(dist, '.vite/chunk-modules.json')
+// The build's reports live beside the published folder, never in it (scripts/build-report-plugin.ts).
+const report = path.resolve(process.argv[3] ?? path.join('build-report', path.basename(dist)))
+if (existsSync(path.join(dist, '.vite'))) {
+  console.error(`size check: ${path.relative(process.cwd(), path.join(dist, '.vite'))} would publish the build's module map — it belongs in ${path.relative(process.cwd(), report)}`)
+  process.exit(1)
+}
+const manifestPath = path.join(report, 'manifest.json')
+const modulesPath = path.join(report, 'chunk-modules.json')
 // Written by the first-screen build step: which screen the host page starts with.
-const firstScreenPath = path.join(dist, '.vite/first-screen.json')
+const firstScreenPath = path.join(report, 'first-screen.json')
 for (const file of [manifestPath, modulesPath, firstScreenPath]) {
   if (!existsSync(file)) {
     console.error(`size check: ${path.relative(process.cwd(), file)} is missing — run \`vite build\` first`)
@@ -58,7 +64,7 @@ function shippedTexts(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     const full = path.join(entry.parentPath, entry.name)
     const rel = path.relative(dist, full)
-    if (!entry.isFile() || rel.startsWith('.vite') || !/\.(m?js|html|css)$/.test(entry.name)) continue
+    if (!entry.isFile() || !/\.(m?js|html|css)$/.test(entry.name)) continue
     texts.push([rel, readFileSync(full, 'utf8')])
   }
   return texts

@@ -225,9 +225,11 @@ describe('size-check on a build', () => {
   // gzips to about three quarters of its length.
   const noise = (bytes: number) => randomBytes(Math.ceil(bytes * 0.75)).toString('base64').slice(0, bytes)
 
-  function build({ entryJs = 'export{}', html = '', preload = true }: { entryJs?: string; html?: string; preload?: boolean }) {
+  function build({ entryJs = 'export{}', html = '', preload = true, publishReport = false }: { entryJs?: string; html?: string; preload?: boolean; publishReport?: boolean }) {
     const dist = mkdtempSync(path.join(tmpdir(), 'size-check-'))
-    mkdirSync(path.join(dist, '.vite'))
+    // the reports beside the published folder, as the build leaves them; or left inside it
+    const report = publishReport ? path.join(dist, '.vite') : mkdtempSync(path.join(tmpdir(), 'size-report-'))
+    if (publishReport) mkdirSync(report)
     mkdirSync(path.join(dist, 'assets'))
     // what every start loads beside the first screen, each a chunk of its own
     const startChunks = start.modules.map((src, i) => [src, `assets/start-${i}.js`] as const)
@@ -248,9 +250,12 @@ describe('size-check on a build', () => {
       '.vite/first-screen.json': JSON.stringify({ screen: 'src/pages/launch/index.vue' }),
       'index.html': `<html><head>${preload ? '<link rel="modulepreload" href="/assets/launch.js">' : ''}${html}</head><body></body></html>`,
     }
-    for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dist, file), text)
-    const run = spawnSync(process.execPath, ['scripts/size-check.mjs', dist], { encoding: 'utf8' })
+    for (const [file, text] of Object.entries(files)) {
+      writeFileSync(file.startsWith('.vite/') ? path.join(report, file.slice('.vite/'.length)) : path.join(dist, file), text)
+    }
+    const run = spawnSync(process.execPath, ['scripts/size-check.mjs', dist, report], { encoding: 'utf8' })
     rmSync(dist, { recursive: true, force: true })
+    rmSync(report, { recursive: true, force: true })
     return { status: run.status, output: run.stdout + run.stderr }
   }
 
@@ -262,6 +267,7 @@ describe('size-check on a build', () => {
     ['an entry over its budget', { entryJs: `export const x="${noise(90 * 1024)}"` }, '✗ entry static graph'],
     ['style sheets over their budget', { html: `<style>a{content:"${noise(16 * 1024)}"}</style>` }, "✗ first screen's style sheets"],
     ['the cold-start screen neither in the entry graph nor preloaded', { preload: false }, 'assets/launch.js (src/pages/launch/index.vue) is neither'],
+    ['its manifest and module map published in dist/.vite', { publishReport: true }, "would publish the build's module map"],
   ])('fails a build with %s', (_name, options, line) => {
     const { status, output } = build(options)
     expect(status).toBe(1)

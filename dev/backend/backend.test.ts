@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { AREAS } from './areas/index.ts'
 import { HttpError, ok, stream } from './reply.ts'
@@ -62,10 +62,18 @@ describe('API routing', () => {
     ['/api/v1/boom', 'GET', 500, { code: 500, message: '服务器内部错误' }],
     ['/doctor-proxy/ping', 'GET', 200, { code: 0, message: 'ok', data: 'pong' }],
   ])('%s %s → %s', async (path, method, status, body) => {
-    await start()
-    const res = await call(path, { method })
-    expect(res.status).toBe(status)
-    expect(await res.json()).toEqual(body)
+    // a handler's own fault is logged for the developer: captured here, so a passing run prints nothing
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      await start()
+      const res = await call(path, { method })
+      expect(res.status).toBe(status)
+      expect(await res.json()).toEqual(body)
+      if (path === '/api/v1/boom') expect(logged).toHaveBeenCalledWith('[stand-in]', 'GET', path, expect.objectContaining({ message: 'handler bug' }))
+      else expect(logged).not.toHaveBeenCalled()
+    } finally {
+      logged.mockRestore()
+    }
   })
 
   it.each(['/', '/assets/index.js', '/api/v10/health', '/doctor-proxyx'])('passes %s on to the next middleware', async (path) => {

@@ -15,6 +15,8 @@ export interface BackendOptions {
   /** Injected so tests can hold delays without real time passing. */
   sleep?: Sleep
   now?: () => number
+  /** The app's own version, which the published version answers unless a test seeds another. */
+  appVersion?: string
 }
 
 export interface StandInBackend extends SocketGate {
@@ -25,6 +27,8 @@ export interface StandInBackend extends SocketGate {
 
 const MALFORMED_BODY = '{"code":0,"da'
 const HTML_BODY = '<!doctype html><html><head><title>网络认证</title></head><body>请先登录网络</body></html>'
+/** The app's default version (src/settings.ts). */
+export const DEFAULT_APP_VERSION = '1.0.0'
 
 function mountOf(pathname: string): typeof API_MOUNT | typeof PROXY_MOUNT | typeof CONTROL_MOUNT | null {
   for (const mount of [API_MOUNT, PROXY_MOUNT, CONTROL_MOUNT] as const) {
@@ -50,6 +54,7 @@ function faultReply(fault: FaultRule): Reply | null {
 export function createStandInBackend(options: BackendOptions = {}): StandInBackend {
   const sleep = options.sleep ?? realSleep
   const now = options.now ?? Date.now
+  const appVersion = options.appVersion || DEFAULT_APP_VERSION
   const routers: Record<string, Router> = { [API_MOUNT]: createRouter(), [PROXY_MOUNT]: createRouter() }
   for (const area of options.areas ?? AREAS) area.register(routers[area.mount])
   const tenantOf = createTenants()
@@ -99,6 +104,7 @@ export function createStandInBackend(options: BackendOptions = {}): StandInBacke
         return user
       },
       now,
+      appVersion,
     }
     let reply: Reply
     try {

@@ -3,8 +3,8 @@ import type { Http2SecureServer } from 'node:http2'
 import type { Connect, Plugin, PreviewServer, ViteDevServer } from 'vite'
 import { createStandInBackend } from './backend.ts'
 
-function attach(middlewares: Connect.Server, httpServer: HttpServer | Http2SecureServer | null): void {
-  const backend = createStandInBackend()
+function attach(middlewares: Connect.Server, httpServer: HttpServer | Http2SecureServer | null, appVersion: unknown): void {
+  const backend = createStandInBackend({ appVersion: typeof appVersion === 'string' ? appVersion.trim() : undefined })
   middlewares.use((req, res, next) => backend.handle(req, res, next))
   if (!httpServer) return
   httpServer.on('upgrade', (req, socket, head) => {
@@ -27,11 +27,11 @@ export function standInBackendPlugin(): Plugin {
   return {
     name: 'kx-stand-in-backend',
     configureServer(server) {
-      attach(server.middlewares, server.httpServer)
+      attach(server.middlewares, server.httpServer, server.config.env.VITE_APP_VERSION)
       announce(server)
     },
     configurePreviewServer(server) {
-      attach(server.middlewares, server.httpServer)
+      attach(server.middlewares, server.httpServer, server.config.env.VITE_APP_VERSION)
       announce(server)
     },
   }

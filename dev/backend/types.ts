@@ -45,6 +45,8 @@ export interface RequestContext {
   /** The signed-in user; throws a 401 answer when the token is missing, unknown or expired. */
   requireUser(): User
   now(): number
+  /** The version of the app this backend serves (the build's VITE_APP_VERSION). */
+  appVersion: string
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>

@@ -6,7 +6,7 @@ import { signedIn } from './signed-in'
 // A fresh installation: the cold start shows the consent card.
 test.use({ consented: false })
 
-const manifest = JSON.parse(readFileSync('dist-standin/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
+const manifest = JSON.parse(readFileSync('build-report/dist-standin/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
 const chunkOf = (screen: string) => '/' + manifest[screen].file
 const LIKELY_NEXT = ['index/index', 'health/index', 'member/buy', 'member-free/index', 'mine/index', 'login/index'].map((s) => `src/pages/${s}.vue`)
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PLAIN_USER, signedIn } from './signed-in'
-import { noUpdate, readAppStorage, toastText, updatePutOff, writeAppStorage } from './stand-in'
+import { newerRelease, noUpdate, readAppStorage, toastText, updatePutOff, writeAppStorage } from './stand-in'
 import { expect, test } from './fixtures'
 
 const SETTINGS = '/#/pages/mine/settings'
@@ -69,7 +69,8 @@ test('"检查更新" says the app is current when no newer version exists', asyn
   await expect(toastText(page)).toHaveText('当前已是最新版本')
 })
 
-test('"检查更新" opens the update dialog for a version put off before', async ({ page, snap }) => {
+test('"检查更新" opens the update dialog for a version put off before', async ({ page, backend, snap }) => {
+  await newerRelease(backend)
   await updatePutOff(page, '1.2.51')
   await openSettings(page)
   await screen(page).locator('[data-row="update"]').tap()

@@ -8,6 +8,13 @@ export async function noUpdate(backend: Backend): Promise<void> {
   await backend.seed('appVersion', { info: { latestVersion: '0.0.1', force: false, changelog: [], downloads: {} } })
 }
 
+/** A version newer than the app's (1.0.0) is published: the launch check offers it. */
+export async function newerRelease(backend: Backend, latestVersion = '1.2.51'): Promise<void> {
+  await backend.seed('appVersion', {
+    info: { latestVersion, force: false, changelog: ['修复已知问题，提升整体稳定性'], downloads: { unified: 'https://www.olvara-health.cn/download', android: '', harmony: '', ios: '' } },
+  })
+}
+
 /** The newer version was put off just now: only a manual check shows it. */
 export async function updatePutOff(page: Page, version: string): Promise<void> {
   const entry = [APP_PREFIX + 'kx_update_later_record', encodeValue({ version, at: Date.now() })] as const

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { newerRelease } from './stand-in'
 
 const TABS = [
   // the home tab's heading is the app name in its hero
@@ -84,7 +85,8 @@ test.describe('tab bar', () => {
   })
 })
 
-test('the home tab shows the update dialog over the bar until it is put off', async ({ page, snap }) => {
+test('the home tab shows the update dialog over the bar until it is put off', async ({ page, backend, snap }) => {
+  await newerRelease(backend)
   await page.goto('/#/pages/index/index')
   const dialog = shownScreen(page).getByRole('dialog', { name: '发现新版本' })
   await expect(dialog).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { newerRelease } from './stand-in'
 
 const LATER_KEY = 'rt:app:kx_update_later_record'
 const FOUR_HOURS = 4 * 60 * 60 * 1000
@@ -13,8 +14,9 @@ async function laterRecord(page: Page): Promise<{ version: string; at: number } 
   }, LATER_KEY)
 }
 
-// The installed version is 1.0.0 (simulated shell); the stand-in backend publishes 1.2.51.
-test('"稍后再说" puts the same version off for four hours, then it is offered again', async ({ page }) => {
+// The installed version is 1.0.0 (simulated shell); the test publishes 1.2.51.
+test('"稍后再说" puts the same version off for four hours, then it is offered again', async ({ page, backend }) => {
+  await newerRelease(backend)
   await page.goto('/#/pages/index/index')
   await expect(dialog(page)).toBeVisible()
   await expect(dialog(page)).toContainText('v1.2.51')

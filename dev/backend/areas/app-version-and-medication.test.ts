@@ -8,8 +8,8 @@ import { medication } from './medication.ts'
 let server: TestServer
 afterEach(() => server?.close())
 
-async function start() {
-  server = await startTestServer({ areas: [appVersion, medication] })
+async function start(appVersionOfBuild?: string) {
+  server = await startTestServer({ areas: [appVersion, medication], appVersion: appVersionOfBuild })
   return server.backend.tenantOf({ headers: {} }).state
 }
 
@@ -24,10 +24,16 @@ const seed = (area: string, data: unknown) =>
 describe('GET /cms/app-version', () => {
   it('answers the fixture without a token, then what was seeded, per platform where seeded', async () => {
     await start()
-    expect((await get('/cms/app-version?platform=android')).body.data).toMatchObject({ latestVersion: '1.2.51', force: false })
+    // the app's own version: a first start meets no update dialog
+    expect((await get('/cms/app-version?platform=android')).body.data).toMatchObject({ latestVersion: '1.0.0', force: false })
     await seed('appVersion', { info: { latestVersion: '2.0.0', force: true, downloads: {} }, platforms: { ios: { latestVersion: '2.0.1', downloads: {} } } })
     expect((await get('/cms/app-version?platform=android')).body.data).toEqual({ latestVersion: '2.0.0', force: true, downloads: {} })
     expect((await get('/cms/app-version?platform=ios')).body.data.latestVersion).toBe('2.0.1')
+  })
+
+  it('follows the version the app is built with', async () => {
+    await start('1.4.0')
+    expect((await get('/cms/app-version?platform=android')).body.data.latestVersion).toBe('1.4.0')
   })
 })
 

@@ -2,11 +2,12 @@ import { ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area } from '../types.ts'
 
-// The published app version. seed('appVersion', { info: {...} }) replaces the answer for every
-// platform; seed('appVersion', { platforms: { ios: {...} } }) answers one platform differently.
+// The published app version: by default the app's own, so a dev start meets no update dialog.
+// seed('appVersion', { info: {...} }) replaces the answer for every platform (a test that needs
+// the dialog seeds a newer version); seed('appVersion', { platforms: { ios: {...} } }) answers one
+// platform differently.
 
 const FIXTURE_INFO = {
-  latestVersion: '1.2.51',
   force: false,
   changelog: [
     '统一首页与会员页 AI 问诊入口，均进入Olvara AI 医生',
@@ -24,7 +25,7 @@ export const appVersion: Area = {
     r.get('/cms/app-version', (ctx) => {
       const state = ctx.state.appVersion ?? {}
       const platforms = isPlainObject(state.platforms) ? state.platforms : {}
-      const answer = platforms[ctx.query.platform ?? ''] ?? state.info ?? FIXTURE_INFO
+      const answer = platforms[ctx.query.platform ?? ''] ?? state.info ?? { latestVersion: ctx.appVersion, ...FIXTURE_INFO }
       return ok(structuredClone(answer))
     })
   },
