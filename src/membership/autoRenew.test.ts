@@ -76,4 +76,14 @@ describe('closing a contract', () => {
     await model.load()
     expect(model.state.contracts).toHaveLength(1)
   })
+
+  it('a failed first load is a failure, not "no contracts"; the next answer clears it', async () => {
+    const { deps, model } = setup()
+    deps.list.mockRejectedValueOnce({ statusCode: 500, errMsg: 'request:fail' })
+    await model.load()
+    expect(model.state).toMatchObject({ loaded: false, loadError: '加载失败，请检查网络', contracts: [] })
+    deps.list.mockResolvedValueOnce([])
+    await model.load()
+    expect(model.state).toMatchObject({ loaded: true, loadError: '', contracts: [] })
+  })
 })

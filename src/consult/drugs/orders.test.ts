@@ -106,6 +106,24 @@ describe('paying the delivery fee', () => {
   })
 })
 
+describe('loading the list', () => {
+  it('a failed reload keeps the orders and sets the error; the empty state waits for an answer without orders', async () => {
+    const p = ports()
+    const myOrders = vi.fn(async (): Promise<DrugOrder[]> => [order('1', 'SHIPPED')])
+    const model = createDrugOrdersModel({ ...p, api: { myOrders, confirmReceived: vi.fn() } })
+    await model.load()
+    myOrders.mockRejectedValueOnce({ code: 50000, message: '服务繁忙' })
+    await model.load()
+    expect(model.orders.value.map((o) => o.id)).toEqual(['1'])
+    expect(model.loadError.value).toBe('服务繁忙')
+    expect(p.feedback.toast).toHaveBeenCalledWith('服务繁忙')
+    myOrders.mockResolvedValueOnce([])
+    await model.load()
+    expect(model.orders.value).toEqual([])
+    expect(model.loadError.value).toBe('')
+  })
+})
+
 describe('drug order detail', () => {
   function detailWith(found: DrugOrder | null, extra: { updateAddress?: () => Promise<unknown> } = {}) {
     const p = ports()
@@ -119,6 +137,21 @@ describe('drug order detail', () => {
     const model = createDrugOrderDetailModel({ ...p, api: api as never, loadParcels, nav: p.nav, events: p.events })
     return { model, api, p, loadParcels }
   }
+
+  it('both roads failing is a load error, not "no such order"; an order shown stays', async () => {
+    const { model, api } = detailWith(order('o1', 'PENDING_PAY'))
+    api.orderDetail.mockRejectedValueOnce(new Error('x'))
+    api.myOrders.mockRejectedValueOnce({ code: 50000, message: '服务繁忙' })
+    model.open({ id: 'o1' })
+    await vi.waitFor(() => expect(model.state.loading).toBe(false))
+    expect(model.state).toMatchObject({ order: null, loadError: '服务繁忙' })
+    await model.load()
+    expect(model.state).toMatchObject({ order: { id: 'o1' }, loadError: '' })
+    api.orderDetail.mockRejectedValueOnce(new Error('x'))
+    api.myOrders.mockRejectedValueOnce(new Error('offline'))
+    await model.load()
+    expect(model.state.order?.id).toBe('o1')
+  })
 
   it('takes the order from the list when its own page has no id, then its parcels, six traces shown', async () => {
     const { model, api, loadParcels } = detailWith(order('o1', 'SHIPPED', { trackingNo: 'T1' }))

@@ -40,6 +40,16 @@ describe('expert team model', () => {
     expect(team.experts.value).toHaveLength(1)
     expect(team.loading.value).toBe(false)
   })
+
+  it('a failed first load is an error, not "no experts", until an answer comes', async () => {
+    const load = vi.fn<ExpertScreenDeps['loadExperts']>().mockRejectedValueOnce({ code: 50000, message: '专家服务繁忙' }).mockResolvedValueOnce(pageOf())
+    const team = createExpertTeamModel(deps({ loadExperts: load }))
+    team.start()
+    await vi.waitFor(() => expect(team.error.value).toBe('专家服务繁忙'))
+    expect(team.loaded.value).toBe(false)
+    await team.reload()
+    expect([team.error.value, team.loaded.value, team.total.value]).toEqual(['', true, 0])
+  })
 })
 
 describe('expert list model', () => {
@@ -63,5 +73,18 @@ describe('expert list model', () => {
     expect(d.loadExperts).not.toHaveBeenCalled()
     expect(list.loading.value).toBe(false)
     expect(list.title.value).toBe('专家列表')
+    expect(list.error.value).toBe('加载失败，请检查网络')
+  })
+
+  it('the retry asks for the failed departments again, then the experts of the one named', async () => {
+    const loadDepartments = vi.fn<ExpertScreenDeps['loadDepartments']>().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(TOPS)
+    const d = deps({ loadDepartments })
+    const list = createExpertListModel(d)
+    await list.start({ team: 'CARDIO' })
+    await list.retry()
+    expect(loadDepartments).toHaveBeenCalledTimes(2)
+    expect(list.title.value).toBe('心血管内科专家')
+    expect(d.loadExperts).toHaveBeenCalledWith({ keyword: '', departmentId: 11 })
+    expect(list.error.value).toBe('')
   })
 })

@@ -4,7 +4,7 @@ import type { RuntimeFailure, ScreenDefinition } from '../types'
 import { __resetRuntimeForTests } from '../app/startApp'
 import { boot, loggingScreen, settle, type Log } from '../app/testSupport'
 import { addInterceptor, removeInterceptor } from './interceptors'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigate'
+import { navigateBack, navigateTo, reLaunch, redirectTo, setMissingScreenHandler, switchTab } from './navigate'
 import { getCurrentPages, getCurrentRoute } from './sync'
 
 const ROUTES = ['pages/launch/index', 'pages/index/index', 'pages/mine/index', 'pages/a/a', 'pages/b/b', 'pages/c/c']
@@ -53,6 +53,17 @@ describe('navigation results', () => {
   ])('%s fails and leaves the stack alone', async (_name, run, errMsg) => {
     await boot({ screens: screens([]) })
     await expect(run()).rejects.toEqual({ errMsg })
+    expect(routes()).toEqual(['pages/launch/index'])
+  })
+
+  it('tells the app of every road to a route without a screen, whichever the method, and still fails', async () => {
+    await boot({ screens: screens([]) })
+    const told = vi.fn()
+    setMissingScreenHandler(told)
+    for (const run of [navigateTo, redirectTo, reLaunch, switchTab]) await expect(run({ url: '/pages/nope/nope?x=1' })).rejects.toBeTruthy()
+    // a known route that fails for another reason is the caller's to word
+    await expect(navigateTo({ url: '/pages/index/index' })).rejects.toBeTruthy()
+    expect(told.mock.calls).toEqual([['pages/nope/nope'], ['pages/nope/nope'], ['pages/nope/nope'], ['pages/nope/nope']])
     expect(routes()).toEqual(['pages/launch/index'])
   })
 
