@@ -63,11 +63,20 @@ test('payment switched off hides the buy controls of a paid plan', async ({ page
   await snap('member-centre-pay-off')
 })
 
-test('a failed plan list says there is nothing to buy', async ({ page, backend, snap }) => {
+test('a failed plan list says it failed, with a retry; an empty one says there is nothing to buy', async ({ page, backend, snap }) => {
   await backend.fault({ path: '/members/plans', code: 500, message: '服务繁忙' })
   await page.goto('/#/pages/member/buy')
-  await expect(heroNote(page)).toHaveText('暂无可购套餐')
+  const failed = centre(page).locator('.kx-state-page')
+  await expect(failed).toContainText('套餐加载失败')
+  await expect(failed).toContainText('服务繁忙')
+  await expect(heroNote(page)).toHaveCount(0)
   await expect(bar(page)).toContainText('—')
+  await snap('member-centre-plans-failed')
+
+  await backend.clearFaults()
+  await backend.seed('membership', { plans: [] })
+  await failed.getByRole('button', { name: '重新加载' }).tap()
+  await expect(heroNote(page)).toHaveText('暂无可购套餐')
   await snap('member-centre-no-plans')
 })
 

@@ -2,7 +2,7 @@
 // and the actions on the watch (sync, measurement, watch control, rename, unbind).
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, navigateBack, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
-import { isIosApp, requestErrorMessage, useAuthStore, useFeatureFlagsStore } from '@/core'
+import { errorStatus, isIosApp, requestErrorMessage, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { hasMembership, useMemberStore } from '@/membership'
 import { clampBatteryPercent, deviceDisplayName, devicesApi, isDeviceOnline, type DeviceRecord, type StoredHealthReading } from '../devices'
 import {
@@ -31,6 +31,12 @@ const NAME_MAX = 20
 
 const toast = (title: string, icon: 'none' | 'success' = 'none') => void showToast({ title, icon }).catch(() => undefined)
 const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The server said "no" (no such device, not yours): an answer, unlike a network or server fault. */
+function serverAnswered(error: unknown): boolean {
+  const status = errorStatus(error)
+  return (status >= 400 && status < 500) || (status === 0 && typeof error === 'object' && error !== null && 'code' in error)
+}
 
 /** A rename's text, or the refusal to show. */
 export function checkDeviceName(input: unknown): { name: string } | { refusal: string } {
@@ -116,12 +122,12 @@ export function useDeviceDetailScreen() {
         readingsOf(id, 'STEPS', 2),
       ])
       if (ticket !== loadTicket) return false
-      if (!detail.ok) {
+      if (!detail.ok && !serverAnswered(detail.error)) {
         loadError.value = requestErrorMessage(detail.error, '加载失败，请检查网络')
         return false
       }
       loadError.value = ''
-      if (!detail.value || typeof detail.value !== 'object') {
+      if (!detail.ok || !detail.value || typeof detail.value !== 'object') {
         record.value = null
         return false
       }

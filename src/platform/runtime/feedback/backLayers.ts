@@ -53,8 +53,8 @@ export function useBackLayer(open: WatchSource<boolean>, close: () => void): voi
   }
 }
 
-/** Closes the top layer as its cancel; false when none is open. */
-export function closeTopLayer(): boolean {
+/** Closes the runtime's own open modal, picker, action sheet or preview as its cancel; false when none is open. */
+export function closeFeedbackLayer(): boolean {
   const open: Array<[RuntimeLayer, unknown]> = [
     ['modal', state.modals[0]],
     ['picker', state.picker],
@@ -62,14 +62,18 @@ export function closeTopLayer(): boolean {
     ['preview', state.preview],
   ]
   const shown = open.find(([, layer]) => layer)
-  if (shown) {
-    try {
-      cancelLayer(shown[0])
-    } catch (error) {
-      console.warn('[runtime] a feedback layer failed to close', error)
-    }
-    return true
+  if (!shown) return false
+  try {
+    cancelLayer(shown[0])
+  } catch (error) {
+    console.warn('[runtime] a feedback layer failed to close', error)
   }
+  return true
+}
+
+/** Closes the top layer as its cancel; false when none is open. */
+export function closeTopLayer(): boolean {
+  if (closeFeedbackLayer()) return true
   const top = layers[layers.length - 1]
   if (!top) return false
   try {

@@ -1,6 +1,6 @@
 import type { LaunchOptions, ScreenDefinition, StackEntry } from '../types'
 import { adoptAddress, getLocationHash, readMark, reclaimAddress, settlePosition } from './address'
-import { closeTopLayer } from '../feedback/backLayers'
+import { closeFeedbackLayer } from '../feedback/backLayers'
 import { interceptorsAllow } from './interceptors'
 import { openInPlace, popTo } from './navigate'
 import { enqueue } from './queue'
@@ -51,9 +51,10 @@ export function syncWithAddress(): Promise<void> {
     const below = mark ? stack.findIndex((record) => record.id === mark.id) : -1
     if (below >= 0 && below < stack.length - 1) {
       const pos = settlePosition(mark)
-      // as the hardware back: an open modal, sheet or picker closes first, then the screen may
-      // keep the user; either way a new entry shows it again
-      if (closeTopLayer() || top.hooks.holdsBack()) {
+      // as the hardware back: the runtime's open modal, action sheet or picker closes first (a
+      // screen's own sheets may belong to a screen below), then the screen may keep the user;
+      // either way a new entry shows it again
+      if (closeFeedbackLayer() || top.hooks.holdsBack()) {
         reclaimAddress(top, pos)
         return
       }
