@@ -211,6 +211,17 @@ describe('openExternalPage', () => {
     expect(navigate).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a plain-http page', 'http://promo.olvara.test/spring?a=1', 'https://promo.olvara.test/spring?a=1'],
+    ['a secure page', 'https://promo.olvara.test/spring', 'https://promo.olvara.test/spring'],
+    ['a loopback page', 'http://127.0.0.1:5173/x', 'http://127.0.0.1:5173/x'],
+    ['localhost', 'http://localhost/x', 'http://localhost/x'],
+  ])('opens %s in the embedded web view as %s', async (_name, address, opened) => {
+    h.plugins.add('EmbeddedWebView')
+    await openExternalPage(address, 'A')
+    expect(embeddedOpen).toHaveBeenCalledWith({ url: opened, title: 'A' })
+  })
+
   it('hands the embedded web view no key fields for a plain page, and only web addresses', async () => {
     h.plugins.add('EmbeddedWebView')
     await openExternalPage('https://example.test/a', 'A')
