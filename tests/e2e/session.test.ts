@@ -191,6 +191,25 @@ test.describe('session refused during a call', () => {
     expect(await loginOpenings(page)).toBe(1)
     await expectSignInScreen(page)
   })
+
+  test('401s that come 1.2 s and 2.5 s after the expiry neither reopen sign-in nor wipe the phone typed', async ({ page, backend }) => {
+    await countLoginOpenings(page)
+    await openRig(page)
+    await signInOnRig(page)
+    let refused = 0
+    page.on('response', (r) => void (r.url().endsWith('/api/v1/users/me') && r.status() === 401 && (refused += 1)))
+    await backend.seed('auth', { accessTokens: {}, refreshTokens: {} })
+    // the newest fault is taken first: two calls answer late, the third meets the refusal at once
+    await backend.fault({ method: 'GET', path: '/users/me', delay: 2500, times: 1 })
+    await backend.fault({ method: 'GET', path: '/users/me', delay: 1200, times: 1 })
+    for (let i = 0; i < 3; i++) await tapRig(page, '请求用户信息')
+    await expectSignInScreen(page)
+    const phone = page.getByPlaceholder('11 位中国大陆手机号')
+    await phone.fill('13900139000')
+    await expect.poll(() => refused, { timeout: 10_000 }).toBe(3)
+    await expect(phone).toHaveValue('13900139000')
+    expect(await loginOpenings(page)).toBe(1)
+  })
 })
 
 test.describe('late answers after the session ended', () => {

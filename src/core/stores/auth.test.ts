@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { RequestOptions as RuntimeRequest, RequestResult } from '@/platform/runtime'
 import { answer, fake, fetchAsDataUrl, reLaunch, reloadPage, request as runtimeRequest } from '@/core/http/runtimeFake'
 import { API, ok, resetRoad } from '@/core/http/testRoad'
@@ -88,14 +88,18 @@ describe('bootstrap', () => {
     [
       'a refused refresh forgets the user',
       () => answer(401, { message: 'expired' }),
-      { user: null, avatarDataUrl: '', summaryKept: false, refreshKept: false },
+      { user: null, avatarDataUrl: '', summaryKept: false, refreshKept: false, signedOut: 1 },
     ],
     [
       'an unreachable server keeps the remembered name and the refresh token',
       () => Promise.reject({ errMsg: 'request:fail' }),
-      { user: { nickname: '小李' }, avatarDataUrl: 'data:a', summaryKept: true, refreshKept: true },
+      { user: { nickname: '小李' }, avatarDataUrl: 'data:a', summaryKept: true, refreshKept: true, signedOut: 0 },
     ],
   ])('%s, resolves false and is not tried again', async (_name, refresh, expected) => {
+    // the sign-out steps (the reminders' cancel) run for a refused account only
+    const step = vi.fn()
+    const remove = addSignOutStep(step)
+    onTestFinished(remove)
     fake.app.set('KX_MP_REFRESH_TOKEN', 'r1')
     fake.app.set('kx-auth', JSON.stringify({ user: { nickname: '小李' }, avatarDataUrl: 'data:a' }))
     backend({ 'POST /auth/refresh': refresh })
@@ -108,6 +112,7 @@ describe('bootstrap', () => {
     expect(fake.app.has('kx-auth')).toBe(expected.summaryKept)
     expect(fake.app.has('KX_MP_REFRESH_TOKEN')).toBe(expected.refreshKept)
     expect(fake.toasts()).toEqual([])
+    expect(step).toHaveBeenCalledTimes(expected.signedOut)
     await expect(auth.whenBootstrapped()).resolves.toBe(false)
     expect(runtimeRequest).toHaveBeenCalledTimes(1)
   })
