@@ -45,6 +45,15 @@ test.describe('launch screen', () => {
     await expect(card(next)).toHaveCount(0)
   })
 
+  for (const at of [1e308, Date.UTC(2100, 0, 1)]) {
+    test(`a stored consent time in the future (${at}) is no consent: the card asks`, async ({ page }) => {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify({ type: 'number', data: value })), [CONSENT, at] as const)
+      await page.goto('/')
+      await expect(card(page)).toBeVisible()
+      await expect(page).toHaveURL(/#\/pages\/launch\/index$/)
+    })
+  }
+
   test('"再想想" keeps the card; refusing again exits through the shell and stores nothing', async ({ page, context, shell, snap }) => {
     await page.goto('/')
     await refuseOnce(page)
