@@ -82,6 +82,15 @@ const markDocument = (page: Page) => page.evaluate(() => void (document.document
 const sameDocument = (page: Page) => page.locator('html[data-e2e-same="1"]')
 
 test.describe('session restore at start', () => {
+  test('a corrupt app-storage copy of the refresh token (an object): the plain copy restores the session', async ({ page, backend }) => {
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    await page.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ type: 'object', data: { token: 'broken' } })), APP_PREFIX + 'KX_MP_REFRESH_TOKEN')
+    await page.goto(RIG)
+    await expect(row(page, '会话状态')).toHaveText('已登录')
+    expect((await backend.requests('/auth/refresh')).map((r) => r.body)).toEqual([{ refreshToken: SEEDED_REFRESH }])
+  })
+
   test('a stored refresh token restores the session with one refresh; every call carries the new bearer', async ({ page, backend, snap }) => {
     await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
     // a slow restore, so the call tapped meanwhile has to wait for it
