@@ -82,6 +82,20 @@ const markDocument = (page: Page) => page.evaluate(() => void (document.document
 const sameDocument = (page: Page) => page.locator('html[data-e2e-same="1"]')
 
 test.describe('session restore at start', () => {
+  test('a restore that met a 500 at start is tried again before a private screen sends the user to sign in', async ({ page, backend, clock }) => {
+    await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
+    await seedDevice(page, MEMBER_ON_DEVICE)
+    await backend.fault({ method: 'POST', path: '/auth/refresh', status: 500, times: 1 })
+    await clock.install()
+    await page.goto('/#/pages/mine/index')
+    await expect(page.locator('section.rt-screen[data-route="pages/mine/index"]')).toBeVisible()
+    await expect.poll(async () => (await backend.requests('/auth/refresh')).length).toBe(1)
+    await clock.runFor(11_000)
+    await page.locator('section.rt-screen[data-route="pages/mine/index"]').getByRole('button', { name: /我的处方/ }).click()
+    await expect(page).toHaveURL(/#\/pages\/prescription\/list/)
+    expect(await backend.requests('/auth/refresh')).toHaveLength(2)
+  })
+
   test('a corrupt app-storage copy of the refresh token (an object): the plain copy restores the session', async ({ page, backend }) => {
     await serverKnowsRefreshToken(backend, MEMBER_USER, SEEDED_REFRESH)
     await seedDevice(page, MEMBER_ON_DEVICE)

@@ -304,6 +304,8 @@ export const useAuthStore = defineStore('auth', () => {
     setToken,
     bootstrap,
     retryRestoreIfDue,
+    /** A restore failed on the way and may be tried again now (signed out, 10 s since). */
+    restoreIsDue: () => !bootstrapFlight && bootstrapped.value && restoreDue(),
     whenBootstrapped,
     fetchMe,
     refresh,
