@@ -60,6 +60,18 @@ test.describe('a failed first load shows the error card, and "重新加载" load
   }
 })
 
+test.describe('an answer that is no answer is a failed load too', () => {
+  test.beforeEach(member)
+  for (const body of ['malformed', 'empty'] as const) {
+    test(`a ${body} 200 for the address book`, async ({ page, backend }) => {
+      await backend.fault({ path: '/users/me/addresses', body })
+      await page.goto('/#/pages/mine/address')
+      await expect(errorCard(page)).toContainText('加载失败')
+      await expect(top(page)).not.toContainText('暂无收货地址')
+    })
+  }
+})
+
 test('a failed reload keeps the orders on screen', async ({ page, backend }) => {
   await member({ page, backend })
   await page.goto('/#/pages/prescription/orders')
