@@ -72,7 +72,7 @@ export default defineConfig(({ command, mode }) => {
       devScreens(standIn),
       ...(standIn ? standInPlugins() : []),
       ...(command === 'build' && mode !== 'test' ? [firstScreenPlugin(firstScreenOptions(mode))] : []),
-      buildReportPlugin(ROOT),
+      buildReportPlugin(),
     ],
     resolve: {
       alias: {
