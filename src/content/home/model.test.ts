@@ -354,12 +354,12 @@ describe('home model', () => {
     expect(f.calls.at(-1)).toBe(last)
   })
 
-  // the runtime would refuse them as not found: nothing is tried
+  // the runtime would refuse them as not found: nothing is tried, and the tap is not left silent
   it.each(['/pages/tcm/index?from=hero', 'pages/nowhere/index', '/pages/Index/index'])('scene CTA: a link to a screen the app does not have opens nothing: %s', async (link) => {
     const f = fakes()
     modelOf(f).runSceneCta(scene({ link }))
     await flush()
-    expect(f.calls).toEqual([])
+    expect(f.calls).toEqual(['toast 页面建设中'])
   })
 
   it('scene CTA: a route that cannot be opened is switched to as a tab', async () => {
