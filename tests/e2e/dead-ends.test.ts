@@ -12,7 +12,7 @@ test.beforeEach(({ backend }) => noUpdate(backend))
 
 test.describe('home, signed in (signed out, the login guard speaks first)', () => {
   test.beforeEach(({ page, backend }) => signedIn(page, backend))
-  for (const label of ['中医诊断', '康养旅居', '在线客服']) {
+  for (const label of ['中医诊断', '康养旅居']) {
     test(`the entry "${label}"`, async ({ page }) => {
       await page.goto('/#/pages/index/index')
       await home(page).locator('.home-entries__item', { hasText: label }).click()

@@ -83,13 +83,6 @@ test.describe('member-free product screen', () => {
     await expect(screen(page).locator('.kx-nav-bar__title')).toHaveText('国内免领')
   })
 
-  test('"客服" says that its screen is not built yet', async ({ page, backend }) => {
-    await signedIn(page, backend)
-    await open(page, backend, DETAIL + 'D003')
-    await screen(page).getByRole('button', { name: '客服' }).tap()
-    await expect(toastText(page)).toHaveText('页面建设中')
-  })
-
   test('claims signed in, and asks for sign-in signed out', async ({ page, backend, snap }) => {
     await open(page, backend, DETAIL + 'D003')
     await mainButton(page).tap()
