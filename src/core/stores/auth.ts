@@ -107,7 +107,11 @@ export const useAuthStore = defineStore('auth', () => {
     void loadAvatarDataUrl().catch(() => undefined)
   }
 
-  async function fetchMe(): Promise<UserProfile | null> {
+  /**
+   * `keepOnFailure`: a failed request (network, server fault, an answer that is no profile)
+   * keeps the profile held for this session; a refused session, or a fresh sign-in, forgets it.
+   */
+  async function fetchMe(keepOnFailure = true): Promise<UserProfile | null> {
     try {
       const answer = await userApi.me()
       if (!isPlainProfile(answer)) throw new Error('empty profile')
@@ -118,9 +122,9 @@ export const useAuthStore = defineStore('auth', () => {
       const avatar = next.avatar ?? ''
       if (avatar !== '' && (avatar !== previousAvatar || avatarDataUrl.value === '')) loadAvatarInBackground()
       return next
-    } catch {
+    } catch (error) {
       // the token stays: isLogin may be true without a user
-      forgetProfile()
+      if (!keepOnFailure || isSessionRejected(error)) forgetProfile()
       return null
     }
   }
@@ -227,7 +231,8 @@ export const useAuthStore = defineStore('auth', () => {
   async function signIn(tokens: AuthTokens | null | undefined): Promise<AuthTokens> {
     const answer = requireAccessToken(tokens)
     setToken(answer.accessToken, answer.refreshToken)
-    await fetchMe()
+    // another account may have signed in: the profile held is not its own
+    await fetchMe(false)
     return answer
   }
 
@@ -253,7 +258,7 @@ export const useAuthStore = defineStore('auth', () => {
   async function loginByToken(access: string, refresh?: string | null, owner = true): Promise<SignInResult> {
     requireAccessToken({ accessToken: access })
     setToken(access, refresh, owner)
-    await fetchMe()
+    await fetchMe(false)
     return { needBindPhone: hasUnboundPhone(user.value) }
   }
 
