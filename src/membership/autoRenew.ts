@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { onShow, showModal, showToast } from '@/platform/runtime'
 import { http } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
+import { isRecord } from '@/core/http'
 
 export interface AutoRenewalContract {
   id?: string | number
@@ -22,10 +23,9 @@ export const autoRenewApi = {
 }
 
 const present = (value: unknown) => value !== undefined && value !== null
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 export function normalizeContract(raw: Record<string, unknown>, brandName: string): AutoRenewalContract {
-  const plan = isObject(raw.plan) ? raw.plan : {}
+  const plan = isRecord(raw.plan) ? raw.plan : {}
   const planName = present(raw.planName) ? raw.planName : present(plan.name) ? plan.name : brandName + '会员'
   const price = present(raw.priceFen) ? raw.priceFen : present(plan.priceFen) ? plan.priceFen : 0
   const cycle = present(raw.cycle) ? String(raw.cycle) : plan.type === 'MONTH' || plan.durationDays === 30 ? 'MONTH' : 'YEAR'
@@ -43,7 +43,7 @@ export function normalizeContract(raw: Record<string, unknown>, brandName: strin
 /** Entries that are not objects stay as they came, and are shown as nothing. */
 export function normalizeContracts(answer: unknown, brandName: string): AutoRenewalContract[] {
   if (!Array.isArray(answer)) return []
-  return answer.filter(isObject).map((item) => normalizeContract(item, brandName))
+  return answer.filter(isRecord).map((item) => normalizeContract(item, brandName))
 }
 
 export interface AutoRenewDeps {

@@ -2,7 +2,7 @@
 // parcels and tracking. Paying the delivery fee and confirming receipt work the same on both.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
-import { requestErrorMessage } from '@/core/http/userText'
+import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
@@ -32,8 +32,6 @@ export const orderDetailUrl = (id: string | number): Url => `${ORDER_DETAIL_ROUT
 export const logisticsUrl = (orderId: string | number, shipmentId?: string | number): Url =>
   `/pages/order/logistics?type=drug&id=${seg(orderId)}${shipmentId === undefined || shipmentId === '' ? '' : '&shipmentId=' + seg(shipmentId)}`
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const hasId = (value: unknown): value is DrugOrder => isRecord(value) && textOf(value.id) !== ''
 
 export function ordersOfTab(orders: DrugOrder[], tab: string): DrugOrder[] {

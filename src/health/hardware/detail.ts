@@ -2,7 +2,7 @@
 // confirmation sheet (address, agreement, order, WeChat Pay).
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core'
-import { failureDetail, requestErrorMessage } from '@/core/http/userText'
+import { failureDetail, failureMessage, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction, type MoneyLater, type MoneyRoad } from '@/core/pay/moneyAction'
 import type { HardwareProduct, PurchaseResult } from './types'
 import { idTail, productColors, productDisplayName, productPriceFen } from './rules'
@@ -39,16 +39,10 @@ export interface HardwareDetailDeps {
   later: MoneyLater
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const hasId = (value: unknown) => text(value).trim() !== ''
+const hasId = (value: unknown) => textOf(value).trim() !== ''
 
 /** The failure's own data message first, then the one rule for user text; empty when neither says anything. */
-function failureText(error: unknown): string {
-  const data = error && typeof error === 'object' ? (error as { data?: unknown }).data : undefined
-  const own = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined
-  if (typeof own === 'string' && own.trim()) return own.trim()
-  return requestErrorMessage(error, '')
-}
+const failureText = (error: unknown): string => failureMessage(error)
 
 /** The server says an order is already open: its text names it as "进行中". */
 function orderInProgress(error: unknown, shown: string): boolean {
@@ -126,7 +120,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
         state.errorTitle = '暂无在售硬件商品'
         state.errorDesc = '列表 0 条' + idTail(state.productId)
       } else if (state.productId) {
-        const match = list.find((p) => text(p.id) === state.productId)
+        const match = list.find((p) => textOf(p.id) === state.productId)
         state.product = match ?? list[0]
         if (!match) deps.toast('原商品已更新，已为您展示最新商品')
       } else state.product = list[0]
@@ -141,7 +135,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
   }
 
   function open(query: Record<string, string | undefined>): Promise<void> {
-    state.productId = text(query.id)
+    state.productId = textOf(query.id)
     return load()
   }
 
@@ -150,7 +144,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
       const answer = await deps.addresses()
       const list = (Array.isArray(answer) ? answer : []).filter((a): a is DeliveryAddress => !!a && typeof a === 'object' && hasId(a.id))
       // an address picked in the address book stays while it is still in the list
-      const kept = state.address ? list.find((a) => text(a.id) === text(state.address?.id)) : undefined
+      const kept = state.address ? list.find((a) => textOf(a.id) === textOf(state.address?.id)) : undefined
       state.address = kept ?? list.find((a) => a.isDefault === true) ?? list[0] ?? null
     } catch {
       state.address = null
