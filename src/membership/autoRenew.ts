@@ -1,9 +1,9 @@
 // Auto-renewal contracts: the list, their normalised fields, and closing one.
 import { reactive } from 'vue'
 import { onShow, showModal, showToast } from '@/platform/runtime'
-import { http } from '@/core'
-import { useOemRuntimeStore } from '@/core/oem'
 import { isRecord } from '@/core/http'
+import { useOemRuntimeStore } from '@/core/oem'
+import { autoRenewApi } from './autoRenewApi'
 
 export interface AutoRenewalContract {
   id?: string | number
@@ -15,11 +15,6 @@ export interface AutoRenewalContract {
   payMethod: string
   nextChargeAt?: string
   [field: string]: unknown
-}
-
-export const autoRenewApi = {
-  list: () => http.get<unknown>('/auto-renewal/me'),
-  cancel: (planId: string | number) => http.post<unknown>('/auto-renewal/cancel', { planId }),
 }
 
 const present = (value: unknown) => value !== undefined && value !== null

@@ -4,7 +4,7 @@ import { reLaunch, showToast, switchTab, useLater } from '@/platform/runtime'
 import { useAuthStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { requestErrorMessage } from '@/core/http/userText'
-import { memberApi } from './api'
+import { memberApi } from './memberApi'
 import { isValidActivationCode, normalizeActivationCode } from './activation'
 import { hasMembership, useMemberStore } from './store'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, request, showToast } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
-import { loadParcels, logisticsApi } from './api'
+import { loadParcels, logisticsApi } from './logisticsApi'
 import { createLogisticsModel, logisticsColor } from './screen'
 import type { LogisticsRecord } from './types'
 

@@ -1,7 +1,7 @@
 // The parcel tracking screen: every parcel of one order as tabs, the named shipment selected.
 import { ref, shallowRef, computed } from 'vue'
 import { textOf } from '@/core/http'
-import { loadParcels, isLogisticsKind } from './api'
+import { loadParcels, isLogisticsKind } from './logisticsApi'
 import type { LogisticsOrderKind, LogisticsRecord } from './types'
 
 export const LOGISTICS_STATUS_COLORS: Record<string, string> = {

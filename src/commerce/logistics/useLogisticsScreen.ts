@@ -1,5 +1,5 @@
 import { onLoad, setClipboardData, showToast } from '@/platform/runtime'
-import { loadParcels } from './api'
+import { loadParcels } from './logisticsApi'
 import { createLogisticsModel } from './screen'
 
 export function useLogisticsScreen() {

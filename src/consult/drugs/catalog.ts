@@ -4,7 +4,7 @@ import { numberOf, requestErrorMessage, textOf } from '@/core/http'
 import { formatMoney, usePagedList } from '@/ui'
 import type { FeedbackPort, NavPort } from '../video/deps'
 import { displayRetailFen } from './display'
-import type { drugApi } from './api'
+import type { drugApi } from './drugApi'
 import type { DrugCatalogItem } from './types'
 import type { Url } from '@/routes'
 

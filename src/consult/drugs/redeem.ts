@@ -5,7 +5,7 @@ import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { Prescription } from '../rx/types'
-import type { drugApi } from './api'
+import type { drugApi } from './drugApi'
 import type { Url } from '@/routes'
 
 export const ADDRESS_EVENT = 'address:selected'

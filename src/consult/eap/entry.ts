@@ -6,7 +6,7 @@ import { hideLoading, onShow, onUnload, showLoading, showToast } from '@/platfor
 import { usePagedList } from '@/ui'
 import { failureMessage, isRecord, listOf, recordOf } from '@/core/http'
 import { isWebAddress, openExternalPage, type MemberTest } from '../gates'
-import { eapApi } from './api'
+import { eapApi } from './eapApi'
 import type { EapCategory, EapOrder, EapServiceDetail, EapServices } from './types'
 
 export const EAP_CAPABILITY = 'eap.integration'

@@ -2,9 +2,9 @@
 import { onLoad, onShow, openUrl, previewImage, useLater } from '@/platform/runtime'
 import { inAppBrowser, nativeBridge } from '@/platform/shell'
 import { hasNativePlugin, isInMiniProgram, isNativeApp, nativePlatformName, nativePlugin, previewDocInMiniProgram, resolveAssetUrl } from '@/core'
-import { consultApi } from '../video/api'
+import { consultApi } from '../video/consultApi'
 import { feedback, nav, quiet } from '../ports'
-import { rxApi } from './api'
+import { rxApi } from './rxApi'
 import { createRxDetailModel, createRxListModel, type SheetPorts } from './models'
 
 function trackListView(): void {

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useLater } from '@/platform/runtime'
 import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
-import { consultApi } from './api'
+import { consultApi } from './consultApi'
 import { orderPageUrl, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { acceptedSymptom, createdAmountFen, orderAmountFen, providerFlagOf } from './rules'
 import type { ConsultationDoctor, ConsultationOrder } from './types'

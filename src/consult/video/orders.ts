@@ -1,7 +1,7 @@
 // The orders list: status tabs filtered on the device, cancel with an optional reason, rating once.
 import { computed, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/ui'
-import { consultApi } from './api'
+import { consultApi } from './consultApi'
 import { orderPageUrl, PRESCRIPTIONS_ROUTE, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { failureText } from './rules'
 import { ordersOfTab, type OrderTab } from './status'

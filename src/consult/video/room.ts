@@ -3,7 +3,7 @@
 import { useIntervalFn } from '@vueuse/core'
 import { computed, ref, shallowRef } from 'vue'
 import { useLater } from '@/platform/runtime'
-import { consultApi } from './api'
+import { consultApi } from './consultApi'
 import { PRESCRIPTIONS_ROUTE, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { clockText } from './rules'
 import type { VideoChannel } from './provider'

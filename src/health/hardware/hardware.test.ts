@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
-import { hardwareApi } from './api'
+import { hardwareApi } from './hardwareApi'
 import { isCancellable, isPayable, leaseBadge, leaseSummary, nextUnpaidEntry, normalizeLease, productDisplayName, productPriceFen } from './rules'
 import type { HardwareLease } from './types'
 

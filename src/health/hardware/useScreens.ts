@@ -3,7 +3,7 @@ import { onScopeDispose, watch } from 'vue'
 import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { useFeatureFlagsStore, userApi } from '@/core'
 import { invokeWechat, payApi, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
-import { hardwareApi } from './api'
+import { hardwareApi } from './hardwareApi'
 import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE } from './detail'
 import { createLeasesModel } from './leases'
 

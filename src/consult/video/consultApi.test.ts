@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, request, showToast } from '@/core/http/runtimeFake'
 import { ok, sent, sentCall, signedInRoad } from '@/core/http/testRoad'
-import { consultApi, normalizeConsultationDoctor, normalizeConsultationOrder } from './api'
+import { consultApi, normalizeConsultationDoctor, normalizeConsultationOrder } from './consultApi'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))

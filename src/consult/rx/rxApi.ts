@@ -1,5 +1,4 @@
-import { http } from '@/core'
-import { listOf } from '@/core/http'
+import { http, listOf } from '@/core/http'
 import type { Prescription } from './types'
 
 /** The user's e-prescriptions under "/prescriptions". */

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
-import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from './api'
+import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from './dealerZoneApi'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))

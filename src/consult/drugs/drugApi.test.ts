@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, sentCall, signedInRoad } from '@/core/http/testRoad'
-import { drugApi } from './api'
+import { drugApi } from './drugApi'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
