@@ -107,7 +107,7 @@ describe('the order road', () => {
 
   it('a cancelled payment keeps the order: the next tap pays it without a second order', async () => {
     const invoke = vi.fn().mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' }).mockResolvedValue(undefined)
-    const { model, deps, calls } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke } })
+    const { model, deps, calls } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke } })
     await model.submit()
     expect(calls).toEqual(['alert:支付未完成:支付已取消。订单已保留，可留在本页继续支付。'])
     expect(model.buttonLabel.value).toBe('继续支付')
@@ -201,7 +201,7 @@ describe('the order road', () => {
   it('taps while a payment runs do nothing', async () => {
     let release: () => void = () => undefined
     const invoke = vi.fn(() => new Promise<void>((resolve) => (release = resolve)))
-    const { model, deps } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke } })
+    const { model, deps } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke } })
     const first = model.submit()
     await vi.waitFor(() => expect(invoke).toHaveBeenCalled())
     expect(model.buttonLabel.value).toBe('正在支付...')
@@ -265,7 +265,7 @@ describe('the order road', () => {
 
   it('a completed payment event counts only for the kept order', async () => {
     const invoke = vi.fn().mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
-    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke } })
+    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke } })
     await model.submit()
     model.payCompleted('MO9')
     model.payCompleted(1)

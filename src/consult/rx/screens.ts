@@ -43,6 +43,6 @@ const sheet: SheetPorts = {
 export function useRxDetailScreen() {
   const later = useLater()
   const model = createRxDetailModel({ api: rxApi, sheet, resolve: resolveAssetUrl, nav, feedback, later: (run, ms) => void later(ms, run) })
-  onLoad((query) => void model.open(query as Record<string, string | undefined>))
+  onLoad((query) => void model.open(query))
   return model
 }

@@ -1,6 +1,7 @@
 // The watch's product screen: the product, its colours, and the one-off purchase through the
 // confirmation sheet (address, agreement, order, WeChat Pay).
 import { computed, reactive } from 'vue'
+import type { WechatPayParams } from '@/core/pay'
 import type { DeliveryAddress } from '@/core'
 import { failureDetail, failureMessage, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction, type MoneyLater, type MoneyRoad } from '@/core/pay/moneyAction'
@@ -25,8 +26,8 @@ export interface HardwareDetailDeps {
   products(): Promise<unknown>
   addresses(): Promise<unknown>
   purchase(productId: string | number, color: string | undefined, addressId: string | number): Promise<PurchaseResult | null | undefined>
-  payParams(scheduleId: string): Promise<unknown>
-  invokeWechat(params: unknown): Promise<unknown>
+  payParams(scheduleId: string): Promise<WechatPayParams>
+  invokeWechat(params: WechatPayParams): Promise<unknown>
   open(url: Url): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
@@ -70,7 +71,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
     color: '',
   })
 
-  const params = async (scheduleId: string): Promise<unknown> => {
+  const params = async (scheduleId: string): Promise<WechatPayParams> => {
     deps.loading('拉起支付…')
     try {
       return await deps.payParams(scheduleId)

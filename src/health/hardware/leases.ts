@@ -1,6 +1,7 @@
 // The watch orders and contracts: the list, paying an unpaid full-payment order, cancelling one
 // that has not been paid at all, the schedule and the agreement of each.
 import { computed, reactive } from 'vue'
+import type { WechatPayParams } from '@/core/pay'
 import { requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { HardwareLease } from './types'
@@ -18,8 +19,8 @@ export interface LeasesDeps {
   usable(flag: string): boolean
   myLeases(): Promise<unknown>
   cancelLease(id: string): Promise<unknown>
-  payParams(scheduleId: string): Promise<unknown>
-  invokeWechat(params: unknown): Promise<unknown>
+  payParams(scheduleId: string): Promise<WechatPayParams>
+  invokeWechat(params: WechatPayParams): Promise<unknown>
   open(url: Url): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
@@ -30,7 +31,7 @@ export interface LeasesDeps {
 }
 
 export function createLeasesModel(deps: LeasesDeps) {
-  const params = async (scheduleId: string): Promise<unknown> => {
+  const params = async (scheduleId: string): Promise<WechatPayParams> => {
     deps.loading('拉起支付…')
     try {
       return await deps.payParams(scheduleId)

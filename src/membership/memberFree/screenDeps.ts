@@ -3,7 +3,7 @@ import { memberFreeApi } from '@/core/api/memberFreeApi'
 import { requestErrorMessage } from '@/core/http'
 import { useAuthStore } from '@/core/stores/auth'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
-import { payApi, type WechatPayParams } from '@/core/pay'
+import { payApi } from '@/core/pay'
 import { hideLoading, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import type { ClaimStepDeps } from './claim'
 import type { MemberFreeClaimResult } from './types'
@@ -17,7 +17,7 @@ export function useClaimDeps(): ClaimStepDeps {
   return {
     claim: (body) => memberFreeApi.claim<MemberFreeClaimResult>(body),
     jsapi: (orderNo) => payApi.jsapi(orderNo),
-    invokeWechat: (params) => payApi.invokeWechat(params as WechatPayParams),
+    invokeWechat: (params) => payApi.invokeWechat(params),
     errorText: (error) => requestErrorMessage(error, ''),
     showModal: (options) => showModal(options),
     showToast: (options) => showToast(options),
