@@ -1,10 +1,7 @@
+import '@/core/http/roadFake'
 import { describe, expect, it, vi } from 'vitest'
 import { createCheckoutModel, ORDER_UNKNOWN_TEXT, ORDER_UNKNOWN_TITLE, PAY_PENDING_TEXT, PAY_STALE_MS, purchaseTookEffect, type CheckoutDeps } from './checkout'
 import type { MemberPlan } from './types'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const PLANS: MemberPlan[] = [
   { id: 'year', name: '年度会员', priceFen: 39900, durationDays: 365 },
