@@ -131,7 +131,7 @@ describe('the order road', () => {
 
   it('back from a payment app that never answers: after a few seconds "继续支付" pays the same order', async () => {
     const invoke = vi.fn().mockImplementationOnce(() => new Promise(() => undefined)).mockResolvedValue(undefined)
-    const jsapi = vi.fn(async () => ({}))
+    const jsapi = vi.fn(async () => ({ prepayid: 'wx1' }))
     const steps: Array<{ ms: number; step: () => unknown }> = []
     const later = vi.fn((ms: number, step: () => unknown) => (steps.push({ ms, step }), Promise.resolve()))
     const { model, deps, calls } = await ready('year', { pay: { jsapi, invokeWechat: invoke }, later })
@@ -154,7 +154,7 @@ describe('the order road', () => {
     const invoke = vi.fn(() => new Promise<void>(() => undefined))
     const steps: Array<() => unknown> = []
     const later = vi.fn((_ms: number, step: () => unknown) => (steps.push(step), Promise.resolve()))
-    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke }, later })
+    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke }, later })
     void model.submit()
     await vi.waitFor(() => expect(invoke).toHaveBeenCalled())
     steps.forEach((step) => step())
