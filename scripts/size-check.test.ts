@@ -197,7 +197,7 @@ describe('kitProblems', () => {
   }
   const modules = {
     'assets/index-1.js': ['src/main.ts'],
-    'assets/pay-1.js': ['src/core/pay/api.ts', 'src/core/pay/index.ts'],
+    'assets/pay-1.js': ['src/core/pay/payApi.ts', 'src/core/pay/index.ts'],
     'assets/wechat-1.js': ['src/core/wechat/index.ts'],
     'assets/kit-1.js': ['src/ui/components/KxIcon.vue?vue&type=script&setup=true&lang.ts', 'src/ui/components/KxIcon.vue'],
     'assets/home-1.js': ['src/pages/home.vue'],

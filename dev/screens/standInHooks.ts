@@ -4,6 +4,7 @@
 import { bus, setGlobalHook } from '@/platform/runtime'
 // the runtime's own calls take any text: tests also name routes the app does not have
 import { navigateTo, redirectTo, reLaunch } from '@/platform/runtime/nav/navigate'
+import { loadTelemetry } from '@/core/http/telemetry'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 
 const CALLS = { navigateTo, redirectTo, reLaunch }
@@ -21,4 +22,6 @@ export function installStandInHooks(): void {
   setGlobalHook('__kxStandInHeard', (name: string) => structuredClone(heard.get(name) ?? []))
   // a response having arrived does not mean the store has taken it in yet
   setGlobalHook('__kxStandInFlagsReady', () => useFeatureFlagsStore().ensure())
+  // an event queued behind every one the app queued before it: once it has been sent, so have they
+  setGlobalHook('__kxStandInTrackProbe', async () => (await loadTelemetry())?.track('stand_in_probe', {}))
 }

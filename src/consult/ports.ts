@@ -59,5 +59,5 @@ const loadPay = async (): Promise<PayModule> => (payModule ??= await import('@/c
 
 export const pay: PayPort = {
   jsapi: async (orderNo) => (await loadPay()).payApi.jsapi(orderNo),
-  invokeWechat: async (params) => (await loadPay()).invokeWechat(params as never),
+  invokeWechat: async (params) => (await loadPay()).invokeWechat(params),
 }

@@ -1,9 +1,6 @@
+import '@/core/http/roadFake'
 import { describe, expect, it, vi } from 'vitest'
 import { createAutoRenewModel, normalizeContract, normalizeContracts } from './autoRenew'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const BRAND = 'Olvara健康'
 

@@ -1,8 +1,9 @@
 // Auto-renewal contracts: the list, their normalised fields, and closing one.
 import { reactive } from 'vue'
 import { onShow, showModal, showToast } from '@/platform/runtime'
-import { http, requestErrorMessage } from '@/core'
+import { isRecord, requestErrorMessage } from '@/core/http'
 import { useOemRuntimeStore } from '@/core/oem'
+import { autoRenewApi } from './autoRenewApi'
 
 export interface AutoRenewalContract {
   id?: string | number
@@ -16,16 +17,10 @@ export interface AutoRenewalContract {
   [field: string]: unknown
 }
 
-export const autoRenewApi = {
-  list: () => http.get<unknown>('/auto-renewal/me'),
-  cancel: (planId: string | number) => http.post<unknown>('/auto-renewal/cancel', { planId }),
-}
-
 const present = (value: unknown) => value !== undefined && value !== null
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 export function normalizeContract(raw: Record<string, unknown>, brandName: string): AutoRenewalContract {
-  const plan = isObject(raw.plan) ? raw.plan : {}
+  const plan = isRecord(raw.plan) ? raw.plan : {}
   const planName = present(raw.planName) ? raw.planName : present(plan.name) ? plan.name : brandName + '会员'
   const price = present(raw.priceFen) ? raw.priceFen : present(plan.priceFen) ? plan.priceFen : 0
   const cycle = present(raw.cycle) ? String(raw.cycle) : plan.type === 'MONTH' || plan.durationDays === 30 ? 'MONTH' : 'YEAR'
@@ -43,7 +38,7 @@ export function normalizeContract(raw: Record<string, unknown>, brandName: strin
 /** Entries that are not objects stay as they came, and are shown as nothing. */
 export function normalizeContracts(answer: unknown, brandName: string): AutoRenewalContract[] {
   if (!Array.isArray(answer)) return []
-  return answer.filter(isObject).map((item) => normalizeContract(item, brandName))
+  return answer.filter(isRecord).map((item) => normalizeContract(item, brandName))
 }
 
 const LOAD_FAILED = '加载失败，请检查网络'

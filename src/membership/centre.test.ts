@@ -1,11 +1,8 @@
+import '@/core/http/roadFake'
 import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { createMemberCentreModel, type CentreDeps } from './centre'
 import type { MemberPlan } from './types'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const PLANS: MemberPlan[] = [
   { id: 'a', name: '月卡', priceFen: 2990, durationDays: 30 },

@@ -6,7 +6,7 @@ import { getStorageSync, onHide, onShow, onUnload, removeStorageSync, showToast 
 import { BUILD_FEATURE_SWITCHES, requestErrorMessage, requireLogin, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { distributionApi } from '@/commerce/distribution'
-import { memberApi } from './api'
+import { memberApi } from './memberApi'
 import { openScreen, useMemberHome } from './home/useMemberHome'
 import {
   BENEFIT_LINKS,

@@ -1,10 +1,7 @@
+import '@/core/http/roadFake'
 import { describe, expect, it, vi } from 'vitest'
 import { createCheckoutModel, ORDER_UNKNOWN_TEXT, ORDER_UNKNOWN_TITLE, PAY_PENDING_TEXT, PAY_STALE_MS, purchaseTookEffect, type CheckoutDeps } from './checkout'
 import type { MemberPlan } from './types'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const PLANS: MemberPlan[] = [
   { id: 'year', name: '年度会员', priceFen: 39900, durationDays: 365 },
@@ -107,7 +104,7 @@ describe('the order road', () => {
 
   it('a cancelled payment keeps the order: the next tap pays it without a second order', async () => {
     const invoke = vi.fn().mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' }).mockResolvedValue(undefined)
-    const { model, deps, calls } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke } })
+    const { model, deps, calls } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke } })
     await model.submit()
     expect(calls).toEqual(['alert:支付未完成:支付已取消。订单已保留，可留在本页继续支付。'])
     expect(model.buttonLabel.value).toBe('继续支付')
@@ -134,7 +131,7 @@ describe('the order road', () => {
 
   it('back from a payment app that never answers: after a few seconds "继续支付" pays the same order', async () => {
     const invoke = vi.fn().mockImplementationOnce(() => new Promise(() => undefined)).mockResolvedValue(undefined)
-    const jsapi = vi.fn(async () => ({}))
+    const jsapi = vi.fn(async () => ({ prepayid: 'wx1' }))
     const steps: Array<{ ms: number; step: () => unknown }> = []
     const later = vi.fn((ms: number, step: () => unknown) => (steps.push({ ms, step }), Promise.resolve()))
     const { model, deps, calls } = await ready('year', { pay: { jsapi, invokeWechat: invoke }, later })
@@ -157,7 +154,7 @@ describe('the order road', () => {
     const invoke = vi.fn(() => new Promise<void>(() => undefined))
     const steps: Array<() => unknown> = []
     const later = vi.fn((_ms: number, step: () => unknown) => (steps.push(step), Promise.resolve()))
-    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke }, later })
+    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke }, later })
     void model.submit()
     await vi.waitFor(() => expect(invoke).toHaveBeenCalled())
     steps.forEach((step) => step())
@@ -201,7 +198,7 @@ describe('the order road', () => {
   it('taps while a payment runs do nothing', async () => {
     let release: () => void = () => undefined
     const invoke = vi.fn(() => new Promise<void>((resolve) => (release = resolve)))
-    const { model, deps } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke } })
+    const { model, deps } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke } })
     const first = model.submit()
     await vi.waitFor(() => expect(invoke).toHaveBeenCalled())
     expect(model.buttonLabel.value).toBe('正在支付...')
@@ -265,7 +262,7 @@ describe('the order road', () => {
 
   it('a completed payment event counts only for the kept order', async () => {
     const invoke = vi.fn().mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
-    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({}), invokeWechat: invoke } })
+    const { model, calls } = await ready('year', { pay: { jsapi: async () => ({ prepayid: 'wx1' }), invokeWechat: invoke } })
     await model.submit()
     model.payCompleted('MO9')
     model.payCompleted(1)

@@ -16,9 +16,9 @@ import {
 } from '@/core'
 import { errorStatus } from '@/core/http'
 import { useOemRuntimeStore } from '@/core/oem'
-import { createMoneyAction, invokeWechat, payApi, WX_PAY_COMPLETED_EVENT, type MoneyRoad } from '@/core/pay'
+import { createMoneyAction, invokeWechat, payApi, WX_PAY_COMPLETED_EVENT, type MoneyRoad, type WechatPayParams } from '@/core/pay'
 import { formatMoney } from '@/ui/format'
-import { memberApi } from './api'
+import { memberApi } from './memberApi'
 import { isPaidPlan, isYearly } from './plans'
 import { useMemberStore } from './store'
 import type { MemberOrder, MemberPlan, MembershipStatus } from './types'
@@ -45,8 +45,8 @@ type Address = DeliveryAddress
 
 /** The payment client; what its failures mean is read once, by the money action. */
 export interface PayClient {
-  jsapi(orderNo: string): Promise<unknown>
-  invokeWechat(params: unknown): Promise<void>
+  jsapi(orderNo: string): Promise<WechatPayParams>
+  invokeWechat(params: WechatPayParams): Promise<void>
 }
 
 export interface CheckoutDeps {
@@ -454,7 +454,7 @@ export function useCheckoutScreen() {
     bridge: (purchaseId) => memberApi.virtualWechatBridge(purchaseId),
     current: () => memberApi.current(),
     knownMembership: () => ({ isMember: member.isMember, expireAt: member.expireAt, planName: member.planName }),
-    pay: { jsapi: (orderNo) => payApi.jsapi(orderNo), invokeWechat: (params) => invokeWechat(params as never) },
+    pay: { jsapi: (orderNo) => payApi.jsapi(orderNo), invokeWechat: (params) => invokeWechat(params) },
     inMiniProgram: isInMiniProgram,
     navigateMiniProgram,
     inviteCode: () => {

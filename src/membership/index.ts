@@ -1,5 +1,5 @@
 // Membership: the member store, the membership test, the membership API and activation codes.
-export { memberApi, type RedeemOcrOptions } from './api'
+export { memberApi, type RedeemOcrOptions } from './memberApi'
 export { useMemberStore, hasMembership, isMemberNow } from './store'
 export { normalizeActivationCode, isValidActivationCode, ACTIVATION_CODE_LENGTH } from './activation'
 export { useRedeem, leaveForMemberCentre, MEMBER_CENTRE } from './useRedeem'

@@ -1,16 +1,12 @@
+import '@/core/http/roadFake'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { useAuthStore } from '@/core'
 import { hasMembership, memberApi, useMemberStore } from './index'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
-
 
 beforeEach(() => {
   signedInRoad()

@@ -2,7 +2,7 @@
 // recognition every 700 ms, and two equal readings in a row hand the code to the activation screen.
 import { reactive } from 'vue'
 import type { StillRegion } from '@/platform/runtime'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import { createLiveSession, NO_PICTURE_HOST_TEXT, type LiveCamera } from '@/core/camera'
 import { ACTIVATION_CODE_LENGTH, normalizeActivationCode } from './activation'
 import type { Url } from '@/routes'

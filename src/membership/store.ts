@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getToken, useAuthStore } from '@/core'
-import { memberApi } from './api'
+import { memberApi } from './memberApi'
 import type { MembershipStatus } from './types'
 
 function present(value: unknown): boolean {

@@ -4,7 +4,7 @@ import { useIntervalFn } from '@vueuse/core'
 import { canUseCamera, navigateBack, redirectTo, setTorch, showCameraPreview, showToast, stopStream, torchCapability, vibrateShort } from '@/platform/runtime'
 import { explainPermission } from '@/core'
 import { openRearCamera } from '@/core/camera'
-import { memberApi } from './api'
+import { memberApi } from './memberApi'
 import { OCR_INTERVAL_MS, createRedeemScan } from './redeemScan'
 
 /** `host` gives the element the camera picture goes into. */

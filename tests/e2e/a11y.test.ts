@@ -38,7 +38,6 @@ test.describe('accessibility of the UI kit', () => {
       await openGallery(page)
       await page.getByRole('button', { name: opener, exact: true }).tap()
       await expect(page.getByRole('dialog', { name: dialogName, exact: true })).toBeVisible()
-      await page.waitForTimeout(400)
       expect(await seriousFindings(page)).toEqual([])
     })
   }
@@ -151,8 +150,6 @@ test.describe('accessibility of every built screen', () => {
       await page.goto(address)
       await page.waitForLoadState('networkidle')
       await arrange(page)
-      // animations over, so contrast is measured on what stays
-      await page.waitForTimeout(500)
       expect(await seriousFindings(page)).toEqual([])
     })
   }
@@ -178,9 +175,6 @@ test.describe('accessibility of the signed-in screens', () => {
       await page.goto(address)
       await expect(page).toHaveURL(new RegExp(address.replace(/[?/]/g, '\\$&') + '$'))
       await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(600)
-      // a toast still fading in or out blends into the screen under it: judge it once it has settled
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
       expect(await seriousFindings(page)).toEqual([])
     })
   }
@@ -203,7 +197,6 @@ test('my devices, signed in, with a bound watch: no serious or critical axe find
   await page.goto('/#/pages/devices/me')
   await expect(page.locator('.kx-nav-bar__title')).toHaveText('我的设备')
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
   expect(await seriousFindings(page)).toEqual([])
 })
 
@@ -213,7 +206,6 @@ test.describe('accessibility of the launch card', () => {
   test('no serious or critical axe findings', async ({ page }) => {
     await page.goto('/')
     await expect(page.getByRole('dialog', { name: '个人信息保护提示' })).toBeVisible()
-    await page.waitForTimeout(500)
     expect(await seriousFindings(page)).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // axe-core over a page, shared by the accessibility checks.
 import type { Page } from '@playwright/test'
 import { createRequire } from 'node:module'
+import { animationsDone } from './settle'
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -12,8 +13,9 @@ export interface Finding {
   targets: string[]
 }
 
-/** axe-core over the whole page; only serious and critical findings count. */
+/** axe-core over the whole page once its animations are over (contrast is measured on what stays); only serious and critical findings count. */
 export async function seriousFindings(page: Page, exclude: string[] = []): Promise<Finding[]> {
+  await animationsDone(page)
   await page.addScriptTag({ path: AXE_PATH })
   const findings = await page.evaluate(async (skipped) => {
     type Node = { target: unknown[]; failureSummary?: string }

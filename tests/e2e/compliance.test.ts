@@ -10,7 +10,8 @@ async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  // past the long press's 500 ms on the page's own clock
+  await page.clock.runFor(700)
   await page.mouse.up()
 }
 
@@ -18,6 +19,7 @@ const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readTe
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.clock.install()
   await page.goto('/#/pages/compliance/index')
   await expect(page.locator('.kx-nav-bar__title')).toHaveText('资质证照')
 })

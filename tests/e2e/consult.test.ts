@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, type Backend } from './fixtures'
 import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
 import { noUpdate, patchUser, toastText } from './stand-in'
+import { pageSettled } from './settle'
 
 const HOME = '/#/pages/consult/index'
 // the top of the stack: while a screen slides in, the one below it is still shown
@@ -149,8 +150,9 @@ test.describe('doctor page and order page', () => {
     await top(page).getByRole('button', { name: '立即支付' }).tap()
     // the reload above started a new call record
     await expect.poll(async () => (await shell.calls('WechatAuth.pay')).length).toBe(2)
-    await expect(top(page).getByRole('button', { name: '立即支付' })).toBeVisible()
-    await page.waitForTimeout(300)
+    // the button names the payment again only once the payment has ended
+    await expect(top(page).getByRole('button', { name: '立即支付' })).toHaveAttribute('aria-busy', 'false')
+    await pageSettled(page)
     await expect(hud(page)).toHaveCount(0)
 
     await top(page).getByRole('button', { name: '取消', exact: true }).tap()
@@ -229,7 +231,7 @@ test.describe('consultation room', () => {
     // some seconds in the room
     const clockText = top(page).locator('.cr__clock')
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
-    await page.waitForTimeout(200)
+    await pageSettled(page)
     const before = seconds(await clockText.textContent())
     await clock.runFor(65_000)
     await expect.poll(async () => seconds(await clockText.textContent())).toBe(before + 65)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test } from './fixtures'
 import { DEVICE_ID, ago, expect, hud, modal, openScreen, screenOf, seedWatch, signedIn, todayReadings, type SeedReading } from './watch-support'
+import { pageSettled } from './settle'
 
 // the entering screen is the last: a screen of the same route can still be leaving
 const detail = (page: Page) => screenOf(page, 'pages/devices/detail').last()
@@ -96,7 +97,8 @@ test.describe('device detail', () => {
     await snap('detail-full-sync-confirm')
     const runs = (await shell.calls('CrpBand.syncHealth')).length
     await modal(page).locator('[data-rt="modal-cancel"]').tap()
-    await page.waitForTimeout(300)
+    await expect(modal(page)).toHaveCount(0)
+    await pageSettled(page)
     expect(await shell.calls('CrpBand.syncHealth')).toHaveLength(runs)
   })
 

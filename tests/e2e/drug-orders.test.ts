@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { MEMBER_USER, signedIn } from './signed-in'
 import { noUpdate, toastText } from './stand-in'
+import { pageSettled } from './settle'
 
 const ORDERS = '/#/pages/prescription/orders'
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
@@ -165,9 +166,13 @@ test.describe('drug order detail', () => {
     await page.goto('/#/pages/prescription/order-detail?id=do-8001')
     await expect(top(page).locator('.od__status')).toContainText('待付运费')
     await page.evaluate(() => window.__kxStandInNavigate?.('navigateTo', '/pages/mine/address?select=1'))
+    const posted: string[] = []
+    page.on('request', (request) => void (request.url().includes('/drugs/orders/do-8001/address') && posted.push(request.method())))
     await page.locator('.address-book__card', { hasText: '漕溪北路' }).getByRole('button', { name: '使用此地址' }).tap()
     await expect(top(page).locator('.od__status')).toBeVisible()
-    await page.waitForTimeout(300)
+    // the pick was announced before the book closed: whatever it started has been sent
+    await pageSettled(page)
+    expect(posted).toEqual([])
     expect(await backend.requests('/drugs/orders/do-8001/address')).toHaveLength(0)
   })
 

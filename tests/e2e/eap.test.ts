@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Backend } from './fixtures'
 import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
+import { whenAnswered } from './settle'
 
 const EAP = '/#/pages/eap/index'
 const rows = (page: Page) => page.locator('.eap__record')
@@ -122,10 +123,11 @@ test.describe('psychology partner entry', () => {
 
     // the slow answer for "心理测评" arrives after the next tap: "心理咨询" stays
     await backend.fault({ path: '/eap/orders/me', delay: 1200, times: 1 })
+    const slow = whenAnswered(page, (url) => url.pathname.endsWith('/eap/orders/me') && url.searchParams.get('category') === 'SCALE')
     await tab(page, '心理测评').tap()
     await tab(page, '心理咨询').tap()
     await expect(rows(page)).toHaveCount(4)
-    await page.waitForTimeout(1500)
+    await slow()
     await expect(rows(page)).toHaveCount(4)
   })
 

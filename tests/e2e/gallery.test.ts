@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { animationsDone, framesDrawn } from './settle'
 
 const GALLERY = '/#/dev/gallery/index'
 
@@ -76,8 +77,8 @@ test.describe('component gallery', () => {
     page.on('request', (request) => asked.push(new URL(request.url()).pathname + new URL(request.url()).search))
     await openGallery(page)
     const deferred = page.locator('[data-image-case="deferred"]')
-    // Far below the first screen: nothing downloaded yet.
-    await page.waitForTimeout(300)
+    // Far below the first screen: nothing downloaded yet, once the first frames have been seen.
+    await framesDrawn(page)
     expect(asked.filter((url) => url.includes('gallery=defer'))).toEqual([])
     await expect(deferred.locator('img')).toHaveCount(0)
 
@@ -113,7 +114,7 @@ test.describe('component gallery', () => {
     // Every picture of the sheet is there.
     const broken = await dialog.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length)
     expect(broken).toBe(0)
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await snap('gallery-vip-sheet')
 
     await dialog.getByRole('button', { name: '开通会员' }).tap()
@@ -157,7 +158,7 @@ test.describe('component gallery', () => {
     await expect(field).toHaveAttribute('placeholder', '说说服务人员的表现，帮助我们提升服务质量（选填）')
     await field.fill('  到得很准时，就是话有点少  ')
     await expect(dialog.getByText('16/500')).toBeVisible()
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await snap('gallery-rate-sheet')
 
     await dialog.getByRole('button', { name: '提交评价' }).tap()

@@ -1,6 +1,9 @@
 import { test } from './fixtures'
 import { DEVICE_ID, ago, expect, hud, modal, openScreen, screenOf, seedWatch, signedIn, todayReadings } from './watch-support'
+import { pageSettled, whenAnswered } from './settle'
 
+/** The health tab's load of the week's heart rate, where it looks for an abnormal reading. */
+const weekOfHeartRate = (url: URL) => url.pathname.endsWith('/readings') && url.searchParams.get('metric') === 'HEART_RATE' && url.searchParams.get('days') === '7'
 const TAB = '/pages/health/index'
 const tab = (page: import('@playwright/test').Page) => screenOf(page, 'pages/health/index')
 
@@ -76,8 +79,10 @@ test.describe('health tab', () => {
     expect((await shell.calls('CrpBand.syncHealth'))[0].args).toMatchObject({ scope: 'today', timeoutMs: 20000 })
 
     await tab(page).locator('[data-test="sync"]').tap()
-    await page.waitForTimeout(400)
+    // a sync would show its bar at once
+    await pageSettled(page)
     await expect(bar).toHaveCount(0)
+    await expect(tab(page).locator('[data-test="sync"]')).toHaveText('立即同步')
     expect((await shell.calls('CrpBand.syncHealth')).length).toBe(runs)
     await snap('health-synced')
   })
@@ -85,9 +90,12 @@ test.describe('health tab', () => {
   test('a watch last synced 11 minutes ago syncs on show; 9 minutes ago does not', async ({ page, backend, shell }) => {
     await signedIn(page, backend)
     await seedWatch(backend, [], { lastSyncAt: ago(9) })
+    // the week's heart rate is the show's last load; the sync, if due, starts right after it
+    const loaded = whenAnswered(page, weekOfHeartRate)
     await openScreen(page, shell, TAB)
     await expect(tab(page).locator('[data-test="card-heart"]')).toBeVisible()
-    await page.waitForTimeout(600)
+    await loaded()
+    await expect(tab(page).locator('[data-test="sync-bar"]')).toHaveCount(0)
     expect(await shell.calls('CrpBand.syncHealth')).toHaveLength(0)
 
     await seedWatch(backend, [], { lastSyncAt: ago(11) })
@@ -134,9 +142,11 @@ test.describe('health tab', () => {
     await snap('health-abnormal')
 
     // the next show reads the same reading and stays quiet
+    const read = whenAnswered(page, weekOfHeartRate)
     await page.reload()
     await expect(tab(page).locator('[data-test="card-heart"]')).toContainText('70')
-    await page.waitForTimeout(800)
+    // the notice is decided on the week's heart rate
+    await read()
     expect(await notices()).toHaveLength(0)
   })
 

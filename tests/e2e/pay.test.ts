@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { pageSettled } from './settle'
 
 const HARNESS = '/#/dev/harness/pay'
 const ORDER = 'KX202603020001'
@@ -38,7 +39,9 @@ test.describe('WeChat Pay through the harness', () => {
     await shell.script('WechatAuth.pay', { reject: { code: 'USER_CANCEL', message: '用户取消支付', errMsg: 'requestPayment:fail cancel' } })
     await pay(page)
     await expect.poll(async () => (await shell.calls('WechatAuth.pay')).length).toBe(1)
-    await page.waitForTimeout(300)
+    // the payment has ended, and whatever it showed is drawn
+    await expect(harness(page)).toHaveAttribute('aria-busy', 'false')
+    await pageSettled(page)
     await expect(line(page)).toHaveCount(0)
     await expect(hud(page)).toHaveCount(0)
   })

@@ -27,7 +27,6 @@ for (const [name, address, ready] of SCREENS) {
     await page.goto(address)
     await expect(page.locator(ready).first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(400)
     expect(await seriousFindings(page, ['.kx-tab-bar'])).toEqual([])
   })
 }

@@ -62,11 +62,10 @@ test.describe('the card reading', () => {
     await backend.fault({ path: '/members/redeem/ocr', delay: 2000 })
     await openScan(page, backend)
     await expect(hint(page)).toHaveText('正在识别…')
-    await page.waitForTimeout(3000)
+    // requests are recorded as they arrive: each one only after the 2 s answer of the one before
+    await expect.poll(async () => (await backend.requests('/members/redeem/ocr')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
     const calls = await backend.requests('/members/redeem/ocr')
-    // requests are recorded as they arrive: at most two in 3 s when each takes 2 s
-    expect(calls.length).toBeLessThanOrEqual(2)
-    if (calls.length === 2) expect(calls[1].at - calls[0].at).toBeGreaterThanOrEqual(2000)
+    for (let n = 1; n < calls.length; n++) expect(calls[n].at - calls[n - 1].at).toBeGreaterThanOrEqual(2000)
   })
 
   test('three failed readings in a row show the failure; the torch is not offered; manual entry', async ({ page, backend, snap }) => {

@@ -4,6 +4,7 @@ import { APP_PREFIX, decodeValue, encodeValue } from '../../src/platform/runtime
 import { expect, test } from './fixtures'
 import { openScreen } from './stand-in'
 import { cachedUserEntry, MEMBER_USER, seedDevice, serverKnowsRefreshToken } from './signed-in'
+import { pageSettled, whenAnswered } from './settle'
 
 const RIG = '/#/dev/rig/api'
 const FAILING = '/rig/failing'
@@ -181,6 +182,8 @@ test.describe('session restore at start', () => {
 
 test.describe('session refused during a call', () => {
   test('toasts 登录已过期, clears the device, remembers the screen and opens sign-in once', async ({ page, backend, snap }) => {
+    // the page's own clock, running as usual until the end moves it past the latch
+    await page.clock.install()
     await countLoginOpenings(page)
     await openRig(page)
     await signInOnRig(page)
@@ -210,7 +213,8 @@ test.describe('session refused during a call', () => {
     expect(remembered.web).toBeNull()
 
     // past the 800 ms latch: still one sign-in screen
-    await page.waitForTimeout(1000)
+    await page.clock.fastForward(1000)
+    await pageSettled(page)
     expect(await loginOpenings(page)).toBe(1)
     await expectSignInScreen(page)
   })
@@ -320,14 +324,26 @@ test.describe('tabs', () => {
   })
 
   test('signed-out tabs leave each other alone', async ({ page, context, backend }) => {
+    // a reload starts with a navigation request, long before the marked document is gone
+    const reloads: string[] = []
+    const watchReloads = (tab: Page) => tab.on('request', (request) => void (request.isNavigationRequest() && reloads.push(request.url())))
+    const firstRestore = whenAnswered(page, (url) => url.pathname.endsWith('/auth/refresh'))
     await openRig(page)
     await markDocument(page)
+    watchReloads(page)
     const second = await context.newPage()
+    const secondRestore = whenAnswered(second, (url) => url.pathname.endsWith('/auth/refresh'))
     await openRig(second)
     await expect(row(second, '会话状态')).toHaveText('未登录')
     await markDocument(second)
-    // each failed restore used to bump the revision, so the two tabs reloaded each other for ever
-    await page.waitForTimeout(600)
+    watchReloads(second)
+    // each failed restore used to bump the revision, so the two tabs reloaded each other for ever:
+    // both restores are over, and what each told the other has been heard
+    await firstRestore()
+    await secondRestore()
+    await pageSettled(page)
+    await pageSettled(second)
+    expect(reloads).toEqual([])
     await expect(sameDocument(page)).toHaveCount(1)
     await expect(sameDocument(second)).toHaveCount(1)
     expect(await backend.requests('/auth/refresh')).toHaveLength(2)
@@ -451,6 +467,7 @@ test.describe('a session that survives races and blips', () => {
     // the device's old refresh token is one the server no longer knows
     await seedDevice(page, MEMBER_ON_DEVICE)
     await backend.fault({ method: 'POST', path: '/auth/refresh', delay: 1500, times: 1 })
+    const refused = whenAnswered(page, (url) => url.pathname.endsWith('/auth/refresh'))
     await page.goto(RIG)
     await expect.poll(async () => (await backend.requests('/auth/refresh')).length).toBe(1)
     const second = await context.newPage()
@@ -462,7 +479,9 @@ test.describe('a session that survives races and blips', () => {
     // the first tab's refused restore ends, and it follows the other tab's sign-in
     await expect(row(page, '会话状态')).toHaveText('已登录', { timeout: 10_000 })
     await expect(row(page, '昵称')).toHaveText(SIGN_IN_NAME)
-    await page.waitForTimeout(500)
+    // the refusal has been read and handled; the other tab has heard what it wrote, if anything
+    await refused()
+    await pageSettled(second)
     const after = await stored(second, 'KX_MP_REFRESH_TOKEN')
     expect(after.web).toMatch(/\S/)
     await second.reload()

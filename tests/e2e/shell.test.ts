@@ -10,6 +10,7 @@ declare global {
   interface Window {
     __fontSizes?: string[]
     __kxStandInFlagsReady?: () => Promise<void>
+    __kxStandInTrackProbe?: () => Promise<void>
   }
 }
 
@@ -155,7 +156,14 @@ test.describe('app shell', () => {
           })
           .toContainEqual(expect.objectContaining({ name: 'guard_blocked', expKey: 'consultStability', props: { route: 'dev/rig/first' } }))
       } else {
-        await page.waitForTimeout(500)
+        // a probe queued after the refusal has gone out, so anything the refusal queued went before it
+        await page.evaluate(() => window.__kxStandInTrackProbe?.())
+        await expect
+          .poll(async () => {
+            await clock.fastForward(16_000)
+            return (await backend.requests('/client-events')).flatMap((r) => (r.body as { events: Array<{ name: string }> }).events.map((event) => event.name))
+          })
+          .toContain('stand_in_probe')
         const sent = (await backend.requests('/client-events')).flatMap((r) => (r.body as { events: Array<{ name: string }> }).events)
         expect(sent.map((event) => event.name)).not.toContain('guard_blocked')
       }

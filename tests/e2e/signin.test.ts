@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { FaultRule } from '../../dev/backend/faults'
 import { expect, test } from './fixtures'
 import { openScreen } from './stand-in'
+import { pageSettled } from './settle'
 
 const LOGIN = '/#/pages/login/index'
 const PHONE = '13800138000'
@@ -229,7 +230,11 @@ test.describe('the invite field', () => {
   })
 
   test('leaving the field with the same code checks nothing again', async ({ page, backend }) => {
+    // the page's own clock, running as usual until the end moves it past the check's pause
+    await page.clock.install()
     await openLogin(page)
+    const checks: string[] = []
+    page.on('request', (request) => void (request.url().includes('/distribution/invite') && checks.push(request.url())))
     await inviteField(page).fill('OLV8K2Q9')
     await expect(page.getByRole('status').filter({ hasText: '王阿姨' })).toBeVisible()
     for (let n = 0; n < 3; n++) {
@@ -237,7 +242,9 @@ test.describe('the invite field', () => {
       await phoneField(page).focus()
       await expect(page.getByText('校验中…')).toHaveCount(0)
     }
-    await page.waitForTimeout(800)
+    await page.clock.fastForward(800)
+    await pageSettled(page)
+    expect(checks).toHaveLength(1)
     expect(await backend.requests('/distribution/invite')).toHaveLength(1)
   })
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { newerRelease } from './stand-in'
+import { whenAnswered } from './settle'
 
 const LATER_KEY = 'rt:app:kx_update_later_record'
 const FOUR_HOURS = 4 * 60 * 60 * 1000
@@ -28,12 +29,11 @@ test('"稍后再说" puts the same version off for four hours, then it is offere
   expect(Date.now() - (record?.at ?? 0)).toBeLessThan(60_000)
 
   // A cold start within the four hours asks again but shows nothing.
-  const asked = page.waitForResponse((r) => r.url().includes('/api/v1/cms/app-version'))
+  const asked = whenAnswered(page, (url) => url.pathname.endsWith('/api/v1/cms/app-version'))
   await page.reload()
-  await asked
   await expect(page.locator('section[data-route="pages/index/index"]')).toBeVisible()
-  // give the answer time to open the dialog, were it going to
-  await page.waitForTimeout(500)
+  // the answer has been read: a dialog, were it going to open, is open now
+  await asked()
   await expect(dialog(page)).toHaveCount(0)
 
   // The same record four hours old no longer holds the dialog back.

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { pageSettled } from './settle'
 
 const HARNESS = '/#/dev/harness/partner'
 const PARTNER_PAGE = 'https://h5.qichengxing-health.cn/room?id=e2e'
 const WEBVIEW = 'pages/common/webview'
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4eeMDAAT/ApIOwNjgAAAAAElFTkSuQmCC'
+const RED_PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
 
 const harness = (page: Page) => page.locator('[data-rig-screen="partner"]')
 const webview = (page: Page) => page.locator(`section[data-route="${WEBVIEW}"]`)
@@ -186,16 +188,23 @@ test.describe('health reports', () => {
     await expect(webview(page).locator('iframe')).toHaveAttribute('srcdoc', /kx-hide-report-btns/)
     const picture = { type: 'KX_SAVE_REPORT_IMAGE', dataUrl: 'data:image/png;base64,' + PNG_1PX }
 
-    // the app's own window and a frame the test adds are not the content frame
-    await page.evaluate((message) => {
-      window.postMessage(message, '*')
-      const foreign = document.createElement('iframe')
-      foreign.srcdoc = '<p>foreign</p>'
-      foreign.onload = () => (foreign.contentWindow as unknown as { eval(code: string): void } | null)?.eval(`parent.postMessage(${JSON.stringify(message)}, "*")`)
-      document.body.appendChild(foreign)
-    }, picture)
-    await page.waitForTimeout(500)
-    expect(await shell.calls('SaveImage')).toEqual([])
+    // the app's own window and a frame the test adds are not the content frame: their picture
+    // (a red dot, posted before the report's own) is never saved
+    const foreignPicture = { ...picture, dataUrl: 'data:image/png;base64,' + RED_PNG_1PX }
+    await page.evaluate(
+      (message) =>
+        new Promise<void>((resolve) => {
+          window.postMessage(message, '*')
+          const foreign = document.createElement('iframe')
+          foreign.srcdoc = '<p>foreign</p>'
+          foreign.onload = () => {
+            ;(foreign.contentWindow as unknown as { eval(code: string): void } | null)?.eval(`parent.postMessage(${JSON.stringify(message)}, "*")`)
+            resolve()
+          }
+          document.body.appendChild(foreign)
+        }),
+      foreignPicture,
+    )
 
     const frames = page.frames().filter((f) => f !== page.mainFrame())
     for (const f of frames) {
@@ -203,6 +212,8 @@ test.describe('health reports', () => {
       if (isReport) await f.evaluate((message) => parent.postMessage(message, '*'), picture)
     }
     await expect(hud(page)).toContainText('已保存到相册')
+    await pageSettled(page)
+    expect(JSON.stringify(await shell.calls('SaveImage'))).not.toContain(RED_PNG_1PX)
     const calls = await shell.calls('SaveImage.saveBase64')
     expect(calls.map((c) => (c.args as { base64: string }).base64)).toEqual([PNG_1PX])
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, seedArea, startTestServer, type TestServer } from '../test-server.ts'
 import { addressesGeo } from './addresses-geo.ts'
 import { session } from './session.ts'
 
@@ -9,20 +9,14 @@ afterEach(() => server?.close())
 
 const ADDRESS = { receiver: '李雷', phone: '13912345678', province: '广东省', city: '深圳市', district: '南山区', detail: '8 栋', isDefault: false }
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = 'Bearer ' + token
-  const res = await fetch(server.origin + '/api/v1' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return { status: res.status, body: await res.json() }
-}
+type Address = Record<string, unknown> & { id: number; isDefault: boolean }
+type Answer = Address & Address[]
+// under /api/v1, with the named method; the status comes back beside the envelope
+const call = (method: string, path: string, token?: string, body?: unknown) => callServer<Answer>(server.origin, '/api/v1' + path, { method, token, json: body })
 
 async function signIn(): Promise<string> {
   const token = 'rt_area_test'
-  await fetch(server.origin + '/__stand-in/seed', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ area: 'auth', data: { refreshTokens: { [token]: { userId: 10001, expiresAt: Date.now() + 60_000 } } } }),
-  })
+  await seedArea(server.origin, 'auth', { refreshTokens: { [token]: { userId: 10001, expiresAt: Date.now() + 60_000 } } })
   const refreshed = await call('POST', '/auth/refresh', undefined, { refreshToken: token })
   return refreshed.body.data.accessToken as string
 }
@@ -36,14 +30,14 @@ describe('addresses', () => {
     expect(first).toMatchObject({ ...ADDRESS, isDefault: true })
     const second = (await call('POST', '/users/me/addresses', token, { ...ADDRESS, receiver: '韩梅梅', isDefault: true })).body.data
     let list = (await call('GET', '/users/me/addresses', token)).body.data
-    expect(list.map((a: { id: number; isDefault: boolean }) => [a.id, a.isDefault])).toEqual([
+    expect(list.map((a) => [a.id, a.isDefault])).toEqual([
       [second.id, true],
       [first.id, false],
     ])
     await call('POST', '/users/me/addresses', token, { ...first, detail: '9 栋' })
     list = (await call('GET', '/users/me/addresses', token)).body.data
     expect(list).toHaveLength(2)
-    expect(list.find((a: { id: number }) => a.id === first.id).detail).toBe('9 栋')
+    expect(list.find((a) => a.id === first.id)?.detail).toBe('9 栋')
     expect((await call('DELETE', `/users/me/addresses/${first.id}`, token)).body.code).toBe(0)
     expect((await call('DELETE', `/users/me/addresses/${first.id}`, token)).body).toMatchObject({ code: 40404 })
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, startTestServer, type TestServer } from '../test-server.ts'
 import { issueTokens } from '../tokens.ts'
 import { devices } from './devices.ts'
 
@@ -13,14 +13,9 @@ async function start() {
   return { state, member: issueTokens(state, 10002).accessToken, other: issueTokens(state, 10001).accessToken }
 }
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(server.origin + '/api/v1' + path, {
-    method,
-    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> & Array<Record<string, unknown>> }
-}
+// every call under /api/v1 as the given user, with the named method
+const call = async (method: string, path: string, token: string, body?: unknown) =>
+  (await callServer<Record<string, unknown> & Array<Record<string, unknown>>>(server.origin, '/api/v1' + path, { method, token, json: body })).body
 
 describe('devices', () => {
   it('binds a watch, lists it for its owner only, takes a batch and readings, and unbinds', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, startTestServer, type TestServer } from '../test-server.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -10,12 +10,8 @@ afterEach(() => server.close())
 
 const ID = '11010519491231002X'
 
-async function call(path: string, json?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = 'Bearer ' + token
-  const res = await fetch(server.origin + '/api/v1' + path, { method: json === undefined ? 'GET' : 'POST', headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> }
-}
+// under /api/v1; a JSON body makes it a POST
+const call = async (path: string, json?: unknown, token?: string) => (await callServer(server.origin, '/api/v1' + path, { json, token })).body
 
 async function signIn(): Promise<string> {
   const answer = await call('/auth/login/phone', { phone: '13800138000', code: '246810' })

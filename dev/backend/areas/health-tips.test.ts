@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedArea } from '../state.ts'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, startTestServer, type TestServer } from '../test-server.ts'
 import { issueTokens } from '../tokens.ts'
 import { healthTips } from './health-tips.ts'
 import { membership } from './membership.ts'
@@ -16,14 +16,9 @@ async function start(seed: Record<string, Record<string, unknown>> = {}) {
   return issueTokens(state, 10002).accessToken
 }
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(server.origin + '/api/v1' + path, {
-    method,
-    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> }
-}
+// every call under /api/v1 as the given user, with the named method
+const call = async (method: string, path: string, token: string, body?: unknown) =>
+  (await callServer<Record<string, unknown>>(server.origin, '/api/v1' + path, { method, token, json: body })).body
 
 describe('health tips', () => {
   it('the day keeps its tip; swaps run out; every showing is in the history, newest first', async () => {

@@ -2,7 +2,7 @@
 // that opened it. The addresses live on the server; only the location entry touches the device.
 import { reactive, toRaw } from 'vue'
 import type { DeliveryAddress } from '@/core/api/userApi'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import { isMobilePhone } from '@/ui/format'
 import type { GeoRecord } from '@/account/region/types'
 

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
 import type { ModalOptions } from '@/platform/runtime'
 import { useAuthStore, userApi, type DeletionStatus } from '@/core'
+import { messageOf } from '@/core/http'
 import { confirmed, toast } from '../feedback'
 import { dateText, remainingText } from './countdown'
 
@@ -20,11 +21,6 @@ export interface DeletionDeps {
   confirm: (options: ModalOptions) => Promise<boolean>
   toast: (title: string, icon?: 'none' | 'success') => void
   now: () => number
-}
-
-function serverMessage(answer: unknown): string {
-  const message = typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message.trim() !== '' ? message.trim() : ''
 }
 
 export function createDeletionModel(deps: DeletionDeps) {
@@ -81,7 +77,7 @@ export function createDeletionModel(deps: DeletionDeps) {
         deps.toast('注销申请已提交')
       } else {
         // accepted without an application: say so instead of claiming success
-        deps.toast(serverMessage(answer) || DELETION_NOT_PENDING_TEXT)
+        deps.toast(messageOf(answer) || DELETION_NOT_PENDING_TEXT)
       }
     } catch {
       // the HTTP client has shown the reason

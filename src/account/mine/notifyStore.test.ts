@@ -1,3 +1,4 @@
+import '@/core/http/roadFake'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
@@ -6,9 +7,6 @@ import { setToken } from '@/core/session/cell'
 import { notifyLocal } from '@/core/notify'
 import { useNotifyStore } from './notifyStore'
 
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 vi.mock('@/core/notify', () => ({ notifyLocal: vi.fn(() => Promise.resolve()) }))
 
 const count = (n: unknown) => request.mockResolvedValueOnce(answer(200, { code: 0, message: 'ok', data: { count: n } }))

@@ -6,11 +6,6 @@ import { toast } from '../feedback'
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024
 
-/** The error's user text (the app's one rule), else the fallback; never a raw runtime text. */
-export function messageOf(error: unknown, fallback: string): string {
-  return requestErrorMessage(error, fallback)
-}
-
 function pickerFailure(error: unknown): void {
   const text = String((error as { errMsg?: unknown })?.errMsg ?? (error as { message?: unknown })?.message ?? '').toLowerCase()
   if (text.includes('cancel')) return
@@ -57,7 +52,7 @@ export async function changeAvatar(options: AvatarChangeOptions): Promise<boolea
     void auth.fetchMe().catch(() => undefined)
     return true
   } catch (error) {
-    toast(messageOf(error, '上传失败').slice(0, 30))
+    toast(requestErrorMessage(error, '上传失败').slice(0, 30))
     return false
   } finally {
     hideLoading()

@@ -1,4 +1,4 @@
 // The profile editor and the avatar change it shares with the "mine" hub.
-export { changeAvatar, messageOf, AVATAR_MAX_BYTES, type AvatarChangeOptions } from './avatar'
+export { changeAvatar, AVATAR_MAX_BYTES, type AvatarChangeOptions } from './avatar'
 export { nicknameProblem, birthdayProblem, genderChosen, birthdayOf, latestBirthday, type Gender } from './rules'
 export { useProfileForm } from './useProfileForm'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { messageOf } from './avatar'
+import { requestErrorMessage } from '@/core/http'
 import { birthdayOf, birthdayProblem, genderChosen, latestBirthday, nicknameProblem } from './rules'
 
 describe('profile rules', () => {
@@ -39,6 +39,6 @@ describe('the failure text of the profile', () => {
     ['an engine error', new TypeError('Failed to fetch'), '保存失败，请稍后重试'],
     ['the runtime’s network failure', { errMsg: 'request:fail timeout' }, '保存失败，请稍后重试'],
   ])('%s', (_name, error, text) => {
-    expect(messageOf(error, '保存失败，请稍后重试')).toBe(text)
+    expect(requestErrorMessage(error, '保存失败，请稍后重试')).toBe(text)
   })
 })

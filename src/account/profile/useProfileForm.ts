@@ -2,9 +2,10 @@
 import { reactive, ref, type Ref } from 'vue'
 import { hideKeyboard, navigateBack, nextAnimationFrame, showDatePicker, useLater } from '@/platform/runtime'
 import { useAuthStore, userApi } from '@/core'
+import { requestErrorMessage } from '@/core/http'
 import { toast } from '../feedback'
 import { useTimeoutFn } from '@vueuse/core'
-import { changeAvatar, messageOf } from './avatar'
+import { changeAvatar } from './avatar'
 import { birthdayOf, birthdayProblem, latestBirthday, nicknameProblem, type Gender } from './rules'
 const wait = (ms: number) => new Promise<void>((resolve) => useTimeoutFn(resolve, ms))
 
@@ -65,7 +66,7 @@ export function useProfileForm(nicknameInput: Ref<HTMLInputElement | null>) {
       toast('已保存', 'success')
       leave.start()
     } catch (error) {
-      toast(messageOf(error, '保存失败，请稍后重试'))
+      toast(requestErrorMessage(error, '保存失败，请稍后重试'))
     } finally {
       form.saving = false
     }

@@ -1,7 +1,7 @@
 // Whether the live face check may be started: the server flag, then the road's "enabled"
 // endpoint. The last positive answer of this screen bridges a failed fetch for five minutes.
 import { reactive, watch } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import { cut80, ENABLED_CACHE_MS, FACE_FLAG, TEXT } from './rules'
 
 export interface CapabilityDeps {

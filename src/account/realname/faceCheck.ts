@@ -3,7 +3,7 @@
 import { useTimeoutFn } from '@vueuse/core'
 import { computed, reactive } from 'vue'
 import type { VerificationOutcome } from '@/core/api/authApi'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import { FACE_ORDER_KEY, FACE_RULE_STATE_KEY } from '@/core/session/keys'
 import {
   backoffMs,

@@ -1,6 +1,5 @@
 // Texts, masks and address rules of real-name verification and its face check.
-import { errorStatus } from '@/core/http/errors'
-import { requestErrorMessage } from '@/core/http/userText'
+import { errorStatus, requestErrorMessage } from '@/core/http'
 import { isIdCardNo } from '@/ui/format'
 import { HOME_URL } from '@/routes'
 

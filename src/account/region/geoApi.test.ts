@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/core/http/roadFake'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
 import { API, resetRoad } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { geoApi } from './geoApi'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 beforeEach(() => {
   resetRoad()

@@ -1,7 +1,7 @@
 // The scan screen: read a QR code through the shell's scanner (or from a picture in the album, or
 // typed in) and act on its text.
 import { reactive } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { failureDetail, requestErrorMessage } from '@/core/http'
 import { normalizeInviteCode } from '@/core/invite/normalize'
 import type { InviteBindResult } from '@/commerce/distribution/types'
 import type { ImagePixels } from '@/platform/runtime'
@@ -61,13 +61,7 @@ function codeOf(error: unknown): string {
   return typeof code === 'string' ? code.toUpperCase() : ''
 }
 
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error
-  const message = (error as { message?: unknown; errMsg?: unknown } | null)?.message ?? (error as { errMsg?: unknown } | null)?.errMsg
-  return typeof message === 'string' ? message : ''
-}
-
-const isCancelled = (error: unknown) => /cancel|取消/i.test(messageOf(error))
+const isCancelled = (error: unknown) => /cancel|取消/i.test(failureDetail(error))
 
 export function createScanScreen(deps: ScanDeps) {
   const state = reactive({
@@ -124,7 +118,7 @@ export function createScanScreen(deps: ScanDeps) {
       text = typeof result?.text === 'string' ? result.text.trim() : ''
     } catch (error) {
       const code = codeOf(error)
-      const message = messageOf(error)
+      const message = failureDetail(error)
       if (code === 'SCAN_CANCELLED') {
         void leave()
       } else if (code === 'CAMERA_DENIED') {
@@ -190,7 +184,7 @@ export function createScanScreen(deps: ScanDeps) {
 
   function reportCameraError(error: unknown): void {
     const name = (error as { name?: unknown } | null)?.name
-    const text = typeof name === 'string' && name ? name : messageOf(error)
+    const text = typeof name === 'string' && name ? name : failureDetail(error)
     if (/NotAllowed|Permission/i.test(text)) state.errorText = '相机权限被拒绝。请在系统设置中允许「Olvara健康」使用相机后重试'
     else if (/NotFound|Devices/i.test(text)) state.errorText = '未检测到可用相机'
     else state.errorText = '相机启动失败，可点击下方「手动输入」'

@@ -1,7 +1,7 @@
 // The phone binding screen: a WeChat or Apple account without a phone binds one by SMS code.
 // It can always be skipped; every way out leads to the home tab.
 import type { BindPhoneAnswer, SmsAnswer } from '@/core/api/authApi'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import { HOME_URL } from './rules'
 import { useSmsCodeForm } from './smsCodeForm'
 import { sendSmsCode } from './smsSend'

@@ -2,7 +2,7 @@
 // phone and SMS code, on the bind ticket the partner-brand runtime keeps. That runtime
 // never activates in this build, so there is no ticket and the screen shows its expired state.
 import { computed } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import { useSmsCodeForm } from './smsCodeForm'
 import { sendSmsCode } from './smsSend'
 import type { Url } from '@/routes'

@@ -1,5 +1,5 @@
 // The four ways in: SMS code, WeChat (app, else web), Apple, and the mini program's phone ticket.
-import { failureDetail, requestErrorMessage } from '@/core/http/userText'
+import { failureDetail, requestErrorMessage } from '@/core/http'
 import type { AuthTokens } from '@/core/session'
 import type { SignInModel } from './model'
 import { BIND_PHONE_URL, CONSENT_REQUIRED } from './rules'

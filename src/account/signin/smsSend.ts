@@ -1,6 +1,6 @@
 // The send step shared by the screens that ask for an SMS code.
 import type { Ref } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import type { SmsAnswer } from '@/core/api/authApi'
 import type { Countdown } from './countdown'
 

@@ -1,2 +1,2 @@
-export { medicationApi } from './api'
+export { medicationApi } from './medicationApi'
 export type * from './types'

@@ -1,4 +1,4 @@
 // Daily check-in: the API object and the check-in store.
-export { checkinApi } from './api'
+export { checkinApi } from './checkinApi'
 export { useCheckinStore } from './store'
 export type * from './types'

@@ -1,7 +1,7 @@
 // The user's points balance, streak and the check-in rules the server reports.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { checkinApi } from './api'
+import { checkinApi } from './checkinApi'
 import type { CheckinAnswer } from './types'
 
 /** The server's value unless it is absent or null: a 0 stays 0. */

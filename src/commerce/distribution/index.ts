@@ -1,5 +1,5 @@
 // The distribution (affiliate) scheme's client: API object, capability flags and display helpers.
-export { distributionApi } from './api'
+export { distributionApi } from './distributionApi'
 export { defaultDistributionCapabilities, normalizeDistributionCapabilities } from './capabilities'
 export {
   INCOME_SOURCE_LABELS,

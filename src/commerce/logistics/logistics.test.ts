@@ -1,13 +1,10 @@
+import '@/core/http/roadFake'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, request, showToast } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
-import { loadParcels, logisticsApi } from './api'
+import { loadParcels, logisticsApi } from './logisticsApi'
 import { createLogisticsModel, logisticsColor } from './screen'
 import type { LogisticsRecord } from './types'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const parcel = (trackingNo: string, extra: Partial<LogisticsRecord> = {}): LogisticsRecord => ({ trackingNo, carrier: 'C', status: 'IN_TRANSIT', statusText: '运输中', traces: [], ...extra })
 

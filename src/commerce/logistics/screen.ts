@@ -1,6 +1,7 @@
 // The parcel tracking screen: every parcel of one order as tabs, the named shipment selected.
 import { ref, shallowRef, computed } from 'vue'
-import { loadParcels, isLogisticsKind } from './api'
+import { textOf } from '@/core/http'
+import { loadParcels, isLogisticsKind } from './logisticsApi'
 import type { LogisticsOrderKind, LogisticsRecord } from './types'
 
 export const LOGISTICS_STATUS_COLORS: Record<string, string> = {
@@ -23,12 +24,10 @@ export interface LogisticsScreenDeps {
   toast(text: string, icon?: 'none' | 'success'): void
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** The parcel of the asked-for shipment, by the shipment id a record carries; no match, the first. */
 export function parcelIndexOf(records: LogisticsRecord[], shipmentId: string): number {
   if (!shipmentId || records.length < 2) return 0
-  const index = records.findIndex((r) => text(r.shipmentId) === shipmentId)
+  const index = records.findIndex((r) => textOf(r.shipmentId) === shipmentId)
   return index < 0 ? 0 : index
 }
 
@@ -58,8 +57,8 @@ export function createLogisticsModel(deps: LogisticsScreenDeps) {
 
   function open(query: Record<string, string | undefined>): void {
     kind.value = isLogisticsKind(query.type) ? query.type : 'mall'
-    orderId.value = text(query.id)
-    shipmentId.value = text(query.shipmentId)
+    orderId.value = textOf(query.id)
+    shipmentId.value = textOf(query.shipmentId)
     if (orderId.value) void load()
     else loading.value = false
   }

@@ -1,5 +1,5 @@
 import { onLoad, setClipboardData, showToast } from '@/platform/runtime'
-import { loadParcels } from './api'
+import { loadParcels } from './logisticsApi'
 import { createLogisticsModel } from './screen'
 
 export function useLogisticsScreen() {
@@ -8,6 +8,6 @@ export function useLogisticsScreen() {
     copy: (data) => setClipboardData({ data }),
     toast: (title, icon = 'none') => void Promise.resolve(showToast({ title, icon })).catch(() => undefined),
   })
-  onLoad((query) => model.open(query as Record<string, string | undefined>))
+  onLoad((query) => model.open(query))
   return model
 }

@@ -1,10 +1,10 @@
 // The drug catalogue and drug detail: paging with search and filter, price rules, leaflet tabs.
 import { computed, reactive, ref, shallowRef, toRef } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { numberOf, requestErrorMessage, textOf } from '@/core/http'
 import { formatMoney, usePagedList } from '@/ui'
 import type { FeedbackPort, NavPort } from '../video/deps'
 import { displayRetailFen } from './display'
-import type { drugApi } from './api'
+import type { drugApi } from './drugApi'
 import type { DrugCatalogItem } from './types'
 import type { Url } from '@/routes'
 
@@ -22,12 +22,7 @@ export const CATALOG_FILTERS = [
   { key: 'RX', label: '处方药 RX', icon: 'stetho' },
 ] as const
 
-const fen = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 const filled = (value: unknown): boolean => typeof value === 'string' ? value !== '' : value !== undefined && value !== null
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export const isRxDrug = (item: Pick<DrugCatalogItem, 'rxType'>): boolean => item.rxType === 'RX'
 export const isFreeForVip = (item: Pick<DrugCatalogItem, 'isFreeForVip'>): boolean => item.isFreeForVip === true
@@ -41,8 +36,8 @@ export interface CardPrice {
 }
 
 export function cardPrice(item: DrugCatalogItem): CardPrice {
-  const price = fen(item.price)
-  const member = fen(item.memberPrice)
+  const price = numberOf(item.price)
+  const member = numberOf(item.memberPrice)
   const retail = price !== 0 ? formatMoney(displayRetailFen(price)) : ''
   if (isFreeForVip(item)) return { free: true, member: '', retail, struck: true }
   return { free: false, member: member !== 0 ? formatMoney(member) : '', retail, struck: member !== 0 }
@@ -52,8 +47,8 @@ const twoDecimals = (amountFen: number): string => (amountFen / 100).toFixed(2)
 
 /** The detail's price card: "会员价" value and the struck "零售价" row (empty when not shown). */
 export function detailPrice(item: DrugCatalogItem): { member: string; retail: string } {
-  const price = fen(item.price)
-  const memberPrice = fen(item.memberPrice)
+  const price = numberOf(item.price)
+  const memberPrice = numberOf(item.memberPrice)
   const member = isFreeForVip(item) ? '会员免费' : '¥' + twoDecimals(memberPrice !== 0 ? memberPrice : price)
   const showRetail = price !== 0 && (isFreeForVip(item) || (memberPrice !== 0 && memberPrice !== price))
   return { member, retail: showRetail ? '¥' + twoDecimals(displayRetailFen(price)) : '' }
@@ -62,7 +57,7 @@ export function detailPrice(item: DrugCatalogItem): { member: string; retail: st
 /** No stock field, no row; 0 or less reads out of stock; below 10 is low. */
 export function stockInfo(item: DrugCatalogItem): { text: string; low: boolean } | null {
   if (!Object.prototype.hasOwnProperty.call(item, 'stock') || item.stock === undefined || item.stock === null) return null
-  const stock = fen(item.stock)
+  const stock = numberOf(item.stock)
   return { text: stock > 0 ? stock + ' 件' : '暂时缺货', low: stock < 10 }
 }
 

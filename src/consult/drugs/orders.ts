@@ -2,12 +2,12 @@
 // parcels and tracking. Paying the delivery fee and confirming receipt work the same on both.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
-import { requestErrorMessage } from '@/core/http/userText'
+import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
 import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
-import type { drugApi } from './api'
+import type { drugApi } from './drugApi'
 import { ADDRESS_EVENT, ADDRESS_PICK, PAY_FLAG, type AddressEvents } from './redeem'
 import { drugOrderStatusLabel } from './display'
 import type { DrugOrder } from './types'
@@ -32,8 +32,6 @@ export const orderDetailUrl = (id: string | number): Url => `${ORDER_DETAIL_ROUT
 export const logisticsUrl = (orderId: string | number, shipmentId?: string | number): Url =>
   `/pages/order/logistics?type=drug&id=${seg(orderId)}${shipmentId === undefined || shipmentId === '' ? '' : '&shipmentId=' + seg(shipmentId)}`
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const hasId = (value: unknown): value is DrugOrder => isRecord(value) && textOf(value.id) !== ''
 
 export function ordersOfTab(orders: DrugOrder[], tab: string): DrugOrder[] {

@@ -1,11 +1,11 @@
 // Prescription redemption: check the prescription, pick a delivery address, confirm.
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core'
-import { requestErrorMessage } from '@/core/http/userText'
+import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { Prescription } from '../rx/types'
-import type { drugApi } from './api'
+import type { drugApi } from './drugApi'
 import type { Url } from '@/routes'
 
 export const ADDRESS_EVENT = 'address:selected'
@@ -32,16 +32,13 @@ export interface RedeemDeps {
   later(run: () => unknown, ms: number): Promise<unknown> | void
 }
 
-const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 export const addressText = (a: Partial<DeliveryAddress>): string =>
-  [a.province, a.city, a.district, a.detail].map((part) => idText(part)).filter((part) => part !== '').join(' ')
+  [a.province, a.city, a.district, a.detail].map((part) => textOf(part)).filter((part) => part !== '').join(' ')
 
 export const UNKNOWN_ORDER_TEXT = '下单结果未知，请稍后在「药品订单」中查看'
 
 /** An order the answer really names: an id or an order number. */
-const namesOrder = (answer: unknown): answer is Record<string, unknown> => isRecord(answer) && (idText(answer.id) !== '' || idText(answer.orderNo) !== '')
+const namesOrder = (answer: unknown): answer is Record<string, unknown> => isRecord(answer) && (textOf(answer.id) !== '' || textOf(answer.orderNo) !== '')
 
 export function createRedeemModel(deps: RedeemDeps) {
   // the claim creates an order: one tap, and "确认领取" stays locked until the relaunch
@@ -56,18 +53,18 @@ export function createRedeemModel(deps: RedeemDeps) {
   let listening = false
   let addressRun = 0
 
-  const selected = computed(() => state.addresses.find((a) => idText(a.id) === state.addressId) ?? null)
+  const selected = computed(() => state.addresses.find((a) => textOf(a.id) === state.addressId) ?? null)
   const payUsable = computed(() => deps.flags.usable(PAY_FLAG))
 
   function onAddress(address: unknown): void {
-    if (!isRecord(address) || idText(address.id) === '') return
-    const id = idText(address.id)
-    if (!state.addresses.some((a) => idText(a.id) === id)) state.addresses = [address as DeliveryAddress, ...state.addresses]
+    if (!isRecord(address) || textOf(address.id) === '') return
+    const id = textOf(address.id)
+    if (!state.addresses.some((a) => textOf(a.id) === id)) state.addresses = [address as DeliveryAddress, ...state.addresses]
     state.addressId = id
   }
 
   function open(query: Record<string, string | undefined>): void {
-    state.id = idText(query.id)
+    state.id = textOf(query.id)
     if (!state.id) {
       deps.feedback.toast('缺少处方参数')
       deps.later(() => void deps.nav.back().catch(() => undefined), 600)
@@ -93,8 +90,8 @@ export function createRedeemModel(deps: RedeemDeps) {
         if (run !== addressRun) return
         const addresses = Array.isArray(list) ? list.filter(isRecord) : []
         state.addresses = addresses
-        if (!addresses.some((a) => idText(a.id) === state.addressId)) {
-          state.addressId = idText((addresses.find((a) => a.isDefault === true) ?? addresses[0])?.id)
+        if (!addresses.some((a) => textOf(a.id) === state.addressId)) {
+          state.addressId = textOf((addresses.find((a) => a.isDefault === true) ?? addresses[0])?.id)
         }
       },
       () => undefined,

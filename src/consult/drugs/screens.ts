@@ -4,8 +4,8 @@ import { userApi } from '@/core'
 import { loadParcels } from '@/commerce/logistics'
 import type { MemberTest } from '../gates'
 import { feedback, flagsPort, nav, pay } from '../ports'
-import { rxApi } from '../rx/api'
-import { drugApi } from './api'
+import { rxApi } from '../rx/rxApi'
+import { drugApi } from './drugApi'
 import { createDrugCatalogModel, createDrugDetailModel } from './catalog'
 import { createDrugOrderDetailModel, createDrugOrdersModel } from './orders'
 import { createRedeemModel } from './redeem'
@@ -36,7 +36,7 @@ export function useDrugDetailScreen(isMember: MemberTest) {
     actionSheet: async (itemList) => (await showActionSheet({ itemList })).tapIndex,
     later: screenLater(),
   })
-  onLoad((query) => void model.open(query as Record<string, string | undefined>))
+  onLoad((query) => void model.open(query))
   return model
 }
 
@@ -53,7 +53,7 @@ export function useRedeemScreen() {
     feedback,
     later: screenLater(),
   })
-  onLoad((query) => model.open(query as Record<string, string | undefined>))
+  onLoad((query) => model.open(query))
   onShow(() => model.show())
   onUnload(() => model.close())
   return model
@@ -77,7 +77,7 @@ export function useDrugOrderDetailScreen() {
     events,
     nav,
   })
-  onLoad((query) => model.open(query as Record<string, string | undefined>))
+  onLoad((query) => model.open(query))
   onShow(() => model.show())
   onUnload(() => model.close())
   return model

@@ -1,11 +1,12 @@
 // The psychology partner entry's screen model: launching the partner, the entitlements and the
 // service records with their tabs and pages.
 import { computed, ref, watch } from 'vue'
-import { BUILD_FEATURE_SWITCHES, requestErrorMessage, useFeatureFlagsStore } from '@/core'
+import { BUILD_FEATURE_SWITCHES, useFeatureFlagsStore } from '@/core'
 import { hideLoading, onShow, onUnload, showLoading, showToast } from '@/platform/runtime'
 import { usePagedList } from '@/ui'
+import { failureMessage, isRecord, listOf, recordOf } from '@/core/http'
 import { isWebAddress, openExternalPage, type MemberTest } from '../gates'
-import { eapApi } from './api'
+import { eapApi } from './eapApi'
 import type { EapCategory, EapOrder, EapServiceDetail, EapServices } from './types'
 
 export const EAP_CAPABILITY = 'eap.integration'
@@ -14,8 +15,6 @@ export const EAP_PAGE_SIZE = 20
 const CLOSED_TEXT = '心理服务暂未开放'
 const NO_ADDRESS_TEXT = '暂时无法进入，请稍后重试'
 const LAUNCH_FAILED_TEXT = '好心情服务即将开通，请稍后再试'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export interface EapEntryDeps {
   /** The build switch and the flag together. */
@@ -29,14 +28,7 @@ export interface EapEntryDeps {
   hideMask(): void
 }
 
-/** The `message` inside the failure's `data`, else its own, else the fallback. */
-function launchFailureText(err: unknown): string {
-  if (isRecord(err)) {
-    if (isRecord(err.data) && typeof err.data.message === 'string' && err.data.message) return err.data.message
-  }
-  // the app's one rule: server and user texts only, never raw runtime words
-  return requestErrorMessage(err, LAUNCH_FAILED_TEXT)
-}
+const launchFailureText = (err: unknown): string => failureMessage(err, LAUNCH_FAILED_TEXT)
 
 export function createEapEntryModel(deps: EapEntryDeps) {
   const launching = ref(false)
@@ -48,7 +40,7 @@ export function createEapEntryModel(deps: EapEntryDeps) {
     emptyOnFailure: true,
     fetch: async ({ page, pageSize }) => {
       const answer = await deps.api.ordersMe({ category: category.value || undefined, page, pageSize }, { silent: true })
-      const rows = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as EapOrder[]) : []
+      const rows = listOf<EapOrder>(recordOf(answer).list)
       return { list: rows, total: isRecord(answer) ? Number(answer.total) : undefined }
     },
     errorText: () => '',

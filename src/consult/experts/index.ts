@@ -1,5 +1,5 @@
 export type { Expert, ExpertDepartment, ExpertPage } from './types'
-export { loadDepartments, loadExperts, loadExpert, EXPERT_LIST_SIZE, type ExpertQuery } from './api'
+export { loadDepartments, loadExperts, loadExpert, EXPERT_LIST_SIZE, type ExpertQuery } from './load'
 export { loadExpertProfile, type ProfileResult } from './profile'
 export {
   departmentText,

@@ -1,5 +1,5 @@
 import { requestErrorMessage } from '@/core'
-import { loadExpert, loadExperts } from './api'
+import { loadExpert, loadExperts } from './load'
 import type { Expert } from './types'
 
 export const NAME_LOOKUP_SIZE = 20

@@ -1,8 +1,8 @@
 // Screen models of the expert team, the expert list and the profile: display only.
 import { computed, onMounted, ref } from 'vue'
 import { navigateTo, onLoad } from '@/platform/runtime'
-import { requestErrorMessage } from '@/core/http/userText'
-import { loadDepartments, loadExperts, type ExpertQuery } from './api'
+import { requestErrorMessage } from '@/core/http'
+import { loadDepartments, loadExperts, type ExpertQuery } from './load'
 import { findDepartment, flattenDepartments } from './display'
 import { loadExpertProfile } from './profile'
 import type { Expert, ExpertDepartment, ExpertPage } from './types'

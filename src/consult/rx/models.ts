@@ -1,9 +1,9 @@
 // The prescription list and the prescription detail with its sheet preview.
 import { computed, ref, shallowRef } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage, textOf } from '@/core/http'
 import { isWebAddress } from '../gates'
 import type { FeedbackPort, NavPort } from '../video/deps'
-import type { rxApi } from './api'
+import type { rxApi } from './rxApi'
 import { awaitingPrescription, sheetKind } from './status'
 import type { Prescription } from './types'
 import type { Url } from '@/routes'
@@ -19,8 +19,6 @@ export const PDF_MAX_WIDTH = 1440
 
 export const rxDetailUrl = (id: string | number): Url => `${RX_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
 export const redeemUrl = (id: string | number): Url => `${REDEEM_ROUTE}?id=${encodeURIComponent(String(id))}`
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export interface RxListDeps {
   api: Pick<typeof rxApi, 'mine'>

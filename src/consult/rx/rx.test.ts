@@ -1,14 +1,11 @@
+import '@/core/http/roadFake'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
-import { rxApi } from './api'
+import { rxApi } from './rxApi'
 import { createRxDetailModel, createRxListModel, type SheetPorts } from './models'
 import { awaitingPrescription, connectorDone, drugSummary, rxBadge, rxDetailLabel, rxListLabel, rxListTone, rxProgress, sheetKind, stepDone } from './status'
 import type { Prescription } from './types'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 describe('rxApi', () => {
   beforeEach(() => signedInRoad())

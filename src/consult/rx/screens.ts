@@ -2,9 +2,9 @@
 import { onLoad, onShow, openUrl, previewImage, useLater } from '@/platform/runtime'
 import { inAppBrowser, nativeBridge } from '@/platform/shell'
 import { hasNativePlugin, isInMiniProgram, isNativeApp, nativePlatformName, nativePlugin, previewDocInMiniProgram, resolveAssetUrl } from '@/core'
-import { consultApi } from '../video/api'
+import { consultApi } from '../video/consultApi'
 import { feedback, nav, quiet } from '../ports'
-import { rxApi } from './api'
+import { rxApi } from './rxApi'
 import { createRxDetailModel, createRxListModel, type SheetPorts } from './models'
 
 function trackListView(): void {
@@ -43,6 +43,6 @@ const sheet: SheetPorts = {
 export function useRxDetailScreen() {
   const later = useLater()
   const model = createRxDetailModel({ api: rxApi, sheet, resolve: resolveAssetUrl, nav, feedback, later: (run, ms) => void later(ms, run) })
-  onLoad((query) => void model.open(query as Record<string, string | undefined>))
+  onLoad((query) => void model.open(query))
   return model
 }

@@ -2,7 +2,8 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useLater } from '@/platform/runtime'
 import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
-import { consultApi } from './api'
+import type { WechatPayParams } from '@/core/pay'
+import { consultApi } from './consultApi'
 import { orderPageUrl, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { acceptedSymptom, createdAmountFen, orderAmountFen, providerFlagOf } from './rules'
 import type { ConsultationDoctor, ConsultationOrder } from './types'
@@ -11,8 +12,8 @@ type FlagKey = 'consult.qcx' | 'consult.trtc'
 
 /** The payment client; what its failures mean is read once, by the money action. */
 export interface PayPort {
-  jsapi(orderNo: string): Promise<unknown>
-  invokeWechat(params: unknown): Promise<unknown>
+  jsapi(orderNo: string): Promise<WechatPayParams>
+  invokeWechat(params: WechatPayParams): Promise<unknown>
 }
 
 export interface ConsultDetailDeps {

@@ -1,6 +1,6 @@
 // The consultation home: the doctor list, the partner status and the call to action.
 import { computed, ref, shallowRef } from 'vue'
-import { consultApi } from './api'
+import { consultApi } from './consultApi'
 import { doctorPageUrl, openMemberTab, QCX_ROUTE, VIDEO_CLOSED_TEXT, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import type { ConsultationDoctor } from './types'
 

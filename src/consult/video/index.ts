@@ -1,6 +1,6 @@
 // Video consultation: the API and records, the home, the doctor and order page, the orders list,
 // the room and the partner hand-off.
-export { consultApi, normalizeConsultationDoctor, normalizeConsultationOrder } from './api'
+export { consultApi, normalizeConsultationDoctor, normalizeConsultationOrder } from './consultApi'
 export type * from './types'
 export { statusLabel, statusTone, isFinished, isCancellable, isRated, ordersOfTab, ORDER_TABS, type OrderTab } from './status'
 export { acceptedSymptom, providerFlagOf, orderAmountFen, clockText, initialOf, joinDot, ratingText, SYMPTOM_MAX } from './rules'

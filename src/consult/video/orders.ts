@@ -1,7 +1,7 @@
 // The orders list: status tabs filtered on the device, cancel with an optional reason, rating once.
 import { computed, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/ui'
-import { consultApi } from './api'
+import { consultApi } from './consultApi'
 import { orderPageUrl, PRESCRIPTIONS_ROUTE, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { requestErrorMessage } from '@/core/http/userText'
 import { failureText } from './rules'

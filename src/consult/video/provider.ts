@@ -12,20 +12,27 @@ export interface VideoChannel {
   exit(): Promise<void>
 }
 
-type Plugin = Record<string, (args?: unknown) => Promise<unknown>>
+interface VideoPlugin {
+  enterRoom(args: { credential: unknown }): Promise<unknown>
+  muteLocalAudio(args: { mute: boolean }): Promise<unknown>
+  muteLocalVideo(args: { mute: boolean }): Promise<unknown>
+  exitRoom(): Promise<unknown>
+}
+
+const plugin = () => nativePlugin<VideoPlugin>(VIDEO_PLUGIN)
 
 export const shellVideoChannel: VideoChannel = {
   available: () => hasNativePlugin(VIDEO_PLUGIN),
   async enter(credential) {
-    await (nativePlugin(VIDEO_PLUGIN) as unknown as Plugin).enterRoom({ credential })
+    await plugin().enterRoom({ credential })
   },
   async mute(on) {
-    await (nativePlugin(VIDEO_PLUGIN) as unknown as Plugin).muteLocalAudio({ mute: on })
+    await plugin().muteLocalAudio({ mute: on })
   },
   async camera(off) {
-    await (nativePlugin(VIDEO_PLUGIN) as unknown as Plugin).muteLocalVideo({ mute: off })
+    await plugin().muteLocalVideo({ mute: off })
   },
   async exit() {
-    await (nativePlugin(VIDEO_PLUGIN) as unknown as Plugin).exitRoom()
+    await plugin().exitRoom()
   },
 }

@@ -3,7 +3,7 @@
 import { useIntervalFn } from '@vueuse/core'
 import { computed, ref } from 'vue'
 import { isHttpsAddress } from '@/core/external'
-import { consultApi } from './api'
+import { consultApi } from './consultApi'
 import { openMemberTab, REALNAME_ROUTE, VIDEO_CLOSED_TEXT, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { acceptedSymptom } from './rules'
 

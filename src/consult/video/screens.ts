@@ -3,7 +3,7 @@ import { getStorageSync, onHide, onLoad, onShow, onUnload, previewImage, setStor
 import { getToken, requireLogin, useAuthStore } from '@/core'
 import { openExternalPage } from '@/core/external'
 import type { MemberTest } from '../gates'
-import { consultApi } from './api'
+import { consultApi } from './consultApi'
 import { feedback, flagsPort, nav, pay, quiet } from '../ports'
 import { createConsultDetailModel } from './detail'
 import { createConsultHomeModel } from './home'

@@ -1,9 +1,9 @@
 // The home tab's model, wired to the app: stores, API objects, navigation and feedback.
 import { onUnmounted } from 'vue'
 import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
-import { distributionApi } from '@/commerce/distribution/api'
+import { distributionApi } from '@/commerce/distribution/distributionApi'
 import { drugApi } from '@/consult/drugs'
-import { eapApi } from '@/consult/eap/api'
+import { eapApi } from '@/consult/eap/eapApi'
 import { openAiDoctor, openExternalPage } from '@/core/external'
 import { BUILD_FEATURE_SWITCHES, TCM_ENTRY_VISIBLE, cmsApi, goTo, resolveAssetUrl, setStatusBarDark, useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
 import { memberApi, useMemberStore } from '@/membership'

@@ -1,5 +1,6 @@
 // The hero's scenes: the server's list or the built-in eleven, each kept only while the
 // service it leads to is open.
+import { textOf } from '@/core/http'
 
 /** A scene as GET "/cms/home-scenes" sends it. */
 export interface HomeSceneRecord {
@@ -50,23 +51,22 @@ const TARGETS: Record<string, HomeSceneTarget> = {
   SUPPORT: 'support',
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const orDefault = (value: unknown, fallback: string): string => text(value) || fallback
+const orDefault = (value: unknown, fallback: string): string => textOf(value) || fallback
 
 export function toHomeScene(record: HomeSceneRecord): HomeScene {
-  const linkType = text(record.linkType)
+  const linkType = textOf(record.linkType)
   return {
-    id: text(record.code) || text(record.id),
-    label: text(record.label),
-    title: text(record.title),
-    subtitle: text(record.subtitle),
-    desc: text(record.description),
-    image: text(record.imageUrl),
+    id: textOf(record.code) || textOf(record.id),
+    label: textOf(record.label),
+    title: textOf(record.title),
+    subtitle: textOf(record.subtitle),
+    desc: textOf(record.description),
+    image: textOf(record.imageUrl),
     accent: orDefault(record.accent, DEFAULT_ACCENT),
     accentRgb: orDefault(record.accentRgb, DEFAULT_ACCENT_RGB),
     cta: orDefault(record.cta, '了解更多'),
-    partner: text(record.partner),
-    link: text(record.link),
+    partner: textOf(record.partner),
+    link: textOf(record.link),
     target: Object.prototype.hasOwnProperty.call(TARGETS, linkType) ? TARGETS[linkType] : 'member',
   }
 }

@@ -1,9 +1,9 @@
 // The support centre: the user's tickets in three tabs, the hotline and the common questions.
 import { computed, ref } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import { usePagedList, type PagedListStatus } from '@/ui'
-import type { SupportApi } from './api'
+import type { SupportApi } from './supportApi'
 import { createServiceContact, dialDigits, type ContactDeps } from './contact'
 import { chatUrl, isFinalStatus, isLiveStatus, SUPPORT_NEW_ROUTE, type SupportTicket } from './records'
 

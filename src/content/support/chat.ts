@@ -2,7 +2,7 @@
 // shown and not final.
 import { useIntervalFn } from '@vueuse/core'
 import { computed, ref, shallowRef } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import type { PlatformSettings } from '@/core/api/platformSettingsApi'
 import { isWebAddress } from '@/core/webview/address'
 import { isFinalStatus, isLiveStatus, type SupportTicket } from './records'

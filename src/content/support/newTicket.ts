@@ -1,8 +1,8 @@
 // The new-ticket form: category, subject, description, up to six pictures of at most 5 MB.
 import { computed, ref } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
-import type { SupportApi } from './api'
+import type { SupportApi } from './supportApi'
 import { createServiceContact, type ContactDeps } from './contact'
 import { categoryFromQuery, chatUrl, type SupportCategory } from './records'
 

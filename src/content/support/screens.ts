@@ -23,7 +23,7 @@ import {
   showToast,
   useLater,
 } from '@/platform/runtime'
-import { supportApi } from './api'
+import { supportApi } from './supportApi'
 import { createSupportCentreModel } from './centre'
 import { createTicketChatModel } from './chat'
 import { createNewTicketModel } from './newTicket'

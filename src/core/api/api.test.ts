@@ -1,13 +1,9 @@
+import '@/core/http/roadFake'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
 import { resetRoad, sentCall } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { authApi, cmsApi, expertsApi, healthTipsApi, homePopupApi, memberFreeApi, notifyApi, userApi } from './index'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
-
 
 beforeEach(() => {
   resetRoad()

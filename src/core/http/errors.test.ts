@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { httpError, sessionError, unreadableAnswer } from './errors'
-import { failureDetail, requestErrorMessage } from './userText'
+import { failureDetail, failureMessage, requestErrorMessage } from './userText'
 
 const FALLBACK = '发送失败，请稍后重试'
 
@@ -36,4 +36,15 @@ it('failureDetail reads the raw words to tell failures apart', () => {
   expect(failureDetail({ message: 'The user CANCELED' })).toContain('CANCELED')
   expect(failureDetail({ errMsg: 'login:fail cancel' })).toContain('cancel')
   expect(failureDetail(null)).toBe('')
+})
+
+describe('failureMessage', () => {
+  it.each([
+    ['a partner’s refusal inside data comes first', { code: 50010, message: '开通失败', data: { message: ' 权益已过期 ' } }, '权益已过期'],
+    ['no data message: the one rule', { code: 50010, message: '开通失败', data: null }, '开通失败'],
+    ['a blank data message: the one rule', { code: 50010, message: '开通失败', data: { message: '  ' } }, '开通失败'],
+    ['the runtime’s failure: the fallback', { errMsg: 'request:fail timeout' }, FALLBACK],
+  ])('%s', (_name, error, text) => {
+    expect(failureMessage(error, FALLBACK)).toBe(text)
+  })
 })

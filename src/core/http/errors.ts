@@ -1,6 +1,7 @@
 // The four shapes a failed call rejects with: an HTTP error (body fields + statusCode),
 // a failed envelope (code/message/data), the runtime's failure object (errMsg), and
 // the session errors the client makes itself (statusCode + message).
+import { isRecord } from './read'
 
 export interface RequestError {
   message?: string
@@ -15,10 +16,6 @@ export interface RequestError {
 export const TAB_SWITCHED_MESSAGE = '账号已在其他标签页切换'
 export const NETWORK_FAILURE_TEXT = '网络异常'
 export const BAD_ANSWER_TEXT = '服务异常，请稍后重试'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** statusCode, else status, else 0 — as a number; anything that is not an object has status 0. */
 export function errorStatus(error: unknown): number {

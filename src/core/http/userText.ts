@@ -1,6 +1,7 @@
 // The one place that turns a failure into text for the user. Kept apart from the request road,
 // which is in the first screen's bundle: only the screens that show a failure load this.
-import { CLIENT_TEXT, isRecord, RAW_TEXT, SERVER_TEXT } from './errors'
+import { CLIENT_TEXT, RAW_TEXT, SERVER_TEXT } from './errors'
+import { isRecord, messageOf, recordOf } from './read'
 
 const WRITTEN_FOR_USER = /[\u4e00-\u9fff]/
 /** "request:fail …", "navigateTo:fail …": the runtime's own failure lines. */
@@ -31,6 +32,11 @@ export function requestErrorMessage(error: unknown, fallback = ''): string {
   // the app's, a bridge's or a plugin's own words, when written for the user; an English one
   // is the engine's or the runtime's ("Failed to fetch", "request:fail timeout")
   return userText(message) || userText(errMsg) || fallback
+}
+
+/** A failed envelope's own `data.message` first (a partner's refusal, say), then the one rule above. */
+export function failureMessage(error: unknown, fallback = ''): string {
+  return messageOf(recordOf(error).data) || requestErrorMessage(error, fallback)
 }
 
 function spoken(value: unknown): string {

@@ -5,7 +5,7 @@ import { addInterceptor, hideTabBar, reLaunch, navigateTo, showTabBar, switchTab
 import { resolveAssetUrl } from '@/core/http/assets'
 import { setAutomaticOwnerRefreshEnabled } from '@/core/session/cell'
 import { useAuthStore } from '@/core/stores/auth'
-import type { OemBrandConfig } from './api'
+import type { OemBrandConfig } from './openPlatformApi'
 import { clearOemAuthMode } from './authMode'
 import {
   ALWAYS_ALLOWED,

@@ -1,5 +1,5 @@
 // The WeChat Pay client; loaded by the paying screens and, on show, by the app shell.
-export { payApi } from './api'
+export { payApi } from './payApi'
 export { invokeWechat, MINI_PROGRAM_PAY_PAGE } from './invoke'
 export { wechatPayErrorMessage, isPayCancel, PAY_CANCELLED_TEXT } from './errorText'
 export { createMoneyAction, payOutcomeOf, type MoneyAction, type MoneyRoad, type MoneyPayPort, type PayOutcome } from './moneyAction'

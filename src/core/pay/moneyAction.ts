@@ -4,6 +4,7 @@
 // Kept apart from the payment client, which each screen loads only when a payment starts.
 import { readonly, ref, type Ref } from 'vue'
 import { isPayCancel, PAY_CANCELLED_TEXT, wechatPayErrorMessage } from './errorText'
+import type { WechatPayParams } from './types'
 
 export type PayOutcome =
   | { kind: 'paid' }
@@ -15,9 +16,9 @@ export type PayOutcome =
 
 export interface MoneyPayPort {
   /** The payment parameters of an order (or schedule) number. */
-  params(orderNo: string): Promise<unknown>
+  params(orderNo: string): Promise<WechatPayParams>
   /** Resolves only once the payment was made. */
-  invoke(params: unknown): Promise<unknown>
+  invoke(params: WechatPayParams): Promise<unknown>
 }
 
 /** A delayed step bound to the screen; resolves once it ran or was dropped. */

@@ -1,10 +1,9 @@
 // How the store takes a /users/me answer in.
 import { resolveAssetUrl } from '@/core/http/assets'
+import { isRecord } from '@/core/http/read'
 import type { UserProfile } from './types'
 
-export function isPlainProfile(value: unknown): value is UserProfile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export const isPlainProfile = (value: unknown): value is UserProfile => isRecord(value)
 
 /** Copies nickname into an empty nickName and makes the avatar absolute. */
 export function normaliseProfile(answer: UserProfile): UserProfile {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/core/http/roadFake'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
 import { ok, resetRoad } from '@/core/http/testRoad'
 import {
@@ -8,10 +9,6 @@ import {
   setToken,
 } from './cell'
 import { refreshAccessToken, refreshAccessTokenForLogout } from './refresh'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 function sentBodies(): unknown[] {
   return runtimeRequest.mock.calls.map(([options]) => options.data)

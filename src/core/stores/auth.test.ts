@@ -1,3 +1,4 @@
+import '@/core/http/roadFake'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { RequestOptions as RuntimeRequest, RequestResult } from '@/platform/runtime'
@@ -7,10 +8,6 @@ import { http } from '@/core/http/client'
 import { __resetSessionCellForTests, currentTabRevision, getToken, hasExternalAuthRevision, setToken as setCellToken, STORAGE_FULL_TEXT } from '@/core/session/cell'
 import { addSignOutStep } from '@/core/session/signOut'
 import { RESTORE_RETRY_MS, useAuthStore } from './auth'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 type Route = (options: RuntimeRequest) => RequestResult | Promise<RequestResult>
 
@@ -234,7 +231,6 @@ describe('sign-in and revision', () => {
     await expect(http.get('/orders')).resolves.toEqual([])
     expect(reloadPage).not.toHaveBeenCalled()
   })
-
 
   it('every setToken bumps the shared revision; a sign-in clears a pending logout', () => {
     fake.app.set('KX_LOGOUT_PENDING', '1')

@@ -1,3 +1,4 @@
+import '@/core/http/roadFake'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestResult } from '@/platform/runtime'
@@ -5,10 +6,6 @@ import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake
 import { API, ok, resetRoad } from '@/core/http/testRoad'
 import { setToken } from '@/core/session/cell'
 import { useFeatureFlagsStore } from './featureFlags'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const T0 = new Date('2026-03-02T09:00:00+08:00').getTime()
 const FLAGS = [

@@ -3,6 +3,7 @@
 import { request } from '@/platform/runtime'
 import { API_PREFIX, getApiBase } from '@/core/http/base'
 import { getToken } from '@/core/session/cell'
+import { isRecord } from '@/core/http/read'
 import { experimentAnonId } from './anonId'
 import type { TelemetryEvent, TrackOptions } from './types'
 
@@ -23,10 +24,6 @@ function startTimer(): void {
     timer = null
     void flush()
   }, FLUSH_DELAY_MS)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function track(name: string, options: TrackOptions = {}): void {

@@ -2,6 +2,7 @@
 import { getSystemInfoSync } from '@/platform/runtime'
 import { http } from '@/core/http/client'
 import { settings } from '@/settings'
+import { isRecord, textOf } from '@/core/http/read'
 import { updatePlatform } from './platform'
 import { isNewerVersion } from './version'
 import type { AppDownloads, AppVersionInfo, UpdatePrompt } from './types'
@@ -23,7 +24,7 @@ export function fallbackVersionInfo(): AppVersionInfo {
   }
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+const asText = (value: unknown) => textOf(value).trim()
 
 /** The installed version: the shell's app information, else the runtime's; '' when neither says. */
 export async function getAppVersion(): Promise<string> {
@@ -51,10 +52,6 @@ export function httpsAddress(value: unknown): string {
   } catch {
     return ''
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export async function fetchAppVersionInfo(platform?: string): Promise<AppVersionInfo> {

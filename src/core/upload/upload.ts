@@ -3,6 +3,7 @@
 import { blobToDataUrl, fetchBlob, readFileAsBase64 } from '@/platform/runtime'
 import { http } from '@/core/http/client'
 import { isNativeApp } from '@/core/native'
+import { failureDetail } from '@/core/http/userText'
 
 export type UploadScope = 'GENERIC' | 'AVATAR' | 'AFTER_SALE' | 'HEALTH_RECORD' | 'SUPPORT'
 
@@ -40,10 +41,6 @@ async function send(scope: UploadScope, bizId: string | number | undefined, mime
   return url
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error)
-}
-
 async function readAndUpload(path: string, scope: UploadScope, bizId?: string | number): Promise<string> {
   let blob: Blob
   try {
@@ -51,7 +48,7 @@ async function readAndUpload(path: string, scope: UploadScope, bizId?: string | 
     if (!fetched.ok) throw new Error('fetch ' + path + ' → status ' + fetched.status)
     blob = fetched.blob
   } catch (error) {
-    throw new Error('读取本地文件失败：' + messageOf(error))
+    throw new Error('读取本地文件失败：' + (failureDetail(error) || String(error)))
   }
   if (blob.size === 0) throw new Error('本地文件读取后为空')
   const mime = blob.type || mimeFromPath(path)

@@ -1,6 +1,7 @@
 // Texts and picks of the health tab's cards around today's watch data.
 import type { DealerZoneProduct } from '@/commerce/dealerZone'
 import type { HealthReport, MedicationTimeline } from '@/care/medication'
+import { rowsOf } from '@/core/http'
 import type { HardwareProduct } from '../hardware'
 
 export const HEALTH_TIPS_FALLBACK = [
@@ -24,8 +25,7 @@ export const watchCardPriceFen = (product: HardwareProduct) => positiveFen(produ
 
 /** The answer's products: a list, or the `list` of an object. */
 export function productList(answer: unknown): HardwareProduct[] {
-  const list = Array.isArray(answer) ? answer : answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list) ? (answer as { list: unknown[] }).list : []
-  return list.filter((item): item is HardwareProduct => !!item && typeof item === 'object')
+  return rowsOf<HardwareProduct>(answer)
 }
 
 /** The first product with a price above 0, else the first one. */

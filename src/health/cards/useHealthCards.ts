@@ -3,7 +3,7 @@ import { getStorageSync, navigateTo, removeStorageSync, showActionSheet, showToa
 import { BUILD_FEATURE_SWITCHES, getToken, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from '@/commerce/dealerZone'
 import { medicationApi } from '@/care/medication'
-import { hardwareApi } from '../hardware/api'
+import { hardwareApi } from '../hardware/hardwareApi'
 import { createHealthCardsModel, HEALTH_TAB_KEY } from './model'
 import type { Url } from '@/routes'
 

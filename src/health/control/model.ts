@@ -1,6 +1,6 @@
 // Watch control: one bound watch driven over Bluetooth through the plugin, one action at a time.
 import { computed, reactive } from 'vue'
-import { requestErrorMessage, writtenForUser } from '@/core/http/userText'
+import { isRecord, requestErrorMessage, writtenForUser } from '@/core/http'
 import type { DeviceRecord } from '../devices'
 import type { WatchMeasureKind, WatchMeasureOptions, WatchMeasureResult } from '../watch'
 import { DEFAULT_WATCH_NAME, offeredCells, otaHint, type ControlCommand, type Prompt } from './rules'
@@ -39,12 +39,10 @@ export interface WatchControlDeps {
 }
 
 // the plugin's own words only when written for the user
-const messageOf = (error: unknown) => requestErrorMessage(error, '')
-
-const plainObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+const pluginText = (error: unknown) => requestErrorMessage(error, '')
 
 function booleans(map: unknown): Record<string, boolean> {
-  if (!plainObject(map)) return {}
+  if (!isRecord(map)) return {}
   return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, value === true]))
 }
 
@@ -102,7 +100,7 @@ export function createWatchControlModel(deps: WatchControlDeps) {
         state.mac = typeof record.vendorDeviceId === 'string' ? record.vendorDeviceId : ''
         state.name = String(record.name || record.deviceName || DEFAULT_WATCH_NAME)
         const metadata = (record as { vendorMetadata?: unknown }).vendorMetadata
-        const own = plainObject(metadata) ? booleans(metadata.capabilities) : {}
+        const own = isRecord(metadata) ? booleans(metadata.capabilities) : {}
         if (Object.keys(own).length > 0) state.capabilities = own
       }
     } catch {
@@ -164,7 +162,7 @@ export function createWatchControlModel(deps: WatchControlDeps) {
       return true
     } catch (error) {
       deps.hideLoading()
-      deps.toast(messageOf(error) || '连接失败，请确保手表已开机靠近')
+      deps.toast(pluginText(error) || '连接失败，请确保手表已开机靠近')
       return false
     } finally {
       await deps.plugin.stopScan().catch(() => undefined)
@@ -183,11 +181,11 @@ export function createWatchControlModel(deps: WatchControlDeps) {
         const answer = await deps.plugin.send(command.operation, argument)
         deps.hideLoading()
         if (typeof answer === 'string') deps.toast(answer)
-        else if (command.answer) deps.toast(command.answer(plainObject(answer) ? answer : {}))
+        else if (command.answer) deps.toast(command.answer(isRecord(answer) ? answer : {}))
         else deps.toast(command.success)
       } catch (error) {
         deps.hideLoading()
-        deps.toast(messageOf(error) || '操作失败')
+        deps.toast(pluginText(error) || '操作失败')
       }
     } finally {
       state.running = ''
@@ -212,7 +210,7 @@ export function createWatchControlModel(deps: WatchControlDeps) {
       if (result.ok) deps.toast(result.label)
       else if (!linkFailed) deps.toast(result.reason && writtenForUser(result.reason) ? result.reason : MEASURE_FAILED)
     } catch (error) {
-      deps.toast(messageOf(error) || MEASURE_FAILED)
+      deps.toast(pluginText(error) || MEASURE_FAILED)
     } finally {
       state.running = ''
     }

@@ -50,7 +50,7 @@ export function useWatchControlScreen() {
     back: () => void later(0, () => navigateBack().catch(() => undefined)),
     wait: (ms) => promiseTimeout(ms),
   })
-  onLoad((query) => void model.open(query as Record<string, string | undefined>))
+  onLoad((query) => void model.open(query))
   onUnload(() => model.unload())
   onScopeDispose(() => model.unload())
   return model

@@ -26,7 +26,7 @@ export const METRIC_TABS: readonly MetricTab[] = [
 export const DEFAULT_METRIC = 'HEART_RATE'
 
 export function startMetric(query: unknown): string {
-  return METRIC_TABS.some((tab) => tab.key === query) ? (query as string) : DEFAULT_METRIC
+  return METRIC_TABS.find((tab) => tab.key === query)?.key ?? DEFAULT_METRIC
 }
 
 export function aggregationOf(metric: string): string {

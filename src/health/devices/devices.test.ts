@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/core/http/roadFake'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { answer, fake, request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
 import { clampBatteryPercent, cursorPage, decodeDecimalJson, deviceDisplayName, devicesApi, isDeviceOnline, normalizeDevice } from './index'
 import type { DeviceRecord } from './types'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const dec = (d: number[], s: number, e: number) => ({ d, s, e })
 

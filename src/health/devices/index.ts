@@ -1,4 +1,4 @@
-export { devicesApi, BOUND_ELSEWHERE_TEXT } from './api'
+export { devicesApi, BOUND_ELSEWHERE_TEXT } from './devicesApi'
 export { decodeDecimalJson } from './decimal'
 export { clampBatteryPercent } from './battery'
 export { normalizeDevice, normalizeDeviceList, cursorPage } from './normalize'

@@ -1,15 +1,12 @@
 // Shapes of device answers, made safe for the screens. Odd shapes never reject.
+import { isRecord, recordOf } from '@/core/http'
 import { clampBatteryPercent } from './battery'
 import { decodeDecimalJson } from './decimal'
 import type { CursorPage } from './types'
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** Decoded, with the battery clamped into `batteryLevel` when one can be read. */
 export function normalizeDevice<T = unknown>(answer: unknown): T {
-  if (!isObject(answer)) return answer as T
+  if (!isRecord(answer)) return answer as T
   const level = answer.batteryLevel
   const battery = clampBatteryPercent(level === null || level === undefined ? answer.battery : level)
   const decoded = decodeDecimalJson<Record<string, unknown>>(answer)
@@ -26,7 +23,7 @@ export function decodeList<T = unknown>(answer: unknown): T[] {
 }
 
 export function cursorPage<T = unknown>(answer: unknown): CursorPage<T> {
-  const body = isObject(answer) ? answer : {}
+  const body = recordOf(answer)
   const next = body.nextCursor
   return {
     list: decodeList<T>(body.list),

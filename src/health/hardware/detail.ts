@@ -1,8 +1,9 @@
 // The watch's product screen: the product, its colours, and the one-off purchase through the
 // confirmation sheet (address, agreement, order, WeChat Pay).
 import { computed, reactive } from 'vue'
+import type { WechatPayParams } from '@/core/pay'
 import type { DeliveryAddress } from '@/core'
-import { failureDetail, requestErrorMessage } from '@/core/http/userText'
+import { failureDetail, failureMessage, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction, type MoneyLater, type MoneyRoad } from '@/core/pay/moneyAction'
 import type { HardwareProduct, PurchaseResult } from './types'
 import { idTail, productColors, productDisplayName, productPriceFen } from './rules'
@@ -25,8 +26,8 @@ export interface HardwareDetailDeps {
   products(): Promise<unknown>
   addresses(): Promise<unknown>
   purchase(productId: string | number, color: string | undefined, addressId: string | number): Promise<PurchaseResult | null | undefined>
-  payParams(scheduleId: string): Promise<unknown>
-  invokeWechat(params: unknown): Promise<unknown>
+  payParams(scheduleId: string): Promise<WechatPayParams>
+  invokeWechat(params: WechatPayParams): Promise<unknown>
   open(url: Url): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
@@ -39,16 +40,10 @@ export interface HardwareDetailDeps {
   later: MoneyLater
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const hasId = (value: unknown) => text(value).trim() !== ''
+const hasId = (value: unknown) => textOf(value).trim() !== ''
 
 /** The failure's own data message first, then the one rule for user text; empty when neither says anything. */
-function failureText(error: unknown): string {
-  const data = error && typeof error === 'object' ? (error as { data?: unknown }).data : undefined
-  const own = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined
-  if (typeof own === 'string' && own.trim()) return own.trim()
-  return requestErrorMessage(error, '')
-}
+const failureText = (error: unknown): string => failureMessage(error)
 
 /** The server says an order is already open: its text names it as "进行中". */
 function orderInProgress(error: unknown, shown: string): boolean {
@@ -76,7 +71,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
     color: '',
   })
 
-  const params = async (scheduleId: string): Promise<unknown> => {
+  const params = async (scheduleId: string): Promise<WechatPayParams> => {
     deps.loading('拉起支付…')
     try {
       return await deps.payParams(scheduleId)
@@ -126,7 +121,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
         state.errorTitle = '暂无在售硬件商品'
         state.errorDesc = '列表 0 条' + idTail(state.productId)
       } else if (state.productId) {
-        const match = list.find((p) => text(p.id) === state.productId)
+        const match = list.find((p) => textOf(p.id) === state.productId)
         state.product = match ?? list[0]
         if (!match) deps.toast('原商品已更新，已为您展示最新商品')
       } else state.product = list[0]
@@ -141,7 +136,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
   }
 
   function open(query: Record<string, string | undefined>): Promise<void> {
-    state.productId = text(query.id)
+    state.productId = textOf(query.id)
     return load()
   }
 
@@ -150,7 +145,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
       const answer = await deps.addresses()
       const list = (Array.isArray(answer) ? answer : []).filter((a): a is DeliveryAddress => !!a && typeof a === 'object' && hasId(a.id))
       // an address picked in the address book stays while it is still in the list
-      const kept = state.address ? list.find((a) => text(a.id) === text(state.address?.id)) : undefined
+      const kept = state.address ? list.find((a) => textOf(a.id) === textOf(state.address?.id)) : undefined
       state.address = kept ?? list.find((a) => a.isDefault === true) ?? list[0] ?? null
     } catch {
       state.address = null

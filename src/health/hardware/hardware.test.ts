@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/core/http/roadFake'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
-import { hardwareApi } from './api'
+import { hardwareApi } from './hardwareApi'
 import { isCancellable, isPayable, leaseBadge, leaseSummary, nextUnpaidEntry, normalizeLease, productDisplayName, productPriceFen } from './rules'
 import type { HardwareLease } from './types'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 beforeEach(() => {
   signedInRoad()

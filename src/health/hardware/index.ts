@@ -1,5 +1,5 @@
 // The watch purchase: the hardware API, the product and lease rules.
-export { hardwareApi } from './api'
+export { hardwareApi } from './hardwareApi'
 export * from './rules'
 export type * from './types'
 export { createHardwareDetailModel, amountToPay, AGREEMENTS, HEALTH_DATA, LEASES_ROUTE } from './detail'

@@ -1,7 +1,8 @@
 // The watch orders and contracts: the list, paying an unpaid full-payment order, cancelling one
 // that has not been paid at all, the schedule and the agreement of each.
 import { computed, reactive } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import type { WechatPayParams } from '@/core/pay'
+import { requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { HardwareLease } from './types'
 import { isCancellable, isFullPayment, isPayable, leaseSummary, nextUnpaidEntry } from './rules'
@@ -18,8 +19,8 @@ export interface LeasesDeps {
   usable(flag: string): boolean
   myLeases(): Promise<unknown>
   cancelLease(id: string): Promise<unknown>
-  payParams(scheduleId: string): Promise<unknown>
-  invokeWechat(params: unknown): Promise<unknown>
+  payParams(scheduleId: string): Promise<WechatPayParams>
+  invokeWechat(params: WechatPayParams): Promise<unknown>
   open(url: Url): Promise<unknown>
   toast(text: string, success?: boolean): void
   loading(text: string): void
@@ -29,10 +30,8 @@ export interface LeasesDeps {
   after(ms: number, run: () => void): void
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 export function createLeasesModel(deps: LeasesDeps) {
-  const params = async (scheduleId: string): Promise<unknown> => {
+  const params = async (scheduleId: string): Promise<WechatPayParams> => {
     deps.loading('拉起支付…')
     try {
       return await deps.payParams(scheduleId)
@@ -89,7 +88,7 @@ export function createLeasesModel(deps: LeasesDeps) {
   const payLabel = () => (state.paying ? '支付中…' : payOpen.value ? '继续支付' : PAY_OFF_TEXT)
 
   function pay(lease: HardwareLease): Promise<void> {
-    const scheduleId = text(nextUnpaidEntry(lease)?.id)
+    const scheduleId = textOf(nextUnpaidEntry(lease)?.id)
     if (!scheduleId) return Promise.resolve()
     return money.run(async (road) => {
       if (!payOpen.value) return deps.toast(PAY_OFF_TEXT)
@@ -103,7 +102,7 @@ export function createLeasesModel(deps: LeasesDeps) {
   }
 
   async function cancel(lease: HardwareLease): Promise<void> {
-    const id = text(lease.id)
+    const id = textOf(lease.id)
     if (state.cancelling || !id) return
     const name = lease.productName || '该商品'
     const sure = await deps.confirm({ title: '取消订单', content: '确认取消「' + name + '」的全款订单？取消后可重新下单。', confirmText: '确认取消', cancelText: '再想想' })
@@ -121,12 +120,12 @@ export function createLeasesModel(deps: LeasesDeps) {
   }
 
   function toggle(lease: HardwareLease): void {
-    const id = text(lease.id)
+    const id = textOf(lease.id)
     state.expanded = { ...state.expanded, [id]: !state.expanded[id] }
   }
 
   function openBill(lease: HardwareLease): void {
-    const id = text(lease.id)
+    const id = textOf(lease.id)
     if (!id) return
     // no bill screen is built: the runtime refuses the route and the user is told
     void deps.open(`${BILL_ROUTE}${encodeURIComponent(id)}`).catch(() => deps.toast('账单查看暂未开放'))

@@ -1,33 +1,33 @@
 // Display rules of the watch product and the lease record the orders screen reads.
 import type { HardwareLease, HardwareProduct, HardwareScheduleEntry } from './types'
+import { isRecord, numberOf, recordOf, textOf } from '@/core/http'
 
 export const DEFAULT_PRODUCT_NAME = 'Olvara健康监测设备'
 export const DEFAULT_BRAND = 'VANTRO'
 export const DEFAULT_DESCRIPTION = '专业级健康监测，全天候守护您和家人的健康'
 export const FULL_PAYMENT = 'FULL_PAYMENT'
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const filled = (value: unknown) => text(value).trim() !== ''
+const filled = (value: unknown) => textOf(value).trim() !== ''
 
 // "（12期）", "(3 期)": an instalment count in ASCII or full-width brackets
 const INSTALMENT_MARK = /[(（]\s*\d+\s*期\s*[)）]/g
 
 /** The product's shown name, without any bracketed instalment count. */
 export function productDisplayName(product: HardwareProduct | null | undefined): string {
-  const raw = filled(product?.title) ? text(product?.title) : filled(product?.name) ? text(product?.name) : DEFAULT_PRODUCT_NAME
+  const raw = filled(product?.title) ? textOf(product?.title) : filled(product?.name) ? textOf(product?.name) : DEFAULT_PRODUCT_NAME
   return raw.replace(INSTALMENT_MARK, '').trim()
 }
 
-export const productBrand = (product: HardwareProduct | null | undefined) => (filled(product?.brand) ? text(product?.brand) : DEFAULT_BRAND)
+export const productBrand = (product: HardwareProduct | null | undefined) => (filled(product?.brand) ? textOf(product?.brand) : DEFAULT_BRAND)
 
 export function productDescription(product: HardwareProduct | null | undefined): string {
-  if (filled(product?.description)) return text(product?.description)
-  if (filled(product?.subtitle)) return text(product?.subtitle)
+  if (filled(product?.description)) return textOf(product?.description)
+  if (filled(product?.subtitle)) return textOf(product?.subtitle)
   return DEFAULT_DESCRIPTION
 }
 
 export function productPicture(product: HardwareProduct | null | undefined): string {
-  for (const value of [product?.coverImage, product?.cover, product?.image]) if (filled(value)) return text(value)
+  for (const value of [product?.coverImage, product?.cover, product?.image]) if (filled(value)) return textOf(value)
   return ''
 }
 
@@ -40,29 +40,24 @@ const positive = (value: unknown) => {
 export const productPriceFen = (product: HardwareProduct | null | undefined) => positive(product?.totalFen) || positive(product?.priceFen)
 
 export const productColors = (product: HardwareProduct | null | undefined): string[] =>
-  (Array.isArray(product?.colors) ? product.colors : []).map((c) => text(c).trim()).filter((c) => c !== '')
+  (Array.isArray(product?.colors) ? product.colors : []).map((c) => textOf(c).trim()).filter((c) => c !== '')
 
 export const productFeatures = (product: HardwareProduct | null | undefined): string[] =>
-  (Array.isArray(product?.features) ? product.features : []).map((f) => text(f).trim()).filter((f) => f !== '')
+  (Array.isArray(product?.features) ? product.features : []).map((f) => textOf(f).trim()).filter((f) => f !== '')
 
 /** The last six characters of an id, for the diagnostic line of the empty state. */
 export const idTail = (id: string) => (id ? ' · id:' + id.slice(-6) : '')
 
-const record = (value: unknown): Record<string, unknown> | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null)
-const fen = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 function scheduleOf(sent: unknown): HardwareScheduleEntry[] {
   const list = Array.isArray(sent) ? sent : []
   const entries = list.map((raw, order) => {
-    const entry = record(raw) ?? {}
+    const entry = recordOf(raw)
     return {
       order,
       value: {
         id: entry.id as HardwareScheduleEntry['id'],
-        period: fen(entry.period),
+        period: numberOf(entry.period),
         amount: entry.amountFen as number | undefined,
         amountFen: entry.amountFen as number | undefined,
         dueDate: entry.dueAt as string | undefined,
@@ -79,17 +74,17 @@ function scheduleOf(sent: unknown): HardwareScheduleEntry[] {
 
 /** A lease as the orders screen reads it; anything but an object comes back unchanged. */
 export function normalizeLease<T>(raw: T): T | HardwareLease {
-  const sent = record(raw)
-  if (!sent) return raw
-  const product = record(sent.product)
-  const productName = product && product.name !== undefined && product.name !== null ? text(product.name) : sent.productName !== undefined && sent.productName !== null ? text(sent.productName) : '医疗手表'
+  if (!isRecord(raw)) return raw
+  const sent = raw
+  const product = isRecord(sent.product) ? sent.product : null
+  const productName = product && product.name !== undefined && product.name !== null ? textOf(product.name) : sent.productName !== undefined && sent.productName !== null ? textOf(sent.productName) : '医疗手表'
   const schedule = scheduleOf(sent.schedules)
   const unpaid = schedule.find((entry) => entry.status !== 'PAID')
   const installments = Number(sent.installments)
   return {
     ...sent,
     productName,
-    remainFen: Math.max(0, fen(sent.totalFen) - fen(sent.paidFen)),
+    remainFen: Math.max(0, numberOf(sent.totalFen) - numberOf(sent.paidFen)),
     tenor: sent.installments !== undefined && sent.installments !== null && Number.isFinite(installments) ? installments : schedule.length,
     schedule,
     paidPeriods: schedule.filter((entry) => entry.status === 'PAID').length,
@@ -100,7 +95,7 @@ export function normalizeLease<T>(raw: T): T | HardwareLease {
 export const isFullPayment = (lease: HardwareLease) => lease.contractNo === FULL_PAYMENT
 export const isPayable = (lease: HardwareLease) => isFullPayment(lease) && (lease.status === 'ACTIVE' || lease.status === 'OVERDUE')
 export const nextUnpaidEntry = (lease: HardwareLease) => lease.schedule.find((entry) => entry.status !== 'PAID')
-export const isCancellable = (lease: HardwareLease) => isPayable(lease) && !(fen(lease.paidFen) > 0)
+export const isCancellable = (lease: HardwareLease) => isPayable(lease) && !(numberOf(lease.paidFen) > 0)
 
 export type LeaseTone = 'warn' | 'success' | 'danger' | 'muted'
 
@@ -117,9 +112,9 @@ const STATUS: Record<string, { label: string; tone: LeaseTone }> = {
 
 /** The badge of a lease; an unknown status shows as it came, muted. */
 export function leaseBadge(lease: HardwareLease): { label: string; tone: LeaseTone } {
-  const status = text(lease.status)
+  const status = textOf(lease.status)
   const known = Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status] : { label: status, tone: 'muted' as const }
-  if (isPayable(lease) && !(fen(lease.paidFen) > 0)) return { label: '待支付', tone: known.tone }
+  if (isPayable(lease) && !(numberOf(lease.paidFen) > 0)) return { label: '待支付', tone: known.tone }
   return known
 }
 

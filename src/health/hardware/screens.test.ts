@@ -197,7 +197,7 @@ function leasesWith(over: Partial<LeasesDeps> = {}, flags: Record<string, boolea
     usable: (flag: string) => flags[flag] === true,
     myLeases: vi.fn(async () => [unpaid()] as unknown),
     cancelLease: vi.fn(async () => undefined),
-    payParams: vi.fn(async () => ({})),
+    payParams: vi.fn(async () => ({ prepayid: 'x' })),
     invokeWechat: vi.fn(async () => undefined),
     open: vi.fn(async () => undefined),
     toast: vi.fn(),

@@ -3,7 +3,7 @@ import { onScopeDispose, watch } from 'vue'
 import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { useFeatureFlagsStore, userApi } from '@/core'
 import { invokeWechat, payApi, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
-import { hardwareApi } from './api'
+import { hardwareApi } from './hardwareApi'
 import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE } from './detail'
 import { createLeasesModel } from './leases'
 
@@ -28,7 +28,7 @@ export function useHardwareDetailScreen() {
     addresses: () => userApi.addresses(),
     purchase: (productId, color, addressId) => hardwareApi.purchase(productId, color, addressId),
     payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
-    invokeWechat: (params) => invokeWechat(params as never),
+    invokeWechat: (params) => invokeWechat(params),
     open: (url) => navigateTo({ url }),
     toast,
     loading,
@@ -52,7 +52,7 @@ export function useLeasesScreen() {
     myLeases: () => hardwareApi.myLeases(),
     cancelLease: (id) => hardwareApi.cancelLease(id),
     payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
-    invokeWechat: (params) => invokeWechat(params as never),
+    invokeWechat: (params) => invokeWechat(params),
     open: (url) => navigateTo({ url }),
     toast,
     loading,

@@ -1,7 +1,7 @@
 // The screen models of the sleep detail, the workouts list and the workout detail.
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo, showToast } from '@/platform/runtime'
-import { requestErrorMessage } from '@/core'
+import { recordAs, requestErrorMessage } from '@/core/http'
 import { devicesApi } from '../devices'
 import { createCursorList } from './cursorList'
 import type { SleepSession } from './sleep'
@@ -57,7 +57,7 @@ export function useWorkoutDetailScreen() {
     error.value = ''
     try {
       const answer = await devicesApi.workout(deviceId.value, workoutId.value)
-      workout.value = answer && typeof answer === 'object' ? (answer as WorkoutSummary) : null
+      workout.value = recordAs<WorkoutSummary>(answer)
     } catch (failure) {
       error.value = requestErrorMessage(failure, '运动详情加载失败')
     } finally {

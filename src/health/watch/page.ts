@@ -1,4 +1,5 @@
 // One page of the watch's stored data, normalised into the batch the server takes.
+import { isRecord, listOf, recordOf } from '@/core/http'
 import type { HealthReading } from '../devices'
 import { filterCapabilities, isMetricCode, isPlausibleMetricValue, SNAPSHOT_FIELDS, unitOf, type WatchCapability } from './metrics'
 
@@ -21,14 +22,6 @@ export interface HealthSyncBatch {
 
 type Raw = Record<string, unknown>
 
-function asObject(value: unknown): Raw {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Raw) : {}
-}
-
-function isObject(value: unknown): value is Raw {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** Missing, null and empty values are no number, rather than zero. */
 function toNumber(value: unknown): number {
   if (value === null || value === undefined || value === '') return NaN
@@ -43,7 +36,7 @@ function toTime(value: unknown): Date | null {
 }
 
 export function normalizeSyncReading(raw: unknown): HealthReading | null {
-  const r = asObject(raw)
+  const r = recordOf(raw)
   const metric = r.metric === null || r.metric === undefined ? '' : String(r.metric)
   const value = toNumber(r.value)
   const at = toTime(r.measuredAt)
@@ -55,7 +48,7 @@ export function normalizeSyncReading(raw: unknown): HealthReading | null {
   const end = toTime(r.periodEndAt)
   if (start) reading.periodStartAt = start.toISOString()
   if (end) reading.periodEndAt = end.toISOString()
-  reading.raw = isObject(r.raw) ? r.raw : {}
+  reading.raw = isRecord(r.raw) ? r.raw : {}
   return reading
 }
 
@@ -64,7 +57,7 @@ function fallbackReadings(page: Raw, now: Date): HealthReading[] {
   const list = Array.isArray(page.readings) ? page.readings : []
   const kept: HealthReading[] = []
   for (const item of list) {
-    const r = asObject(item)
+    const r = recordOf(item)
     if (!r.metric || !r.measuredAt || !isPlausibleMetricValue(String(r.metric), r.value)) continue
     const metric = String(r.metric)
     kept.push({ metric, value: r.value as number, unit: unitOf(metric), measuredAt: r.measuredAt as string, aggregation: 'POINT' })
@@ -80,12 +73,8 @@ function fallbackReadings(page: Raw, now: Date): HealthReading[] {
   }))
 }
 
-function objectsOf(value: unknown): Raw[] {
-  return Array.isArray(value) ? value.filter(isObject) : []
-}
-
 function batteryOf(page: Raw): number | undefined {
-  for (const candidate of [asObject(page.device).batteryPercent, page.battery]) {
+  for (const candidate of [recordOf(page.device).batteryPercent, page.battery]) {
     const n = toNumber(candidate)
     if (Number.isFinite(n)) return n
   }
@@ -93,7 +82,7 @@ function batteryOf(page: Raw): number | undefined {
 }
 
 export function normalizeSyncPage(answer: unknown, now = new Date()): HealthSyncBatch {
-  const page = asObject(answer)
+  const page = recordOf(answer)
   const list = Array.isArray(page.readings) ? page.readings : []
   let readings = list.map(normalizeSyncReading).filter((r): r is HealthReading => r !== null)
   if (readings.length === 0) readings = fallbackReadings(page, now)
@@ -103,12 +92,12 @@ export function normalizeSyncPage(answer: unknown, now = new Date()): HealthSync
     const n = toNumber(page[field])
     if (inSnapshot && Number.isFinite(n)) snapshot[field] = n
   }
-  Object.assign(snapshot, asObject(page.snapshot))
+  Object.assign(snapshot, recordOf(page.snapshot))
 
   const device: HealthSyncBatch['device'] = {}
   const battery = batteryOf(page)
   if (battery !== undefined) device.batteryPercent = battery
-  const firmware = asObject(page.device).firmware
+  const firmware = recordOf(page.device).firmware
   if (firmware !== null && firmware !== undefined && firmware !== '') device.firmware = String(firmware)
 
   const batch: HealthSyncBatch = {
@@ -118,10 +107,10 @@ export function normalizeSyncPage(answer: unknown, now = new Date()): HealthSync
     device,
     snapshot,
     readings,
-    sleepSessions: objectsOf(page.sleepSessions),
-    workouts: objectsOf(page.workouts),
-    ecgSessions: objectsOf(page.ecgSessions),
-    debug: asObject(page.debug),
+    sleepSessions: listOf(page.sleepSessions),
+    workouts: listOf(page.workouts),
+    ecgSessions: listOf(page.ecgSessions),
+    debug: recordOf(page.debug),
   }
   if (page.nextCursor !== null && page.nextCursor !== undefined && page.nextCursor !== '') batch.nextCursor = String(page.nextCursor)
   return batch

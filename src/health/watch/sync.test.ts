@@ -1,12 +1,9 @@
+import '@/core/http/roadFake'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake as runtime, request } from '@/core/http/runtimeFake'
 import { isPlausibleMetricValue, normalizeSyncReading, runWatchSync, toUploadBatch, watchBridge, type WatchSyncProgress } from './index'
 import { normalizeSyncPage } from './page'
 import { sentBodies, sentPaths, serve, startWatchApp, type FakeBand } from './testSupport'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const NOW = new Date('2026-03-02T09:30:00+08:00')
 const MIDNIGHT = new Date('2026-03-02T00:00:00+08:00').getTime()

@@ -1,6 +1,6 @@
 // The member home: the tip card and its swap, the consultation count and the member services.
 import { reactive } from 'vue'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import { hasViewId, tipDetailUrl, tipOf, type HealthTip } from './rules'
 import type { Url } from '@/routes'
 

@@ -3,8 +3,8 @@ import { hideLoading, navigateTo, showLoading, showToast } from '@/platform/runt
 import { healthTipsApi, useFeatureFlagsStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { openAiDoctor, openExternalPage } from '@/core/external'
-import { consultApi } from '@/consult/video/api'
-import { eapApi } from '@/consult/eap/api'
+import { consultApi } from '@/consult/video/consultApi'
+import { eapApi } from '@/consult/eap/eapApi'
 import { createMemberHomeModel } from './model'
 import type { Url } from '@/routes'
 

@@ -2,6 +2,7 @@
 import { computed } from 'vue'
 import type { DeliveryAddress } from '@/core/api/userApi'
 import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
+import type { WechatPayParams } from '@/core/pay'
 import { makeIdempotencyKey, shortMessage } from './rules'
 import type { MemberFreeClaimResult } from './types'
 import type { Url } from '@/routes'
@@ -18,8 +19,8 @@ interface ModalAnswer {
 
 export interface ClaimStepDeps {
   claim: (body: { skuId: string | number; addressId: string | number; idempotencyKey: string }) => Promise<MemberFreeClaimResult>
-  jsapi: (orderNo: string) => Promise<unknown>
-  invokeWechat: (params: unknown) => Promise<void>
+  jsapi: (orderNo: string) => Promise<WechatPayParams>
+  invokeWechat: (params: WechatPayParams) => Promise<void>
   errorText: (error: unknown) => string
   showModal: (options: { title: string; content: string; confirmText: string; showCancel?: boolean }) => Promise<ModalAnswer>
   showToast: (options: { title: string; icon?: 'success' | 'none' }) => unknown

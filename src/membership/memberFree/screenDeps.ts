@@ -4,7 +4,7 @@ import { requestErrorMessage } from '@/core/http'
 import { useAuthStore } from '@/core/stores/auth'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { UNBUILT_TEXT } from '@/core/guard/unbuilt'
-import { payApi, type WechatPayParams } from '@/core/pay'
+import { payApi } from '@/core/pay'
 import { hideLoading, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import type { ClaimStepDeps } from './claim'
 import type { MemberFreeClaimResult } from './types'
@@ -19,7 +19,7 @@ export function useClaimDeps(): ClaimStepDeps {
   return {
     claim: (body) => memberFreeApi.claim<MemberFreeClaimResult>(body),
     jsapi: (orderNo) => payApi.jsapi(orderNo),
-    invokeWechat: (params) => payApi.invokeWechat(params as WechatPayParams),
+    invokeWechat: (params) => payApi.invokeWechat(params),
     errorText: (error) => requestErrorMessage(error, ''),
     showModal: (options) => showModal(options),
     showToast: (options) => showToast(options),

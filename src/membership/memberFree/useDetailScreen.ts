@@ -31,7 +31,7 @@ export function useMemberFreeDetailScreen() {
   const clock = useIntervalFn(model.tick, 1000)
   const later = useLater()
 
-  onLoad((query) => model.open(query as Record<string, string | undefined>, () => void later(600, () => model.back())))
+  onLoad((query) => model.open(query, () => void later(600, () => model.back())))
   onShow(() => {
     model.tick()
     clock.resume()

@@ -31,7 +31,7 @@ export function useMemberFreeZoneScreen() {
   })
   useOverlayTabBar(() => model.state.sheetItem !== null)
 
-  onLoad((query) => model.applyQuery(query as Record<string, string | undefined>))
+  onLoad((query) => model.applyQuery(query))
   onShow(() => {
     model.tick()
     clock.resume()

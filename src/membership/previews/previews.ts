@@ -1,5 +1,6 @@
 // The member centre's two previews: the free drug library and the expert team.
 import { reactive } from 'vue'
+import { listOf, recordOf } from '@/core/http'
 import type { Url } from '@/routes'
 
 export const DRUG_PREVIEW_SIZE = 12
@@ -28,13 +29,11 @@ export interface PreviewExpert {
   department?: { name?: string } | null
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const hasId = (item: Record<string, unknown>) => item.id !== undefined && item.id !== null && item.id !== ''
+const hasId = (item: { id?: unknown }) => item.id !== undefined && item.id !== null && item.id !== ''
 
 /** The entries that exist and have an id, at most the first twelve; anything else is empty. */
 export function previewDrugs(answer: unknown): PreviewDrug[] {
-  const list = isRecord(answer) && Array.isArray(answer.list) ? answer.list : []
-  return list.filter((item): item is Record<string, unknown> => isRecord(item) && hasId(item)).slice(0, DRUG_PREVIEW_SIZE) as unknown as PreviewDrug[]
+  return listOf<PreviewDrug>(recordOf(answer).list).filter(hasId).slice(0, DRUG_PREVIEW_SIZE)
 }
 
 /** Free for members unless the record says exactly false. */
@@ -50,8 +49,8 @@ export function struckYuan(drug: PreviewDrug, retailFen: (fen: unknown) => numbe
 }
 
 export function expertsOf(answer: unknown): { list: PreviewExpert[]; total: number } {
-  const record = isRecord(answer) ? answer : {}
-  const list = Array.isArray(record.list) ? (record.list.filter((item) => isRecord(item) && hasId(item)) as unknown as PreviewExpert[]) : []
+  const record = recordOf(answer)
+  const list = listOf<PreviewExpert>(record.list).filter(hasId)
   const total = Number(record.total ?? 0)
   return { list, total: Number.isFinite(total) ? total : 0 }
 }

@@ -1,7 +1,7 @@
 // The daily health tips' two screens: the history of showings, paged, and one showing's detail.
 import { computed, reactive } from 'vue'
 import { formatDate, formatDateTime, usePagedList } from '@/ui'
-import { requestErrorMessage } from '@/core/http/userText'
+import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 
 export const TIP_PAGE_SIZE = 20

@@ -2,7 +2,8 @@
 // part of this surface; screens and subsystems import it from '@/platform/runtime'.
 import type { Component, Plugin } from 'vue'
 
-export type Query = Record<string, string>
+/** A screen's query: a key the address does not carry reads as undefined. */
+export type Query = Partial<Record<string, string>>
 
 /** Failure object of every runtime call: an `errMsg` such as "navigateTo:fail page not found". */
 export interface RuntimeFailure {

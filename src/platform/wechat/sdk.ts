@@ -27,7 +27,7 @@ let pending: Promise<WechatJsSdk | undefined> | null = null
 /** The SDK object when the page already has one. */
 function currentWechatSdk(): WechatJsSdk | undefined {
   try {
-    const wx = (window as unknown as { wx?: unknown }).wx
+    const wx = (window as Window & { wx?: unknown }).wx
     return wx && typeof wx === 'object' ? (wx as WechatJsSdk) : undefined
   } catch {
     return undefined

@@ -12,7 +12,7 @@ export function __setStorageFault(store: RuntimeStoreName, on: boolean): void {
 function preloadFault(store: RuntimeStoreName): boolean {
   // end-to-end tests set this flag before the page loads
   if (typeof window === 'undefined') return false
-  const flags = (window as unknown as { __RT_STORAGE_FAULT__?: Partial<Record<RuntimeStoreName, boolean>> }).__RT_STORAGE_FAULT__
+  const flags = (window as Window & { __RT_STORAGE_FAULT__?: Partial<Record<RuntimeStoreName, boolean>> }).__RT_STORAGE_FAULT__
   return !!flags?.[store]
 }
 

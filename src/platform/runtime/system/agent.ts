@@ -12,7 +12,7 @@ export function userAgent(): string {
 export function isMiniProgramWebView(): boolean {
   try {
     if (/miniProgram/i.test(userAgent())) return true
-    return (window as unknown as { __wxjs_environment?: string }).__wxjs_environment === 'miniprogram'
+    return (window as Window & { __wxjs_environment?: string }).__wxjs_environment === 'miniprogram'
   } catch {
     return false
   }

@@ -16,7 +16,7 @@ function frame(): HTMLElement | null {
 
 function kept(): KeptChoice | null {
   if (typeof window === 'undefined') return null
-  const value = (window as unknown as Record<string, unknown>)[FIRST_FRAME_GLOBAL]
+  const value: unknown = Reflect.get(window, FIRST_FRAME_GLOBAL)
   return value !== null && typeof value === 'object' ? (value as KeptChoice) : null
 }
 

@@ -71,19 +71,16 @@ export function getDocumentTitle(): string {
   return document.title
 }
 
-type HookHost = Record<string, unknown>
-
 /** A function the page installed on window (e.g. an in-app web page's back handler). */
 export function getGlobalHook<T = (...args: unknown[]) => unknown>(name: string): T | undefined {
-  const value = (window as unknown as HookHost)[name]
+  const value: unknown = Reflect.get(window, name)
   return typeof value === 'function' ? (value as T) : undefined
 }
 
 /** Installs a window-level hook; undefined removes it. */
 export function setGlobalHook(name: string, fn: ((...args: never[]) => unknown) | undefined): void {
-  const host = window as unknown as HookHost
-  if (fn === undefined) delete host[name]
-  else host[name] = fn
+  if (fn === undefined) Reflect.deleteProperty(window, name)
+  else Reflect.set(window, name, fn)
 }
 
 /** Points the page itself at another address (a new history entry). */

@@ -1,5 +1,5 @@
 // The hardware API: the watch for sale, its purchase and the user's orders and contracts.
-import { http } from '@/core'
+import { http } from '@/core/http'
 import { normalizeLease } from './rules'
 import type { HardwareLease, HardwareProduct, PurchaseResult } from './types'
 

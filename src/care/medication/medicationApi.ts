@@ -1,5 +1,5 @@
 // Medication plans, doses, adherence and health reports. Ids go into paths as the server gave them.
-import { http, type QueryParams } from '@/core'
+import { http, type QueryParams } from '@/core/http'
 import type {
   AdherenceReportDocument,
   AdherenceSummary,

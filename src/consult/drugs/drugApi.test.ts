@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/core/http/roadFake'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, sentCall, signedInRoad } from '@/core/http/testRoad'
-import { drugApi } from './api'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
+import { drugApi } from './drugApi'
 
 beforeEach(() => signedInRoad())
 

@@ -1,6 +1,6 @@
 // The "/devices" area: the user's watches and what they measured. Ids are URI-encoded into
 // paths: they come from route queries, and routes can come from outside.
-import { http, type RequestOptions } from '@/core'
+import { http, type RequestOptions } from '@/core/http'
 import { clampBatteryPercent } from './battery'
 import { decodeDecimalJson } from './decimal'
 import { cursorPage, decodeList, normalizeDevice, normalizeDeviceList } from './normalize'

@@ -1,7 +1,6 @@
-import { http } from '@/core/http/client'
+import { http, isRecord } from '@/core/http'
 import type { SupportMessage, SupportTicket } from './records'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined)
 const seg = (id: string) => encodeURIComponent(id)
 

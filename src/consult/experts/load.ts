@@ -1,4 +1,5 @@
 import { expertsApi } from '@/core'
+import { isRecord, listOf, recordAs, recordOf } from '@/core/http'
 import type { Expert, ExpertDepartment, ExpertPage } from './types'
 
 export const EXPERT_LIST_SIZE = 100
@@ -8,17 +9,15 @@ export interface ExpertQuery {
   departmentId?: string | number
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 function toPage(answer: unknown): ExpertPage {
-  const list = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as Expert[]) : []
+  const list = listOf<Expert>(recordOf(answer).list)
   const total = isRecord(answer) ? Number(answer.total) : NaN
   return { list, total: Number.isFinite(total) ? total : 0 }
 }
 
 export async function loadDepartments(): Promise<ExpertDepartment[]> {
   const answer = await expertsApi.departments<unknown>()
-  return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as ExpertDepartment[]) : []
+  return listOf<ExpertDepartment>(answer)
 }
 
 /** Page 1 of a query, at most 100 experts; empty values stay out of the query. */
@@ -35,5 +34,5 @@ export async function loadExperts(query: ExpertQuery, pageSize = EXPERT_LIST_SIZ
 
 export async function loadExpert(id: string): Promise<Expert | null> {
   const answer = await expertsApi.detail<unknown>(id)
-  return isRecord(answer) ? (answer as unknown as Expert) : null
+  return recordAs<Expert>(answer)
 }

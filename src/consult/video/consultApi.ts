@@ -1,9 +1,8 @@
 // The only road from the consultation screens to the backend's "/consultation" paths. Doctor and
 // order records are normalised on receipt so every screen reads one set of field names.
-import { http } from '@/core'
+import { http, isRecord, type Fields } from '@/core/http'
 import type { ConsultationDoctor, ConsultationOrder, DoctorPage, QcxLaunchForm } from './types'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const present = (value: unknown): boolean => value !== undefined && value !== null
 const pick = (a: unknown, b: unknown, fallback: unknown): unknown => (present(a) ? a : present(b) ? b : fallback)
 const seg = (id: string | number): string => encodeURIComponent(String(id))
@@ -11,24 +10,28 @@ const seg = (id: string | number): string => encodeURIComponent(String(id))
 /** A value that is not an object passes through untouched. */
 export function normalizeConsultationDoctor<T>(value: T): T | ConsultationDoctor {
   if (!isRecord(value)) return value
+  const sent: Fields = value
   const online = present(value.online) ? value.online : value.status === 'ONLINE'
-  return {
-    ...value,
+  const doctor: Fields = {
+    ...sent,
     name: pick(value.name, value.realName, ''),
     goodAt: pick(value.goodAt, value.speciality, ''),
     consultationFeeFen: pick(value.consultationFeeFen, value.feeFen, 0),
     online,
-  } as unknown as ConsultationDoctor
+  }
+  return doctor as ConsultationDoctor
 }
 
 export function normalizeConsultationOrder<T>(value: T): T | ConsultationOrder {
   if (!isRecord(value)) return value
+  const sent: Fields = value
   const metadata = isRecord(value.metadata) ? value.metadata : undefined
-  return {
-    ...value,
+  const order: Fields = {
+    ...sent,
     doctor: isRecord(value.doctor) ? normalizeConsultationDoctor(value.doctor) : value.doctor,
     symptomImages: pick(value.symptomImages, metadata?.symptomImages, []),
-  } as unknown as ConsultationOrder
+  }
+  return order as ConsultationOrder
 }
 
 function orderList(answer: unknown): ConsultationOrder[] {

@@ -1,11 +1,8 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import '@/core/http/roadFake'
+import { beforeEach, expect, it } from 'vitest'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
-import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from './api'
-
-vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('@/core/http/settingsFake'))
+import { DEALER_ZONE_STRIP_CATEGORIES, dealerZoneApi } from './dealerZoneApi'
 
 beforeEach(() => {
   signedInRoad()

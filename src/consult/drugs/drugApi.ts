@@ -1,4 +1,4 @@
-import { http, type RequestOptions } from '@/core'
+import { http, isRecord, listOf, numberOf, rowsOf, type RequestOptions } from '@/core/http'
 import type { DrugCatalogItem, DrugCatalogPage, DrugCatalogQuery, DrugOrder } from './types'
 
 type CallOptions = Omit<RequestOptions, 'method' | 'data' | 'params'>
@@ -9,18 +9,12 @@ export interface HysLinkBody {
   [field: string]: unknown
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const seg = (id: string | number): string => encodeURIComponent(String(id))
 
 function catalogPage(answer: unknown): DrugCatalogPage {
-  const list = isRecord(answer) && Array.isArray(answer.list) ? (answer.list.filter(isRecord) as unknown as DrugCatalogItem[]) : []
-  const total = isRecord(answer) && answer.total !== undefined && answer.total !== null && answer.total !== '' ? Number(answer.total) : NaN
+  const list = isRecord(answer) ? listOf<DrugCatalogItem>(answer.list) : []
+  const total = isRecord(answer) ? numberOf(answer.total, Number.NaN) : Number.NaN
   return Number.isFinite(total) ? { list, total } : { list }
-}
-
-function orderList(answer: unknown): DrugOrder[] {
-  const items = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.list) ? answer.list : []
-  return items.filter(isRecord) as unknown as DrugOrder[]
 }
 
 /** The pharmacy's backend paths under "/drugs". */
@@ -30,7 +24,7 @@ export const drugApi = {
   detail: (id: string | number) => http.get<DrugCatalogItem | null>('/drugs/catalog/' + seg(id)),
   redeem: (prescriptionId: string | number, addressId: string | number) =>
     http.post<DrugOrder | null>('/drugs/orders', { prescriptionId, addressId }),
-  myOrders: async () => orderList(await http.get<unknown>('/drugs/orders/me')),
+  myOrders: async () => rowsOf<DrugOrder>(await http.get<unknown>('/drugs/orders/me')),
   orderDetail: (id: string | number) => http.get<DrugOrder | null>('/drugs/orders/' + seg(id)),
   /** Answers the changed order, some changed fields, or nothing. */
   updateAddress: (id: string | number, addressId: string | number) =>

@@ -1,5 +1,5 @@
 // The dealer zone's API client.
-import { http } from '@/core'
+import { http } from '@/core/http'
 import type { DealerZoneList, DealerZoneListQuery } from './types'
 
 /** The categories of the health tab's partner strip. */

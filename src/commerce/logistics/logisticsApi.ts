@@ -1,6 +1,6 @@
 // Parcel tracking of every kind of goods order. Both calls are silent: a parcel the carrier has
 // not reported yet is not an error worth a toast.
-import { http } from '@/core/http/client'
+import { http, isRecord, listOf } from '@/core/http'
 import type { LogisticsOrderKind, LogisticsRecord } from './types'
 
 const PATHS: Record<LogisticsOrderKind, string> = {
@@ -15,8 +15,6 @@ export const isLogisticsKind = (value: unknown): value is LogisticsOrderKind => 
 const pathOf = (kind: LogisticsOrderKind, orderId: string | number): string =>
   (isLogisticsKind(kind) ? PATHS[kind] : PATHS.mall) + encodeURIComponent(String(orderId)) + '/logistics'
 
-const isRecord = (value: unknown): value is LogisticsRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 export const logisticsApi = {
   /** One parcel: the order's, or the named shipment's. Rejects with the request's error. */
   queryOrder: (kind: LogisticsOrderKind, orderId: string | number, shipmentId?: string | number) =>
@@ -25,7 +23,7 @@ export const logisticsApi = {
   async queryAll(kind: LogisticsOrderKind, orderId: string | number): Promise<LogisticsRecord[]> {
     try {
       const answer = await http.get<unknown>(pathOf(kind, orderId) + '/all', undefined, { silent: true })
-      return Array.isArray(answer) ? answer.filter(isRecord) : []
+      return listOf<LogisticsRecord>(answer)
     } catch {
       return []
     }

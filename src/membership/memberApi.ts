@@ -1,5 +1,5 @@
 // The membership area of the backend: plans, orders, activation codes and the current membership.
-import { http } from '@/core'
+import { http } from '@/core/http'
 import type { MemberOrder, MemberPlan, MembershipStatus, RedeemResult } from './types'
 
 export interface RedeemOcrOptions {

@@ -1,4 +1,4 @@
-import { http, type RequestOptions } from '@/core'
+import { http, type RequestOptions } from '@/core/http'
 
 type CallOptions = Omit<RequestOptions, 'method' | 'data' | 'params'>
 
