@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { PLAIN_USER, signedIn } from './signed-in'
-import { noUpdate, updatePutOff } from './stand-in'
+import { newerRelease, noUpdate, updatePutOff } from './stand-in'
 
 const shown = (page: Page) => page.locator('section.rt-screen:not(.rt-screen--hidden)').last()
 
@@ -31,7 +31,8 @@ test.describe('dialogs give the focus back to their opener', () => {
     await signedIn(page, backend, PLAIN_USER)
   })
 
-  test('the update dialog closes on Escape and the focus returns to "检查更新"', async ({ page }) => {
+  test('the update dialog closes on Escape and the focus returns to "检查更新"', async ({ page, backend }) => {
+    await newerRelease(backend)
     await updatePutOff(page, '1.2.51')
     await page.goto('/#/pages/mine/settings')
     const row = shown(page).locator('[data-row="update"]')
