@@ -25,7 +25,7 @@ const restrictGlobals = (names) => ['error', ...names.map((name) => ({ name, mes
 // import() are all seen.
 // Subsystems, lowest first: each may import only those before it, so no two import each other.
 // A lower one that needs something of a higher one has it passed in.
-const subsystems = ['care', 'commerce', 'consult', 'membership', 'account', 'content', 'health']
+const subsystems = ['care', 'commerce', 'consult', 'membership', 'account', 'escort', 'travel', 'content', 'health']
 const base = ['platform', 'settings.ts', 'routes.ts', 'core', 'ui']
 const layers = {
   platform: { imports: [], why: 'The platform imports nothing from the app: pass what it needs in through startApp or an install call.' },
