@@ -106,6 +106,11 @@ const BUILT = {
   // a new ticket is replaced by its conversation
   'pages/support/new': [0, ['pages/support/chat']],
   'pages/support/chat': 0,
+  // health travel
+  'pages/travel-living/index': [0, ['pages/travel-living/base-detail', 'pages/travel-living/order-detail', 'pages/travel-living/base-list']],
+  'pages/travel-living/base-list': [0, ['pages/travel-living/base-detail']],
+  'pages/travel-living/base-detail': [0, ['pages/travel-living/index']],
+  'pages/travel-living/order-detail': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -162,7 +167,6 @@ type NotBuiltWithoutRules =
   | 'pages/news/detail'
   | 'pages/records/index'
   | 'pages/tcm/index'
-  | 'pages/travel-living/index'
   // nothing links to these yet; the screens still to be built open them
   | 'pages/courses/quiz'
   | 'pages/dealer-shop/orders'
@@ -175,9 +179,6 @@ type NotBuiltWithoutRules =
   | 'pages/tcm/report'
   | 'pages/tcm/report-list'
   | 'pages/tcm/report-detail'
-  | 'pages/travel-living/base-list'
-  | 'pages/travel-living/base-detail'
-  | 'pages/travel-living/order-detail'
   | 'pages/withdraw/index'
   | 'pages/withdraw/records'
 
