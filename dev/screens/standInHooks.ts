@@ -6,6 +6,8 @@ import { bus, setGlobalHook } from '@/platform/runtime'
 import { navigateTo, redirectTo, reLaunch } from '@/platform/runtime/nav/navigate'
 import { loadTelemetry } from '@/core/http/telemetry'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
+import { useOemRuntimeStore } from '@/core/oem/store'
+import type { OemBrandConfig } from '@/core/oem/openPlatformApi'
 
 const CALLS = { navigateTo, redirectTo, reLaunch }
 const heard = new Map<string, unknown[]>()
@@ -23,5 +25,7 @@ export function installStandInHooks(): void {
   // a response having arrived does not mean the store has taken it in yet
   setGlobalHook('__kxStandInFlagsReady', () => useFeatureFlagsStore().ensure())
   // an event queued behind every one the app queued before it: once it has been sent, so have they
+  // this build applies no partner brand by itself: a test applies one to see the screens give way
+  setGlobalHook('__kxStandInPartnerBrand', (config: OemBrandConfig) => useOemRuntimeStore().applyConfig(config))
   setGlobalHook('__kxStandInTrackProbe', async () => (await loadTelemetry())?.track('stand_in_probe', {}))
 }

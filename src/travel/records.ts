@@ -190,6 +190,7 @@ const GRANT_LABELS: Record<string, string> = { ACTIVE: '生效中', EXHAUSTED: '
 
 export const grantStatusLabel = (status: string): string => GRANT_LABELS[status] ?? status
 
+// The warm gold, grey and green of the labels are darkened just enough to read on white (4.5:1).
 interface OrderStatusLook {
   label: string
   /** The colour of the label on the home's order cards. */
@@ -202,18 +203,18 @@ interface OrderStatusLook {
 }
 
 const ORDER_STATUS: Record<string, OrderStatusLook> = {
-  PENDING_CONFIRM: { label: '待确认', listColor: '#B5761F', color: '#8A5B12', background: '#FFF2D6', description: '基地正在确认你的入住申请', progress: 1 },
-  CONFIRMED: { label: '已确认', listColor: '#3F8F5C', color: '#23724F', background: '#DDF3E7', description: '预订已确认，请按时入住', progress: 2 },
+  PENDING_CONFIRM: { label: '待确认', listColor: '#8F5E14', color: '#8A5B12', background: '#FFF2D6', description: '基地正在确认你的入住申请', progress: 1 },
+  CONFIRMED: { label: '已确认', listColor: '#357A4E', color: '#23724F', background: '#DDF3E7', description: '预订已确认，请按时入住', progress: 2 },
   CHECKED_IN: { label: '已入住', listColor: '#2C6E63', color: '#205A51', background: '#D9EFEA', description: '正在享受康养旅居时光', progress: 3 },
   COMPLETED: { label: '已完成', listColor: '#6C5CE7', color: '#4A3CA8', background: '#E8E4FB', description: '旅途圆满结束', progress: 4 },
   REJECTED: { label: '已驳回', listColor: '#C0392B', color: '#B03225', background: '#FBE1DE', description: '本次申请未通过', progress: 1 },
-  CANCELLED: { label: '已取消', listColor: '#8A8578', color: '#736E62', background: '#EDEAE3', description: '订单已取消，额度已退回', progress: 0 },
-  EXPIRED: { label: '已过期', listColor: '#8A8578', color: '#736E62', background: '#EDEAE3', description: '订单已超时', progress: 0 },
+  CANCELLED: { label: '已取消', listColor: '#6F6A5E', color: '#736E62', background: '#EDEAE3', description: '订单已取消，额度已退回', progress: 0 },
+  EXPIRED: { label: '已过期', listColor: '#6F6A5E', color: '#736E62', background: '#EDEAE3', description: '订单已超时', progress: 0 },
 }
 
 /** How a status is shown; a status the app does not know shows its raw value in grey. */
 export function orderStatusLook(status: string): OrderStatusLook {
-  return ORDER_STATUS[status] ?? { label: status, listColor: '#8A8578', color: '#8A8578', background: 'rgba(138,133,120,0.14)', description: '', progress: 0 }
+  return ORDER_STATUS[status] ?? { label: status, listColor: '#6F6A5E', color: '#6F6A5E', background: 'rgba(138,133,120,0.14)', description: '', progress: 0 }
 }
 
 export const canCancel = (status: string): boolean => status === 'PENDING_CONFIRM' || status === 'CONFIRMED'
@@ -223,10 +224,10 @@ export const CANCEL_PROMPT = { title: '取消订单', content: '取消后冻结�
 
 const TXN_TYPES: Record<string, { label: string; sign: '+' | '-'; color: string }> = {
   GRANT: { label: '权益发放', sign: '+', color: '#2E7D5B' },
-  FREEZE: { label: '下单冻结', sign: '-', color: '#B5761F' },
+  FREEZE: { label: '下单冻结', sign: '-', color: '#8F5E14' },
   DEDUCT: { label: '确认扣减', sign: '-', color: '#C0392B' },
   UNFREEZE: { label: '取消退回', sign: '+', color: '#2E7D5B' },
-  EXPIRE: { label: '到期失效', sign: '-', color: '#8A8578' },
+  EXPIRE: { label: '到期失效', sign: '-', color: '#6F6A5E' },
   REVOKE: { label: '权益回收', sign: '-', color: '#C0392B' },
   ADJUST: { label: '人工调整', sign: '+', color: '#5B4BC4' },
 }
@@ -248,7 +249,7 @@ export function ledgerEntry(txn: TravelLivingTxn): LedgerEntry {
     id: txn.id,
     label: known?.label ?? txn.type,
     amount: `${sign}${Math.abs(txn.delta)} 人天`,
-    color: known?.color ?? '#8A8578',
+    color: known?.color ?? '#6F6A5E',
     remark: txn.remark,
     createdAt: txn.createdAt,
   }

@@ -12,7 +12,7 @@ test.beforeEach(({ backend }) => noUpdate(backend))
 
 test.describe('home, signed in (signed out, the login guard speaks first)', () => {
   test.beforeEach(({ page, backend }) => signedIn(page, backend))
-  for (const label of ['中医诊断', '康养旅居']) {
+  for (const label of ['中医诊断']) {
     test(`the entry "${label}"`, async ({ page }) => {
       await page.goto('/#/pages/index/index')
       await home(page).locator('.home-entries__item', { hasText: label }).click()
@@ -21,7 +21,7 @@ test.describe('home, signed in (signed out, the login guard speaks first)', () =
     })
   }
 
-  test('the travel scene\'s button', async ({ page, backend }) => {
+  test('the travel scene\'s button opens health travel', async ({ page, backend }) => {
     // with the partners closed the travel scene is the fourth
     await backend.seed('featureFlags', { enabled: { 'consult.qcx': false, 'eap.integration': false, 'drug.haoyaoshi': false } })
     await page.goto('/#/pages/index/index')
@@ -29,7 +29,7 @@ test.describe('home, signed in (signed out, the login guard speaks first)', () =
     await home(page).getByRole('button', { name: '第4个场景' }).click()
     await expect(home(page).locator('.home-hero__title')).toHaveText('康养旅居')
     await home(page).getByRole('button', { name: '查看旅居' }).click()
-    await expect(toastText(page)).toHaveText('页面建设中')
+    await expect(page).toHaveURL(/#\/pages\/travel-living\/index$/)
   })
 
   test('a relaunch to a route without a screen says so and stays', async ({ page }) => {
