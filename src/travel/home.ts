@@ -5,9 +5,10 @@ import { requestErrorMessage } from '@/core/http'
 import type { MoneyLater } from '@/core/pay/moneyAction'
 import type { Url } from '@/routes'
 import { usePagedList } from '@/ui'
+import { cancelStay, type CancelDeps } from './cancel'
 import { grantLine, redeemLimits } from './quota'
 import { createRedeemSheet, type RedeemDeps } from './redeem'
-import { CANCEL_PROMPT, CANCEL_REASON, regionsOf, type TravelLivingBenefit, type TravelLivingConfig, type TravelLivingOrder, type TravelLivingProduct } from './records'
+import { regionsOf, type TravelLivingBenefit, type TravelLivingConfig, type TravelLivingOrder, type TravelLivingProduct } from './records'
 import type { TravelLivingApi } from './travelLivingApi'
 import { BASE_LIST_URL, baseDetailUrl, MEMBER_TAB_URL, orderDetailUrl } from './routes'
 
@@ -15,12 +16,10 @@ export type TravelHomeTab = 'products' | 'orders'
 
 export const ORDERS_PAGE_SIZE = 20
 
-export interface TravelHomeDeps {
+export interface TravelHomeDeps extends CancelDeps {
   api: Pick<TravelLivingApi, 'config' | 'products' | 'myOrders' | 'myBenefit' | 'cancelOrder' | 'createOrder'>
   open(url: Url): void
   switchTab(url: Url): void
-  confirm(prompt: typeof CANCEL_PROMPT): Promise<boolean>
-  toast(text: string, icon?: 'success'): void
   today(): Date
   pickDate: RedeemDeps['pickDate']
   later: MoneyLater
@@ -95,15 +94,7 @@ export function createTravelHomeModel(deps: TravelHomeDeps) {
   })
 
   async function cancel(order: TravelLivingOrder): Promise<void> {
-    if (!(await deps.confirm(CANCEL_PROMPT))) return
-    try {
-      await deps.api.cancelOrder(order.id, CANCEL_REASON)
-    } catch (error) {
-      deps.toast(requestErrorMessage(error, '取消失败'))
-      return
-    }
-    deps.toast('已取消', 'success')
-    await load()
+    if (await cancelStay(deps, order.id)) await load()
   }
 
   function openProduct(product: TravelLivingProduct): void {

@@ -1,14 +1,12 @@
 // One stay order: its status and steps, the stay, the quota, the reasons, the ledger; cancel while open.
 import { computed, ref, shallowRef } from 'vue'
-import { requestErrorMessage } from '@/core/http'
 import { formatDate, formatDateTime } from '@/ui'
-import { canCancel, CANCEL_PROMPT, CANCEL_REASON, ledgerOf, orderStatusLook, type TravelLivingOrder } from './records'
+import { canCancel, ledgerOf, orderStatusLook, type TravelLivingOrder } from './records'
+import { cancelStay, type CancelDeps } from './cancel'
 import type { TravelLivingApi } from './travelLivingApi'
 
-export interface TravelOrderDeps {
+export interface TravelOrderDeps extends CancelDeps {
   api: Pick<TravelLivingApi, 'order' | 'cancelOrder'>
-  confirm(prompt: typeof CANCEL_PROMPT): Promise<boolean>
-  toast(text: string, icon?: 'success'): void
 }
 
 /** A server date in local time; an unreadable one as written, "-" for none. */
@@ -85,16 +83,7 @@ export function createTravelOrderModel(deps: TravelOrderDeps) {
   }
 
   async function cancel(): Promise<void> {
-    const shown = order.value
-    if (!shown || !(await deps.confirm(CANCEL_PROMPT))) return
-    try {
-      await deps.api.cancelOrder(shown.id, CANCEL_REASON)
-    } catch (error) {
-      deps.toast(requestErrorMessage(error, '取消失败'))
-      return
-    }
-    deps.toast('已取消', 'success')
-    await load()
+    if (order.value && (await cancelStay(deps, order.value.id))) await load()
   }
 
   return { id, order, loading, notFound, reloadFailed, look, steps, ledger, cancellable, reason, open, show, load, cancel }

@@ -12,16 +12,6 @@ vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 const order = (fields: Partial<TravelLivingOrder> = {}): TravelLivingOrder => ({
   id: 'o1',
   orderNo: 'TL1',
@@ -256,12 +246,12 @@ describe('travel home', () => {
   })
 
   it('a newer load\'s answers stand over an older one that finishes later', async () => {
-    const slow = deferred<null>()
-    const config = vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValue({ defaultNights: 20 })
+    let answerSlowly!: (config: null) => void
+    const config = vi.fn().mockReturnValueOnce(new Promise((resolve) => (answerSlowly = resolve))).mockResolvedValue({ defaultNights: 20 })
     const { model } = homeSetup({ config })
     const first = model.load()
     await model.load()
-    slow.resolve(null)
+    answerSlowly(null)
     await first
     expect(model.config.value).toEqual({ defaultNights: 20 })
   })
@@ -339,8 +329,8 @@ describe('redeem sheet', () => {
   })
 
   it('sends one order for two taps, leaves out what the product lacks, lands on the orders after the reload', async () => {
-    const placing = deferred<void>()
-    const { model, api, deps } = homeSetup({ createOrder: vi.fn().mockReturnValue(placing.promise) })
+    let placed!: () => void
+    const { model, api, deps } = homeSetup({ createOrder: vi.fn().mockReturnValue(new Promise<void>((resolve) => (placed = resolve))) })
     await model.load()
     model.redeem.show(product({ baseName: '滇池基地', minNights: 2 }))
     const first = model.redeem.submit()
@@ -348,7 +338,7 @@ describe('redeem sheet', () => {
     expect(model.redeem.buttonText.value).toBe('提交中…')
     model.redeem.close()
     expect(model.redeem.open.value).toBe(true)
-    placing.resolve()
+    placed()
     await first
     expect(api.createOrder).toHaveBeenCalledTimes(1)
     expect(api.createOrder).toHaveBeenCalledWith({ productId: 'p1', region: '昆明', baseName: '滇池基地', checkInDate: '2026-05-13', checkOutDate: '2026-05-15', roomCount: 1, guestCount: 1 })

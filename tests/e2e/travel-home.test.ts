@@ -116,7 +116,7 @@ test.describe('travel home', () => {
     await sheet(page).getByRole('button', { name: /离店日期/ }).tap()
     await pickDate(page, ['2027年', '1月', '8日'])
     await expect(sheet(page).locator('.tl-redeem__submit')).toHaveText('确认兑换 · 0 人天')
-    await expect(sheet(page).locator('.tl-redeem__submit')).toHaveAttribute('aria-disabled', 'true')
+    await expect(sheet(page).locator('.tl-redeem__submit')).toBeDisabled()
     await expect(sheet(page).locator('.tl-redeem__warning')).toHaveCount(0)
 
     // one night is below the product's two

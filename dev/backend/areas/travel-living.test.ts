@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, startTestServer, type TestServer } from '../test-server.ts'
 import { issueTokens } from '../tokens.ts'
 import { travelLiving } from './travel-living.ts'
 
@@ -12,14 +12,9 @@ async function start(userId = 10002) {
   return issueTokens(server.backend.tenantOf({ headers: {} }).state, userId).accessToken
 }
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(server.origin + '/api/v1' + path, {
-    method,
-    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
+async function call(method: string, path: string, token: string, json?: unknown) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here
-  return (await res.json()) as { code: number; message: string; data: any }
+  return (await callServer<any>(server.origin, '/api/v1' + path, { method, token, json })).body
 }
 
 const stay = { productId: 'tp-kunming-7', region: '昆明', checkInDate: '2027-02-01', checkOutDate: '2027-02-04', roomCount: 1, guestCount: 2 }
