@@ -194,4 +194,34 @@ test.describe('travel home', () => {
     const [cancel] = await backend.requests('/travel-living/me/orders/to-10002-1/cancel')
     expect(cancel.body).toEqual({ reason: '用户主动取消' })
   })
+
+  test('each status reads its label, an unknown one its raw value; long texts wrap; a slow load says so', async ({ page, backend, snap }) => {
+    const long = '云南省昆明市滇池东岸国家级旅游度假区康养旅居示范基地（一期湖景疗养楼）'
+    const statuses = ['PENDING_CONFIRM', 'CONFIRMED', 'CHECKED_IN', 'COMPLETED', 'REJECTED', 'CANCELLED', 'EXPIRED', 'ON_HOLD']
+    await backend.seed('travelLiving', {
+      orders: statuses.map((status, i) => ({
+        id: 'to-' + i, userId: 10002, orderNo: 'TL' + i, status, productId: 'p', baseName: i === 0 ? long : '', region: i === 1 ? '大理' : '', product: { name: 'x' },
+        createdAt: '2026-12-01T10:00:00+08:00', checkInDate: '', checkOutDate: '2027-01-12T00:00:00+08:00', nights: 2, roomCount: 1, usedNights: 2, txns: [],
+      })),
+      products: [{ id: 'p', name: long + long, region: '昆明', description: long.repeat(3), minNights: 1, maxNights: 30, maxRooms: 2 }],
+    })
+    await signedIn(page, backend, MEMBER_USER)
+    await backend.fault({ path: '/travel-living/products', delay: 1500, times: 1 })
+    await page.goto(HOME)
+    await expect(screen(page).locator('.tl-note')).toHaveText('加载中…')
+    await snap('travel-home-loading')
+    await expect(products(page)).toHaveCount(1)
+    await products(page).locator('.tl-product__foot').scrollIntoViewIfNeeded()
+    await snap('travel-home-long')
+    await screen(page).getByRole('tab', { name: /我的订单/ }).tap()
+    await expect(orders(page).locator('.tl-order__status')).toHaveText(['待确认', '已确认', '已入住', '已完成', '已驳回', '已取消', '已过期', 'ON_HOLD'])
+    await expect(orders(page).nth(1).locator('.tl-order__name')).toHaveText('大理')
+    await expect(orders(page).nth(2).locator('.tl-order__name')).toHaveText('旅居订单')
+    // no guest count counts one; an empty date shows "-", a date-time its date part
+    await expect(orders(page).nth(2)).toContainText('2 晚 × 1 人 = 消耗 2 人天')
+    await expect(orders(page).nth(2)).toContainText('入住 - · 退房 2027-01-12')
+    await expect(orders(page).locator('.tl-order__cancel')).toHaveCount(2)
+    await orders(page).nth(2).scrollIntoViewIfNeeded()
+    await snap('travel-home-statuses')
+  })
 })
