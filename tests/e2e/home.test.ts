@@ -417,7 +417,7 @@ test.describe('scene buttons', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/index/)
   })
 
-  test('targets while signed in: TCM and travel screens are not built yet; "查看药品目录" leads to membership', async ({ page, backend, clock }) => {
+  test('targets while signed in: the TCM screen is not built yet, travel opens; "查看药品目录" leads to membership', async ({ page, backend, clock }) => {
     const lines = consoleLines(page)
     await setFlags(backend, { 'consult.qcx': false, 'eap.integration': false, 'drug.haoyaoshi': false })
     await signedInAs(page, backend, PLAIN_USER)
@@ -431,6 +431,9 @@ test.describe('scene buttons', () => {
     await selectScene(page, 4, '康养旅居')
     await hero(page).getByRole('button', { name: '查看旅居' }).click()
     await expectOpened(page, lines, '/pages/travel-living/index')
+    // health travel is built: back to home for the next scene
+    await page.goBack()
+    await expect(hero(page)).toBeVisible()
     await clock.runFor(1400)
     await selectScene(page, 1, '慢病用药')
     await hero(page).getByRole('button', { name: '查看药品目录' }).click()
