@@ -154,6 +154,7 @@ test.describe('bases', () => {
     // the picture without a category comes last in the answer and second in the first group
     await base.locator('.tl-bd__group').nth(0).locator('.tl-bd__shot').nth(1).tap()
     await expect(page.locator('.tl-bd__preview-count')).toHaveText('5 / 5')
+    await snap('travel-base-preview')
     await page.locator('.tl-bd__preview-body').tap()
     await expect(page.locator('.tl-bd__preview-count')).toHaveCount(0)
 
