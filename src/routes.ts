@@ -106,6 +106,8 @@ const BUILT = {
   // a new ticket is replaced by its conversation
   'pages/support/new': [0, ['pages/support/chat']],
   'pages/support/chat': 0,
+  // medication: the watch from the data linkage sheet
+  'pages/medication/index': [0, ['pages/devices/me']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -154,7 +156,6 @@ type NotBuiltWithoutRules =
   | 'pages/escort/apply'
   | 'pages/escort/mine'
   | 'pages/health/report-share'
-  | 'pages/medication/index'
   | 'pages/medication/reports'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'

@@ -1,13 +1,23 @@
 import { fail, ok } from '../reply.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
-// Medication plans and health reports of the signed-in user.
-//   seed('medication', { plans: [{ id, drugName, dosage, times, active, userId? }], reports: [{ id, html, userId?, ... }] })
-//   seed('medication', { timeline: { summary, items } })   // today's doses as the server counts them
-// A record without `userId` belongs to every user.
+// Medication plans, today's doses and health reports of the signed-in user.
+//   seed('medication', { plans: [{ id, drugName, dosage, times, active, stockCount?, userId? }], reports: [{ id, html, userId?, ... }] })
+//   seed('medication', { timeline: { summary, items } })   // today's doses as the server counts them; a dose taken changes it
+//   seed('medication', { adherence: { onTimeRatePercent, onTime, missed, makeup, pending } })
+// A record without `userId` belongs to every user. Without a seeded timeline the active plans'
+// doses of today are all pending until taken.
 
 type Owned = { id: string; userId?: number; [field: string]: unknown }
-type MedicationState = { plans: Owned[]; reports: Owned[]; timeline?: Record<string, unknown> }
+type Dose = Record<string, unknown>
+type MedicationState = {
+  plans: Owned[]
+  reports: Owned[]
+  timeline?: { summary?: unknown; items: Dose[] }
+  adherence?: Record<string, unknown>
+  /** "planId@scheduledAt" of the derived doses taken today. */
+  taken: string[]
+}
 
 const MEMBER = 10002
 
@@ -43,6 +53,7 @@ function area(ctx: RequestContext): MedicationState {
   const current = (ctx.state.medication ??= {}) as Partial<MedicationState>
   current.plans ??= structuredClone(FIXTURE_PLANS)
   current.reports ??= structuredClone(FIXTURE_REPORTS)
+  current.taken ??= []
   return current as MedicationState
 }
 
@@ -56,8 +67,24 @@ function publicCopy(record: Owned): Record<string, unknown> {
   return copy
 }
 
-/** Today's doses of the active plans: all still pending, counted like the server. */
-function todayTimeline(plans: Owned[]): Record<string, unknown> {
+/** Counts a day's doses like the server. */
+export function countDoses(items: Dose[]): Record<string, number> {
+  const count = (status: string) => items.filter((item) => item.status === status).length
+  return { total: items.length, taken: count('TAKEN'), pending: count('PENDING'), missed: count('MISSED') }
+}
+
+/** Marks one dose taken: by its log, else by plan and planned instant; false when there is none. */
+export function takeDose(items: Dose[], body: Record<string, unknown>): boolean {
+  const dose = items.find((item) =>
+    body.logId !== undefined ? item.logId !== undefined && item.logId === body.logId : item.planId === body.planId && item.scheduledAt === body.scheduledAt,
+  )
+  if (!dose) return false
+  dose.status = 'TAKEN'
+  return true
+}
+
+/** Today's doses of the active plans: pending until taken, counted like the server. */
+function todayTimeline(plans: Owned[], taken: string[] = []): { summary: Record<string, number>; items: Dose[] } {
   const now = new Date()
   const day = (time: string) => {
     const [h, m] = time.split(':').map(Number)
@@ -71,10 +98,22 @@ function todayTimeline(plans: Owned[]): Record<string, unknown> {
       drugName: plan.drugName,
       dosage: plan.dosage,
       due: new Date(day(time)).getTime() <= now.getTime(),
-      status: 'PENDING',
+      status: taken.includes(plan.id + '@' + day(time)) ? 'TAKEN' : 'PENDING',
     })),
   )
-  return { summary: { total: items.length, pending: items.length, taken: 0, missed: 0 }, items }
+  return { summary: countDoses(items), items }
+}
+
+function timelineOf(ctx: RequestContext, userId: number) {
+  const state = area(ctx)
+  if (state.timeline) return state.timeline
+  return todayTimeline(state.plans.filter(ownedBy(userId)).filter((plan) => plan.active !== false), state.taken)
+}
+
+function adherenceOf(items: Dose[]): Record<string, number> {
+  const { taken, missed, pending } = countDoses(items)
+  const settled = taken + missed
+  return { onTimeRatePercent: settled ? Math.round((taken * 100) / settled) : 100, onTime: taken, missed, makeup: 0, pending }
 }
 
 export const medication: Area = {
@@ -87,11 +126,33 @@ export const medication: Area = {
       const plans = area(ctx).plans.filter(ownedBy(user.id)).filter((plan) => withInactive || plan.active !== false)
       return ok(plans.map(publicCopy))
     })
-    r.get('/medication/timeline', (ctx) => {
+    r.get('/medication/timeline', (ctx) => ok(structuredClone(timelineOf(ctx, ctx.requireUser().id))))
+    r.post('/medication/logs/take', (ctx) => {
       const user = ctx.requireUser()
+      const body = (ctx.body ?? {}) as Record<string, unknown>
       const state = area(ctx)
-      if (state.timeline) return ok(structuredClone(state.timeline))
-      return ok(todayTimeline(state.plans.filter(ownedBy(user.id)).filter((plan) => plan.active !== false)))
+      if (state.timeline) {
+        if (!takeDose(state.timeline.items, body)) return fail(40400, '该次服药记录不存在')
+        state.timeline.summary = countDoses(state.timeline.items)
+        return ok(null)
+      }
+      if (!takeDose(timelineOf(ctx, user.id).items, body)) return fail(40400, '该次服药记录不存在')
+      state.taken.push(body.planId + '@' + body.scheduledAt)
+      return ok(null)
+    })
+    r.get('/medication/adherence', (ctx) => {
+      const user = ctx.requireUser()
+      const seeded = area(ctx).adherence
+      return ok(seeded ? structuredClone(seeded) : adherenceOf(timelineOf(ctx, user.id).items))
+    })
+    r.get('/medication/refill-reminders', (ctx) => {
+      const user = ctx.requireUser()
+      const threshold = Number(ctx.query.threshold ?? 3)
+      const reminders = area(ctx)
+        .plans.filter(ownedBy(user.id))
+        .filter((plan) => plan.active !== false && typeof plan.stockCount === 'number' && Array.isArray(plan.times) && plan.times.length > 0)
+        .map((plan) => ({ planId: plan.id, drugName: plan.drugName, daysLeft: Math.floor((plan.stockCount as number) / (plan.times as string[]).length) }))
+      return ok(reminders.filter((reminder) => reminder.daysLeft <= threshold))
     })
     r.get('/medication/reports', (ctx) => {
       const user = ctx.requireUser()

@@ -1,0 +1,33 @@
+import { useTimeoutFn } from '@vueuse/core'
+import { navigateTo, onLoad, onShow, showToast } from '@/platform/runtime'
+import { getToken } from '@/core'
+import { familyApi } from '@/care/family'
+import { medicationApi } from '@/care/medication'
+import { createMedicationScreen, type MedicationScreenDeps } from './model'
+
+const quiet = () => undefined
+
+/** The medication screen with its real collaborators; the pharmacy's prescriptions come from the page. */
+export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescriptions']) {
+  // one delayed step at a time, stopped with the screen
+  let step: () => void = quiet
+  let delay = 0
+  const timer = useTimeoutFn(() => step(), () => delay, { immediate: false })
+  const screen = createMedicationScreen({
+    hasToken: () => getToken() !== '',
+    medication: medicationApi,
+    family: familyApi,
+    prescriptions,
+    syncReminders: async (plans) => (await import('@/care/reminders')).syncAllReminders(plans),
+    toast: (title, icon = 'none') => void Promise.resolve(showToast({ title, icon })).catch(quiet),
+    open: (url) => navigateTo({ url }),
+    later: (ms, next) => {
+      step = next
+      delay = ms
+      timer.start()
+    },
+  })
+  onLoad((query) => screen.open(query))
+  onShow(() => void screen.load())
+  return screen
+}
