@@ -271,9 +271,28 @@ test.describe('reminders', () => {
     await expect.poll(async () => (await pending(page)).length).toBe(3)
     await backend.seed('medication', { plans: [] })
     await backend.fault({ path: '/medication/plans', status: 500 })
+    const asked = (await backend.requests('/medication/plans')).length
     await showAgain(page)
-    await expect.poll(async () => (await backend.requests('/medication/plans')).length).toBeGreaterThan(1)
+    await expect.poll(async () => (await backend.requests('/medication/plans')).length).toBeGreaterThan(asked)
     expect(await pending(page)).toHaveLength(3)
+  })
+
+  test('without the permission: the explanation once per run, the system refusal, nothing scheduled', async ({ page, backend, shell }) => {
+    await shell.configure({
+      plugins: { LocalNotifications: { checkPermissions: { resolve: { display: 'prompt' } }, requestPermissions: { resolve: { display: 'denied' } } } },
+    })
+    await open(page, backend)
+    const explain = page.locator('[data-rt="modal"]')
+    await expect(explain).toContainText('通知权限说明')
+    await page.locator('[data-rt="modal-confirm"]').tap()
+    await expect.poll(async () => (await shell.calls('LocalNotifications.requestPermissions')).length).toBe(1)
+    const asked = (await backend.requests('/medication/plans')).length
+    await showAgain(page)
+    await expect.poll(async () => (await backend.requests('/medication/plans')).length).toBeGreaterThan(asked)
+    await expect(timeline(page).locator('.dt__card').first()).toBeVisible()
+    expect(await shell.calls('LocalNotifications.requestPermissions')).toHaveLength(1)
+    expect(await shell.calls('LocalNotifications.schedule')).toEqual([])
+    expect(await pending(page)).toEqual([])
   })
 
   test('outside the native shell nothing is touched', async ({ page, backend, shell }) => {
