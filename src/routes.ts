@@ -106,8 +106,9 @@ const BUILT = {
   // a new ticket is replaced by its conversation
   'pages/support/new': [0, ['pages/support/chat']],
   'pages/support/chat': 0,
-  // medication: the watch from the data linkage sheet
-  'pages/medication/index': [0, ['pages/devices/me']],
+  // medication: the report centre and the watch from the feature sheets
+  'pages/medication/index': [0, ['pages/medication/reports', 'pages/devices/me']],
+  'pages/medication/reports': [0, ['pages/common/webview']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -156,7 +157,6 @@ type NotBuiltWithoutRules =
   | 'pages/escort/apply'
   | 'pages/escort/mine'
   | 'pages/health/report-share'
-  | 'pages/medication/reports'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   | 'pages/news/list'

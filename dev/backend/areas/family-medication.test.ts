@@ -82,3 +82,19 @@ describe('family', () => {
     expect((await call('GET', '/family/fm-1/medication', token)).code).toBe(40300)
   })
 })
+
+describe('health reports', () => {
+  it('generates a report at the head of the list, hands out share links, and fails with a seeded message', async () => {
+    const token = await start()
+    const made = (await call('POST', '/medication/reports/generate', token, { kind: 'WEEKLY' })).data
+    expect(made).toMatchObject({ id: 'hr-new-1', kind: 'WEEKLY' })
+    const list = (await call('GET', '/medication/reports?limit=60', token)).data
+    expect(list.map((r: { id: string }) => r.id)).toEqual(['hr-new-1', 'hr-1', 'hr-2'])
+    expect(list[0]).not.toHaveProperty('html')
+    expect((await call('GET', '/medication/reports/hr-new-1', token)).data.downloadUrl).toBe('/api/v1/medication/reports/hr-new-1/download')
+    expect((await call('POST', '/medication/reports/hr-2/share-link', token)).data).toEqual({ url: '/share/reports/hr-2?t=st-hr-2', title: '健康周报 · 2月第4周' })
+    expect((await call('POST', '/medication/reports/none/share-link', token)).code).toBe(40400)
+    seedArea(server.backend.tenantOf({ headers: {} }).state, 'medication', { generateFailure: '暂无数据可生成' })
+    expect((await call('POST', '/medication/reports/generate', token, { kind: 'DAILY' })).message).toBe('暂无数据可生成')
+  })
+})

@@ -1,10 +1,11 @@
-import { fail, ok } from '../reply.ts'
+import { fail, ok, raw } from '../reply.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // Medication plans, today's doses and health reports of the signed-in user.
 //   seed('medication', { plans: [{ id, drugName, dosage, times, active, stockCount?, userId? }], reports: [{ id, html, userId?, ... }] })
 //   seed('medication', { timeline: { summary, items } })   // today's doses as the server counts them; a dose taken changes it
 //   seed('medication', { adherence: { onTimeRatePercent, onTime, missed, makeup, pending } })
+//   seed('medication', { generateFailure: '暂无…' })   // generating a report fails with this message
 // A record without `userId` belongs to every user. Without a seeded timeline the active plans'
 // doses of today are all pending until taken.
 
@@ -17,6 +18,8 @@ type MedicationState = {
   adherence?: Record<string, unknown>
   /** "planId@scheduledAt" of the derived doses taken today. */
   taken: string[]
+  generateFailure?: string
+  generated: number
 }
 
 const MEMBER = 10002
@@ -46,6 +49,27 @@ const FIXTURE_REPORTS: Owned[] = [
     periodEnd: '2026-03-02T23:59:59+08:00',
     summary: { medication: { taken: 3, scheduled: 3, ratePercent: 100 }, metrics: [], tips: ['今日服药 3/3 次，请继续保持'] },
     html: REPORT_HTML,
+    downloadUrl: '/api/v1/medication/reports/hr-1/download',
+  },
+  {
+    id: 'hr-2',
+    userId: MEMBER,
+    kind: 'WEEKLY',
+    title: '健康周报 · 2月第4周',
+    isSelf: false,
+    subjectName: '我妈',
+    periodStart: '2026-02-23T00:00:00+08:00',
+    periodEnd: '2026-03-01T23:59:59+08:00',
+    summary: {
+      medication: { taken: 18, scheduled: 21, ratePercent: 86 },
+      metrics: [
+        { metric: 'HEART_RATE', label: '心率', abnormal: true },
+        { metric: 'BLOOD_PRESSURE_SYS', label: '收缩压', abnormal: true },
+      ],
+      tips: ['本周血压波动较大', '本周漏服 3 次，建议开启用药提醒'],
+    },
+    html: REPORT_HTML.replace(/健康日报 · 3月2日/g, '健康周报 · 2月第4周'),
+    downloadUrl: '/api/v1/medication/reports/hr-2/download',
   },
 ]
 
@@ -54,6 +78,7 @@ function area(ctx: RequestContext): MedicationState {
   current.plans ??= structuredClone(FIXTURE_PLANS)
   current.reports ??= structuredClone(FIXTURE_REPORTS)
   current.taken ??= []
+  current.generated ??= 0
   return current as MedicationState
 }
 
@@ -160,6 +185,40 @@ export const medication: Area = {
       const limit = Math.max(1, Number(ctx.query.limit) || 20)
       const list = area(ctx).reports.filter(ownedBy(user.id)).filter((report) => !kind || report.kind === kind)
       return ok(list.slice(0, limit).map(publicCopy).map(({ html: _html, ...rest }) => rest))
+    })
+    r.post('/medication/reports/generate', (ctx) => {
+      const user = ctx.requireUser()
+      const state = area(ctx)
+      if (state.generateFailure) return fail(40000, state.generateFailure)
+      const kind = (ctx.body as { kind?: unknown } | undefined)?.kind === 'WEEKLY' ? 'WEEKLY' : 'DAILY'
+      const id = `hr-new-${++state.generated}`
+      const { taken, total } = countDoses(timelineOf(ctx, user.id).items)
+      const now = new Date(ctx.now())
+      const title = (kind === 'WEEKLY' ? '健康周报 · ' : '健康日报 · ') + `${now.getMonth() + 1}月${now.getDate()}日`
+      const report: Owned = {
+        id,
+        userId: user.id,
+        kind,
+        title,
+        isSelf: true,
+        periodStart: new Date(now.getTime() - (kind === 'WEEKLY' ? 6 : 0) * 86_400_000).toISOString(),
+        periodEnd: now.toISOString(),
+        summary: { medication: { taken, scheduled: total, ratePercent: total ? Math.round((taken * 100) / total) : 0 }, metrics: [], tips: ['按时服药，保持良好作息'] },
+        html: REPORT_HTML.replace(/健康日报 · 3月2日/g, title),
+        downloadUrl: `/api/v1/medication/reports/${id}/download`,
+      }
+      state.reports.unshift(report)
+      return ok({ id, title, kind })
+    })
+    r.post('/medication/reports/:id/share-link', (ctx) => {
+      const user = ctx.requireUser()
+      const report = area(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
+      return report ? ok({ url: `/share/reports/${encodeURIComponent(report.id)}?t=st-${report.id}`, title: report.title }) : fail(40400, '报告不存在')
+    })
+    r.get('/medication/reports/:id/download', (ctx) => {
+      const user = ctx.requireUser()
+      const report = area(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
+      return report ? raw(200, String(report.html ?? ''), { 'content-type': 'text/html; charset=utf-8' }) : fail(40400, '报告不存在')
     })
     r.get('/medication/reports/:id', (ctx) => {
       const user = ctx.requireUser()

@@ -1,5 +1,4 @@
-import { useTimeoutFn } from '@vueuse/core'
-import { navigateTo, onLoad, onShow, showToast } from '@/platform/runtime'
+import { navigateTo, onLoad, onShow, showToast, useLater } from '@/platform/runtime'
 import { getToken } from '@/core'
 import { familyApi } from '@/care/family'
 import { medicationApi } from '@/care/medication'
@@ -9,10 +8,7 @@ const quiet = () => undefined
 
 /** The medication screen with its real collaborators; the pharmacy's prescriptions come from the page. */
 export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescriptions']) {
-  // one delayed step at a time, stopped with the screen
-  let step: () => void = quiet
-  let delay = 0
-  const timer = useTimeoutFn(() => step(), () => delay, { immediate: false })
+  const later = useLater()
   const screen = createMedicationScreen({
     hasToken: () => getToken() !== '',
     medication: medicationApi,
@@ -21,11 +17,7 @@ export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescri
     syncReminders: async (plans) => (await import('@/care/reminders')).syncAllReminders(plans),
     toast: (title, icon = 'none') => void Promise.resolve(showToast({ title, icon })).catch(quiet),
     open: (url) => navigateTo({ url }),
-    later: (ms, next) => {
-      step = next
-      delay = ms
-      timer.start()
-    },
+    later: (ms, step) => void later(ms, step),
   })
   onLoad((query) => screen.open(query))
   onShow(() => void screen.load())
