@@ -109,6 +109,7 @@ const BUILT = {
   // medication: the report centre and the watch from the feature sheets
   'pages/medication/index': [0, ['pages/medication/reports', 'pages/devices/me']],
   'pages/medication/reports': [0, ['pages/common/webview']],
+  'pages/health/report-share': [0, ['pages/medication/index']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -156,7 +157,6 @@ type NotBuiltWithoutRules =
   | 'pages/distribution/poster'
   | 'pages/escort/apply'
   | 'pages/escort/mine'
-  | 'pages/health/report-share'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   | 'pages/news/list'

@@ -98,3 +98,15 @@ describe('health reports', () => {
     expect((await call('POST', '/medication/reports/generate', token, { kind: 'DAILY' })).message).toBe('暂无数据可生成')
   })
 })
+
+describe('report sharing settings', () => {
+  it('keeps the whole state a save sends, and refuses a partial one', async () => {
+    const token = await start()
+    expect((await call('GET', '/medication/report-share-settings', token)).data.members).toHaveLength(3)
+    expect((await call('PUT', '/medication/report-share-settings', token, { dailyEnabled: false, weeklyEnabled: true, mutedUserIds: ['10001'] })).code).toBe(0)
+    const saved = (await call('GET', '/medication/report-share-settings', token)).data
+    expect(saved).toMatchObject({ dailyEnabled: false, weeklyEnabled: true })
+    expect(saved.members.map((m: { enabled: boolean }) => m.enabled)).toEqual([false, true, true])
+    expect((await call('PUT', '/medication/report-share-settings', token, { dailyEnabled: true })).code).toBe(40000)
+  })
+})

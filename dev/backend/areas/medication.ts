@@ -6,6 +6,7 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 //   seed('medication', { timeline: { summary, items } })   // today's doses as the server counts them; a dose taken changes it
 //   seed('medication', { adherence: { onTimeRatePercent, onTime, missed, makeup, pending } })
 //   seed('medication', { generateFailure: '暂无…' })   // generating a report fails with this message
+//   seed('medication', { shareSettings: { dailyEnabled?, weeklyEnabled?, members: [{ userId, name, relation, phone, enabled }] } })
 // A record without `userId` belongs to every user. Without a seeded timeline the active plans'
 // doses of today are all pending until taken.
 
@@ -20,6 +21,15 @@ type MedicationState = {
   taken: string[]
   generateFailure?: string
   generated: number
+  shareSettings: { dailyEnabled?: boolean; weeklyEnabled?: boolean; members: Array<Record<string, unknown>> }
+}
+
+const FIXTURE_SHARE = {
+  members: [
+    { userId: '10001', name: '我妈', relation: 'PARENT', phone: '13900001111', enabled: true },
+    { userId: '10009', name: '老爸', relation: 'PARENT', phone: '13700002222', enabled: false },
+    { userId: '10010', name: '', relation: 'FRIEND', phone: '', enabled: true },
+  ],
 }
 
 const MEMBER = 10002
@@ -79,6 +89,7 @@ function area(ctx: RequestContext): MedicationState {
   current.reports ??= structuredClone(FIXTURE_REPORTS)
   current.taken ??= []
   current.generated ??= 0
+  current.shareSettings ??= structuredClone(FIXTURE_SHARE)
   return current as MedicationState
 }
 
@@ -219,6 +230,21 @@ export const medication: Area = {
       const user = ctx.requireUser()
       const report = area(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
       return report ? raw(200, String(report.html ?? ''), { 'content-type': 'text/html; charset=utf-8' }) : fail(40400, '报告不存在')
+    })
+    r.get('/medication/report-share-settings', (ctx) => {
+      ctx.requireUser()
+      return ok(structuredClone(area(ctx).shareSettings))
+    })
+    r.put('/medication/report-share-settings', (ctx) => {
+      ctx.requireUser()
+      const body = (ctx.body ?? {}) as { dailyEnabled?: unknown; weeklyEnabled?: unknown; mutedUserIds?: unknown }
+      const muted = body.mutedUserIds
+      if (typeof body.dailyEnabled !== 'boolean' || typeof body.weeklyEnabled !== 'boolean' || !Array.isArray(muted)) return fail(40000, '参数错误')
+      const settings = area(ctx).shareSettings
+      settings.dailyEnabled = body.dailyEnabled
+      settings.weeklyEnabled = body.weeklyEnabled
+      for (const member of settings.members) member.enabled = !muted.includes(member.userId)
+      return ok(null)
     })
     r.get('/medication/reports/:id', (ctx) => {
       const user = ctx.requireUser()
