@@ -110,6 +110,8 @@ const BUILT = {
   'pages/medication/index': [0, ['pages/medication/reports', 'pages/devices/me']],
   'pages/medication/reports': [0, ['pages/common/webview']],
   'pages/health/report-share': [0, ['pages/medication/index']],
+  'pages/records/index': [0, ['pages/records/edit', 'pages/common/webview']],
+  'pages/records/edit': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -161,7 +163,6 @@ type NotBuiltWithoutRules =
   | 'pages/member/index'
   | 'pages/news/list'
   | 'pages/news/detail'
-  | 'pages/records/index'
   | 'pages/tcm/index'
   | 'pages/travel-living/index'
   // nothing links to these yet; the screens still to be built open them
@@ -171,7 +172,6 @@ type NotBuiltWithoutRules =
   | 'pages/distribution/team'
   | 'pages/escort/detail'
   | 'pages/medication/history'
-  | 'pages/records/edit'
   | 'pages/tcm/quiz'
   | 'pages/tcm/report'
   | 'pages/tcm/report-list'
