@@ -111,6 +111,12 @@ const BUILT = {
   'pages/travel-living/base-list': [0, ['pages/travel-living/base-detail']],
   'pages/travel-living/base-detail': [0, ['pages/travel-living/index']],
   'pages/travel-living/order-detail': 0,
+  // medication: the report centre and the watch from the feature sheets
+  'pages/medication/index': [0, ['pages/medication/reports', 'pages/devices/me']],
+  'pages/medication/reports': [0, ['pages/common/webview']],
+  'pages/health/report-share': [0, ['pages/medication/index']],
+  'pages/records/index': [0, ['pages/records/edit', 'pages/common/webview']],
+  'pages/records/edit': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -158,14 +164,10 @@ type NotBuiltWithoutRules =
   | 'pages/distribution/poster'
   | 'pages/escort/apply'
   | 'pages/escort/mine'
-  | 'pages/health/report-share'
-  | 'pages/medication/index'
-  | 'pages/medication/reports'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   | 'pages/news/list'
   | 'pages/news/detail'
-  | 'pages/records/index'
   | 'pages/tcm/index'
   // nothing links to these yet; the screens still to be built open them
   | 'pages/courses/quiz'
@@ -174,7 +176,6 @@ type NotBuiltWithoutRules =
   | 'pages/distribution/team'
   | 'pages/escort/detail'
   | 'pages/medication/history'
-  | 'pages/records/edit'
   | 'pages/tcm/quiz'
   | 'pages/tcm/report'
   | 'pages/tcm/report-list'

@@ -10,6 +10,7 @@ const screens: ScreenDefinition[] = [
   { route: 'dev/rig/api', component: () => import('./api-rig/ApiRig.vue'), style: RIG_STYLE },
   { route: 'dev/harness/pay', component: () => import('./harness/PayHarness.vue'), style: RIG_STYLE },
   { route: 'dev/harness/partner', component: () => import('./harness/PartnerHarness.vue'), style: RIG_STYLE },
+  { route: 'dev/harness/medication', component: () => import('./harness/MedicationHarness.vue') },
   { route: 'dev/gallery/index', component: () => import('./gallery/index.vue') },
 ]
 

@@ -28,6 +28,8 @@ import { hardware } from './hardware.ts'
 import { dealerZone } from './dealer-zone.ts'
 import { support } from './support.ts'
 import { travelLiving } from './travel-living.ts'
+import { family } from './family.ts'
+import { records } from './records.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -60,4 +62,6 @@ export const AREAS: Area[] = [
   dealerZone,
   support,
   travelLiving,
+  family,
+  records,
 ]

@@ -148,7 +148,8 @@ describe('syncAllReminders', () => {
     c.requestPermissions.mockImplementation(() => (c.display = system, { display: system }))
     permission.explain.mockResolvedValue(rationale)
     c.pending.set(5, { id: 5, title: 'kept', body: '', channelId: 'med-reminders' })
-    await syncAllReminders([VITAMIN])
+    // the outcome tells the screen whether reminders are on
+    await expect(syncAllReminders([VITAMIN])).resolves.toBe(scheduled)
     expect(permission.explain).toHaveBeenCalledWith('notification')
     expect(c.requestPermissions).toHaveBeenCalledTimes(rationale ? 1 : 0)
     expect([...c.pending.keys()]).toEqual(scheduled ? [reminderId('p3', '21:00')] : [5])
@@ -188,7 +189,8 @@ describe('syncAllReminders', () => {
     c[method].mockImplementation(() => {
       throw new Error('boom')
     })
-    await expect(syncAllReminders([VITAMIN])).resolves.toBeUndefined()
+    // the permission was there: reminders count as on even when one step failed
+    await expect(syncAllReminders([VITAMIN])).resolves.toBe(true)
     expect([...c.pending.keys()]).toEqual(left)
   })
 
@@ -197,7 +199,8 @@ describe('syncAllReminders', () => {
     c.checkPermissions.mockImplementation(() => {
       throw new Error('boom')
     })
-    await expect(syncAllReminders([VITAMIN])).resolves.toBeUndefined()
+    await expect(syncAllReminders([VITAMIN])).resolves.toBe(false)
+    await expect(scheduleForPlan(VITAMIN)).resolves.toBe(false)
     expect(c.schedule).not.toHaveBeenCalled()
   })
 })
@@ -234,8 +237,8 @@ describe('outside the native shell', () => {
     prepare()
     const c = bridgeState.plugins.LocalNotifications as ReturnType<typeof centre> | undefined
     expect(isLocalNotifySupported()).toBe(false)
-    await syncAllReminders([VITAMIN])
-    await scheduleForPlan(VITAMIN)
+    await expect(syncAllReminders([VITAMIN])).resolves.toBe(false)
+    await expect(scheduleForPlan(VITAMIN)).resolves.toBe(false)
     await cancelForPlan(VITAMIN)
     expect(c?.log ?? []).toEqual([])
     if (c) expect(c.checkPermissions).not.toHaveBeenCalled()

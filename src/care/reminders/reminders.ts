@@ -104,12 +104,17 @@ async function scheduleReady(plan: ReminderPlan): Promise<void> {
   }
 }
 
-/** Schedules one plan anew; without permission nothing changes. */
-export async function scheduleForPlan(plan: ReminderPlan): Promise<void> {
-  if (!isLocalNotifySupported() || !plan?.id) return
+/**
+ * Schedules one plan anew; without permission nothing changes. Resolves whether reminders can
+ * reach the user at all (shell and permission), so a screen never says they are on when not.
+ */
+export async function scheduleForPlan(plan: ReminderPlan): Promise<boolean> {
+  if (!isLocalNotifySupported()) return false
+  if (!plan?.id) return true
   await ensureReminderChannel()
-  if (!(await ensurePermission())) return
+  if (!(await ensurePermission())) return false
   await scheduleReady(plan)
+  return true
 }
 
 /** Cancels the pending medication reminders only: other notices of the app stay. */
@@ -131,15 +136,19 @@ export async function cancelAllReminders(): Promise<void> {
   await cancelPendingReminders()
 }
 
-/** Replaces the pending medication reminders by the given plans' reminders; an empty list leaves none. */
-export async function syncAllReminders(plans: ReminderPlan[]): Promise<void> {
-  if (!isLocalNotifySupported()) return
+/**
+ * Replaces the pending medication reminders by the given plans' reminders; an empty list leaves
+ * none. Resolves false when reminders cannot reach the user (outside the shell, no permission).
+ */
+export async function syncAllReminders(plans: ReminderPlan[]): Promise<boolean> {
+  if (!isLocalNotifySupported()) return false
   await ensureReminderChannel()
-  if (!(await ensurePermission())) return
+  if (!(await ensurePermission())) return false
   await cancelPendingReminders()
   for (const plan of Array.isArray(plans) ? plans : []) {
     if (plan && plan.active !== false) await scheduleForPlan(plan)
   }
+  return true
 }
 
 export function __resetRemindersForTests(): void {

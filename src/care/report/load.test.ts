@@ -7,10 +7,10 @@ vi.mock('@/care/medication', () => ({ medicationApi: api }))
 beforeEach(() => api.reportDetail.mockReset())
 
 describe('loadCleanHealthReport', () => {
-  it('cleans the document and asks with the id as one path segment', async () => {
+  it('cleans the document and asks by the id as given (the API object encodes it)', async () => {
     api.reportDetail.mockResolvedValueOnce({ html: '<table><tbody><tr><td>心率</td><td>72</td></tr></tbody></table>' })
     await expect(loadCleanHealthReport('hr/1')).resolves.toContain('72')
-    expect(api.reportDetail).toHaveBeenCalledWith('hr%2F1')
+    expect(api.reportDetail).toHaveBeenCalledWith('hr/1')
   })
 
   it.each([[{}], [{ html: 3 }], [null]])('gives "" for a report without html (%j)', async (report) => {

@@ -3,7 +3,7 @@ import { medicationApi } from '@/care/medication'
 import { sanitizeHealthReportHtml } from './html'
 
 export async function loadCleanHealthReport(reportId: string): Promise<string> {
-  const report = await medicationApi.reportDetail(encodeURIComponent(reportId))
+  const report = await medicationApi.reportDetail(reportId)
   const html = typeof report?.html === 'string' ? report.html : ''
   return html ? sanitizeHealthReportHtml(html) : ''
 }

@@ -1,0 +1,2 @@
+export { familyApi } from './familyApi'
+export type * from './types'

@@ -1,0 +1,203 @@
+// The medication screen's state and rules: the load per subject, today's doses, the dose button
+// and the feature sheets. Collaborators come in, so a test drives it without a screen.
+import { computed, ref, shallowRef } from 'vue'
+import type { Url } from '@/routes'
+import { numberOf, recordOf, requestErrorMessage } from '@/core/http'
+import type { familyApi, FamilyBindingRequest, FamilyMember } from '@/care/family'
+import type { AdherenceSummary, medicationApi, MedicationPlan, MedicationTimeline, RefillReminder } from '@/care/medication'
+import type { ReminderPlan } from '@/care/reminders'
+import { doseGroupsOf, type DoseCard, type DoseGroup } from './doses'
+import { FEATURE_INFO, panelOf, type FeatureKey, type InfoKey } from './features'
+import { isViewable, noStats, SELF, subjectsOf, type DoseStats } from './subjects'
+
+export const NOT_YET_TEXT = '页面建设中'
+export const NO_PROXY_TEXT = '该次未到点，无法代打卡（可点「催TA服药」）'
+export const PANEL_DELAY_MS = 200
+
+export interface MedicationScreenDeps {
+  hasToken(): boolean
+  medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'plans' | 'markTaken'>
+  family: Pick<typeof familyApi, 'list' | 'requests' | 'memberMedication' | 'markDose'>
+  /** The user's prescriptions (pharmacy); a failure counts as none. */
+  prescriptions(): Promise<unknown[]>
+  /** Replaces the pending reminders; resolves whether reminders can reach the user. */
+  syncReminders(plans: ReminderPlan[]): Promise<boolean>
+  toast(title: string, icon?: 'none' | 'success'): void
+  open(url: Url): Promise<unknown>
+  /** Runs `step` once after `ms`, while the screen lives. */
+  later(ms: number, step: () => void): void
+}
+
+const none = <T>(fallback: T) => () => fallback
+
+function statsOf(timeline: MedicationTimeline | null | undefined): DoseStats {
+  const summary = recordOf(recordOf(timeline).summary)
+  if (!timeline) return noStats()
+  return {
+    total: numberOf(summary.total),
+    done: numberOf(summary.taken),
+    pending: numberOf(summary.pending),
+    missed: numberOf(summary.missed),
+  }
+}
+
+const reminderPlanOf = ({ id, drugName, dosage, times, active }: MedicationPlan): ReminderPlan => ({ id, drugName, dosage, times, active })
+
+export function createMedicationScreen(deps: MedicationScreenDeps) {
+  const selected = ref<string>(SELF)
+  const family = shallowRef<FamilyMember[]>([])
+  const requests = shallowRef<FamilyBindingRequest[]>([])
+  const stats = ref<DoseStats>(noStats())
+  const groups = shallowRef<DoseGroup[]>([])
+  const adherence = shallowRef<AdherenceSummary | null>(null)
+  const refills = shallowRef<RefillReminder[]>([])
+  const plans = shallowRef<MedicationPlan[]>([])
+  const prescriptions = shallowRef<unknown[]>([])
+  /** null until the first sync told; false: reminders cannot reach the user (outside the shell, no permission). */
+  const remindersOn = ref<boolean | null>(null)
+  const info = ref<InfoKey | null>(null)
+  /** False until the first load's answers are in: the timeline is not empty yet, only unknown. */
+  const loaded = ref(false)
+  let run = 0
+
+  const subjects = computed(() => {
+    const list = subjectsOf(family.value)
+    const current = list.find((s) => s.key === selected.value) ?? list[0]
+    current.stats = stats.value
+    return list
+  })
+  const current = computed(() => subjects.value.find((s) => s.key === selected.value) ?? subjects.value[0])
+  const isSelf = computed(() => selected.value === SELF)
+  /** A family member is selected whose medication may not be shown. */
+  const blocked = computed(() => !isSelf.value && !isViewable(family.value, selected.value))
+  const infoSheet = computed(() => (info.value ? FEATURE_INFO[info.value] : null))
+
+  function apply(timeline: MedicationTimeline | null | undefined, summary: AdherenceSummary | null | undefined, refillList: unknown): void {
+    loaded.value = true
+    stats.value = statsOf(timeline)
+    groups.value = timeline ? doseGroupsOf(timeline.items) : []
+    adherence.value = summary ?? null
+    refills.value = Array.isArray(refillList) ? (refillList as RefillReminder[]) : []
+  }
+
+  async function loadSelf(fresh: () => boolean): Promise<void> {
+    const m = deps.medication
+    const [timeline, summary, refillList, planList, rx] = await Promise.all([
+      m.timeline({}).catch(none(null)),
+      m.adherence(7).catch(none(null)),
+      m.refillReminders(3).catch(none([])),
+      m.plans().catch(none(null)),
+      deps.prescriptions().catch(none([])),
+    ])
+    // the plans are the user's own whoever is shown now: the reminders follow them
+    if (planList) void deps.syncReminders(planList.map(reminderPlanOf)).then((on) => (remindersOn.value = on), () => undefined)
+    if (!fresh()) return
+    apply(timeline, summary, refillList)
+    plans.value = planList ?? []
+    prescriptions.value = Array.isArray(rx) ? rx : []
+  }
+
+  async function loadMember(key: string, fresh: () => boolean): Promise<void> {
+    prescriptions.value = []
+    if (!isViewable(family.value, key)) return apply(null, null, [])
+    const view = await deps.family.memberMedication(key).catch(none(null))
+    if (!fresh()) return
+    apply(view?.timeline, view?.adherence, view?.refills)
+  }
+
+  /** One load of the selected subject; an answer counts only while its load is the newest. */
+  async function load(): Promise<void> {
+    if (!deps.hasToken()) return
+    const mine = ++run
+    const subject = selected.value
+    const fresh = () => mine === run && selected.value === subject
+    const [familyList, requestList] = await Promise.all([deps.family.list().catch(none([])), deps.family.requests().catch(none([]))])
+    if (!fresh()) return
+    family.value = familyList
+    requests.value = requestList
+    if (subject === SELF) await loadSelf(fresh)
+    else await loadMember(subject, fresh)
+  }
+
+  function select(key: string): Promise<void> {
+    selected.value = key
+    return load()
+  }
+
+  async function takeDose(card: DoseCard): Promise<void> {
+    if (card.status === 'done') return
+    const subject = selected.value
+    let done: string
+    try {
+      if (subject === SELF) {
+        await deps.medication.markTaken(card.planId && card.scheduledAt ? { planId: card.planId, scheduledAt: card.scheduledAt } : { logId: card.id })
+        done = card.status === 'missed' ? '已补录' : '已记录'
+      } else {
+        if (!card.logId) return deps.toast(NO_PROXY_TEXT)
+        await deps.family.markDose(subject, card.logId)
+        done = '已为TA打卡'
+      }
+    } catch (error) {
+      return deps.toast(requestErrorMessage(error, '操作失败'))
+    }
+    deps.toast(done, 'success')
+    await load()
+  }
+
+  const notYet = () => deps.toast(NOT_YET_TEXT)
+  const openScreen = (url: Url) => void deps.open(url).catch(notYet)
+
+  function openFeature(key: FeatureKey): void {
+    // the stop and refill sheet opens at once; it comes with the plans
+    if (key === 'renew') return notYet()
+    info.value = key
+  }
+
+  const closeInfo = () => void (info.value = null)
+
+  function runFeatureAction(): void {
+    const key = info.value
+    if (!key) return
+    closeInfo()
+    if (key === 'history') {
+      openScreen(isSelf.value ? '/pages/medication/history' : `/pages/medication/history?familyMemberId=${encodeURIComponent(selected.value)}`)
+    } else if (key === 'export') openScreen('/pages/medication/reports')
+    else if (key === 'linkage') openScreen('/pages/devices/me')
+    // the reminder, add-drug and add-family sheets and the printable report come with the plans and family care
+    else notYet()
+  }
+
+  function open(query: Partial<Record<string, string>>): void {
+    const panel = panelOf(query.panel)
+    if (panel) deps.later(PANEL_DELAY_MS, () => (info.value = panel))
+  }
+
+  return {
+    selected,
+    subjects,
+    current,
+    isSelf,
+    blocked,
+    family,
+    requests,
+    groups,
+    adherence,
+    refills,
+    plans,
+    prescriptions,
+    remindersOn,
+    loaded,
+    info,
+    infoSheet,
+    open,
+    load,
+    select,
+    takeDose,
+    openFeature,
+    closeInfo,
+    runFeatureAction,
+    addDrug: notYet,
+  }
+}
+
+export type MedicationScreen = ReturnType<typeof createMedicationScreen>
