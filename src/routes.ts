@@ -106,6 +106,12 @@ const BUILT = {
   // a new ticket is replaced by its conversation
   'pages/support/new': [0, ['pages/support/chat']],
   'pages/support/chat': 0,
+  // goods orders and the dealer zone
+  'pages/mine/orders': [MALL, ['pages/dealer-shop/orders', 'pages/support/list']],
+  'pages/mall/orders': [MALL, ['pages/mine/orders']],
+  'pages/dealer-shop/list': [OPEN, ['pages/dealer-shop/detail', 'pages/mine/orders']],
+  'pages/dealer-shop/detail': [OPEN, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list']],
+  'pages/dealer-shop/orders': [0, [LOGISTICS]],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -115,13 +121,11 @@ const NOT_BUILT = {
   'pages/mall/index': OPEN | MALL,
   'pages/mall/detail': OPEN | MALL,
   'pages/mall/cart': MALL,
-  'pages/mall/orders': MALL,
   'pages/mall/wallet-detail': MALL,
   'pages/mall/installment-bills': MALL,
   'pages/order/detail': MALL,
   'pages/order/review': MALL,
   'pages/order/aftersale': MALL,
-  'pages/mine/orders': MALL,
   'pages/notifications/index': MEMBER | MALL,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
@@ -129,8 +133,6 @@ const NOT_BUILT = {
   'pages/courses/list': OPEN,
   'pages/courses/detail': OPEN,
   'pages/hardware/index': OPEN,
-  'pages/dealer-shop/list': OPEN,
-  'pages/dealer-shop/detail': OPEN,
   'pages/points-mall/index': OPEN,
   'pages/points-mall/detail': OPEN,
   'pages/service-stores/list': OPEN,
@@ -165,7 +167,6 @@ type NotBuiltWithoutRules =
   | 'pages/travel-living/index'
   // nothing links to these yet; the screens still to be built open them
   | 'pages/courses/quiz'
-  | 'pages/dealer-shop/orders'
   | 'pages/distribution/apply'
   | 'pages/distribution/team'
   | 'pages/escort/detail'

@@ -1,5 +1,5 @@
 // Public surface of the UI kit. The global stylesheet is imported separately: '@/ui/styles/index.css'.
-export { formatMoney, maskPhone, formatDate, formatDateTime, isMobilePhone, isIdCardNo, type MoneyInput, type DateInput } from './format'
+export { formatMoney, maskPhone, formatDate, formatDateTime, timeMs, isMobilePhone, isIdCardNo, type MoneyInput, type DateInput } from './format'
 export {
   iconDataUri,
   iconRegistry,
