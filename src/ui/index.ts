@@ -15,6 +15,7 @@ export {
 } from './icons'
 export { du } from './units'
 export { useAfterPaint, usePaintedOnce } from './composables/usePaintedOnce'
+export { useSlideIndex } from './composables/useSlideIndex'
 export { usePagedList, DEFAULT_PAGE_SIZE, type PagedList, type PagedListOptions, type PagedListStatus, type PagedQuery, type PagedAnswer } from './composables/usePagedList'
 export { default as KxIcon } from './components/KxIcon.vue'
 export { default as KxIcon3d } from './components/KxIcon3d.vue'
