@@ -112,6 +112,9 @@ const BUILT = {
   'pages/dealer-shop/list': [OPEN, ['pages/dealer-shop/detail', 'pages/mine/orders']],
   'pages/dealer-shop/detail': [OPEN, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list']],
   'pages/dealer-shop/orders': [0, [LOGISTICS]],
+  // distribution and withdrawals
+  'pages/withdraw/index': [0, ['pages/withdraw/records', 'pages/agreements/index']],
+  'pages/withdraw/records': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -179,8 +182,6 @@ type NotBuiltWithoutRules =
   | 'pages/travel-living/base-list'
   | 'pages/travel-living/base-detail'
   | 'pages/travel-living/order-detail'
-  | 'pages/withdraw/index'
-  | 'pages/withdraw/records'
 
 export type BuiltRoute = keyof typeof BUILT
 export type NotBuiltRoute = keyof typeof NOT_BUILT | NotBuiltWithoutRules
