@@ -113,6 +113,7 @@ const BUILT = {
   'pages/dealer-shop/detail': [OPEN, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list']],
   'pages/dealer-shop/orders': [0, [LOGISTICS]],
   // distribution and withdrawals
+  'pages/distribution/index': [0, ['pages/withdraw/index', 'pages/withdraw/records']],
   'pages/withdraw/index': [0, ['pages/withdraw/records', 'pages/agreements/index']],
   'pages/withdraw/records': 0,
 } satisfies Record<string, Row>
@@ -153,7 +154,6 @@ type NotBuiltWithoutRules =
   | 'pages/points-mall/orders'
   | 'pages/checkin/index'
   | 'pages/checkin/points-history'
-  | 'pages/distribution/index'
   | 'pages/distribution/commission'
   | 'pages/distribution/poster'
   | 'pages/escort/apply'

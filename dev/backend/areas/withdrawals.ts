@@ -4,19 +4,23 @@ import { API_MOUNT, type Area, type RequestContext, type User } from '../types.t
 
 // Commission payouts of the member account (10002): its balance and its applications, one per status.
 //   seed('withdrawals', { balance: { availableFen, withdrawableNowFen, ... }, records: [...] })
+// A seeded balance or list stands for whoever asks; without one each user has their own.
 // An application takes its amount off what can be withdrawn now and waits for review.
 
 type Balance = Record<string, number>
 type WithdrawalRecord = Record<string, unknown> & { id: string; amountFen: number; status: string }
-interface WithdrawState {
+interface Account {
   balance?: Balance
   records?: WithdrawalRecord[]
+}
+interface WithdrawState extends Account {
+  byUser?: Record<string, Account>
   nextId?: number
 }
 
 const MEMBER = 10002
 
-function fixture(): WithdrawState {
+function fixture(): Account {
   const at = (day: number) => `2026-02-${String(day).padStart(2, '0')}T10:00:00+08:00`
   return {
     balance: { availableFen: 1288000, pendingFen: 30000, lockedFen: 5000, withdrawnFen: 200000, cooldownDays: 30, watchCooldownDays: 7, withdrawableNowFen: 1200000 },
@@ -32,14 +36,12 @@ function fixture(): WithdrawState {
   }
 }
 
-function area(ctx: RequestContext, user: User): WithdrawState {
+function area(ctx: RequestContext, user: User): Required<Account> & { state: WithdrawState } {
   if (!isPlainObject(ctx.state.withdrawals)) ctx.state.withdrawals = {}
   const state = ctx.state.withdrawals as WithdrawState
-  const seeded = user.id === MEMBER ? fixture() : { balance: { availableFen: 0, pendingFen: 0, lockedFen: 0, withdrawnFen: 0, cooldownDays: 30 }, records: [] }
-  state.balance ??= seeded.balance
-  state.records ??= seeded.records
   state.nextId ??= 100
-  return state
+  const own = ((state.byUser ??= {})[String(user.id)] ??= user.id === MEMBER ? fixture() : { balance: { availableFen: 0, pendingFen: 0, lockedFen: 0, withdrawnFen: 0, cooldownDays: 30 }, records: [] })
+  return { balance: state.balance ?? own.balance!, records: state.records ?? own.records!, state }
 }
 
 export const withdrawals: Area = {
@@ -49,24 +51,24 @@ export const withdrawals: Area = {
     r.get('/withdrawals/me/balance', (ctx) => ok({ ...area(ctx, ctx.requireUser()).balance }))
 
     r.get('/withdrawals/me', (ctx) => {
-      const records = area(ctx, ctx.requireUser()).records!
+      const records = area(ctx, ctx.requireUser()).records
       const page = Math.max(1, Number(ctx.query.page) || 1)
       const size = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 20))
       return ok({ list: records.slice((page - 1) * size, page * size), total: records.length })
     })
 
     r.post('/withdrawals', (ctx) => {
-      const state = area(ctx, ctx.requireUser())
+      const account = area(ctx, ctx.requireUser())
       const amountFen = Number(isPlainObject(ctx.body) ? ctx.body.amountFen : NaN)
       if (!Number.isInteger(amountFen) || amountFen < 10000) return fail(40001, '最低提现 100 元')
       if (amountFen > 500000) return fail(40002, '单笔提现上限 5000 元')
-      const balance = state.balance!
+      const balance = account.balance
       const now = balance.withdrawableNowFen ?? balance.availableFen ?? 0
       if (amountFen > now) return fail(40003, '可提现余额不足')
       balance.withdrawableNowFen = now - amountFen
       balance.availableFen = (balance.availableFen ?? 0) - amountFen
       balance.pendingFen = (balance.pendingFen ?? 0) + amountFen
-      state.records!.unshift({ id: `w${state.nextId!++}`, amountFen, status: 'PENDING', createdAt: new Date(ctx.now()).toISOString() })
+      account.records.unshift({ id: `w${account.state.nextId!++}`, amountFen, status: 'PENDING', createdAt: new Date(ctx.now()).toISOString() })
       return ok(null)
     })
   },
