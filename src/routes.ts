@@ -117,6 +117,16 @@ const BUILT = {
   'pages/health/report-share': [0, ['pages/medication/index']],
   'pages/records/index': [0, ['pages/records/edit', 'pages/common/webview']],
   'pages/records/edit': 0,
+  // goods orders and the dealer zone
+  'pages/mine/orders': [MALL, ['pages/dealer-shop/orders', 'pages/support/list']],
+  'pages/mall/orders': [MALL, ['pages/mine/orders']],
+  'pages/dealer-shop/list': [OPEN, ['pages/dealer-shop/detail', 'pages/mine/orders']],
+  'pages/dealer-shop/detail': [OPEN, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list']],
+  'pages/dealer-shop/orders': [0, [LOGISTICS]],
+  // distribution and withdrawals
+  'pages/distribution/index': [0, ['pages/withdraw/index', 'pages/withdraw/records']],
+  'pages/withdraw/index': [0, ['pages/withdraw/records', 'pages/agreements/index']],
+  'pages/withdraw/records': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -126,13 +136,11 @@ const NOT_BUILT = {
   'pages/mall/index': OPEN | MALL,
   'pages/mall/detail': OPEN | MALL,
   'pages/mall/cart': MALL,
-  'pages/mall/orders': MALL,
   'pages/mall/wallet-detail': MALL,
   'pages/mall/installment-bills': MALL,
   'pages/order/detail': MALL,
   'pages/order/review': MALL,
   'pages/order/aftersale': MALL,
-  'pages/mine/orders': MALL,
   'pages/notifications/index': MEMBER | MALL,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
@@ -140,8 +148,6 @@ const NOT_BUILT = {
   'pages/courses/list': OPEN,
   'pages/courses/detail': OPEN,
   'pages/hardware/index': OPEN,
-  'pages/dealer-shop/list': OPEN,
-  'pages/dealer-shop/detail': OPEN,
   'pages/points-mall/index': OPEN,
   'pages/points-mall/detail': OPEN,
   'pages/service-stores/list': OPEN,
@@ -159,7 +165,6 @@ type NotBuiltWithoutRules =
   | 'pages/points-mall/orders'
   | 'pages/checkin/index'
   | 'pages/checkin/points-history'
-  | 'pages/distribution/index'
   | 'pages/distribution/commission'
   | 'pages/distribution/poster'
   | 'pages/escort/apply'
@@ -171,7 +176,6 @@ type NotBuiltWithoutRules =
   | 'pages/tcm/index'
   // nothing links to these yet; the screens still to be built open them
   | 'pages/courses/quiz'
-  | 'pages/dealer-shop/orders'
   | 'pages/distribution/apply'
   | 'pages/distribution/team'
   | 'pages/escort/detail'
@@ -182,6 +186,9 @@ type NotBuiltWithoutRules =
   | 'pages/tcm/report-detail'
   | 'pages/withdraw/index'
   | 'pages/withdraw/records'
+  | 'pages/travel-living/base-list'
+  | 'pages/travel-living/base-detail'
+  | 'pages/travel-living/order-detail'
 
 export type BuiltRoute = keyof typeof BUILT
 export type NotBuiltRoute = keyof typeof NOT_BUILT | NotBuiltWithoutRules

@@ -1,5 +1,5 @@
 // Public surface of the UI kit. The global stylesheet is imported separately: '@/ui/styles/index.css'.
-export { formatMoney, maskPhone, formatDate, formatDateTime, isMobilePhone, isIdCardNo, type MoneyInput, type DateInput } from './format'
+export { formatMoney, maskPhone, formatDate, formatDateTime, timeMs, isMobilePhone, isIdCardNo, type MoneyInput, type DateInput } from './format'
 export {
   iconDataUri,
   iconRegistry,
@@ -15,6 +15,7 @@ export {
 } from './icons'
 export { du } from './units'
 export { useAfterPaint, usePaintedOnce } from './composables/usePaintedOnce'
+export { useSlideIndex } from './composables/useSlideIndex'
 export { usePagedList, DEFAULT_PAGE_SIZE, type PagedList, type PagedListOptions, type PagedListStatus, type PagedQuery, type PagedAnswer } from './composables/usePagedList'
 export { default as KxIcon } from './components/KxIcon.vue'
 export { default as KxIcon3d } from './components/KxIcon3d.vue'

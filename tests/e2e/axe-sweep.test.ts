@@ -35,6 +35,7 @@ const QUERY: Record<string, string> = {
   'pages/hardware/detail': 'id=hw-s1',
   'pages/travel-living/base-detail': 'id=base-kunming',
   'pages/travel-living/order-detail': 'id=to-10002-1',
+  'pages/dealer-shop/detail': 'id=dz-watch',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one

@@ -102,8 +102,7 @@ test.describe('member-free zone tab', () => {
     await modalConfirm(page).tap()
     await expect(modal(page)).toHaveCount(0)
     await expect(page.locator('html')).not.toHaveClass(/kx-overlay-open/)
-    // the orders screen is not built yet: the tap says so
-    await expect(toastText(page)).toHaveText('页面建设中')
+    await expect(page).toHaveURL(/#\/pages\/mine\/orders\?tab=PAID$/)
   })
 
   test('a fee is paid through WeChat; a cancel leads to the pending orders', async ({ page, backend, shell, snap }) => {
@@ -117,6 +116,9 @@ test.describe('member-free zone tab', () => {
     await expect(toastText(page)).toContainText('领取成功')
     expect((await backend.requests('/payments/wechat/app'))[0].body).toEqual({ orderNo: expect.stringMatching(/^MF/) })
     expect(await shell.calls('WechatAuth.pay')).toHaveLength(1)
+    // paid: the order list follows
+    await expect(page).toHaveURL(/#\/pages\/mine\/orders\?tab=PAID$/)
+    await page.goBack()
 
     await shell.script('WechatAuth.pay', { reject: { code: 'USER_CANCEL', message: '用户取消支付', errMsg: 'requestPayment:fail cancel' } })
     await expect(cards(page)).toHaveCount(80)

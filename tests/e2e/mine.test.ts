@@ -60,12 +60,12 @@ test('a plain user: "普通用户" and no commission without a scheme or income'
   await snap('mine-plain-bottom')
 })
 
-test('the order bar opens the order list by tab; the list is not built yet', async ({ page, backend }) => {
+test('the order bar opens the order list by tab', async ({ page, backend }) => {
   await signedIn(page, backend, PLAIN_USER)
   await openHub(page)
   await hub(page).getByRole('button', { name: '待收货' }).tap()
-  await expect(toastText(page)).toHaveText('页面建设中')
-  await expect(page).toHaveURL(/pages\/mine\/index/)
+  await expect(page).toHaveURL(/#\/pages\/mine\/orders\?tab=SHIPPED$/)
+  await expect(page.locator('.rt-screen:not(.rt-screen--hidden)').last().getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
 })
 
 async function showHubAgain(page: Page) {

@@ -7,6 +7,9 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 // The signed-in user's scheme figures: seed('distribution', { summary: { effectiveMode, totalFen, ... },
 // referral: { effectiveMode } }); without a seed both answer no scheme and no income.
 //   seed('distribution', { features: { '10001': { REFERRAL_REWARD: true } } })  (scheme flags per user)
+//   seed('distribution', { ledger: [rows], application: { status, reviewRemark }, poster: { url, inviteCode } })
+// The income ledger pages by `page` and `pageSize` and filters by `status`; the poster defaults
+// to the user's own code and an invite address on the app's host.
 
 type Inviter = { nickname: string; phoneTail?: string; userId?: number }
 type DistributionState = {
@@ -18,6 +21,9 @@ type DistributionState = {
   referral?: Record<string, unknown>
   /** Signed-in user id → the scheme flags; every flag off when not seeded. */
   features: Record<string, Record<string, boolean>>
+  ledger?: Array<Record<string, unknown>>
+  application?: Record<string, unknown> | null
+  poster?: Record<string, unknown>
 }
 
 const FIXTURE_INVITES: Record<string, Inviter> = { OLV8K2Q9: { nickname: '王阿姨', phoneTail: '6688' } }
@@ -63,6 +69,23 @@ export const distribution: Area = {
     r.get('/distribution/me/referral-membership', (ctx) => {
       ctx.requireUser()
       return ok(structuredClone(area(ctx).referral ?? { effectiveMode: 'NONE', items: [], total: 0 }))
+    })
+    r.get('/distribution/me/income-ledger', (ctx) => {
+      ctx.requireUser()
+      const status = (ctx.query.status ?? '').trim()
+      const rows = (area(ctx).ledger ?? []).filter((row) => !status || row.status === status)
+      const page = Math.max(1, Number(ctx.query.page) || 1)
+      const size = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 20))
+      return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length })
+    })
+    r.get('/distribution/apply/me', (ctx) => {
+      ctx.requireUser()
+      return ok(structuredClone(area(ctx).application ?? null))
+    })
+    r.get('/distribution/me/poster', (ctx) => {
+      const user = ctx.requireUser()
+      const code = normal(user.inviteCode)
+      return ok(structuredClone(area(ctx).poster ?? { inviteCode: code, url: `https://h5.olvara-health.cn/invite?inviteCode=${encodeURIComponent(code)}` }))
     })
     r.post('/distribution/me/bind', (ctx) => {
       const user = ctx.requireUser()

@@ -30,6 +30,8 @@ import { support } from './support.ts'
 import { travelLiving } from './travel-living.ts'
 import { family } from './family.ts'
 import { records } from './records.ts'
+import { mall } from './mall.ts'
+import { withdrawals } from './withdrawals.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -64,4 +66,6 @@ export const AREAS: Area[] = [
   travelLiving,
   family,
   records,
+  mall,
+  withdrawals,
 ]

@@ -28,14 +28,21 @@ function parameters(kind: string, id: string) {
   }
 }
 
-function route(kind: string, key: string, missing: string) {
+/** The in-page bridge's JSAPI parameters, and the mobile-web page of a plain browser. */
+function browserParameters(kind: string, id: string) {
+  const app = parameters(kind, id)
+  if (kind === 'h5') return { mwebUrl: `https://wx.tenpay.example/mweb?prepay_id=${app.prepayid}` }
+  return { appId: APP_ID, timeStamp: app.timestamp, nonceStr: app.noncestr, package: `prepay_id=${app.prepayid}`, signType: 'RSA', paySign: app.sign }
+}
+
+function route(kind: string, key: string, missing: string, answer: (kind: string, id: string) => object = parameters) {
   return (ctx: RequestContext) => {
     ctx.requireUser()
     const id = field(ctx.body, key)
     if (!id) return fail(40000, missing)
     const state = (ctx.state.payments ??= {}) as { issued?: Record<string, string> }
     ;(state.issued ??= {})[id] = kind
-    return ok(parameters(kind, id))
+    return ok(answer(kind, id))
   }
 }
 
@@ -44,6 +51,9 @@ export const payments: Area = {
   mount: API_MOUNT,
   register(r) {
     r.post('/payments/wechat/app', route('order', 'orderNo', '订单号不能为空'))
+    // in the WeChat browser and a plain browser: the same order, paid the same way
+    r.post('/payments/wechat/jsapi', route('order', 'orderNo', '订单号不能为空', (_kind, id) => browserParameters('jsapi', id)))
+    r.post('/payments/wechat/h5', route('order', 'orderNo', '订单号不能为空', (_kind, id) => browserParameters('h5', id)))
     r.post('/payments/wechat/app/hardware', route('hardware', 'scheduleId', '分期账单不能为空'))
     r.post('/payments/wechat/app/hardware-prepay', route('prepay', 'leaseId', '租约不能为空'))
   },

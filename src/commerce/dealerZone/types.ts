@@ -29,3 +29,30 @@ export interface DealerZoneList {
 }
 
 export type DealerZoneListQuery = { page: number; pageSize: number } & ({ keyword?: string } | { categories: string })
+
+export type DealerZoneOrdersQuery = { page: number; pageSize: number; status?: string }
+
+/** A dealer-zone order as the server keeps it; money in fen. */
+export interface DealerZoneOrder {
+  id: string
+  orderNo?: string
+  status?: string
+  product?: { cover?: string; images?: string[] }
+  snapshotName?: string
+  quantity?: number
+  priceFen?: number
+  amountFen?: number
+  shippingFen?: number
+  createdAt?: string
+  carrier?: string
+  trackingNo?: string
+  refundReviewStatus?: string
+  refundReason?: string
+  refundReviewRemark?: string
+}
+
+export interface DealerZoneOrderBody {
+  skuId: string
+  quantity: number
+  addressId?: string | number
+}

@@ -12,3 +12,5 @@ export {
 export * from './types'
 export { default as TierBadge } from './TierBadge.vue'
 export { default as FundLineChip } from './FundLineChip.vue'
+export * from './centre'
+export { createCentreModel, CENTRE_POLL_MS, type CentreModel, type CentreDeps } from './centreModel'

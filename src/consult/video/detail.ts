@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useLater } from '@/platform/runtime'
 import { createMoneyAction, type MoneyRoad } from '@/core/pay/moneyAction'
-import type { WechatPayParams } from '@/core/pay'
+import type { PayPort } from '@/core/screenPorts'
 import { consultApi } from './consultApi'
 import { orderPageUrl, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { acceptedSymptom, createdAmountFen, orderAmountFen, providerFlagOf } from './rules'
@@ -10,11 +10,7 @@ import type { ConsultationDoctor, ConsultationOrder } from './types'
 
 type FlagKey = 'consult.qcx' | 'consult.trtc'
 
-/** The payment client; what its failures mean is read once, by the money action. */
-export interface PayPort {
-  jsapi(orderNo: string): Promise<WechatPayParams>
-  invokeWechat(params: WechatPayParams): Promise<unknown>
-}
+export type { PayPort } from '@/core/screenPorts'
 
 export interface ConsultDetailDeps {
   flags: FlagsPort & { items: unknown; readonly fetchFailed?: boolean }

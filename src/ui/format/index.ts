@@ -46,6 +46,11 @@ function localParts(value: DateInput): Date | null {
   return Number.isNaN(date.getTime()) ? null : date
 }
 
+/** The time in ms read by the same rules, or NaN for an empty or unreadable value. */
+export function timeMs(value?: DateInput): number {
+  return localParts(value)?.getTime() ?? Number.NaN
+}
+
 /** Local calendar date "YYYY-MM-DD", or "" for an empty or unreadable value. */
 export function formatDate(value?: DateInput): string {
   const d = localParts(value)

@@ -1,6 +1,6 @@
 export { chooseImage } from './chooseImage'
 export { setClipboardData, getClipboardData, type SetClipboardOptions } from './clipboard'
-export { makePhoneCall, vibrateShort, vibrateLong, hideKeyboard, type PhoneCallOptions } from './misc'
+export { makePhoneCall, vibrateShort, vibrateLong, hideKeyboard, canWebShare, webShare, type PhoneCallOptions, type WebShareData } from './misc'
 export { getLocation, getWebPosition, hasWebGeolocation, type WebPositionOptions } from './location'
 export { wgs84ToGcj02, shiftToGcj02, outOfChina } from './coords'
 export { getImageInfo, requestPayment, readImagePixels, type ImageInfo, type ImageInfoOptions, type ImagePixels } from './image'

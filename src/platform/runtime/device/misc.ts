@@ -44,3 +44,19 @@ export function hideKeyboard(): void {
     el.blur()
   }
 }
+
+export interface WebShareData {
+  title: string
+  text: string
+  url: string
+}
+
+/** The web view's own share sheet, where it has one. */
+export function canWebShare(): boolean {
+  return typeof window.navigator.share === 'function'
+}
+
+/** Rejects like the browser: an AbortError when the user closed the sheet. */
+export function webShare(data: WebShareData): Promise<void> {
+  return window.navigator.share(data)
+}

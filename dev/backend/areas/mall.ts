@@ -1,0 +1,87 @@
+import { mallOrders } from '../fixtures/goods.ts'
+import { fail, ok } from '../reply.ts'
+import { isPlainObject } from '../state.ts'
+import { API_MOUNT, type Area, type RequestContext, type User } from '../types.ts'
+
+// The mall's buyer side: the member account's orders (one per status) and a server-side cart.
+//   seed('mall', { orders: [{ id, userId, orderNo, status, totalFen, createdAt, lines }] })
+//   seed('mall', { carts: { '10002': [{ id, skuId, quantity, priceFen, productTitle }] } })
+// An order is paid once payment parameters went out for its number.
+
+type Order = Record<string, unknown> & { id: string; userId: number; orderNo: string; status: string }
+type CartLine = Record<string, unknown> & { id: string; skuId: string; quantity: number }
+interface MallState {
+  orders?: Order[]
+  carts?: Record<string, CartLine[]>
+  nextLine?: number
+}
+
+function area(ctx: RequestContext): MallState {
+  if (!isPlainObject(ctx.state.mall)) ctx.state.mall = {}
+  const state = ctx.state.mall as MallState
+  state.orders ??= mallOrders() as Order[]
+  state.carts ??= {}
+  state.nextLine ??= 1
+  return state
+}
+
+const view = ({ userId: _owner, ...order }: Order) => order
+
+function ordersOf(ctx: RequestContext, user: User): Order[] {
+  const issued = (ctx.state.payments?.issued ?? {}) as Record<string, unknown>
+  const mine = area(ctx).orders!.filter((o) => o.userId === user.id)
+  for (const order of mine) if (order.status === 'PENDING_PAY' && issued[order.orderNo]) order.status = 'PAID'
+  return mine
+}
+
+const cartOf = (ctx: RequestContext, user: User): CartLine[] => (area(ctx).carts![String(user.id)] ??= [])
+const quantityOf = (body: unknown): number => Math.floor(Number(isPlainObject(body) ? body.quantity : NaN))
+
+export const mall: Area = {
+  name: 'mall',
+  mount: API_MOUNT,
+  register(r) {
+    r.get('/mall/orders/me', (ctx) => {
+      const status = (ctx.query.status ?? '').trim()
+      return ok(ordersOf(ctx, ctx.requireUser()).filter((o) => !status || o.status === status).map(view))
+    })
+
+    r.post('/mall/orders/:id/deliver', (ctx) => {
+      const order = ordersOf(ctx, ctx.requireUser()).find((o) => o.id === ctx.params.id)
+      if (!order) return fail(404, '订单不存在')
+      if (order.status !== 'SHIPPED') return fail(40903, '订单当前不可确认收货')
+      order.status = 'DELIVERED'
+      return ok(null)
+    })
+
+    r.get('/mall/cart', (ctx) => ok(cartOf(ctx, ctx.requireUser())))
+
+    r.post('/mall/cart', (ctx) => {
+      const cart = cartOf(ctx, ctx.requireUser())
+      const skuId = isPlainObject(ctx.body) ? String(ctx.body.skuId ?? '').trim() : ''
+      const quantity = quantityOf(ctx.body)
+      if (!skuId || !(quantity > 0)) return fail(40001, '参数错误')
+      const held = cart.find((l) => l.skuId === skuId)
+      if (held) held.quantity += quantity
+      else cart.push({ id: `cl-${area(ctx).nextLine!++}`, skuId, quantity, priceFen: 1990, productTitle: '商城商品' })
+      return ok(null)
+    })
+
+    r.put('/mall/cart/:id', (ctx) => {
+      const line = cartOf(ctx, ctx.requireUser()).find((l) => l.id === ctx.params.id)
+      const quantity = quantityOf(ctx.body)
+      if (!line) return fail(404, '购物车商品不存在')
+      if (!(quantity > 0)) return fail(40001, '数量不正确')
+      line.quantity = quantity
+      return ok(null)
+    })
+
+    r.delete('/mall/cart/:id', (ctx) => {
+      const cart = cartOf(ctx, ctx.requireUser())
+      const at = cart.findIndex((l) => l.id === ctx.params.id)
+      if (at < 0) return fail(404, '购物车商品不存在')
+      cart.splice(at, 1)
+      return ok(null)
+    })
+  },
+}

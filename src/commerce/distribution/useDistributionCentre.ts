@@ -1,0 +1,46 @@
+// Binds the centre to the session, the shell's share sheet, the web view and the clipboard.
+import { useIntervalFn } from '@vueuse/core'
+import { canWebShare, onHide, onShow, onUnload, reLaunch, setClipboardData, showToast, webShare } from '@/platform/runtime'
+import { useAuthStore } from '@/core'
+import { isNativeApp } from '@/core/native'
+import { nav } from '@/core/screenPorts'
+import { withdrawApi } from '../withdraw/withdrawApi'
+import { CENTRE_POLL_MS, createCentreModel } from './centreModel'
+import { distributionApi } from './distributionApi'
+
+// the shell's share sheet is loaded on first use
+const shellShare = async () => (await import('@/platform/shell/services/share')).share
+
+/** `isMember`: the app's member test, from the membership layer above this one. */
+export function useDistributionCentre(isMember: () => boolean) {
+  const auth = useAuthStore()
+  let detect: () => Promise<void> = async () => undefined
+  const poll = useIntervalFn(() => void detect(), CENTRE_POLL_MS, { immediate: false })
+  const model = createCentreModel({
+    api: distributionApi,
+    balance: () => withdrawApi.balance(),
+    session: {
+      whenRestored: () => auth.whenBootstrapped(),
+      signedIn: () => auth.isLogin,
+      isDealer: () => auth.isDealer,
+      isMember,
+      profile: () => auth.user,
+    },
+    share: {
+      nativeCanShare: async () => isNativeApp() && (await (await shellShare()).canShare()).value === true,
+      nativeShare: async (options) => (await shellShare()).share(options),
+      webCanShare: canWebShare,
+      webShare,
+      copy: (data) => setClipboardData({ data }),
+    },
+    toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
+    warn: (tag, error) => console.warn(tag, error),
+    nav: { ...nav, relaunch: (url) => reLaunch({ url }) },
+    poll: { start: () => poll.resume(), stop: () => poll.pause() },
+  })
+  detect = model.detectMode
+  onShow(() => void model.show())
+  onHide(() => model.hide())
+  onUnload(() => model.hide())
+  return model
+}
