@@ -38,6 +38,8 @@ const DRUG_ORDERS = 'pages/prescription/orders'
 const DRUG_ORDER_DETAIL = 'pages/prescription/order-detail'
 const LOGISTICS = 'pages/order/logistics'
 const ADDRESS_BOOK = 'pages/mine/address'
+const TCM_QUIZ = 'pages/tcm/quiz'
+const TCM_REPORT = 'pages/tcm/report'
 
 /** A built route's flags, or its flags and the screens a user most likely opens next from it. */
 type Row = number | readonly [flags: number, next: readonly string[]]
@@ -106,6 +108,13 @@ const BUILT = {
   // a new ticket is replaced by its conversation
   'pages/support/new': [0, ['pages/support/chat']],
   'pages/support/chat': 0,
+  // TCM constitution: the landing leads to the questionnaire, the report list and a report
+  'pages/tcm/index': [0, [TCM_QUIZ, 'pages/tcm/report-list', TCM_REPORT]],
+  // a created assessment replaces the questionnaire with its report
+  'pages/tcm/quiz': [0, [TCM_REPORT]],
+  'pages/tcm/report': 0,
+  'pages/tcm/report-list': [0, ['pages/tcm/report-detail', TCM_QUIZ]],
+  'pages/tcm/report-detail': [0, [TCM_QUIZ]],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -161,7 +170,6 @@ type NotBuiltWithoutRules =
   | 'pages/news/list'
   | 'pages/news/detail'
   | 'pages/records/index'
-  | 'pages/tcm/index'
   | 'pages/travel-living/index'
   // nothing links to these yet; the screens still to be built open them
   | 'pages/courses/quiz'
@@ -171,10 +179,6 @@ type NotBuiltWithoutRules =
   | 'pages/escort/detail'
   | 'pages/medication/history'
   | 'pages/records/edit'
-  | 'pages/tcm/quiz'
-  | 'pages/tcm/report'
-  | 'pages/tcm/report-list'
-  | 'pages/tcm/report-detail'
   | 'pages/travel-living/base-list'
   | 'pages/travel-living/base-detail'
   | 'pages/travel-living/order-detail'

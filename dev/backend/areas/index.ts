@@ -27,6 +27,7 @@ import { healthTips } from './health-tips.ts'
 import { hardware } from './hardware.ts'
 import { dealerZone } from './dealer-zone.ts'
 import { support } from './support.ts'
+import { tcm } from './tcm.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -58,4 +59,5 @@ export const AREAS: Area[] = [
   hardware,
   dealerZone,
   support,
+  tcm,
 ]
