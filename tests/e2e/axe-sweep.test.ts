@@ -33,6 +33,8 @@ const QUERY: Record<string, string> = {
   'pages/prescription/order-detail': 'id=do-8002',
   'pages/order/logistics': 'type=drug&id=do-8003',
   'pages/hardware/detail': 'id=hw-s1',
+  'pages/tcm/report': 'id=tcm-a-10002-3',
+  'pages/tcm/report-detail': 'id=tcm-r-3',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one

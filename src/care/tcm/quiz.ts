@@ -197,13 +197,17 @@ export function createTcmQuizModel(deps: TcmQuizDeps) {
   async function uploadAndRecognise(kind: TcmPhotoKind, path: string): Promise<void> {
     deps.showMask('上传中')
     photo[kind] = path
+    let failed = false
+    let failure: unknown
     try {
       uploaded[kind] = await deps.upload(path)
     } catch (error) {
-      deps.toast(requestErrorMessage(error, '图片上传失败，请重试'))
-    } finally {
-      deps.hideMask()
+      failed = true
+      failure = error
     }
+    // the mask and the toast share one layer: the mask goes first
+    deps.hideMask()
+    if (failed) deps.toast(requestErrorMessage(failure, '图片上传失败，请重试'))
     await recognise(kind, path)
   }
 
