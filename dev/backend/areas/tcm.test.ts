@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { callServer, startTestServer, type TestServer } from '../test-server.ts'
 import { issueTokens } from '../tokens.ts'
 import { tcm } from './tcm.ts'
 
@@ -12,15 +12,8 @@ async function start(userId = 10002) {
   return issueTokens(server.backend.tenantOf({ headers: {} }).state, userId).accessToken
 }
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(server.origin + '/api/v1' + path, {
-    method,
-    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here
-  return (await res.json()) as { code: number; message: string; data: any }
-}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here
+const call = async (method: string, path: string, token: string, json?: unknown) => (await callServer<any>(server.origin, '/api/v1' + path, { method, token, json })).body
 
 describe('tcm area', () => {
   it('an assessment has no report until one is generated; generating again without force keeps it', async () => {
