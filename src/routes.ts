@@ -115,6 +115,9 @@ const BUILT = {
   'pages/tcm/report': 0,
   'pages/tcm/report-list': [0, ['pages/tcm/report-detail', TCM_QUIZ]],
   'pages/tcm/report-detail': [0, [TCM_QUIZ]],
+  // operator content: a notification's link may lead to the announcements
+  'pages/notifications/index': [MEMBER | MALL, ['pages/announcements/index', 'pages/member/buy']],
+  'pages/announcements/index': OPEN,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -131,7 +134,6 @@ const NOT_BUILT = {
   'pages/order/review': MALL,
   'pages/order/aftersale': MALL,
   'pages/mine/orders': MALL,
-  'pages/notifications/index': MEMBER | MALL,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,
@@ -144,7 +146,6 @@ const NOT_BUILT = {
   'pages/points-mall/detail': OPEN,
   'pages/service-stores/list': OPEN,
   'pages/service-stores/region-picker': OPEN,
-  'pages/announcements/index': OPEN,
 } satisfies Record<string, number>
 
 type NotBuiltWithoutRules =

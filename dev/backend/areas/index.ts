@@ -28,6 +28,7 @@ import { hardware } from './hardware.ts'
 import { dealerZone } from './dealer-zone.ts'
 import { support } from './support.ts'
 import { tcm } from './tcm.ts'
+import { notices } from './notices.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -60,4 +61,5 @@ export const AREAS: Area[] = [
   dealerZone,
   support,
   tcm,
+  notices,
 ]
