@@ -118,6 +118,8 @@ const BUILT = {
   // operator content: a notification's link may lead to the announcements
   'pages/notifications/index': [MEMBER | MALL, ['pages/announcements/index', 'pages/member/buy']],
   'pages/announcements/index': OPEN,
+  'pages/news/list': [0, ['pages/news/detail']],
+  'pages/news/detail': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -168,8 +170,6 @@ type NotBuiltWithoutRules =
   | 'pages/medication/reports'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
-  | 'pages/news/list'
-  | 'pages/news/detail'
   | 'pages/records/index'
   | 'pages/travel-living/index'
   // nothing links to these yet; the screens still to be built open them
