@@ -107,7 +107,7 @@ describe('toUrl', () => {
     ['a route without its "/"', 'pages/mine/address?select=1', '/pages/mine/address?select=1'],
     ['spaces around it', '  /pages/consult/index  ', '/pages/consult/index'],
     ['a "#" tail, kept for the runtime to drop', '/pages/consult/index#top', '/pages/consult/index#top'],
-    ['a route still to be built', '/pages/tcm/index', null],
+    ['a route still to be built', '/pages/live/roomlist', null],
     ['a route the app does not have', '/pages/nowhere/index?id=1', null],
     ['another case', '/pages/Index/index', null],
     ['a part of a route', '/pages/mine', null],

@@ -38,6 +38,8 @@ const DRUG_ORDERS = 'pages/prescription/orders'
 const DRUG_ORDER_DETAIL = 'pages/prescription/order-detail'
 const LOGISTICS = 'pages/order/logistics'
 const ADDRESS_BOOK = 'pages/mine/address'
+const TCM_QUIZ = 'pages/tcm/quiz'
+const TCM_REPORT = 'pages/tcm/report'
 
 /** A built route's flags, or its flags and the screens a user most likely opens next from it. */
 type Row = number | readonly [flags: number, next: readonly string[]]
@@ -127,6 +129,18 @@ const BUILT = {
   'pages/distribution/index': [0, ['pages/withdraw/index', 'pages/withdraw/records']],
   'pages/withdraw/index': [0, ['pages/withdraw/records', 'pages/agreements/index']],
   'pages/withdraw/records': 0,
+  // TCM constitution: the landing leads to the questionnaire, the report list and a report
+  'pages/tcm/index': [0, [TCM_QUIZ, 'pages/tcm/report-list', TCM_REPORT]],
+  // a created assessment replaces the questionnaire with its report
+  'pages/tcm/quiz': [0, [TCM_REPORT]],
+  'pages/tcm/report': 0,
+  'pages/tcm/report-list': [0, ['pages/tcm/report-detail', TCM_QUIZ]],
+  'pages/tcm/report-detail': [0, [TCM_QUIZ]],
+  // operator content: a notification's link may lead to the announcements
+  'pages/notifications/index': [MEMBER | MALL, ['pages/announcements/index', 'pages/member/buy']],
+  'pages/announcements/index': OPEN,
+  'pages/news/list': [0, ['pages/news/detail']],
+  'pages/news/detail': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -141,7 +155,6 @@ const NOT_BUILT = {
   'pages/order/detail': MALL,
   'pages/order/review': MALL,
   'pages/order/aftersale': MALL,
-  'pages/notifications/index': MEMBER | MALL,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,
@@ -152,7 +165,6 @@ const NOT_BUILT = {
   'pages/points-mall/detail': OPEN,
   'pages/service-stores/list': OPEN,
   'pages/service-stores/region-picker': OPEN,
-  'pages/announcements/index': OPEN,
 } satisfies Record<string, number>
 
 type NotBuiltWithoutRules =
@@ -171,24 +183,12 @@ type NotBuiltWithoutRules =
   | 'pages/escort/mine'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
-  | 'pages/news/list'
-  | 'pages/news/detail'
-  | 'pages/tcm/index'
   // nothing links to these yet; the screens still to be built open them
   | 'pages/courses/quiz'
   | 'pages/distribution/apply'
   | 'pages/distribution/team'
   | 'pages/escort/detail'
   | 'pages/medication/history'
-  | 'pages/tcm/quiz'
-  | 'pages/tcm/report'
-  | 'pages/tcm/report-list'
-  | 'pages/tcm/report-detail'
-  | 'pages/withdraw/index'
-  | 'pages/withdraw/records'
-  | 'pages/travel-living/base-list'
-  | 'pages/travel-living/base-detail'
-  | 'pages/travel-living/order-detail'
 
 export type BuiltRoute = keyof typeof BUILT
 export type NotBuiltRoute = keyof typeof NOT_BUILT | NotBuiltWithoutRules

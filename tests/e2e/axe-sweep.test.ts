@@ -36,6 +36,8 @@ const QUERY: Record<string, string> = {
   'pages/travel-living/base-detail': 'id=base-kunming',
   'pages/travel-living/order-detail': 'id=to-10002-1',
   'pages/dealer-shop/detail': 'id=dz-watch',
+  'pages/tcm/report': 'id=tcm-a-10002-3',
+  'pages/tcm/report-detail': 'id=tcm-r-3',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one

@@ -417,7 +417,7 @@ test.describe('scene buttons', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/index/)
   })
 
-  test('targets while signed in: the TCM screen is not built yet, travel opens; "查看药品目录" leads to membership', async ({ page, backend, clock }) => {
+  test('targets while signed in: TCM and travel open their screens; "查看药品目录" leads to membership', async ({ page, backend, clock }) => {
     const lines = consoleLines(page)
     await setFlags(backend, { 'consult.qcx': false, 'eap.integration': false, 'drug.haoyaoshi': false })
     await signedInAs(page, backend, PLAIN_USER)
@@ -426,6 +426,8 @@ test.describe('scene buttons', () => {
     await selectScene(page, 3, '中医体质诊断')
     await hero(page).getByRole('button', { name: '开始诊断' }).click()
     await expectOpened(page, lines, '/pages/tcm/index')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     // past the switch lock
     await clock.runFor(1400)
     await selectScene(page, 4, '康养旅居')

@@ -1,5 +1,5 @@
 import { HOT_NEWS } from '../fixtures/home.ts'
-import { ok } from '../reply.ts'
+import { fail, ok } from '../reply.ts'
 import { seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
@@ -19,6 +19,11 @@ export const homeContent: Area = {
   register(r) {
     r.get('/cms/home-scenes', (ctx) => ok(area(ctx).scenes ?? []))
     r.get('/cms/hot-news', (ctx) => ok(area(ctx).hotNews ?? HOT_NEWS))
+    r.get('/cms/hot-news/:id', (ctx) => {
+      const list = (area(ctx).hotNews ?? HOT_NEWS) as Array<Record<string, unknown>>
+      const found = list.find((item) => String(item.id) === ctx.params.id)
+      return found ? ok(found) : fail(40401, '资讯不存在')
+    })
     r.get('/cms/banners', (ctx) => ok(area(ctx).banners ?? []))
   },
 }

@@ -32,6 +32,8 @@ import { family } from './family.ts'
 import { records } from './records.ts'
 import { mall } from './mall.ts'
 import { withdrawals } from './withdrawals.ts'
+import { tcm } from './tcm.ts'
+import { notices } from './notices.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -68,4 +70,6 @@ export const AREAS: Area[] = [
   records,
   mall,
   withdrawals,
+  tcm,
+  notices,
 ]

@@ -355,7 +355,7 @@ describe('home model', () => {
   })
 
   // the runtime would refuse them as not found: nothing is tried, and the tap is not left silent
-  it.each(['/pages/tcm/index?from=hero', 'pages/nowhere/index', '/pages/Index/index'])('scene CTA: a link to a screen the app does not have opens nothing: %s', async (link) => {
+  it.each(['/pages/live/roomlist?from=hero', 'pages/nowhere/index', '/pages/Index/index'])('scene CTA: a link to a screen the app does not have opens nothing: %s', async (link) => {
     const f = fakes()
     modelOf(f).runSceneCta(scene({ link }))
     await flush()

@@ -5,6 +5,9 @@ export interface PhotoOptions {
   resultType: 'base64' | 'dataUrl' | 'uri'
   quality?: number
   width?: number
+  direction?: 'REAR' | 'FRONT'
+  allowEditing?: boolean
+  correctOrientation?: boolean
 }
 
 export interface Photo {

@@ -1,0 +1,10 @@
+// TCM constitution: the questionnaire, its live score, photo recognition and the reports.
+export { tcmApi, type TcmApi, type TcmReportPage } from './tcmApi'
+export * from './types'
+export * from './quizRules'
+export * from './reportRules'
+export { createTcmQuizModel, PHOTO_SOURCES, type TcmQuizModel } from './quiz'
+export { createTcmLandingModel, trendPoints, trendPaths, highestScore, scoreChange, TREND_WIDTH, TREND_HEIGHT, type TcmLandingModel, type TrendPoint } from './landing'
+export { createTcmReportModel, REPORT_TABS, type ReportTab, type TcmReportModel } from './report'
+export { createTcmDetailModel, textLines, detailSections, meridianWidth, disclaimerOf, type TcmDetailModel, type DetailSection, type TextLine } from './detail'
+export { createTcmReportListModel, complaintLine, REPORT_PAGE_SIZE, type TcmReportListModel } from './reportList'

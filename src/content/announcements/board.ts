@@ -1,0 +1,68 @@
+// The official announcements: reloaded on every show, filtered by type on the device, one card open.
+import { computed, ref, shallowRef } from 'vue'
+import { listOf, textOf } from '@/core/http'
+
+export interface Announcement {
+  id: string | number
+  type?: string
+  title?: string
+  content?: string
+  publishedAt?: string
+}
+
+export const ANNOUNCEMENT_TABS = [
+  { key: 'ALL', label: '全部' },
+  { key: 'SYSTEM', label: '系统' },
+  { key: 'ACTIVITY', label: '活动' },
+  { key: 'POLICY', label: '政策' },
+] as const
+export type AnnouncementTab = (typeof ANNOUNCEMENT_TABS)[number]['key']
+
+const BADGES: Readonly<Record<string, { text: string; color: string }>> = {
+  SYSTEM: { text: '系统', color: '#7C5CFF' },
+  ACTIVITY: { text: '活动', color: '#F59E0B' },
+  POLICY: { text: '政策', color: '#10B981' },
+}
+
+/** The type's badge; an unknown type shows its raw value. */
+export function announcementBadge(type: unknown): { text: string; color: string; background: string } {
+  const raw = textOf(type)
+  const known = Object.hasOwn(BADGES, raw) ? BADGES[raw] : { text: raw, color: '#6C5CE7' }
+  return { ...known, background: known.color + '24' }
+}
+
+export const visibleAnnouncements = (list: readonly Announcement[], tab: AnnouncementTab): Announcement[] =>
+  tab === 'ALL' ? [...list] : list.filter((item) => item.type === tab)
+
+export function createAnnouncementsModel(deps: { list(): Promise<unknown> }) {
+  const items = shallowRef<Announcement[]>([])
+  const loading = ref(true)
+  const tab = ref<AnnouncementTab>('ALL')
+  const openId = ref<string | null>(null)
+  const visible = computed(() => visibleAnnouncements(items.value, tab.value))
+  const emptyLine = computed(() => (tab.value === 'ALL' ? '稍后再来看看' : '该分类暂时没有内容'))
+
+  // a failure keeps what was listed (the client has toasted)
+  let ticket = 0
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    loading.value = true
+    try {
+      const answer = await deps.list()
+      if (mine === ticket) items.value = listOf<Announcement>(answer)
+    } catch {
+      // the earlier list stays
+    } finally {
+      if (mine === ticket) loading.value = false
+    }
+  }
+
+  function toggle(item: Announcement): void {
+    const id = String(item.id)
+    openId.value = openId.value === id ? null : id
+  }
+
+  return { items, loading, tab, openId, visible, emptyLine, load, toggle, isOpen: (item: Announcement) => openId.value === String(item.id) }
+}
+
+export type AnnouncementsModel = ReturnType<typeof createAnnouncementsModel>
