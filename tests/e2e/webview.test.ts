@@ -163,7 +163,8 @@ test.describe('health reports', () => {
     const frame = webview(page).locator('iframe')
     await expect(frame).toHaveAttribute('srcdoc', /kx-hide-report-btns/)
     expect(await frame.getAttribute('srcdoc')).not.toContain('保存到相册')
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
+    // sandboxed with nothing allowed: none of the report's own scripts runs
+    expect(await frame.getAttribute('sandbox')).toBe('')
     const report = page.frameLocator(`section[data-route="${WEBVIEW}"] iframe`)
     await expect(report.getByRole('heading', { name: '健康日报 · 3月2日' })).toBeVisible()
     await snap('webview-report')

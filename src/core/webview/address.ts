@@ -128,5 +128,5 @@ export function framePolicy(address: string): FramePolicy {
   return { allow: features.join('; '), sandbox: tokens.join(' ') }
 }
 
-/** A report shows in a frame with its own scripts and no origin at all. */
-export const REPORT_FRAME_SANDBOX = 'allow-scripts'
+/** A report shows in a frame that runs none of its scripts and has no origin at all. */
+export const REPORT_FRAME_SANDBOX = ''
