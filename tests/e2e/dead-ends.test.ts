@@ -12,14 +12,11 @@ test.beforeEach(({ backend }) => noUpdate(backend))
 
 test.describe('home, signed in (signed out, the login guard speaks first)', () => {
   test.beforeEach(({ page, backend }) => signedIn(page, backend))
-  for (const label of ['中医诊断']) {
-    test(`the entry "${label}"`, async ({ page }) => {
-      await page.goto('/#/pages/index/index')
-      await home(page).locator('.home-entries__item', { hasText: label }).click()
-      await expect(toastText(page)).toHaveText('页面建设中')
-      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    })
-  }
+  test('the entry "中医诊断" opens the TCM landing', async ({ page }) => {
+    await page.goto('/#/pages/index/index')
+    await home(page).locator('.home-entries__item', { hasText: '中医诊断' }).click()
+    await expect(page).toHaveURL(/#\/pages\/tcm\/index$/)
+  })
 
   test('the travel scene\'s button opens health travel', async ({ page, backend }) => {
     // with the partners closed the travel scene is the fourth

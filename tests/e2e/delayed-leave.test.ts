@@ -34,12 +34,16 @@ test.describe('a delayed leave pops only its own screen', () => {
   })
 
   test('drug detail without an id: a back before its own leaves the catalogue where it is', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/#/pages/drugs/index')
     await expect(top(page)).toHaveAttribute('data-route', 'pages/drugs/index')
+    // the detail's own back is due 600 ms after its toast: hold the page's time so the user's back comes first
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await openScreen(page, '/pages/drugs/detail')
     await expect(toastText(page)).toHaveText('缺少药品参数')
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/drugs\/index$/)
+    await page.clock.runFor(1000)
     expect(await movesAwayFrom(page, /#\/pages\/drugs\/index$/)).toBe('stayed')
     await expect(top(page)).toHaveAttribute('data-route', 'pages/drugs/index')
   })

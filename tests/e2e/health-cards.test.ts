@@ -62,7 +62,8 @@ test.describe('health tab cards', () => {
     await expect(page).toHaveURL(/pages\/hardware\/detail\?id=hw-s1$/)
     await page.goBack()
     await card(page, 'partner-card').nth(0).tap()
-    // no dealer-zone screen here yet: the runtime refuses, the tab stays
+    await expect(page).toHaveURL(/pages\/dealer-shop\/detail\?id=dz-watch$/)
+    await page.goBack()
     await expect(page).toHaveURL(/pages\/health\/index/)
     await card(page, 'device-card').tap()
     await expect(page).toHaveURL(/pages\/devices\/me/)

@@ -120,7 +120,7 @@ test('an order whose answer times out says the result is unknown, and the next t
   await clock.runFor(30_000)
   await expect(modal(page)).toContainText('开通结果未知')
   await expect(modal(page)).toContainText('网络超时，订单可能已经创建。请稍后在「会员」页查看会员状态；再次点击会继续这笔订单，不会重复下单。')
-  await expect(toastText(page)).not.toHaveText(/开通失败/)
+  await expect(toastText(page).filter({ hasText: '开通失败' })).toHaveCount(0)
   await snap('member-checkout-order-unknown')
   await modal(page).locator('[data-rt="modal-confirm"]').tap()
 
