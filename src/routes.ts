@@ -141,6 +141,9 @@ const BUILT = {
   'pages/announcements/index': OPEN,
   'pages/news/list': [0, ['pages/news/detail']],
   'pages/news/detail': 0,
+  // escort and the service-store network
+  'pages/service-stores/list': [OPEN, ['pages/service-stores/region-picker']],
+  'pages/service-stores/region-picker': OPEN,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -163,8 +166,6 @@ const NOT_BUILT = {
   'pages/hardware/index': OPEN,
   'pages/points-mall/index': OPEN,
   'pages/points-mall/detail': OPEN,
-  'pages/service-stores/list': OPEN,
-  'pages/service-stores/region-picker': OPEN,
 } satisfies Record<string, number>
 
 type NotBuiltWithoutRules =
