@@ -12,6 +12,8 @@ import { API_MOUNT, type Area, type RequestContext, type State } from '../types.
 // A position in GET /service-stores keeps the stores within NEAR_KM and adds their distance.
 
 const NEAR_KM = 50
+// the fees the server charges for types it does not list
+const FALLBACK_FEES: Record<string, number> = { PREMIUM: 99800, ESC_FETCH_REPORT: 8000, ESC_PROXY_CONSULT: 15000, GC_SURGERY: 198000, GC_PHYSICAL: 49800 }
 
 type Order = Record<string, unknown> & { id: string; userId: number; status: string }
 
@@ -133,6 +135,30 @@ export const escort: Area = {
       const types = area(ctx.state).serviceTypes
       if (types === null) return fail(50000, '服务类型暂不可用')
       return ok(ctx.query.category ? types.filter((t) => t.category === ctx.query.category) : types)
+    })
+
+    r.post('/escort', (ctx) => {
+      const user = ctx.requireUser()
+      const body = isPlainObject(ctx.body) ? ctx.body : {}
+      const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '')
+      if (!text('type') || !text('hospital') || !text('contactName') || !/^1[3-9]\d{9}$/.test(text('contactPhone'))) return fail(40001, '申请信息不完整')
+      if (Number.isNaN(Date.parse(text('appointmentAt')))) return fail(40001, '预约时间无效')
+      const state = area(ctx.state)
+      const n = state.next++
+      const offered = (state.serviceTypes ?? []).find((t) => t.code === body.type)
+      const store = state.stores.find((s) => s.id === body.storeId)
+      const order: Order = {
+        ...body,
+        id: `esc-${user.id}-${n}`,
+        userId: user.id,
+        requestNo: `ESC${String(ctx.now()).slice(-8)}${n}`,
+        status: 'PENDING_PAY',
+        feeFen: typeof offered?.feeFen === 'number' ? offered.feeFen : (FALLBACK_FEES[text('type')] ?? 0),
+        createdAt: new Date(ctx.now()).toISOString(),
+        ...(store ? { store: shownStore(store) } : {}),
+      }
+      state.orders.unshift(order)
+      return ok(shownOrder(order))
     })
 
     r.get('/escort/me', (ctx) => {

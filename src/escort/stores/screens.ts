@@ -1,5 +1,4 @@
 // Binds the store list and its region picker to the runtime, the flags and the location service.
-import { onScopeDispose } from 'vue'
 import { useLocation, useRegionStore } from '@/account/region'
 import { useFeatureFlagsStore } from '@/core'
 import { explainPermission } from '@/core/permission'
@@ -9,29 +8,10 @@ import { regionsApi } from '../regionsApi'
 import { serviceStoreApi } from '../serviceStoreApi'
 import { createRegionPickerModel, REGION_EVENT } from './regionPicker'
 import { createStoreListModel } from './storeList'
+import { scopedTimers } from '../ports'
 
 const toast = (title: string) => quiet(showToast({ title, icon: 'none' }))
 const back = () => navigateBack({ delta: 1 }).catch(() => undefined)
-
-/** One-shot timers that end with the screen's scope. */
-function scopedTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onScopeDispose(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
-  return (ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      step()
-    }, ms)
-    timers.add(timer)
-    return () => {
-      clearTimeout(timer)
-      timers.delete(timer)
-    }
-  }
-}
 
 export function useStoreListScreen() {
   const region = useRegionStore()

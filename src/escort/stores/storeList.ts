@@ -8,6 +8,7 @@ import { usePagedList } from '@/ui'
 import type { serviceStoreApi } from '../serviceStoreApi'
 import { SERVICE_STORE_TYPE_LABELS, type RegionSelection, type ServiceStore, type ServiceStorePage, type ServiceStoreQuery } from '../records'
 import { applyUrl } from './storeCard'
+import { awaitAnswer, type AnswerEvents } from '../answer'
 import { GEO_FLAG, REGION_EVENT } from './regionPicker'
 
 export const STORE_EVENT = 'escort-apply:store'
@@ -33,11 +34,7 @@ export interface StoreListDeps {
     requestPreciseLocation(options: { syncSimplified?: boolean }): Promise<GeoRecord | null>
     regionToFilter(): RegionFilter | null
   }
-  events: {
-    once(name: string, fn: (payload: unknown) => void): void
-    off(name: string, fn: (payload: unknown) => void): void
-    emit(name: string, payload: unknown): void
-  }
+  events: AnswerEvents & { emit(name: string, payload: unknown): void }
   /** The location permission's reason, asked once per install; true when the user agreed. */
   explain(): Promise<boolean>
   open(url: Url): Promise<unknown>
@@ -61,7 +58,7 @@ export function createStoreListModel(deps: StoreListDeps) {
   const filter = reactive({ type: '', province: '', city: '', district: '' })
   const state = reactive({ escortType: '', pickMode: false, keyword: '', regionChosen: false, ready: false, locating: false })
   let lookedUp = false
-  let regionListener: ((payload: unknown) => void) | null = null
+  const regionAnswer = awaitAnswer(deps.events, REGION_EVENT)
   let cancelKeyword: (() => void) | null = null
 
   /** The cached position goes along when it may lie in the city the list is filtered by. */
@@ -154,25 +151,16 @@ export function createStoreListModel(deps: StoreListDeps) {
     reload()
   }
 
-  function dropRegionListener(): void {
-    if (regionListener) deps.events.off(REGION_EVENT, regionListener)
-    regionListener = null
-  }
-
   function chooseRegion(): void {
-    dropRegionListener()
-    const listener = (payload: unknown): void => {
-      regionListener = null
+    regionAnswer.listen((payload) => {
       const answer = (payload ?? {}) as Partial<RegionSelection>
       setRegion(textOf(answer.province), textOf(answer.city), textOf(answer.district))
       reload()
-    }
-    regionListener = listener
-    deps.events.once(REGION_EVENT, listener)
+    })
     const seg = (value: string) => encodeURIComponent(value)
     void deps
       .open(`/pages/service-stores/region-picker?province=${seg(filter.province)}&city=${seg(filter.city)}&district=${seg(filter.district)}`)
-      .catch(dropRegionListener)
+      .catch(regionAnswer.drop)
   }
 
   function precise(): Promise<GeoRecord | null> {
@@ -232,7 +220,7 @@ export function createStoreListModel(deps: StoreListDeps) {
   }
 
   function close(): void {
-    dropRegionListener()
+    regionAnswer.drop()
     cancelKeyword?.()
   }
 
