@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
-import { noUpdate, toastText } from './stand-in'
+import { noUpdate, pictureFile, toastText } from './stand-in'
 import { expect, test } from './fixtures'
 
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
@@ -109,6 +109,31 @@ test.describe('booking', () => {
     expect((await backend.requests('/escort')).filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 
+  test('attachments go up with the scope GENERIC, one can be removed, and the rest go with the application', async ({ page, backend, clock }) => {
+    await clock.install()
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/escort/apply?type=ESC_FETCH_REPORT&storeId=ss-001')
+    await expect(form(page).locator('.ea__store')).toContainText('朝阳康护服务站1号店')
+    // a type no chip offers stays chosen, with its fallback fee
+    await expect(top(page).locator('.ea__due')).toHaveText('应付金额 ¥80')
+    const picture = await pictureFile(page)
+    const chooser = page.waitForEvent('filechooser')
+    await form(page).getByRole('button', { name: '添加附件' }).tap()
+    await (await chooser).setFiles([picture, { ...picture, name: 'second.png' }, { ...picture, name: 'third.png' }])
+    await expect(form(page).locator('.ea__thumb-open')).toHaveCount(3)
+    await form(page).getByRole('button', { name: '删除附件 2' }).tap()
+    await expect(form(page).locator('.ea__thumb-open')).toHaveCount(2)
+    await pickDate(page, 2)
+    await fillContact(page)
+    await field(page, '就诊人姓名').fill(' 王芳 ')
+    await top(page).getByRole('button', { name: '提交申请' }).tap()
+    await expect(toastText(page)).toHaveText('申请提交成功，正在跳转支付')
+    const uploads = await backend.requests('/files/upload-base64')
+    expect(uploads.map((u) => (u.body as { scope: string }).scope)).toEqual(['GENERIC', 'GENERIC', 'GENERIC'])
+    const [sent] = (await backend.requests('/escort')).filter((r) => r.method === 'POST')
+    expect(sent.body).toMatchObject({ type: 'ESC_FETCH_REPORT', storeId: 'ss-001', patientName: '王芳', attachments: [expect.stringMatching(/\/files\/1$/), expect.stringMatching(/\/files\/3$/)] })
+  })
+
   test('a non-member meets the member sheet, which leads to the membership tab', async ({ page, backend }) => {
     await signedIn(page, backend, PLAIN_USER)
     await page.goto('/#/pages/escort/apply?category=ESCORT')
@@ -177,6 +202,45 @@ test.describe('my orders and the detail', () => {
     await page.locator('[data-rt="modal-confirm"]').tap()
     await expect(toastText(page)).toHaveText('已取消')
     await expect(cards.first().locator('.em__status')).toHaveText('已取消')
+  })
+
+  test('a refused payment says "支付未完成"; a cancelled one says nothing and the button pays again', async ({ page, backend, shell }) => {
+    await backend.seed('escort', { orders: [order('o1', 'PENDING_PAY')] })
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/escort/mine')
+    const pay = top(page).locator('.em__card').getByRole('button', { name: '立即支付' })
+    await shell.script('WechatAuth.pay', { reject: { code: 'FAIL', message: '支付失败', errMsg: 'requestPayment:fail 余额不足' } })
+    await pay.tap()
+    await expect(toastText(page)).toHaveText('支付未完成')
+
+    await page.evaluate(() => {
+      const seen: string[] = []
+      Reflect.set(window, '__huds', seen)
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-rt="hud"]')?.textContent?.trim()
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await shell.script('WechatAuth.pay', [{ reject: { code: 'USER_CANCEL', message: '用户取消支付', errMsg: 'requestPayment:fail cancel' } }, { resolve: {} }])
+    await pay.tap()
+    await expect.poll(async () => (await shell.calls('WechatAuth.pay')).length).toBe(2)
+    await pay.tap()
+    await expect(toastText(page)).toHaveText('支付成功')
+    const huds = (await page.evaluate(() => Reflect.get(window, '__huds'))) as string[]
+    expect(huds.filter((text) => text !== '拉起支付')).toEqual(['支付成功'])
+  })
+
+  test('the detail rates finished staff, then shows the stars and the thanks', async ({ page, backend }) => {
+    await backend.seed('escort', { orders: [order('o2', 'COMPLETED', { assignedStaffId: 'st-1' })] })
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/escort/detail?id=o2')
+    await expect(form(page)).toContainText('本次服务还满意吗？')
+    await form(page).getByRole('button', { name: '评价服务人员' }).tap()
+    await expect(page.getByRole('dialog')).toContainText('评价服务人员')
+    await page.getByRole('button', { name: '提交评价' }).tap()
+    await expect(toastText(page)).toHaveText('感谢您的评价')
+    await expect(form(page)).toContainText('您的评价')
+    await expect(form(page)).toContainText('感谢您的反馈')
   })
 
   test('the empty list offers both applications; a failed load offers "重新加载"', async ({ page, backend, snap }) => {

@@ -87,6 +87,18 @@ describe('hospitals and service types', () => {
 describe('escort orders', () => {
   const order = (id: string, status: string, extra: Record<string, unknown> = {}) => ({ id, userId: 10002, status, requestNo: 'ESC' + id, ...extra })
 
+  it('creates a waiting order with the type\'s fee and the chosen store, and refuses an incomplete one', async () => {
+    const token = await start()
+    const body = { type: 'ESC_HALF_DAY', storeId: 'ss-001', hospital: '店', appointmentAt: '2026-03-03T01:00:00.000Z', contactName: '李', contactPhone: '13800138000' }
+    const created = await call('POST', '/escort', token, body)
+    expect(created.data).toMatchObject({ id: 'esc-10002-1', status: 'PENDING_PAY', feeFen: 25000, store: { id: 'ss-001' } })
+    expect(created.data.requestNo).toMatch(/^ESC\d+$/)
+    expect((await call('POST', '/escort', token, { ...body, type: 'PREMIUM' })).data.feeFen).toBe(99800)
+    expect((await call('POST', '/escort', token, { ...body, contactPhone: '12800138000' })).code).toBe(40001)
+    expect((await call('POST', '/escort', token, { ...body, appointmentAt: 'soon' })).code).toBe(40001)
+    expect((await call('GET', '/escort/me', token)).data).toHaveLength(2)
+  })
+
   it('cancels only a waiting order of the user, and rates finished staff once', async () => {
     const token = await start()
     await seed({ orders: [order('e1', 'PENDING_PAY'), order('e2', 'COMPLETED', { assignedStaffId: 'st-9' }), order('e3', 'COMPLETED'), { ...order('e4', 'PENDING_PAY'), userId: 10001 }] })
