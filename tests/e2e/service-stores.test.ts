@@ -152,6 +152,18 @@ test.describe('the region picker', () => {
     await expect(cards(page)).toHaveCount(6)
   })
 
+  test('"使用我的位置" matches the position onto the rows and answers with them', async ({ page }) => {
+    await page.goto(LIST)
+    await expect(cards(page)).toHaveCount(20)
+    await list(page).locator('[data-test="region"]').tap()
+    await picker(page).getByRole('button', { name: /使用我的位置/ }).tap()
+    await expect(modal(page)).toContainText('位置权限说明')
+    await page.locator('[data-rt="modal-confirm"]').tap()
+    // the reverse lookup names 北京市 · 市辖区 · 朝阳区
+    await expect(region(page)).toHaveText('北京市 · 朝阳区')
+    await expect(cards(page)).toHaveCount(8)
+  })
+
   test('"全国" answers the whole country; the back control leaves the filter as it was', async ({ page, backend }) => {
     await page.goto(LIST)
     await expect(cards(page)).toHaveCount(20)
