@@ -141,6 +141,12 @@ const BUILT = {
   'pages/announcements/index': OPEN,
   'pages/news/list': [0, ['pages/news/detail']],
   'pages/news/detail': 0,
+  // escort and the service-store network
+  'pages/service-stores/list': [OPEN, ['pages/service-stores/region-picker']],
+  'pages/service-stores/region-picker': OPEN,
+  'pages/escort/apply': [0, ['pages/service-stores/list', 'pages/escort/mine', 'pages/region/picker']],
+  'pages/escort/mine': [0, ['pages/escort/detail', 'pages/escort/apply']],
+  'pages/escort/detail': 0,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -163,8 +169,6 @@ const NOT_BUILT = {
   'pages/hardware/index': OPEN,
   'pages/points-mall/index': OPEN,
   'pages/points-mall/detail': OPEN,
-  'pages/service-stores/list': OPEN,
-  'pages/service-stores/region-picker': OPEN,
 } satisfies Record<string, number>
 
 type NotBuiltWithoutRules =
@@ -179,15 +183,12 @@ type NotBuiltWithoutRules =
   | 'pages/checkin/points-history'
   | 'pages/distribution/commission'
   | 'pages/distribution/poster'
-  | 'pages/escort/apply'
-  | 'pages/escort/mine'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   // nothing links to these yet; the screens still to be built open them
   | 'pages/courses/quiz'
   | 'pages/distribution/apply'
   | 'pages/distribution/team'
-  | 'pages/escort/detail'
   | 'pages/medication/history'
 
 export type BuiltRoute = keyof typeof BUILT

@@ -38,6 +38,7 @@ const QUERY: Record<string, string> = {
   'pages/dealer-shop/detail': 'id=dz-watch',
   'pages/tcm/report': 'id=tcm-a-10002-3',
   'pages/tcm/report-detail': 'id=tcm-r-3',
+  'pages/escort/detail': 'id=esc-10002-1',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one

@@ -34,6 +34,7 @@ import { mall } from './mall.ts'
 import { withdrawals } from './withdrawals.ts'
 import { tcm } from './tcm.ts'
 import { notices } from './notices.ts'
+import { escort } from './escort.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -72,4 +73,5 @@ export const AREAS: Area[] = [
   withdrawals,
   tcm,
   notices,
+  escort,
 ]

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
-import { createMoneyAction } from '@/core/pay/moneyAction'
+import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
 import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
@@ -69,17 +69,7 @@ export interface OrderActionDeps {
 /** Paying the fee, confirming receipt, copying a tracking number: the same on both screens. */
 export function createOrderActions(deps: OrderActionDeps) {
   const money = createMoneyAction({
-    pay: {
-      async params(orderNo) {
-        deps.feedback.showMask('拉起支付')
-        try {
-          return await deps.pay.jsapi(orderNo)
-        } finally {
-          deps.feedback.hideMask()
-        }
-      },
-      invoke: (params) => deps.pay.invokeWechat(params),
-    },
+    pay: maskedPayPort(deps.pay, { show: deps.feedback.showMask, hide: deps.feedback.hideMask }),
     later: (ms, step) => Promise.resolve(deps.later(step, ms)),
   })
   const paying = ref('')

@@ -4,7 +4,7 @@ import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import { usePagedList, type PagedListStatus } from '@/ui'
 import type { SupportApi } from './supportApi'
-import { createServiceContact, dialDigits, type ContactDeps } from './contact'
+import { createServiceContact, dialDigits, type ContactDeps } from '@/core/api/serviceContact'
 import { chatUrl, isFinalStatus, isLiveStatus, SUPPORT_NEW_ROUTE, type SupportTicket } from './records'
 
 export type CentreTab = 'all' | 'open' | 'closed'

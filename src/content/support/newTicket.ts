@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import type { SupportApi } from './supportApi'
-import { createServiceContact, type ContactDeps } from './contact'
+import { createServiceContact, type ContactDeps } from '@/core/api/serviceContact'
 import { categoryFromQuery, chatUrl, type SupportCategory } from './records'
 
 export const SUBJECT_MAX = 40

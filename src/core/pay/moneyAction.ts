@@ -21,6 +21,27 @@ export interface MoneyPayPort {
   invoke(params: WechatPayParams): Promise<unknown>
 }
 
+/**
+ * The usual port: the order's parameters under a touch-blocking mask ("拉起支付"), closed before
+ * WeChat opens, then the payment itself.
+ */
+export function maskedPayPort(
+  client: { jsapi(orderNo: string): Promise<WechatPayParams>; invokeWechat(params: WechatPayParams): Promise<unknown> },
+  mask: { show(text: string): void; hide(): void },
+): MoneyPayPort {
+  return {
+    async params(orderNo) {
+      mask.show('拉起支付')
+      try {
+        return await client.jsapi(orderNo)
+      } finally {
+        mask.hide()
+      }
+    },
+    invoke: (params) => client.invokeWechat(params),
+  }
+}
+
 /** A delayed step bound to the screen; resolves once it ran or was dropped. */
 export type MoneyLater = (ms: number, step: () => unknown) => Promise<unknown>
 

@@ -1,6 +1,6 @@
 // The service phone and hint that all three support screens read on each show.
 import { ref } from 'vue'
-import type { PlatformSettings } from '@/core/api/platformSettingsApi'
+import type { PlatformSettings } from './platformSettingsApi'
 
 export interface ContactDeps {
   settings(): Promise<PlatformSettings | null>
