@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   readonly VITE_LEGACY_API_ADDRESSES?: string
   readonly VITE_OEM_WEB_HOST?: string
+  readonly VITE_SHARE_WEB_BASE?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_JSSDK_URL?: string
   readonly VITE_APP_VERSION?: string

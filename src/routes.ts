@@ -147,6 +147,12 @@ const BUILT = {
   'pages/escort/apply': [0, ['pages/service-stores/list', 'pages/escort/mine', 'pages/region/picker']],
   'pages/escort/mine': [0, ['pages/escort/detail', 'pages/escort/apply']],
   'pages/escort/detail': 0,
+  // health courses
+  'pages/courses/list': [OPEN, ['pages/courses/detail', 'pages/courses/mine', 'pages/courses/quiz-history']],
+  'pages/courses/detail': [OPEN, ['pages/courses/quiz', 'pages/member/buy']],
+  'pages/courses/quiz': 0,
+  'pages/courses/mine': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
+  'pages/courses/quiz-history': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -164,8 +170,6 @@ const NOT_BUILT = {
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,
-  'pages/courses/list': OPEN,
-  'pages/courses/detail': OPEN,
   'pages/hardware/index': OPEN,
   'pages/points-mall/index': OPEN,
   'pages/points-mall/detail': OPEN,
@@ -173,8 +177,6 @@ const NOT_BUILT = {
 
 type NotBuiltWithoutRules =
   | 'pages/live/roomlist'
-  | 'pages/courses/mine'
-  | 'pages/courses/quiz-history'
   | 'pages/courses/red-packets'
   | 'pages/hardware/installment'
   | 'pages/hardware/installment-bill'
@@ -186,7 +188,6 @@ type NotBuiltWithoutRules =
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   // nothing links to these yet; the screens still to be built open them
-  | 'pages/courses/quiz'
   | 'pages/distribution/apply'
   | 'pages/distribution/team'
   | 'pages/medication/history'

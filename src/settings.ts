@@ -49,6 +49,8 @@ export interface AppSettings {
   defaultDownloadPage: string
   /** Hosts of the app's own sites: a scanned https link to one of them, or to a subdomain, opens in the app. */
   ownHosts: string[]
+  /** Origin (and path) that shared course links start with; empty: the running page's origin. */
+  shareWebBase: string
   /** True in the dev server and stand-in builds. */
   standIn: boolean
 }
@@ -71,5 +73,6 @@ export const settings: AppSettings = Object.freeze({
   privacyContactEmail: text(env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@olvara-health.cn'),
   defaultDownloadPage: text(env.VITE_DOWNLOAD_PAGE_URL, 'https://www.olvara-health.cn/download'),
   ownHosts: list(env.VITE_OWN_HOSTS, ['olvara-health.cn']).map((host) => host.toLowerCase()),
+  shareWebBase: (env.VITE_SHARE_WEB_BASE ?? '').trim(),
   standIn,
 })

@@ -7,6 +7,7 @@ import { showExitOverlay } from './overlay'
 import { createRecorder, createScripts } from './recorder'
 import { settle } from './steps'
 import type { SimShellConfig, SimShellControl } from './types'
+import { installWebShare } from './webShare'
 
 export interface SimShellOptions {
   doc?: Document
@@ -118,5 +119,6 @@ export function installSimShell(win: Window, raw: SimShellConfig | undefined, en
   const { global, control } = createSimShell(resolveConfig(raw, envPlatform), { doc: win.document })
   if (global && !win.KxNativeShell) win.KxNativeShell = global
   win.__simShell = control
+  installWebShare(win, raw?.webShare, control)
   return control
 }

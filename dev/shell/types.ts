@@ -68,6 +68,8 @@ export type BandState = Required<Omit<BandScenario, 'scans' | 'syncPages' | 'mea
 
 export interface SimShellConfig {
   crpBand?: BandScenario
+  /** The web view's share facility: absent, present, or present and cancelled by the user. */
+  webShare?: boolean | 'cancel'
   platform?: NativePlatform | ''
   appVersion?: string
   osVersion?: string

@@ -35,6 +35,7 @@ import { withdrawals } from './withdrawals.ts'
 import { tcm } from './tcm.ts'
 import { notices } from './notices.ts'
 import { escort } from './escort.ts'
+import { courses } from './courses.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -74,4 +75,5 @@ export const AREAS: Area[] = [
   tcm,
   notices,
   escort,
+  courses,
 ]

@@ -1,0 +1,125 @@
+// My courses: the viewed and collected courses, joined with the records kept on the device, so
+// courses the server no longer lists still show. Stays open while courses are closed.
+import { computed, ref, shallowRef } from 'vue'
+import { requestErrorMessage } from '@/core/http'
+import type { Url } from '@/routes'
+import type { Course, CourseApi } from './courseApi'
+import { unknownCourse } from './display'
+import type { CourseGate } from './gate'
+import { detailUrl } from './list'
+import { quizUrl } from './detail'
+import type { CourseRecords } from './records'
+
+export type MineTab = 'viewed' | 'collected'
+
+export interface MineDeps {
+  api: Pick<CourseApi, 'myViewed' | 'myCollected' | 'list' | 'uncollect'>
+  gate: CourseGate
+  records: CourseRecords
+  open(url: Url): void
+  toast(text: string): void
+}
+
+export function createMyCoursesModel(deps: MineDeps) {
+  const tab = ref<MineTab>('viewed')
+  const viewedIds = ref<string[]>([])
+  const collectedIds = ref<string[]>([])
+  const collected = shallowRef<Course[]>([])
+  const snapshots = shallowRef<Course[]>([])
+  const serverList = shallowRef<Course[]>([])
+  const loading = ref(true)
+  const open = deps.gate.open
+
+  const viewedRows = computed(() =>
+    viewedIds.value.map((id) => serverList.value.find((c) => c.id === id) ?? snapshots.value.find((c) => c.id === id) ?? unknownCourse(id)),
+  )
+  const rows = computed(() => (tab.value === 'collected' ? collected.value : viewedRows.value))
+
+  const merge = (courses: Course[]) => (snapshots.value = deps.records.mergeSnapshots(snapshots.value, courses))
+
+  async function loadViewed(): Promise<void> {
+    try {
+      const ids = await deps.api.myViewed()
+      if (ids.length > 0) {
+        viewedIds.value = ids
+        deps.records.setViewed(ids)
+      }
+    } catch {
+      // the ids kept on the device stand
+    }
+  }
+
+  async function loadCollected(): Promise<void> {
+    try {
+      const courses = await deps.api.myCollected()
+      collected.value = courses
+      collectedIds.value = courses.map((c) => c.id)
+      deps.records.setCollected(collectedIds.value)
+      merge(courses)
+    } catch {
+      collected.value = snapshots.value.filter((c) => collectedIds.value.includes(c.id))
+    }
+  }
+
+  async function loadList(): Promise<void> {
+    try {
+      const courses = await deps.api.list()
+      serverList.value = courses
+      merge(courses.filter((c) => viewedIds.value.includes(c.id)))
+    } catch (error) {
+      deps.toast(requestErrorMessage(error, '加载失败'))
+      serverList.value = []
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function show(): Promise<void> {
+    loading.value = true
+    viewedIds.value = deps.records.viewed() ?? viewedIds.value
+    collectedIds.value = deps.records.collected() ?? collectedIds.value
+    snapshots.value = deps.records.snapshots() ?? snapshots.value
+    await deps.gate.check()
+    const both = Promise.all([loadViewed(), loadCollected()])
+    if (open.value) await Promise.all([both, loadList()])
+    else {
+      await both
+      loading.value = false
+    }
+  }
+
+  async function uncollect(course: Course): Promise<void> {
+    try {
+      await deps.api.uncollect(course.id)
+      collected.value = collected.value.filter((c) => c.id !== course.id)
+      collectedIds.value = collectedIds.value.filter((id) => id !== course.id)
+      deps.records.setCollected(collectedIds.value)
+      deps.toast('已取消收藏')
+    } catch (error) {
+      deps.toast(requestErrorMessage(error, '取消收藏失败'))
+    }
+  }
+
+  const whileOpen = (url: Url) => {
+    if (open.value) deps.open(url)
+  }
+
+  return {
+    tab,
+    rows,
+    viewedCount: computed(() => viewedIds.value.length),
+    collectedCount: computed(() => collectedIds.value.length),
+    loading,
+    open,
+    setTab(query: Partial<Record<string, string>>) {
+      tab.value = query.tab === 'collected' ? 'collected' : 'viewed'
+    },
+    show,
+    uncollect,
+    openCourse: (course: Course) => whileOpen(detailUrl(course.id)),
+    openQuiz: (course: Course) => whileOpen(quizUrl(course.id)),
+    discover: () => whileOpen('/pages/courses/list'),
+  }
+}
+
+export type MyCoursesModel = ReturnType<typeof createMyCoursesModel>
