@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
 import { noUpdate, readAppStorage, toastText } from './stand-in'
-import { expect, test } from './fixtures'
+import { expect, test, type Backend } from './fixtures'
 
 const LIST = '/#/pages/courses/list'
 const DETAIL = '/#/pages/courses/detail?id=c-101'
 const shown = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)')
+const quizScreen = (page: Page) => shown(page).filter({ has: page.locator('.cq') })
 
 test.beforeEach(async ({ backend }) => {
   await noUpdate(backend)
@@ -165,4 +166,188 @@ test.describe('sharing a course', () => {
     await expect(toastText(page)).toHaveText('链接已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^推荐课程：高血压日常管理：从测量到用药\nhttp.*\/#\/pages\/courses\/detail\?id=c-101$/)
   })
+})
+
+test.describe('course quiz', () => {
+  const QUIZ = '/#/pages/courses/quiz?courseId=c-101'
+
+  test('30 s a question, a time-out, one judgement at the end, and a retake', async ({ page, backend, clock, snap }) => {
+    await clock.install()
+    await signedIn(page, backend, PLAIN_USER)
+    await page.goto(QUIZ)
+    const screen = shown(page)
+    await expect(screen.locator('.kx-nav-bar')).toContainText('答题·高血压日常管理')
+    await expect(screen.locator('.cq__meta')).toContainText('第 1 / 3 题')
+    await expect(screen.getByRole('timer')).toHaveText('30s')
+    await expect(screen.getByRole('button', { name: '请选择一个答案' })).toBeDisabled()
+    await screen.locator('.cq__option').first().tap()
+    await clock.runFor(300)
+    await expect(screen.locator('.cq__feedback')).toHaveText('答案已记录，完成后统一判分')
+    await expect(screen.locator('.cq__option').nth(1)).toBeDisabled()
+    await screen.getByRole('button', { name: '下一题' }).tap()
+
+    await expect(screen.locator('.cq__meta')).toContainText('第 2 / 3 题')
+    await clock.runFor(20_000)
+    await expect(screen.getByRole('timer')).toHaveText('10s')
+    await expect(screen.getByRole('timer')).toHaveClass(/is-warning/)
+    await snap('courses-quiz-warning')
+    await clock.runFor(10_000)
+    await expect(toastText(page)).toHaveText('本题超时')
+    await expect(screen.locator('.cq__feedback')).toHaveText('本题超时，将按未作答提交')
+    await screen.getByRole('button', { name: '下一题' }).tap()
+
+    await backend.fault({ path: '/courses/c-101/quiz', delay: 1500, times: 1 })
+    await screen.locator('.cq__option').first().tap()
+    await clock.runFor(300)
+    await screen.getByRole('button', { name: '提交答卷' }).tap()
+    await expect(screen.locator('.cq .kx-button')).toContainText('提交中...')
+    await expect(screen.getByRole('heading', { name: '答题完成' })).toBeVisible({ timeout: 10_000 })
+    await expect(screen.locator('.cq__score')).toHaveText('2 / 3 题正确')
+    await snap('courses-quiz-result')
+    const [sent] = await backend.requests('/courses/c-101/quiz')
+    expect((sent.body as { answers: unknown }).answers).toEqual([
+      { quizId: '1', answer: 0 },
+      { quizId: '2', answer: -1 },
+      { quizId: '3', answer: 0 },
+    ])
+
+    await screen.getByRole('button', { name: '再来一次' }).tap()
+    for (const [at, option] of [0, 1, 0].entries()) {
+      await expect(screen.locator('.cq__meta')).toContainText(`第 ${at + 1} / 3 题`)
+      await screen.locator('.cq__option').nth(option).tap()
+      await clock.runFor(300)
+      await screen.getByRole('button', { name: at < 2 ? '下一题' : '提交答卷' }).tap()
+    }
+    await expect(screen.getByRole('heading', { name: '全部答对！' })).toBeVisible()
+    await expect(screen.locator('.cq__score')).toHaveText('3 / 3 题正确')
+    const stored = (await readAppStorage(page, 'kx:quizHistory')) as Record<string, Array<{ courseId: string; correct: number }>>
+    expect(stored[PLAIN_USER.id]).toEqual([expect.objectContaining({ courseId: 'c-101', correct: 3, total: 3, allCorrect: true })])
+  })
+
+  test('back asks "退出答题？": cancel stays, confirm leaves', async ({ page, backend }) => {
+    await signedIn(page, backend, PLAIN_USER)
+    await page.goto(DETAIL)
+    await shown(page).getByRole('button', { name: '立即答题' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/courses\/quiz\?courseId=c-101$/)
+    await expect(quizScreen(page).locator('.cq__meta')).toBeVisible()
+    await quizScreen(page).getByRole('button', { name: '返回' }).tap()
+    const modal = page.getByRole('alertdialog', { name: '退出答题？' })
+    await expect(modal).toContainText('退出后本次答题进度不会保留')
+    await modal.getByRole('button', { name: '取消' }).tap()
+    await expect(modal).toHaveCount(0)
+    await expect(page).toHaveURL(/quiz\?courseId=c-101$/)
+    await quizScreen(page).getByRole('button', { name: '返回' }).tap()
+    await page.getByRole('alertdialog', { name: '退出答题？' }).getByRole('button', { name: '确定' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/courses\/detail\?id=c-101$/)
+  })
+
+  test('a course without questions says so and goes back', async ({ page, backend }) => {
+    await signedIn(page, backend, PLAIN_USER)
+    await page.goto('/#/pages/courses/list')
+    await shown(page).locator('.cl__card').first().waitFor()
+    await page.evaluate(() => window.__kxStandInNavigate?.('navigateTo', '/pages/courses/quiz?courseId=c-102'))
+    await expect(toastText(page)).toHaveText('该课程暂无答题')
+    await expect(page).toHaveURL(/#\/pages\/courses\/list$/)
+  })
+})
+
+test.describe('my courses and quiz history', () => {
+  test('viewed and collected tabs; uncollect', async ({ page, backend, snap }) => {
+    await backend.seed('courses', { viewed: { [MEMBER_USER.id]: ['c-101', 'c-gone'] }, collected: { [MEMBER_USER.id]: ['c-102', 'c-104'] } })
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/courses/mine')
+    const screen = shown(page)
+    await expect(screen.locator('.mc__hero')).toContainText('已学 2 · 收藏 2')
+    const rows = screen.locator('.cr')
+    await expect(rows).toHaveText([/高血压日常管理.*12:34.*去答题/, /历史课程记录.*去答题/])
+    await expect(rows.nth(1).locator('.mc__time')).toHaveCount(0)
+    await snap('courses-mine')
+    await screen.getByRole('tab', { name: '已收藏' }).tap()
+    await expect(rows).toHaveCount(2)
+    await rows.first().getByRole('button', { name: '取消收藏' }).tap()
+    await expect(toastText(page)).toHaveText('已取消收藏')
+    await expect(rows).toHaveCount(1)
+    await expect(screen.locator('.mc__hero')).toContainText('收藏 1')
+    await rows.first().getByRole('button', { name: '去答题' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/courses\/quiz\?courseId=c-104$/)
+  })
+
+  test('quiz history: summary, filter and "重新答题"', async ({ page, backend, snap }) => {
+    await backend.seed('courses', {
+      attempts: {
+        [MEMBER_USER.id]: [
+          { courseId: 'c-101', createdAt: '2026-03-01T02:07:00Z', totalCount: 3, correctCount: 3 },
+          { courseId: 'c-104', createdAt: '2026-02-28T10:00:00Z', totalCount: 1, correctCount: 0 },
+        ],
+      },
+    })
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/courses/quiz-history')
+    const screen = shown(page)
+    await expect(screen.locator('.qh__summary')).toHaveText(/2\s*总答题\s*1\s*全对/)
+    const rows = screen.locator('.cr')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first()).toContainText('未知课程')
+    await expect(rows.first()).toContainText('3/3 题')
+    await expect(rows.first()).toContainText('03-01 10:07')
+    await snap('courses-quiz-history')
+    await screen.getByRole('tab', { name: '全对' }).tap()
+    await expect(rows).toHaveCount(1)
+    await rows.first().getByRole('button', { name: '重新答题' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/courses\/quiz\?courseId=c-101$/)
+  })
+})
+
+test.describe('with courses switched off', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.seed('featureFlags', { enabled: { 'courses.enabled': false } })
+  })
+
+  test('opening a course screen toasts "该服务暂未开放"', async ({ page, backend }) => {
+    await signedIn(page, backend, PLAIN_USER)
+    await page.goto('/#/pages/mine/index')
+    await page.evaluate(() => window.__kxStandInNavigate?.('navigateTo', '/pages/courses/list'))
+    await expect(toastText(page)).toHaveText('该服务暂未开放')
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+  })
+
+  test('my courses and quiz history show their closed texts and no way in', async ({ page, backend, snap }) => {
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/courses/mine')
+    const screen = shown(page)
+    await expect(screen).toContainText('课程活动已关闭，历史学习与收藏记录仍会保留')
+    await expect(screen.getByRole('button', { name: '发现课程' })).toHaveCount(0)
+    await expect(screen.getByRole('button', { name: '去发现课程' })).toHaveCount(0)
+    await snap('courses-mine-closed')
+    await page.goto('/#/pages/courses/quiz-history')
+    await expect(shown(page)).toContainText('课程功能已关闭，此页仅保留历史记录')
+    await expect(shown(page).getByRole('button', { name: '去学习课程' })).toHaveCount(0)
+  })
+})
+
+test.describe('courses closing while a course screen is open', () => {
+  const closeCourses = (backend: Backend) => backend.seed('featureFlags', { enabled: { 'courses.enabled': false } })
+  const cases: Array<[string, string, (page: Page) => Promise<void>]> = [
+    ['the list, on its next load', LIST, (page) => shown(page).getByRole('tab', { name: '全部' }).tap()],
+    ['the detail, on a chapter tap', DETAIL, (page) => shown(page).locator('.cd__chapter').first().tap()],
+    [
+      'the quiz, on submitting',
+      '/#/pages/courses/quiz?courseId=c-104',
+      async (page) => {
+        await shown(page).locator('.cq__option').first().tap()
+        await shown(page).getByRole('button', { name: '提交答卷' }).tap()
+      },
+    ],
+  ]
+  for (const [name, url, check] of cases) {
+    test(name, async ({ page, backend }) => {
+      await signedIn(page, backend, PLAIN_USER)
+      await page.goto(url)
+      await expect(shown(page).locator('.cd__chapter, .cl__card, .cq__option').first()).toBeVisible()
+      await closeCourses(backend)
+      await check(page)
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+      expect(await backend.requests('/courses/c-104/quiz')).toHaveLength(0)
+    })
+  }
 })
