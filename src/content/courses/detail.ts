@@ -4,6 +4,7 @@ import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import type { Course, CourseApi } from './courseApi'
 import { createLessonPlayer, type PlayerDeps } from './player'
+import { quizUrl } from './gate'
 import { courseLink, shareCourse, type ShareDeps } from './share'
 
 export const CHAPTER_PLACEHOLDERS = ['第一章', '第二章', '第三章']
@@ -18,8 +19,6 @@ export interface DetailDeps extends Omit<PlayerDeps, 'course' | 'openQuiz'> {
   /** The web base for shared links, else the page's origin. */
   linkBase(): string
 }
-
-export const quizUrl = (courseId: string): Url => `/pages/courses/quiz?courseId=${encodeURIComponent(courseId)}`
 
 export function createCourseDetailModel(deps: DetailDeps) {
   const id = ref('')

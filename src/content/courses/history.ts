@@ -2,12 +2,15 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Url } from '@/routes'
 import type { CourseApi, CourseQuizAttempt } from './courseApi'
-import type { CourseGate } from './gate'
-import { detailUrl } from './list'
-import { quizUrl } from './detail'
+import { courseLinks, type CourseGate } from './gate'
 import type { LocalQuizRecord } from './records'
 
 export type HistoryFilter = 'all' | 'allCorrect'
+
+export const HISTORY_FILTERS: Array<{ label: string; value: HistoryFilter }> = [
+  { label: '全部', value: 'all' },
+  { label: '全对', value: 'allCorrect' },
+]
 
 export interface HistoryDeps {
   api: Pick<CourseApi, 'myQuizzes'>
@@ -60,11 +63,8 @@ export function createQuizHistoryModel(deps: HistoryDeps) {
     loading.value = false
   }
 
-  const whileOpen = (url: Url) => {
-    if (open.value) deps.open(url)
-  }
-
   return {
+    filters: HISTORY_FILTERS,
     rows,
     shown: computed(() => (filter.value === 'allCorrect' ? rows.value.filter((row) => row.allCorrect) : rows.value)),
     total: computed(() => rows.value.length),
@@ -73,9 +73,7 @@ export function createQuizHistoryModel(deps: HistoryDeps) {
     filter,
     open,
     show,
-    openCourse: (row: LocalQuizRecord) => whileOpen(detailUrl(row.courseId)),
-    retake: (row: LocalQuizRecord) => whileOpen(quizUrl(row.courseId)),
-    discover: () => whileOpen('/pages/courses/list'),
+    ...courseLinks(deps.gate, deps.open),
   }
 }
 

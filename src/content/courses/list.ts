@@ -4,7 +4,7 @@ import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import { usePagedList } from '@/ui'
 import type { Course, CourseApi, CourseCategory } from './courseApi'
-import type { CourseGate } from './gate'
+import { detailUrl, type CourseGate } from './gate'
 
 export interface CategoryChip {
   label: string
@@ -22,8 +22,6 @@ export interface ListDeps {
 }
 
 export const chipOf = (category: CourseCategory): CategoryChip => ({ label: category.icon ? `${category.icon} ${category.name}` : category.name, value: category.name })
-
-export const detailUrl = (courseId: string): Url => `/pages/courses/detail?id=${encodeURIComponent(courseId)}`
 
 export function createCourseListModel(deps: ListDeps) {
   const chips = ref<CategoryChip[]>([ALL])

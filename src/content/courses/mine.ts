@@ -5,12 +5,15 @@ import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import type { Course, CourseApi } from './courseApi'
 import { unknownCourse } from './display'
-import type { CourseGate } from './gate'
-import { detailUrl } from './list'
-import { quizUrl } from './detail'
+import { courseLinks, type CourseGate } from './gate'
 import type { CourseRecords } from './records'
 
 export type MineTab = 'viewed' | 'collected'
+
+export const MINE_TABS: Array<{ label: string; value: MineTab }> = [
+  { label: '已学习', value: 'viewed' },
+  { label: '已收藏', value: 'collected' },
+]
 
 export interface MineDeps {
   api: Pick<CourseApi, 'myViewed' | 'myCollected' | 'list' | 'uncollect'>
@@ -100,12 +103,9 @@ export function createMyCoursesModel(deps: MineDeps) {
     }
   }
 
-  const whileOpen = (url: Url) => {
-    if (open.value) deps.open(url)
-  }
-
   return {
     tab,
+    tabs: MINE_TABS,
     rows,
     viewedCount: computed(() => viewedIds.value.length),
     collectedCount: computed(() => collectedIds.value.length),
@@ -116,9 +116,7 @@ export function createMyCoursesModel(deps: MineDeps) {
     },
     show,
     uncollect,
-    openCourse: (course: Course) => whileOpen(detailUrl(course.id)),
-    openQuiz: (course: Course) => whileOpen(quizUrl(course.id)),
-    discover: () => whileOpen('/pages/courses/list'),
+    ...courseLinks(deps.gate, deps.open),
   }
 }
 

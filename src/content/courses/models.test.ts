@@ -75,10 +75,10 @@ describe('lesson player', () => {
 
   it('resumes an unfinished lesson at its stored place and never reports below it', async () => {
     const { model, deps, video } = player()
-    model.events.metadata()
+    model.events.loadedmetadata()
     expect(video.seek).toHaveBeenCalledWith(300)
     // a pause at the start, before the seek took effect, still reports the stored place
-    model.events.timeUpdate(0, 600)
+    model.events.timeupdate(0, 600)
     model.events.pause()
     await flush()
     expect(deps.api.progress).toHaveBeenLastCalledWith('l1', 300, false)
@@ -86,22 +86,22 @@ describe('lesson player', () => {
 
   it('reports from time updates only 10 s past the last report and 8 s after it', async () => {
     const { model, deps, tick } = player()
-    model.events.timeUpdate(309.9, 600)
+    model.events.timeupdate(309.9, 600)
     expect(deps.api.progress).not.toHaveBeenCalled()
-    model.events.timeUpdate(310.2, 600)
+    model.events.timeupdate(310.2, 600)
     expect(deps.api.progress).toHaveBeenCalledWith('l1', 310, false)
     tick(3000)
-    model.events.timeUpdate(325, 600)
+    model.events.timeupdate(325, 600)
     model.events.pause()
     expect(deps.api.progress).toHaveBeenCalledTimes(1)
     tick(5000)
-    model.events.timeUpdate(326, 600)
+    model.events.timeupdate(326, 600)
     expect(deps.api.progress).toHaveBeenCalledTimes(2)
   })
 
   it('marks a finished lesson completed and moves to the next lesson without playing it', async () => {
     const { model, deps, video } = player()
-    model.events.timeUpdate(598, 600)
+    model.events.timeupdate(598, 600)
     await model.events.ended()
     expect(deps.api.progress).toHaveBeenLastCalledWith('l1', 600, true)
     expect(deps.course.value?.lessons[0].progress[0]).toEqual({ status: 'COMPLETED', positionSec: 600 })
@@ -362,8 +362,8 @@ describe('my courses', () => {
     expect(api.list).not.toHaveBeenCalled()
     expect(model.loading.value).toBe(false)
     expect(model.rows.value.map((c) => c.id)).toEqual(['b'])
-    model.openCourse(course('b'))
-    model.openQuiz(course('b'))
+    model.openCourse('b')
+    model.openQuiz('b')
     expect(open).not.toHaveBeenCalled()
     await model.uncollect(course('b'))
     expect(model.rows.value).toEqual([])

@@ -121,12 +121,13 @@ export function createLessonPlayer(deps: PlayerDeps) {
     return false
   }
 
+  // named as the video element's events, so the player binds them as they are
   const events = {
-    loadStart() {
+    loadstart() {
       loading.value = true
       failed.value = false
     },
-    metadata() {
+    loadedmetadata() {
       loading.value = false
       failed.value = false
       if (resumeAt > 0) video?.seek(resumeAt)
@@ -145,7 +146,7 @@ export function createLessonPlayer(deps: PlayerDeps) {
       }
       if (!mayOpen(current.value)) pause()
     },
-    timeUpdate(currentTime: number, total: number) {
+    timeupdate(currentTime: number, total: number) {
       if (currentLocked.value) {
         pause()
         return

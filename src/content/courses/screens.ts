@@ -33,6 +33,7 @@ import { createCourseListModel } from './list'
 import { createMyCoursesModel } from './mine'
 import { createQuizModel } from './quiz'
 import { createCourseRecords } from './records'
+import './course.css'
 
 const quiet = (work: unknown): void => void Promise.resolve(work).catch(() => undefined)
 const toast = (title: string, icon: 'success' | 'none' = 'none') => quiet(showToast({ title, icon }))
@@ -71,8 +72,8 @@ export function useCourseListScreen() {
 export function useCourseDetailScreen() {
   const member = useMemberStore()
   const model = createCourseDetailModel({
-    api: courseApi,
     gate: gate(),
+    api: courseApi,
     isMember: isMemberNow,
     refreshMember: () => member.fetch(),
     now: Date.now,
