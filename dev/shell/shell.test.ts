@@ -369,3 +369,19 @@ describe('app state', () => {
     expect(b.control.state.minimized).toBe(0)
   })
 })
+
+describe('the web view\'s share facility', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window.navigator, 'share')
+  })
+
+  it('is absent, present and recorded, or cancelled by the user, as the config says', async () => {
+    install({ webShare: false })
+    expect(window.navigator.share).toBeUndefined()
+    const control = install({ webShare: true })
+    await window.navigator.share({ title: 't', url: 'https://x/' })
+    expect(control.calls).toEqual([expect.objectContaining({ plugin: 'WebShare', method: 'share', args: { title: 't', url: 'https://x/' } })])
+    install({ webShare: 'cancel' })
+    await expect(window.navigator.share({ title: 't' })).rejects.toMatchObject({ name: 'AbortError' })
+  })
+})

@@ -39,6 +39,8 @@ const QUERY: Record<string, string> = {
   'pages/tcm/report': 'id=tcm-a-10002-3',
   'pages/tcm/report-detail': 'id=tcm-r-3',
   'pages/escort/detail': 'id=esc-10002-1',
+  'pages/courses/detail': 'id=c-101',
+  'pages/courses/quiz': 'courseId=c-101',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one

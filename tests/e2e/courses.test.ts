@@ -351,3 +351,51 @@ test.describe('courses closing while a course screen is open', () => {
     })
   }
 })
+
+test.describe('course screens in their other states', () => {
+  test('the list: a failed load with "重新加载", an empty category, long texts', async ({ page, backend, snap }) => {
+    await backend.fault({ path: '/courses', status: 500, times: 1 })
+    await page.goto(LIST)
+    const screen = shown(page)
+    await expect(screen).toContainText('加载失败')
+    await snap('courses-list-error')
+    await screen.getByRole('button', { name: '重新加载' }).tap()
+    await expect(screen.locator('.cl__card')).toHaveCount(4)
+
+    const long = '控制血压的十个日常习惯'.repeat(6)
+    await backend.seed('courses', { courses: [{ id: 'c-long', title: long, description: long.repeat(3), durationSec: 75, viewerCount: 3, category: '慢病管理', lessons: [], quiz: [] }] })
+    await screen.getByRole('tab', { name: '🧠 心理健康' }).tap()
+    await expect(screen).toContainText('暂无课程')
+    await expect(screen).toContainText('试试其他分类或稍后再来')
+    await snap('courses-list-empty')
+    await screen.getByRole('tab', { name: '全部' }).tap()
+    await expect(screen.locator('.cl__duration')).toHaveText('1:15')
+    await snap('courses-list-long')
+  })
+
+  test('the detail without an id or with a failed load keeps its placeholders', async ({ page, backend, snap }) => {
+    await page.goto('/#/pages/courses/detail')
+    const screen = shown(page)
+    await expect(screen.locator('.cd__chapter')).toHaveText([/第一章\s*加载中…/, /第二章/, /第三章/])
+    expect(await backend.requests('/courses/')).toHaveLength(0)
+
+    await backend.fault({ path: '/courses/c-101', status: 500 })
+    await page.goto('/#/pages/index/index')
+    await page.goto(DETAIL)
+    await expect(toastText(page)).toBeVisible()
+    await expect(shown(page).locator('.cd__head h1')).toHaveText('课程标题')
+    await snap('courses-detail-failed')
+    await shown(page).getByRole('button', { name: '开始学习' }).tap()
+    await expect(toastText(page)).toHaveText('该章节视频暂未上传')
+  })
+
+  test('a video that fails to load offers "重试", which loads it again', async ({ page, backend, snap }) => {
+    await backend.seed('courses', { courses: [{ id: 'c-bad', title: '坏视频', durationSec: 3, viewerCount: 1, category: '慢病管理', memberRequired: false, lessons: [{ id: 'l-bad', title: '', videoUrl: '/api/v1/media/courses/missing.webm', durationSec: 3 }], quiz: [] }] })
+    await page.goto('/#/pages/courses/detail?id=c-bad')
+    const screen = shown(page)
+    await expect(screen.locator('.cp__note')).toContainText('视频加载失败')
+    await snap('courses-video-failed')
+    await screen.getByRole('button', { name: '重试' }).tap()
+    await expect.poll(() => screen.locator('#course-video').evaluate((v: HTMLVideoElement) => v.src)).toMatch(/missing\.webm\?__rl=1$/)
+  })
+})
