@@ -44,3 +44,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+// hls.js's light build (no subtitles, alternate audio or DRM) has the same API as the full one
+declare module 'hls.js/dist/hls.light.mjs' {
+  export { default } from 'hls.js'
+}

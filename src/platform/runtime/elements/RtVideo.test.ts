@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import RtVideo from './RtVideo.vue'
 
 const hls = vi.hoisted(() => ({ supported: true, created: [] as Array<{ source?: string; media?: unknown; destroyed: boolean }> }))
-vi.mock('hls.js', () => {
+vi.mock('hls.js/dist/hls.light.mjs', () => {
   class Hls {
     static Events = { ERROR: 'hlsError' }
     static isSupported = () => hls.supported
