@@ -12,6 +12,23 @@ test.beforeEach(async ({ backend }) => {
   await noUpdate(backend)
 })
 
+test.describe('entries into the courses', () => {
+  test('the mine tab\'s grid and the health tab\'s "健康课程" open the course screens', async ({ page, backend }) => {
+    await signedIn(page, backend, PLAIN_USER)
+    await page.goto('/#/pages/mine/index')
+    await page.locator('[data-entry="courses"]').tap()
+    await expect(page).toHaveURL(/#\/pages\/courses\/mine$/)
+    await page.goto('/#/pages/mine/index')
+    await page.locator('[data-entry="favorites"]').tap()
+    await expect(page).toHaveURL(/#\/pages\/courses\/mine\?tab=collected$/)
+    await expect(shown(page).getByRole('tab', { name: '已收藏' })).toHaveAttribute('aria-selected', 'true')
+    await page.goto('/#/pages/health/index')
+    await page.locator('[data-test="course-tab"]').tap()
+    await expect(page).toHaveURL(/#\/pages\/courses\/list$/)
+    await expect(shown(page).getByRole('heading', { name: '健康课程学堂' })).toBeVisible()
+  })
+})
+
 test.describe('course list', () => {
   test('hero, entries, chips from the categories and cards; opening a course records it', async ({ page, backend, snap }) => {
     await signedIn(page, backend, PLAIN_USER)
