@@ -55,10 +55,15 @@ export function createQuizHistoryModel(deps: HistoryDeps) {
   const filter = ref<HistoryFilter>('all')
   const open = deps.gate.open
 
+  let ticket = 0
+
   async function show(): Promise<void> {
+    const mine = ++ticket
     await deps.gate.refresh()
     loading.value = true
     const attempts = await deps.api.myQuizzes().catch(() => [])
+    // a later show's answer stands
+    if (mine !== ticket) return
     rows.value = historyRows(attempts, deps.readLocal(), deps.now())
     loading.value = false
   }

@@ -38,12 +38,14 @@ export function createMyCoursesModel(deps: MineDeps) {
   )
   const rows = computed(() => (tab.value === 'collected' ? collected.value : viewedRows.value))
 
+  // each show's answers; those of a show that a later one replaced are dropped
+  let ticket = 0
   const merge = (courses: Course[]) => (snapshots.value = deps.records.mergeSnapshots(snapshots.value, courses))
 
-  async function loadViewed(): Promise<void> {
+  async function loadViewed(mine: number): Promise<void> {
     try {
       const ids = await deps.api.myViewed()
-      if (ids.length > 0) {
+      if (mine === ticket && ids.length > 0) {
         viewedIds.value = ids
         deps.records.setViewed(ids)
       }
@@ -52,42 +54,47 @@ export function createMyCoursesModel(deps: MineDeps) {
     }
   }
 
-  async function loadCollected(): Promise<void> {
+  async function loadCollected(mine: number): Promise<void> {
     try {
       const courses = await deps.api.myCollected()
+      if (mine !== ticket) return
       collected.value = courses
       collectedIds.value = courses.map((c) => c.id)
       deps.records.setCollected(collectedIds.value)
       merge(courses)
     } catch {
-      collected.value = snapshots.value.filter((c) => collectedIds.value.includes(c.id))
+      if (mine === ticket) collected.value = snapshots.value.filter((c) => collectedIds.value.includes(c.id))
     }
   }
 
-  async function loadList(): Promise<void> {
+  async function loadList(mine: number): Promise<void> {
     try {
       const courses = await deps.api.list()
+      if (mine !== ticket) return
       serverList.value = courses
       merge(courses.filter((c) => viewedIds.value.includes(c.id)))
     } catch (error) {
+      if (mine !== ticket) return
       deps.toast(requestErrorMessage(error, '加载失败'))
       serverList.value = []
     } finally {
-      loading.value = false
+      if (mine === ticket) loading.value = false
     }
   }
 
   async function show(): Promise<void> {
+    const mine = ++ticket
     loading.value = true
     viewedIds.value = deps.records.viewed() ?? viewedIds.value
     collectedIds.value = deps.records.collected() ?? collectedIds.value
     snapshots.value = deps.records.snapshots() ?? snapshots.value
     await deps.gate.check()
-    const both = Promise.all([loadViewed(), loadCollected()])
-    if (open.value) await Promise.all([both, loadList()])
+    if (mine !== ticket) return
+    const both = Promise.all([loadViewed(mine), loadCollected(mine)])
+    if (open.value) await Promise.all([both, loadList(mine)])
     else {
       await both
-      loading.value = false
+      if (mine === ticket) loading.value = false
     }
   }
 

@@ -432,3 +432,23 @@ describe('sharing a course', () => {
     }
   })
 })
+
+describe('a screen shown again while its load runs', () => {
+  it('my courses keeps the later show\'s answers', async () => {
+    const answers: Array<(courses: Course[]) => void> = []
+    const api = { myViewed: vi.fn(async () => []), myCollected: vi.fn(() => new Promise<Course[]>((resolve) => answers.push(resolve))), list: vi.fn(async () => []), uncollect: vi.fn() }
+    const data: Record<string, unknown> = {}
+    const store: RecordStore = { get: (key) => data[key] ?? '', set: (key, value) => void (data[key] = value) }
+    const model = createMyCoursesModel({ api, gate: gateOf(ref(true)), records: createCourseRecords(store, () => '1'), open: vi.fn(), toast: vi.fn() })
+    model.setTab({ tab: 'collected' })
+    const first = model.show()
+    await flush()
+    const second = model.show()
+    await flush()
+    expect(answers).toHaveLength(2)
+    answers[1]([course('new')])
+    answers[0]([course('old')])
+    await Promise.all([first, second])
+    expect(model.rows.value.map((c) => c.id)).toEqual(['new'])
+  })
+})
