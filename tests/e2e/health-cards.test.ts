@@ -119,7 +119,10 @@ test.describe('health tab cards', () => {
     await seedWatch(backend)
     await openScreen(page, shell, TAB)
     await card(page, 'course-tab').tap()
-    // the course list is not built here: the tab keeps its health view
+    await expect(page).toHaveURL(/#\/pages\/courses\/list$/)
+    // back from the course list, the tab keeps its health view
+    await page.locator('.rt-screen:not(.rt-screen--hidden) .kx-nav-bar').getByRole('button', { name: '返回' }).last().tap()
+    await expect(page).toHaveURL(/#\/pages\/health\/index$/)
     await expect(card(page, 'course-tabs').locator('[aria-current="page"]')).toHaveText('健康管理')
     await expect(card(page, 'device-card')).toBeVisible()
   })
