@@ -416,3 +416,21 @@ test.describe('course screens in their other states', () => {
     await expect.poll(() => screen.locator('#course-video').evaluate((v: HTMLVideoElement) => v.src)).toMatch(/missing\.webm\?__rl=1$/)
   })
 })
+
+test.describe('course screens while they load', () => {
+  test('the quiz and my courses show the kit\'s loading state', async ({ page, backend, snap }) => {
+    await signedIn(page, backend, PLAIN_USER)
+    await backend.fault({ path: '/courses/c-101', delay: 2000, times: 1 })
+    await page.goto('/#/pages/courses/quiz?courseId=c-101')
+    await expect(shown(page).locator('.kx-state-page')).toContainText('加载中')
+    await snap('courses-quiz-loading')
+    await expect(shown(page).locator('.cq__meta')).toContainText('第 1 / 3 题')
+
+    await backend.fault({ path: '/courses', delay: 2000, times: 1 })
+    await page.goto('/#/pages/courses/mine')
+    await expect(shown(page).locator('.kx-state-page')).toContainText('加载中')
+    await snap('courses-mine-loading')
+    // the quiz's course counts as viewed on the server
+    await expect(shown(page).locator('.cs')).toContainText(['高血压日常管理'])
+  })
+})
