@@ -4,7 +4,7 @@ import { coursesOpen } from '@/core/guard/course'
 import { useMemberStore, isMemberNow } from '@/membership'
 import {
   getStorageSync,
-  hasWebShare,
+  canWebShare,
   navigateBack,
   navigateTo,
   onBackPress,
@@ -89,7 +89,7 @@ export function useCourseDetailScreen() {
         canShare: async () => (await nativeShare.canShare()).value === true,
         share: (content) => nativeShare.share(content),
       },
-      web: { available: hasWebShare, share: webShare },
+      web: { available: canWebShare, share: webShare },
       copy: (data) => setClipboardData({ data }),
       log: (message, error) => console.error(message, error),
     },

@@ -23,4 +23,3 @@ export { canMountHiddenFrame, mountHiddenFrame, type HiddenFrame, type HiddenFra
 export { offerDownload } from './download'
 export { FIRST_FRAME_ID, hasFirstFrame, onFirstFrameChoice, retireFirstFrame } from './firstFrame'
 export { whenIdle, saveDataRequested } from './idle'
-export { hasWebShare, webShare, type WebShareData } from './share'
