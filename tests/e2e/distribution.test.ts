@@ -5,7 +5,7 @@ import { noUpdate, patchUser, toastText } from './stand-in'
 
 const CENTRE = '/#/pages/distribution/index'
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
-const heading = (page: Page) => top(page).locator('.dc-head__title')
+const heading = (page: Page) => top(page).getByRole('heading', { level: 1 })
 
 const PROMOTER = {
   summary: { effectiveMode: 'LEGACY_TWO_TIER', totalFen: 1288000, settledFen: 1000000, pendingFen: 288000, teamSize: 12, byStatus: [], tierRate: 0.15, parentNickname: '王阿姨', bindAt: '2026-01-15T08:00:00+08:00' },

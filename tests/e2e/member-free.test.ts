@@ -103,6 +103,8 @@ test.describe('member-free zone tab', () => {
     await expect(modal(page)).toHaveCount(0)
     await expect(page.locator('html')).not.toHaveClass(/kx-overlay-open/)
     await expect(page).toHaveURL(/#\/pages\/mine\/orders\?tab=PAID$/)
+    // the claim is a mall order, listed under 待发货
+    await expect(page.locator('.rt-screen:not(.rt-screen--hidden)').last().locator('.mo-card').first()).toContainText('实付 ¥0')
   })
 
   test('a fee is paid through WeChat; a cancel leads to the pending orders', async ({ page, backend, shell, snap }) => {

@@ -27,6 +27,11 @@ function area(ctx: RequestContext): MallState {
 
 const view = ({ userId: _owner, ...order }: Order) => order
 
+/** An order another area creates on the mall's books (a member-free claim is a mall order). */
+export function addMallOrder(ctx: RequestContext, order: Order): void {
+  area(ctx).orders!.unshift(order)
+}
+
 function ordersOf(ctx: RequestContext, user: User): Order[] {
   const issued = (ctx.state.payments?.issued ?? {}) as Record<string, unknown>
   const mine = area(ctx).orders!.filter((o) => o.userId === user.id)

@@ -2,6 +2,7 @@ import { memberFreeProducts, MEMBER_FREE_BROADCASTS, type SeedProduct } from '..
 import { fail, ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
+import { addMallOrder } from './mall.ts'
 
 // The member-free goods, their claims and the recent-claim strip. The zone switch itself is
 // answered by the feature-flags area ("/member-free/config"). A test changes the goods or claims:
@@ -95,7 +96,7 @@ export const memberFree: Area = {
     })
 
     r.post('/member-free/claims', (ctx) => {
-      ctx.requireUser()
+      const user = ctx.requireUser()
       const state = area(ctx)
       const body = isPlainObject(ctx.body) ? ctx.body : {}
       const skuId = String(body.skuId ?? '')
@@ -112,6 +113,17 @@ export const memberFree: Area = {
       state.orderSeq = (state.orderSeq ?? 0) + 1
       const orderNo = 'MF' + String(20260302000 + state.orderSeq)
       const fee = product.shippingFen > 0 ? product.shippingFen : zoneFee(ctx, product.zone)
+      // the claim is a mall order: the order list shows it
+      addMallOrder(ctx, {
+        id: 'mf-' + state.orderSeq,
+        userId: user.id,
+        orderNo,
+        status: fee > 0 ? 'PENDING_PAY' : 'PAID',
+        totalFen: fee,
+        shippingFen: fee,
+        createdAt: new Date(ctx.now()).toISOString(),
+        lines: [{ productTitle: product.title, skuName: sku.spec, priceFen: 0, quantity: 1, productCover: product.cover }],
+      })
       return ok({ status: fee > 0 ? 'CREATED' : 'PAID', shippingFen: fee, orderNo, ...(state.claim ?? {}) })
     })
   },
