@@ -149,9 +149,11 @@ export function createHomePopupModel(deps: HomePopupDeps) {
     refreshing = true
     try {
       await deps.flags.ensure().catch(() => undefined)
-      await refreshCapabilities()
       const p = recordAs<HomePopup>(await deps.api.next())
-      if (!p || p.id === undefined || p.id === null || !allowed(p)) return
+      if (!p || p.id === undefined || p.id === null) return
+      // the capabilities are asked for only when there is a card to judge
+      await refreshCapabilities()
+      if (!allowed(p)) return
       if (p.imageUrl) await preload(deps.resolveAsset(p.imageUrl))
       current.value = p
       timer.stop()
@@ -174,6 +176,7 @@ export function createHomePopupModel(deps: HomePopupDeps) {
   }
 
   async function revalidateCapabilities(): Promise<void> {
+    if (!current.value) return
     await refreshCapabilities()
     if (current.value && !allowed(current.value)) forget()
   }
