@@ -36,6 +36,7 @@ import { tcm } from './tcm.ts'
 import { notices } from './notices.ts'
 import { escort } from './escort.ts'
 import { courses } from './courses.ts'
+import { homePopups } from './home-popups.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -76,4 +77,5 @@ export const AREAS: Area[] = [
   notices,
   escort,
   courses,
+  homePopups,
 ]

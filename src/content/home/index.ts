@@ -7,8 +7,9 @@ import { eapApi } from '@/consult/eap/eapApi'
 import { openAiDoctor, openExternalPage } from '@/core/external'
 import { BUILD_FEATURE_SWITCHES, TCM_ENTRY_VISIBLE, cmsApi, goTo, resolveAssetUrl, setStatusBarDark, useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
 import { memberApi, useMemberStore } from '@/membership'
-import { hideLoading, navigateTo, onHide, onShow, onUnload, showLoading, showToast, switchTab, unlockPageScrollIfLocked } from '@/platform/runtime'
+import { getImageInfo, hideLoading, navigateTo, setStorageSync, onHide, onShow, onUnload, showLoading, showToast, switchTab, unlockPageScrollIfLocked } from '@/platform/runtime'
 import { createHomeModel, type HomeDeps } from './model'
+import { loadHomeBanners } from '../banners/load'
 
 function homeDeps(): HomeDeps {
   return {
@@ -22,7 +23,14 @@ function homeDeps(): HomeDeps {
       plans: () => memberApi.plans(),
       homeScenes: () => cmsApi.homeScenes(),
       hotNews: () => cmsApi.hotNews(),
-      banners: () => cmsApi.banners('HOME'),
+      // loaded, preloaded and cached; the strip itself is switched off in this build
+      banners: () =>
+        loadHomeBanners({
+          banners: () => cmsApi.banners('HOME'),
+          resolve: resolveAssetUrl,
+          preload: (src) => getImageInfo({ src }),
+          store: (key, value) => setStorageSync(key, value),
+        }),
       capabilities: () => distributionApi.capabilities(),
       eapLaunch: () => eapApi.launch(),
       hysLink: (body) => drugApi.hysLink(body),

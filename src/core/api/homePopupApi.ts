@@ -2,7 +2,7 @@
 // one display always has the same key, every other report a fresh one.
 import { http } from '@/core/http/client'
 
-export type HomePopupEvent = 'CLICKED' | 'CLOSED' | 'COPIED' | 'NAVIGATED'
+export type HomePopupEvent = 'SHOWN' | 'CLICKED' | 'CLOSED' | 'COPIED' | 'NAVIGATED'
 
 export interface HomePopupMetadata {
   displayId?: string

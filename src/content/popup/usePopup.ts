@@ -1,0 +1,52 @@
+// Binds the home pop-up to the app: its API, the flags, the distribution capabilities, the
+// picture preload, the web view and the clipboard. The home screen refreshes it on every show
+// and revalidates it every 30 seconds while shown.
+import { useIntervalFn } from '@vueuse/core'
+import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
+import { distributionApi } from '@/commerce/distribution/distributionApi'
+import { BUILD_FEATURE_SWITCHES, clientPlatform, getToken, homePopupApi, resolveAssetUrl, useFeatureFlagsStore } from '@/core'
+import { openExternalPage } from '@/core/external'
+import { getImageInfo, navigateTo, onHide, onShow, onUnload, setClipboardData, showToast, switchTab } from '@/platform/runtime'
+import { toUrl } from '@/routes'
+import { createHomePopupModel } from './popup'
+
+const REVALIDATE_MS = 30_000
+
+function routeOf(url: string) {
+  const known = toUrl(url)
+  if (!known) throw new Error('no screen for ' + url)
+  return known
+}
+
+export function useHomePopup() {
+  if (BUILD_FEATURE_SWITCHES.homePopup !== true) return null
+  const flags = useFeatureFlagsStore()
+  const model = createHomePopupModel({
+    api: {
+      next: () => homePopupApi.next(clientPlatform()),
+      report: (id, event, metadata) => homePopupApi.report(id, event, metadata),
+      neverRemind: (id) => homePopupApi.neverRemind(id),
+    },
+    signedIn: () => getToken() !== '',
+    flags,
+    switches: BUILD_FEATURE_SWITCHES,
+    distribution: async () => normalizeDistributionCapabilities((await distributionApi.capabilities())?.features),
+    preload: (src) => getImageInfo({ src }),
+    resolveAsset: resolveAssetUrl,
+    openWeb: (url, title, required) => openExternalPage(url, title, required),
+    open: (url) => navigateTo({ url: routeOf(url) }),
+    switchTab: (url) => switchTab({ url: routeOf(url) }),
+    copy: (data) => setClipboardData({ data }),
+    toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
+    log: (line, error) => console.error(line, error),
+    now: () => Date.now(),
+  })
+  const revalidation = useIntervalFn(() => void model.revalidateCapabilities(), REVALIDATE_MS, { immediate: false })
+  onShow(() => {
+    void model.refresh()
+    revalidation.resume()
+  })
+  onHide(() => revalidation.pause())
+  onUnload(() => revalidation.pause())
+  return model
+}
