@@ -48,8 +48,8 @@ function firstScreenOptions(mode: string) {
     brandName: 'Olvara健康',
     oemHost: loadEnv(mode, ROOT, 'VITE_OEM_WEB_HOST').VITE_OEM_WEB_HOST ?? '',
     background: '#F6F9FF',
-    // the screens' loaders first: home's own loader is among them
-    afterConsent: ['src/screenChunks.ts', 'src/pages/index/index.vue'],
+    // home first (its loader is in the entry), then the screens' loaders
+    afterConsent: ['src/pages/index/index.vue', 'src/screenChunks.ts'],
     // a returning user sees the home tab's frame, which stays until home is drawn
     nextScreen: 'src/pages/index/index.vue',
     // a tap on the card before the app runs is kept for the launch screen

@@ -79,7 +79,7 @@ describe('the first frame script', () => {
     expect(runFrameScript()).toEqual({ frame: true, card: !consented, home: consented, shown: true })
   })
 
-  it('asks ahead for the next screen only when consent is stored, once the entry file is in', () => {
+  it('asks ahead for the next screen only when consent is stored, at once', () => {
     const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
     const runEntry = () => {
       const script = document.createElement('script')
@@ -92,14 +92,14 @@ describe('the first frame script', () => {
     expect(links().filter(([rel]) => rel !== 'modulepreload' && rel !== 'preload')).toEqual([])
     expect(links().filter(([rel]) => rel === 'modulepreload' || rel === 'preload')).toEqual([])
     setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
+    // home does not wait for the session: its files go out beside the entry's
     runFrameScript()
-    expect(links()).toEqual([])
-    runEntry()
     expect(links()).toEqual([
       ['modulepreload', null, '/assets/home.js'],
       ['preload', 'style', '/assets/home.css'],
     ])
-    // the entry already in when the frame is parsed: at once
+    runEntry()
+    expect(links()).toHaveLength(2)
     runFrameScript('', runEntry)
     expect(links()).toEqual([
       ['modulepreload', null, '/assets/home.js'],

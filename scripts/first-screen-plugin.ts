@@ -213,9 +213,9 @@ export function frameScript(
     }
     frame.hidden = false
     var kept = window[${JSON.stringify(options.choiceGlobal)}] || { choice: null, listener: null, arrived: true }
-    // Once the entry's file is in: sharing the link with it would hold up the session restore,
-    // which starts when the entry runs and takes longer than these files.
-    // A tap that takes the card away goes on to the next screen as a stored consent does.
+    // With consent stored, at once: home opens without waiting for the session restore, so its
+    // files are the longest wait. After a tap on the card, once the entry's file is in: the card
+    // needs the entry first.
     var goingOn = consented
     var askedAhead = false
     kept.onArrived = function () {
@@ -224,7 +224,7 @@ export function frameScript(
       ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
       ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style')
     }
-    if (kept.arrived) kept.onArrived()
+    if (kept.arrived || consented) kept.onArrived()
     var choices = ${JSON.stringify(options.choices)}
     var closes = ${JSON.stringify(options.closes ?? [])}
     frame.addEventListener('click', function (event) {
@@ -241,7 +241,7 @@ export function frameScript(
         if (closes.indexOf(kept.choice) >= 0) {
           dialog.remove()
           goingOn = true
-          if (kept.arrived) kept.onArrived()
+          if (kept.arrived || consented) kept.onArrived()
         }
         if (typeof kept.listener === 'function') kept.listener(kept.choice)
         return

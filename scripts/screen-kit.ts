@@ -1,8 +1,33 @@
 import path from 'node:path'
+import type { ChunkingContext } from 'rolldown'
 import start from './start-modules.json' with { type: 'json' }
 
 /** The chunk that holds what the screens share. */
 const KIT_CHUNK = start.kitChunk
+/** What every start loads lazily, and what the home screen needs beside the entry and its own files. */
+const HOME_KIT_CHUNK = 'home-kit'
+const HOME_SCREEN = 'src/pages/index/index.vue'
+// only home uses these: they stay in home's own chunk
+const HOME_OWN = ['src/pages/index/', 'src/content/home/']
+
+/** The modules `from` imports statically, directly or not, once per chunking pass. */
+function reachableFrom(from: string) {
+  let seen: Set<string> | null = null
+  let pass: ChunkingContext | null = null
+  return (ctx: ChunkingContext): Set<string> => {
+    if (seen && pass === ctx) return seen
+    pass = ctx
+    seen = new Set()
+    const queue = [from]
+    while (queue.length > 0) {
+      const id = queue.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+    }
+    return seen
+  }
+}
 
 /**
  * Code splitting for a phone on a slow link: the entry stays one file, and what the screens share
@@ -17,10 +42,25 @@ export function screenKitSplitting(root: string) {
   const kept = start.graph.map((file) => path.join(root, file))
   const startSide = (id: string) => kept.some((file) => (file.endsWith('/') ? id.startsWith(file) : id === file || id.startsWith(file + '?')))
   const coldStart = path.join(root, 'src/pages/launch/')
+  const home = path.join(root, HOME_SCREEN)
+  const homeOwn = HOME_OWN.map((dir) => path.join(root, dir))
+  const homeNeeds = reachableFrom(home)
   return {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
       { name: 'index', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 20 },
+      // What every start loads beside its first screen, and what the home tab shares with other
+      // screens: one file rather than a round trip each, so a returning user's home waits for its
+      // own file and this, not for the whole kit. The shell's services stay apart: the shell's
+      // barrel imports them too.
+      {
+        name: (id: string, ctx: ChunkingContext) =>
+          (startSide(id) && !id.includes('/src/platform/shell/')) || (!startSide(id) && !id.startsWith(coldStart) && !homeOwn.some((dir) => id.startsWith(dir)) && homeNeeds(ctx).has(id))
+            ? HOME_KIT_CHUNK
+            : null,
+        includeDependenciesRecursively: false,
+        priority: 15,
+      },
       {
         name: KIT_CHUNK,
         test: (id: string) => !startSide(id) && !id.startsWith(coldStart) && !id.includes('/src/account/legal/noticeBrief'),

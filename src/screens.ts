@@ -7,9 +7,11 @@ export const loadScreenChunks = () => import('./screenChunks')
 
 // The screens are the route table's built routes, in its order, one lazy chunk each, with the
 // screens a user most likely opens next from each. The first is the cold-start screen, which
-// the host page preloads; only it is imported straight from its file.
+// the host page preloads; only it and home, which a returning user opens at once (the host page
+// preloads it too), are imported straight from their files, so neither waits for the loaders.
 const OPTIONS: Partial<Record<BuiltRoute, Partial<Pick<ScreenDefinition, 'component' | 'style'>>>> = {
   'pages/launch/index': { component: () => import('./pages/launch/index.vue'), style: { backgroundColor: '#F6F9FF' } },
+  'pages/index/index': { component: () => import('./pages/index/index.vue') },
   'pages/login/index': { style: { backgroundColor: '#F4F2FD' } },
   'pages/login/realname': { style: { backgroundColor: '#F4F2FD' } },
   'pages/member/redeem-scan': { style: { backgroundColor: '#0D0E14' } },

@@ -63,20 +63,22 @@ test.describe('first screen', () => {
     await expect(staticFrame(page).locator('[role="dialog"]')).toHaveCount(0)
   })
 
-  test('with consent stored the host page asks for the screens\' loaders, then the home tab, once the entry is in', async ({ page }) => {
+  test('with consent stored the host page asks for the home tab, then the screens\' loaders, beside the entry', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 })))
     const release = await holdEntry(page)
     await page.goto('/', { waitUntil: 'commit' })
     await expect(homeFrame(page)).toBeVisible()
-    // home's files wait for the entry: the link is the entry's alone until it is in
-    await expect(page.locator(`link[href="${chunkOf('src/pages/index/index.vue')}"]`)).toHaveCount(0)
-    release()
+    // home opens without waiting for the session: its files do not wait for the entry either
     const ahead = () => page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
-    await expect.poll(ahead).toContain(chunkOf('src/pages/index/index.vue'))
+    await expect.poll(ahead).toContain(chunkOf('src/screenChunks.ts'))
     const files = await ahead()
     const loaders = files.indexOf(chunkOf('src/screenChunks.ts'))
     expect(loaders).toBeGreaterThanOrEqual(0)
-    expect(files.indexOf(chunkOf('src/pages/index/index.vue'))).toBeGreaterThan(loaders)
+    // home's loader is in the entry: its files come first
+    expect(files).toContain(chunkOf('src/pages/index/index.vue'))
+    expect(files.indexOf(chunkOf('src/pages/index/index.vue'))).toBeLessThan(loaders)
+    release()
+    await expect(page.locator('#app .rt-page-body[data-route="pages/index/index"] > *').first()).toBeAttached()
   })
 
   test('an address of another screen gets no first frame', async ({ page }) => {

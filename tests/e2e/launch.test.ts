@@ -95,13 +95,20 @@ test.describe('launch screen', () => {
 test.describe('launch screen with consent given', () => {
   test.use({ consented: true })
 
-  test('signed in: no card, and home opens only once the session is restored', async ({ page, backend }) => {
+  test('signed in: no card, home opens while the session is restored, and then asks for the member\'s own data', async ({ page, backend }) => {
     await signedIn(page, backend, MEMBER_USER)
-    await backend.fault({ path: '/auth/refresh', delay: 1500 })
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/auth/refresh', async (route) => {
+      await held
+      await route.continue()
+    })
     await page.goto('/')
-    await expect.poll(async () => (await backend.requests('/auth/refresh')).length).toBe(1)
-    await expect(page).toHaveURL(/#\/pages\/launch\/index$/)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(card(page)).toHaveCount(0)
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 8000 })
+    expect(await backend.requests('/members/me/current')).toHaveLength(0)
+    answer()
+    await expect.poll(async () => (await backend.requests('/members/me/current')).length).toBeGreaterThan(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 })

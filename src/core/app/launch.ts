@@ -41,6 +41,9 @@ export async function handleAppLaunch(options: LaunchOptions): Promise<void> {
   step(installClosedServiceInterceptors)
   step(installUnbuiltNotice)
   step(() => toggleRootClass(CUSTOM_TAB_BAR_CLASS, true))
+  // Before the restore settles: home may be up by then, and a private screen asked for from it
+  // waits for the restore's outcome instead of opening unchecked.
+  step(installLoginGuard)
 
   // The show that follows a cold start runs while these two are awaited.
   await awaitedStep(() => useOemRuntimeStore().bootstrap(options))
@@ -50,7 +53,6 @@ export async function handleAppLaunch(options: LaunchOptions): Promise<void> {
     if (oem.grantSession && !signedIn) oem.error = GRANT_EXPIRED_TEXT
   })
 
-  step(installLoginGuard)
   step(() => useFeatureFlagsStore().ensure(true))
   step(() => setTimeout(() => void checkForUpdate(), LAUNCH_UPDATE_CHECK_DELAY_MS))
 }

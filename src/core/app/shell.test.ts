@@ -4,6 +4,7 @@ import { __resetFeedbackForTests, __resetRuntimeForTests, boot, loggingScreen, s
 import { state as feedback } from '@/platform/runtime/feedback/state'
 import { __resetSessionCellForTests } from '@/core/session/cell'
 import { __resetLoginGuardForTests } from '@/core/guard/loginGuard'
+import { setRestoreRetry } from '@/core/session/restoreRetry'
 import App from '@/App.vue'
 import { __resetFlagRefreshForTests, FLAG_REFRESH_MS } from './flagRefresh'
 import { handleAppHide, handleAppShow } from './index'
@@ -104,14 +105,17 @@ describe('cold start', () => {
     // the show made the first update check; the launch's own comes later
     expect(count('update.check')).toBe(1)
 
-    // no login guard until the session restore has settled
+    // the login guard is up before the restore settles: a private screen waits for its outcome
+    setRestoreRetry(() => session.promise)
     void navigateTo({ url: '/pages/news/list' })
     await settle()
-    expect(stack()).toEqual(['/pages/launch/index', '/pages/news/list'])
+    expect(stack()).toEqual(['/pages/launch/index'])
 
     session.open(false)
     await settle()
+    setRestoreRetry(null)
     expect(count('flags.ensure(true)')).toBe(2)
+    expect(stack()).toEqual(['/pages/launch/index'])
     void navigateTo({ url: '/pages/news/list?again=1' })
     await settle()
     expect(feedback.hud?.kind === 'toast' && feedback.hud.title).toBe('请先登录')

@@ -55,7 +55,7 @@ describe('launch flow', () => {
     expect(deps.openNext).toHaveBeenCalledTimes(1)
   })
 
-  it('with consent stored: no card, home opens only once the session restore has settled', async () => {
+  it('with consent stored: no card, a screen that needs the session opens only once its restore has settled', async () => {
     const boot = deferred<boolean>()
     const { flow, deps, consent } = setup({ whenBootstrapped: vi.fn(() => boot.promise) })
     consent(true)
@@ -70,6 +70,19 @@ describe('launch flow', () => {
     boot.resolve(true)
     await vi.runAllTimersAsync()
     expect(deps.whenBootstrapped).toHaveBeenCalledTimes(1)
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+  })
+
+  it('with consent stored and home to open: home opens at once while the session restore runs', async () => {
+    const boot = deferred<boolean>()
+    const { flow, deps, consent } = setup({ whenBootstrapped: vi.fn(() => boot.promise), needsSession: () => false })
+    consent(true)
+    flow.load()
+    flow.show()
+    await vi.runAllTimersAsync()
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+    boot.resolve(true)
+    await vi.runAllTimersAsync()
     expect(deps.openNext).toHaveBeenCalledTimes(1)
   })
 

@@ -8,6 +8,11 @@ export interface LaunchFlowDeps {
   brandLoading(): boolean
   /** Settles when the session restore has. */
   whenBootstrapped(): Promise<unknown>
+  /**
+   * The screen to open needs the restored session first (its guard, a partner brand's rules).
+   * Home does not: it opens at once and asks for its signed-in parts once the restore settles.
+   */
+  needsSession?(): boolean
   /** Opens the screen the cold start was addressed to, or home, unless the screen has gone meanwhile. */
   openNext(stillShown: () => boolean): Promise<unknown>
   /** The launch screen is the top screen (nothing was opened over it meanwhile). */
@@ -63,7 +68,7 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
       return
     }
     left = true
-    await deps.whenBootstrapped().catch(() => undefined)
+    if (deps.needsSession?.() ?? true) await deps.whenBootstrapped().catch(() => undefined)
     await openNext()
   }
 

@@ -49,6 +49,12 @@ export async function openLaunchTarget(stillShown: () => boolean = () => true): 
   })
 }
 
+/** The cold start goes to home: its address names no other screen. */
+export function opensHome(): boolean {
+  const target = addressedUrl() || launchUrl(getLaunchOptionsSync())
+  return target === '' || target.split(/[?#]/)[0] === HOME_URL
+}
+
 /** While the consent card waits, nothing but its documents opens, whatever road it comes by. */
 export function holdOtherScreens(): () => void {
   const hold = {
