@@ -3,7 +3,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite'
-import { homeFrameCss, homeFrameMarkup } from './first-frame/home'
+import { homeFrameCss, homeFrameMarkup } from './first-frame/home.ts'
 
 /** Written next to Vite's manifest for the size check: what the host page carries for the first screen. */
 export const FIRST_SCREEN_FILE = '.vite/first-screen.json'
