@@ -33,6 +33,7 @@ export { default as KxVipGuideModal, DEFAULT_VIP_BENEFITS, type KxVipBenefit } f
 export { default as RateSheet, RATE_LABELS, type RateSubmission } from './components/RateSheet.vue'
 export { default as KxPageScaffold } from './components/KxPageScaffold.vue'
 export { default as KxNavBar } from './components/KxNavBar.vue'
+export { default as KxSubPage } from './components/KxSubPage.vue'
 export { default as KxTabBar } from './components/KxTabBar.vue'
 export { default as KxAurora } from './components/KxAurora.vue'
 export type { KxScrollNotice } from './components/KxPageScaffold.vue'
