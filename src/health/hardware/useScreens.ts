@@ -1,6 +1,6 @@
 // The watch screens' models bound to the app: stores, API objects, payments and the runtime.
 import { onScopeDispose, watch } from 'vue'
-import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
+import { bus, hideLoading, navigateTo, onLoad, onShow, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { useFeatureFlagsStore, userApi } from '@/core'
 import { invokeWechat, payApi, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
 import { hardwareApi } from './hardwareApi'
@@ -41,6 +41,7 @@ export function useHardwareDetailScreen() {
   bus.on(ADDRESS_EVENT, onAddress)
   watch(model.serviceOpen, (open) => model.serviceChanged(open))
   onScopeDispose(() => bus.off(ADDRESS_EVENT, onAddress))
+  onLoad((query) => void model.open(query))
   return model
 }
 
@@ -64,5 +65,6 @@ export function useLeasesScreen() {
   const onPaid = () => model.burst()
   bus.on(WX_PAY_COMPLETED_EVENT, onPaid)
   onScopeDispose(() => bus.off(WX_PAY_COMPLETED_EVENT, onPaid))
+  onShow(() => void model.show())
   return model
 }
