@@ -6,6 +6,7 @@ import { invokeWechat, payApi, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
 import { hardwareApi } from './hardwareApi'
 import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE } from './detail'
 import { createLeasesModel } from './leases'
+import type { HardwarePayDeps } from './payDeps'
 
 const ADDRESS_EVENT = 'address:selected'
 
@@ -18,15 +19,12 @@ export const ask = (options: { title: string; content: string; confirmText: stri
     () => false,
   )
 
-export function useHardwareDetailScreen() {
+/** The flags (read afresh or not), WeChat Pay and the feedback, for both payment screens. */
+function payDeps(freshFlags: boolean): HardwarePayDeps {
   const flags = useFeatureFlagsStore()
-  const later = useLater()
-  const model = createHardwareDetailModel({
-    ensureFlags: () => flags.ensure(true),
+  return {
+    ensureFlags: () => flags.ensure(freshFlags),
     usable: (flag) => flags.usable(flag),
-    products: () => hardwareApi.products(),
-    addresses: () => userApi.addresses(),
-    purchase: (productId, color, addressId) => hardwareApi.purchase(productId, color, addressId),
     payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
     invokeWechat: (params) => invokeWechat(params),
     open: (url) => navigateTo({ url }),
@@ -34,6 +32,16 @@ export function useHardwareDetailScreen() {
     loading,
     hideLoading: hide,
     confirm: ask,
+  }
+}
+
+export function useHardwareDetailScreen() {
+  const later = useLater()
+  const model = createHardwareDetailModel({
+    ...payDeps(true),
+    products: () => hardwareApi.products(),
+    addresses: () => userApi.addresses(),
+    purchase: (productId, color, addressId) => hardwareApi.purchase(productId, color, addressId),
     leave: () => redirectTo({ url: DEVICES_AFTER_PURCHASE }),
     later,
   })
@@ -46,19 +54,10 @@ export function useHardwareDetailScreen() {
 }
 
 export function useLeasesScreen() {
-  const flags = useFeatureFlagsStore()
   const model = createLeasesModel({
-    ensureFlags: () => flags.ensure(),
-    usable: (flag) => flags.usable(flag),
+    ...payDeps(false),
     myLeases: () => hardwareApi.myLeases(),
     cancelLease: (id) => hardwareApi.cancelLease(id),
-    payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
-    invokeWechat: (params) => invokeWechat(params),
-    open: (url) => navigateTo({ url }),
-    toast,
-    loading,
-    hideLoading: hide,
-    confirm: ask,
     // a burst outlives a hidden screen on purpose; it only reloads this list
     after: (ms, run) => void setTimeout(run, ms),
   })
