@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import KxButton, { type KxButtonType } from './KxButton.vue'
 import KxChoiceChips from './KxChoiceChips.vue'
+import KxFilterTabs from './KxFilterTabs.vue'
 import KxIcon from './KxIcon.vue'
 import KxSegmented, { type KxSegmentedOption } from './KxSegmented.vue'
 
@@ -230,5 +231,34 @@ describe('kx-choice-chips', () => {
   it('with no value held, no chip is on', () => {
     const wrapper = mount(KxChoiceChips, { props: { options: ['黑', '银'], modelValue: null } })
     expect(wrapper.findAll('.is-on')).toHaveLength(0)
+  })
+})
+
+describe('kx-filter-tabs', () => {
+  const TABS = [
+    { value: '', label: '全部' },
+    { value: 'PENDING_PAY', label: '待付运费' },
+    { value: 'SHIPPED', label: '配送中' },
+  ]
+
+  it('is a tab list: the held filter is selected and a tap asks for its value', async () => {
+    const wrapper = mount(KxFilterTabs, { props: { options: TABS, modelValue: 'SHIPPED' } })
+    expect(wrapper.attributes('role')).toBe('tablist')
+    const tabs = wrapper.findAll('button')
+    expect(tabs.map((tab) => [tab.text(), tab.attributes('role'), tab.attributes('aria-selected')])).toEqual([
+      ['全部', 'tab', 'false'],
+      ['待付运费', 'tab', 'false'],
+      ['配送中', 'tab', 'true'],
+    ])
+    await tabs[0].trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['']])
+  })
+
+  it('draws what the screen puts in its slot for each tab', () => {
+    const wrapper = mount(KxFilterTabs, {
+      props: { options: TABS, modelValue: '' },
+      slots: { default: `<template #default="{ option, selected }">{{ option.label }}{{ selected ? '✓' : '' }}</template>` },
+    })
+    expect(wrapper.findAll('button').map((tab) => tab.text())).toEqual(['全部✓', '待付运费', '配送中'])
   })
 })
