@@ -64,6 +64,19 @@ export function layerZones(root, { tests = false } = {}) {
   })
 }
 
+/**
+ * Outside the core, `http` and the answer reader come from '@/core/http' only: a module that talks
+ * to the server says so in one way, and the client's files can move inside the core.
+ */
+export function httpZone(root) {
+  const outside = readdirSync(path.join(ROOT, root)).filter((entry) => entry !== 'core')
+  return {
+    target: outside.map((entry) => `${root}/${entry}`),
+    from: ['client.ts', 'read.ts'].map((file) => `${root}/core/http/${file}`),
+    message: "Import http and the answer reader from '@/core/http'.",
+  }
+}
+
 // Two ways to import past the zones: a glob (only the screen table's loaders use one) and a
 // type written as import('…').
 const noGlob = { selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]", message: 'Import the modules by name; only src/screenChunks.ts globs the screens.' }
@@ -164,7 +177,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, noRepo, ...layerZones('src')] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, noRepo, httpZone('src'), ...layerZones('src')] }] },
   },
   {
     files: ['src/**/*.{ts,vue}'],
@@ -179,7 +192,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, ...layerZones('src', { tests: true })] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [noDev, httpZone('src'), ...layerZones('src', { tests: true })] }] },
   },
   {
     // Test support (the runtime's testing entry, fakes, vitest) stays out of the product.

@@ -57,6 +57,8 @@ describe('layers, checked on the file an import resolves to', SLOW, () => {
     ['document outside the platform', 'src/account/readsDocument.ts', GLOBALS],
     ['globalThis outside the platform', 'src/ui/readsGlobalThis.ts', GLOBALS],
     ['window outside the platform', 'src/content/readsWindow.ts', GLOBALS],
+    ['the http client taken from its file', 'src/content/httpClientFile.ts', LAYER],
+    ['the answer reader taken by a relative path', 'src/care/relativeReader.ts', LAYER],
   ])('refuses %s', async (_case, probe, rule) => {
     const found = await lintAsSource(probe)
     expect(found.length).toBeGreaterThan(0)

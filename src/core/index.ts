@@ -1,5 +1,29 @@
 // The app core's request road: HTTP client, session, stores, API objects, flags and native access.
-export * from './http'
+// http and the answer reader are imported from '@/core/http' only (the lint refuses other paths).
+export {
+  type ApiEnvelope,
+  isSuccessCode,
+  type RequestError,
+  errorStatus,
+  isSessionRejected,
+  requestErrorMessage,
+  failureMessage,
+  failureDetail,
+  writtenForUser,
+  getApiBase,
+  builtInApiOrigin,
+  resolveRuntimeBase,
+  type QueryParams,
+  resolveAssetUrl,
+  urlToDataUrl,
+  clientPlatform,
+  kxAuthClient,
+  isNativeShell,
+  readSessionKey,
+  writeSessionKey,
+  removeSessionKey,
+  expireSessionToLogin,
+} from './http'
 export * from './session'
 export * from './api'
 export * from './flags'

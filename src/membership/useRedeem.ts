@@ -1,6 +1,6 @@
 // The activation screen: clean the typed code, redeem it, and send members to the member centre.
 import { computed, reactive } from 'vue'
-import { reLaunch, showToast, switchTab, useLater } from '@/platform/runtime'
+import { onHide, onLoad, onShow, reLaunch, showToast, switchTab, useLater } from '@/platform/runtime'
 import { useAuthStore } from '@/core'
 import { useOemRuntimeStore } from '@/core/oem'
 import { requestErrorMessage } from '@/core/http'
@@ -69,5 +69,10 @@ export function useRedeem() {
     leaveForMemberCentre()
   }
 
-  return { state, code, valid, isVip, setRaw, activate, onShown, closeSuccess, stopLeaving: leave.stop }
+  onLoad((query) => {
+    if (query.code) setRaw(query.code)
+  })
+  onShow(() => void onShown())
+  onHide(leave.stop)
+  return { state, code, valid, isVip, setRaw, activate, closeSuccess }
 }

@@ -1,9 +1,8 @@
 // The camera reading screen wired to the shell's camera, the recognition call and the runtime.
-import { nextTick } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import { canUseCamera, navigateBack, redirectTo, setTorch, showCameraPreview, showToast, stopStream, torchCapability, vibrateShort } from '@/platform/runtime'
+import { navigateBack, onHide, onShow, onUnload, redirectTo, showToast, vibrateShort } from '@/platform/runtime'
 import { explainPermission } from '@/core'
-import { openRearCamera } from '@/core/camera'
+import { rearLiveCamera } from '@/core/camera'
 import { memberApi } from './memberApi'
 import { OCR_INTERVAL_MS, createRedeemScan } from './redeemScan'
 
@@ -12,16 +11,7 @@ export function useRedeemScan(host: () => HTMLElement | null) {
   const ticker = useIntervalFn(() => void scan.tick(), OCR_INTERVAL_MS, { immediate: false })
   const scan = createRedeemScan({
     explain: () => explainPermission('camera'),
-    camera: {
-      supported: canUseCamera,
-      afterRender: () => nextTick(),
-      host,
-      open: () => openRearCamera({ width: 1920, height: 1080 }),
-      show: showCameraPreview,
-      stopStream,
-      torch: torchCapability,
-      setTorch,
-    },
+    camera: rearLiveCamera(host),
     recognise: (imageBase64) => memberApi.redeemOcr(imageBase64, 'image/jpeg', { silent: true }),
     timer: { start: ticker.resume, stop: ticker.pause },
     redirect: (url) => redirectTo({ url }),
@@ -29,5 +19,8 @@ export function useRedeemScan(host: () => HTMLElement | null) {
     toast: (title) => void showToast({ title, icon: 'none' }).catch(() => undefined),
     vibrate: () => vibrateShort(),
   })
+  onShow(() => void scan.start())
+  onHide(() => scan.stop())
+  onUnload(() => scan.stop())
   return scan
 }

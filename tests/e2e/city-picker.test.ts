@@ -39,5 +39,5 @@ test('picks a city by search and goes back, signed out', async ({ page, snap }) 
 
   await openScreen(page, '/pages/region/picker')
   await expect(top(page).getByRole('button', { name: '成都', exact: true }).first()).toHaveAttribute('aria-pressed', 'true')
-  await expect(top(page).locator('.city-picker__row--on')).toHaveText('成都')
+  await expect(top(page).locator('.city-picker__row[aria-current="true"]')).toHaveText('成都')
 })

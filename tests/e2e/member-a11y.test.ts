@@ -6,7 +6,7 @@ import { expect, test } from './fixtures'
 // The membership screens once their data has arrived.
 const SCREENS = [
   ['the sales layout', PLAIN_USER, '/#/pages/member/buy', '[data-role="buy-bar"]'],
-  ['the checkout of a watch plan', PLAIN_USER, '/#/pages/member/checkout?planId=plan-watch', '.checkout__chip'],
+  ['the checkout of a watch plan', PLAIN_USER, '/#/pages/member/checkout?planId=plan-watch', '.checkout__chips button'],
   ['auto-renew management', MEMBER_USER, '/#/pages/member/auto-renew', '[data-role="contract"]'],
   ['the member layout with its previews', MEMBER_USER, '/#/pages/member/buy', '[data-layout="member"] .met__expert'],
   ['the tip history', MEMBER_USER, '/#/pages/member/health-tip-history', '.tiph__note'],

@@ -1,5 +1,5 @@
 // The address book wired to the runtime, the stores and the location service.
-import { bus, hideLoading, navigateBack, settleInputs, showLoading, showModal, hideKeyboard } from '@/platform/runtime'
+import { bus, hideLoading, navigateBack, onLoad, onReady, onShow, settleInputs, showLoading, showModal, hideKeyboard } from '@/platform/runtime'
 import { userApi } from '@/core/api/userApi'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { useLocation } from '@/account/region'
@@ -25,7 +25,7 @@ export function useAddressBook(inputs: TypedInputs) {
     return Object.keys(values).length ? values : null
   }
 
-  return createAddressBook({
+  const book = createAddressBook({
     api: userApi,
     flags,
     locate: () => location.requestPreciseLocation({ syncSimplified: false }),
@@ -37,4 +37,9 @@ export function useAddressBook(inputs: TypedInputs) {
     emitSelected: (address) => bus.emit(ADDRESS_SELECTED_EVENT, address),
     back: () => void navigateBack().catch(() => undefined),
   })
+  onLoad((query) => book.load(query))
+  // the query is read on load, which comes after the component mounts
+  onReady(() => book.mounted())
+  onShow(() => book.show())
+  return book
 }

@@ -3,3 +3,4 @@ export { AGREEMENT_UPDATING_TEXT, serverAgreementTitles, agreementCentreRows, ro
 export { resolveAgreementTarget, type AgreementTarget } from './resolve'
 export { shownAgreementText, looksLikeHtml } from './content'
 export { useAgreementReader, type AgreementReaderDeps, type AgreementReaderState } from './useAgreementReader'
+export { useAgreementScreen } from './useAgreementScreen'

@@ -1,6 +1,6 @@
-// The profile editor's state and actions; the screen binds to what this returns.
+// The profile editor's state, actions and lifecycle; the screen binds to what this returns.
 import { reactive, ref, type Ref } from 'vue'
-import { hideKeyboard, navigateBack, nextAnimationFrame, showDatePicker, useLater } from '@/platform/runtime'
+import { hideKeyboard, navigateBack, nextAnimationFrame, onShow, showDatePicker, useLater } from '@/platform/runtime'
 import { useAuthStore, userApi } from '@/core'
 import { requestErrorMessage } from '@/core/http'
 import { toast } from '../feedback'
@@ -74,5 +74,6 @@ export function useProfileForm(nicknameInput: Ref<HTMLInputElement | null>) {
 
   const pickAvatar = () => changeAvatar({ checkSize: true, onChanged: () => (avatarFailed.value = false) })
 
+  onShow(() => void fill())
   return { form, avatarFailed, latest, fill, setGender, pickBirthday, save, pickAvatar }
 }

@@ -1,25 +1,22 @@
 // The scan screen wired to the shell, the runtime, the session and the distribution scheme.
-import { nextTick } from 'vue'
 import {
   cancelFrame,
-  canUseCamera,
   hideLoading,
+  onHide,
+  onShow,
+  onUnload,
   navigateBack,
   redirectTo,
   requestFrame,
   setClipboardData,
   setStorageSync,
-  setTorch,
-  showCameraPreview,
   showLoading,
   showModal,
   showToast,
-  stopStream,
   switchTab,
-  torchCapability,
   vibrateShort,
 } from '@/platform/runtime'
-import { openRearCamera } from '@/core/camera'
+import { rearLiveCamera } from '@/core/camera'
 import { isNativeApp, nativePlatformName, nativePlugin } from '@/core/native'
 import { INVITE_CODE_KEY } from '@/core/invite/normalize'
 import { useAuthStore } from '@/core/stores/auth'
@@ -32,7 +29,7 @@ import { MINE_URL, createScanScreen, type NativeScanner } from './scan'
 export function useScanScreen(host: () => HTMLElement | null) {
   const auth = useAuthStore()
   const platform = nativePlatformName()
-  return createScanScreen({
+  const screen = createScanScreen({
     nativeRoad: isNativeApp() && (platform === 'ios' || platform === 'android'),
     scanner: nativePlugin<NativeScanner>('NativeQrScanner'),
     ownHosts: settings.ownHosts,
@@ -51,18 +48,15 @@ export function useScanScreen(host: () => HTMLElement | null) {
     switchToMine: () => switchTab({ url: MINE_URL }),
     decodeFromAlbum,
     camera: {
-      supported: canUseCamera,
-      afterRender: () => nextTick(),
-      host,
-      open: () => openRearCamera({ width: 1920, height: 1080 }),
-      show: showCameraPreview,
-      stopStream,
-      torch: torchCapability,
-      setTorch,
+      ...rearLiveCamera(host),
       requestFrame,
       cancelFrame,
       decode: decodeQrPixels,
       now: () => Date.now(),
     },
   })
+  onShow(() => screen.startQrScan())
+  onHide(() => screen.stopCamera())
+  onUnload(() => screen.stopCamera())
+  return screen
 }

@@ -1,5 +1,5 @@
 // Binds the consultation screen models to the runtime, the stores and the payment client.
-import { getStorageSync, onHide, onLoad, onShow, onUnload, previewImage, setStorageSync } from '@/platform/runtime'
+import { getStorageSync, onBackPress, onHide, onLoad, onShow, onUnload, previewImage, setStorageSync } from '@/platform/runtime'
 import { getToken, requireLogin, useAuthStore } from '@/core'
 import { openExternalPage } from '@/core/external'
 import type { MemberTest } from '../gates'
@@ -56,6 +56,8 @@ export function useConsultRoomScreen() {
   onShow(() => model.show())
   onHide(() => model.hide())
   onUnload(() => model.close())
+  // the system back asks first: the call is hung up only once the user confirms
+  onBackPress(() => model.holdBack())
   return model
 }
 

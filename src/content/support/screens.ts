@@ -74,6 +74,18 @@ function leaveForCentreUnderPartner(onLeave?: () => void) {
   return { active, leave }
 }
 
+/** On load and on show the screen leaves while the partner's brand is active, else its model runs. */
+function loadUnlessPartner(partner: ReturnType<typeof leaveForCentreUnderPartner>, model: { load(query: Record<string, string | undefined>): void; show(): void }) {
+  onLoad((query) => {
+    partner.leave()
+    if (!partner.active.value) model.load(query as Record<string, string | undefined>)
+  })
+  onShow(() => {
+    partner.leave()
+    if (!partner.active.value) model.show()
+  })
+}
+
 export function useNewTicketScreen() {
   const later = useLater()
   const model = createNewTicketModel({
@@ -89,14 +101,7 @@ export function useNewTicketScreen() {
     dial,
   })
   const partner = leaveForCentreUnderPartner()
-  onLoad((query) => {
-    partner.leave()
-    if (!partner.active.value) model.load(query as Record<string, string | undefined>)
-  })
-  onShow(() => {
-    partner.leave()
-    if (!partner.active.value) model.show()
-  })
+  loadUnlessPartner(partner, model)
   return { ...model, partner: partner.active }
 }
 
@@ -111,14 +116,7 @@ export function useTicketChatScreen() {
     preview: (urls, current) => quiet(previewImage({ urls, current })),
   })
   const partner = leaveForCentreUnderPartner(() => model.hide())
-  onLoad((query) => {
-    partner.leave()
-    if (!partner.active.value) model.load(query as Record<string, string | undefined>)
-  })
-  onShow(() => {
-    partner.leave()
-    if (!partner.active.value) model.show()
-  })
+  loadUnlessPartner(partner, model)
   onHide(() => model.hide())
   onUnload(() => model.hide())
   return { ...model, partner: partner.active }

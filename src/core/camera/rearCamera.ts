@@ -1,6 +1,8 @@
 // The main rear lens for code reading: some phones hand out a telephoto lens for "environment",
 // which cannot focus on a card held close.
-import { getCameraStream, listCameras, type CameraDevice } from '@/platform/runtime'
+import { nextTick } from 'vue'
+import { canUseCamera, getCameraStream, listCameras, setTorch, showCameraPreview, stopStream, torchCapability, type CameraDevice } from '@/platform/runtime'
+import type { LiveCamera } from './livePicture'
 
 export interface RearCameraOptions {
   width?: number
@@ -71,4 +73,18 @@ export async function openRearCamera(options: RearCameraOptions = {}): Promise<M
   const stream = await correctLens(first, size)
   await zoomOut(stream)
   return stream
+}
+
+/** The live picture of a code-reading screen on the main rear lens, into the element `host` gives. */
+export function rearLiveCamera(host: () => HTMLElement | null): LiveCamera {
+  return {
+    supported: canUseCamera,
+    afterRender: () => nextTick(),
+    host,
+    open: () => openRearCamera({ width: 1920, height: 1080 }),
+    show: showCameraPreview,
+    stopStream,
+    torch: torchCapability,
+    setTorch,
+  }
 }

@@ -5,6 +5,8 @@ import { vi } from 'vitest'
 import type { RequestOptions, RequestResult, StackEntry } from '@/platform/runtime'
 // the real one: without a running stack it is a plain scope-bound timer
 export { useLater } from '@/platform/runtime/lifecycle/later'
+// the real screen hooks: outside a screen they register nothing
+export { onLoad, onShow, onHide, onUnload } from '@/platform/runtime/lifecycle/composables'
 
 type StoreName = 'app' | 'web' | 'tab'
 type ChangeListener = (key: string | null, newValue: unknown, store?: 'web' | 'app') => void

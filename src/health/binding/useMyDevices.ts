@@ -1,6 +1,6 @@
 // State and actions of "my devices": the list, the quiet sync on show, binding and unbinding.
 import { computed, ref } from 'vue'
-import { navigateTo, showModal, showToast } from '@/platform/runtime'
+import { navigateTo, onShow, onUnload, showModal, showToast } from '@/platform/runtime'
 import { isIosApp, requestErrorMessage, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { formatDateTime } from '@/ui'
 import { hasMembership, useMemberStore } from '@/membership'
@@ -178,6 +178,8 @@ export function useMyDevicesScreen() {
     return device.lastSyncAt ? '同步于 ' + formatDateTime(device.lastSyncAt) : '从未同步'
   }
 
+  onShow(() => void show())
+  onUnload(dispose)
   return {
     devices,
     loading,

@@ -15,6 +15,7 @@ vi.mock('@/platform/runtime', async () => ({
   hideLoading: vi.fn(),
   navigateBack: () => navigateBack(),
   navigateTo: vi.fn(async () => ({})),
+  onLoad: vi.fn(),
   showLoading: vi.fn(async () => ({})),
   showModal: (...a: unknown[]) => showModal(...a),
   showToast: (...a: unknown[]) => showToast(...a),

@@ -1,7 +1,7 @@
 // The device detail: one bound watch, the trend of one metric over 7 or 30 days, history links
 // and the actions on the watch (sync, measurement, watch control, rename, unbind).
 import { computed, reactive, ref } from 'vue'
-import { hideLoading, navigateBack, navigateTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
+import { hideLoading, navigateBack, navigateTo, onLoad, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { errorStatus, isIosApp, requestErrorMessage, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { hasMembership, useMemberStore } from '@/membership'
 import { clampBatteryPercent, deviceDisplayName, devicesApi, isDeviceOnline, type DeviceRecord, type StoredHealthReading } from '../devices'
@@ -349,6 +349,7 @@ export function useDeviceDetailScreen() {
   const sleepLink = computed(() => (capabilitiesKnown.value ? capabilities.value.SLEEP === true : true))
   const workoutsLink = computed(() => (capabilitiesKnown.value ? capabilities.value.WORKOUTS === true : hasWorkouts.value))
 
+  onLoad((query) => void open(query))
   return {
     deviceId,
     record,

@@ -1,13 +1,12 @@
 // The watch's product screen: the product, its colours, and the one-off purchase through the
 // confirmation sheet (address, agreement, order, WeChat Pay).
 import { computed, reactive } from 'vue'
-import type { WechatPayParams } from '@/core/pay'
 import type { DeliveryAddress } from '@/core'
 import { failureDetail, failureMessage, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction, type MoneyLater, type MoneyRoad } from '@/core/pay/moneyAction'
 import type { HardwareProduct, PurchaseResult } from './types'
+import { payParamsShown, type HardwarePayDeps } from './payDeps'
 import { idTail, productColors, productDisplayName, productPriceFen } from './rules'
-import type { Url } from '@/routes'
 
 export const HEALTH_DATA = 'HEALTH_DATA'
 export const AGREEMENTS = [{ type: HEALTH_DATA, name: '《智能穿戴设备健康监测数据协议》' }] as const
@@ -20,20 +19,10 @@ const CLOSED_TEXT = '硬件购买服务暂未开放'
 const PAY_OFF_TEXT = '支付服务维护中'
 const UNKNOWN_RESULT_TEXT = '下单结果异常，请在手表订单中查看'
 
-export interface HardwareDetailDeps {
-  ensureFlags(): Promise<unknown>
-  usable(flag: string): boolean
+export interface HardwareDetailDeps extends HardwarePayDeps {
   products(): Promise<unknown>
   addresses(): Promise<unknown>
   purchase(productId: string | number, color: string | undefined, addressId: string | number): Promise<PurchaseResult | null | undefined>
-  payParams(scheduleId: string): Promise<WechatPayParams>
-  invokeWechat(params: WechatPayParams): Promise<unknown>
-  open(url: Url): Promise<unknown>
-  toast(text: string, success?: boolean): void
-  loading(text: string): void
-  hideLoading(): void
-  /** Resolves true when the confirm button was chosen. */
-  confirm(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
   /** Replaces this screen with the devices screen. */
   leave(): Promise<unknown>
   /** A delayed step that runs only while this screen is on top. */
@@ -71,14 +60,7 @@ export function createHardwareDetailModel(deps: HardwareDetailDeps) {
     color: '',
   })
 
-  const params = async (scheduleId: string): Promise<WechatPayParams> => {
-    deps.loading('拉起支付…')
-    try {
-      return await deps.payParams(scheduleId)
-    } finally {
-      deps.hideLoading()
-    }
-  }
+  const params = (scheduleId: string) => payParamsShown(deps, scheduleId)
   const money = createMoneyAction({ pay: { params, invoke: (answer) => deps.invokeWechat(answer) }, later: deps.later })
   const purchasing = money.busy
   const serviceOpen = computed(() => deps.usable('hardware.self'))

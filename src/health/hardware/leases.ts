@@ -1,12 +1,11 @@
 // The watch orders and contracts: the list, paying an unpaid full-payment order, cancelling one
 // that has not been paid at all, the schedule and the agreement of each.
 import { computed, reactive } from 'vue'
-import type { WechatPayParams } from '@/core/pay'
 import { requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { HardwareLease } from './types'
+import { payParamsShown, type HardwarePayDeps } from './payDeps'
 import { isCancellable, isFullPayment, isPayable, leaseSummary, nextUnpaidEntry } from './rules'
-import type { Url } from '@/routes'
 
 export const RELOAD_BURST_MS = [400, 1600, 3600] as const
 export const BILL_ROUTE = '/pages/hardware/installment-bill?leaseId='
@@ -14,31 +13,15 @@ export const PRODUCT_ROUTE = '/pages/hardware/detail'
 const AGREEMENT_ROUTE = '/pages/agreements/index?type='
 const PAY_OFF_TEXT = '支付服务维护中'
 
-export interface LeasesDeps {
-  ensureFlags(): Promise<unknown>
-  usable(flag: string): boolean
+export interface LeasesDeps extends HardwarePayDeps {
   myLeases(): Promise<unknown>
   cancelLease(id: string): Promise<unknown>
-  payParams(scheduleId: string): Promise<WechatPayParams>
-  invokeWechat(params: WechatPayParams): Promise<unknown>
-  open(url: Url): Promise<unknown>
-  toast(text: string, success?: boolean): void
-  loading(text: string): void
-  hideLoading(): void
-  confirm(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
   /** Runs `run` after `ms`; these timers are not cancelled. */
   after(ms: number, run: () => void): void
 }
 
 export function createLeasesModel(deps: LeasesDeps) {
-  const params = async (scheduleId: string): Promise<WechatPayParams> => {
-    deps.loading('拉起支付…')
-    try {
-      return await deps.payParams(scheduleId)
-    } finally {
-      deps.hideLoading()
-    }
-  }
+  const params = (scheduleId: string) => payParamsShown(deps, scheduleId)
   const money = createMoneyAction({
     pay: { params, invoke: (answer) => deps.invokeWechat(answer) },
     later: (ms, step) => new Promise((resolve) => deps.after(ms, () => resolve(step()))),

@@ -1,11 +1,12 @@
 // The watch screens' models bound to the app: stores, API objects, payments and the runtime.
 import { onScopeDispose, watch } from 'vue'
-import { bus, hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
+import { bus, hideLoading, navigateTo, onLoad, onShow, redirectTo, showLoading, showModal, showToast, useLater } from '@/platform/runtime'
 import { useFeatureFlagsStore, userApi } from '@/core'
 import { invokeWechat, payApi, WX_PAY_COMPLETED_EVENT } from '@/core/pay'
 import { hardwareApi } from './hardwareApi'
 import { createHardwareDetailModel, DEVICES_AFTER_PURCHASE } from './detail'
 import { createLeasesModel } from './leases'
+import type { HardwarePayDeps } from './payDeps'
 
 const ADDRESS_EVENT = 'address:selected'
 
@@ -18,15 +19,12 @@ export const ask = (options: { title: string; content: string; confirmText: stri
     () => false,
   )
 
-export function useHardwareDetailScreen() {
+/** The flags (read afresh or not), WeChat Pay and the feedback, for both payment screens. */
+function payDeps(freshFlags: boolean): HardwarePayDeps {
   const flags = useFeatureFlagsStore()
-  const later = useLater()
-  const model = createHardwareDetailModel({
-    ensureFlags: () => flags.ensure(true),
+  return {
+    ensureFlags: () => flags.ensure(freshFlags),
     usable: (flag) => flags.usable(flag),
-    products: () => hardwareApi.products(),
-    addresses: () => userApi.addresses(),
-    purchase: (productId, color, addressId) => hardwareApi.purchase(productId, color, addressId),
     payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
     invokeWechat: (params) => invokeWechat(params),
     open: (url) => navigateTo({ url }),
@@ -34,6 +32,16 @@ export function useHardwareDetailScreen() {
     loading,
     hideLoading: hide,
     confirm: ask,
+  }
+}
+
+export function useHardwareDetailScreen() {
+  const later = useLater()
+  const model = createHardwareDetailModel({
+    ...payDeps(true),
+    products: () => hardwareApi.products(),
+    addresses: () => userApi.addresses(),
+    purchase: (productId, color, addressId) => hardwareApi.purchase(productId, color, addressId),
     leave: () => redirectTo({ url: DEVICES_AFTER_PURCHASE }),
     later,
   })
@@ -41,28 +49,21 @@ export function useHardwareDetailScreen() {
   bus.on(ADDRESS_EVENT, onAddress)
   watch(model.serviceOpen, (open) => model.serviceChanged(open))
   onScopeDispose(() => bus.off(ADDRESS_EVENT, onAddress))
+  onLoad((query) => void model.open(query))
   return model
 }
 
 export function useLeasesScreen() {
-  const flags = useFeatureFlagsStore()
   const model = createLeasesModel({
-    ensureFlags: () => flags.ensure(),
-    usable: (flag) => flags.usable(flag),
+    ...payDeps(false),
     myLeases: () => hardwareApi.myLeases(),
     cancelLease: (id) => hardwareApi.cancelLease(id),
-    payParams: (scheduleId) => payApi.hardwareJsapi(scheduleId),
-    invokeWechat: (params) => invokeWechat(params),
-    open: (url) => navigateTo({ url }),
-    toast,
-    loading,
-    hideLoading: hide,
-    confirm: ask,
     // a burst outlives a hidden screen on purpose; it only reloads this list
     after: (ms, run) => void setTimeout(run, ms),
   })
   const onPaid = () => model.burst()
   bus.on(WX_PAY_COMPLETED_EVENT, onPaid)
   onScopeDispose(() => bus.off(WX_PAY_COMPLETED_EVENT, onPaid))
+  onShow(() => void model.show())
   return model
 }

@@ -1,6 +1,6 @@
-// The screen models of the sleep detail, the workouts list and the workout detail.
+// The screen models of the sleep detail, the workouts list and the workout detail, with their lifecycle.
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo, showToast } from '@/platform/runtime'
+import { navigateTo, onLoad, onReachBottom, showToast } from '@/platform/runtime'
 import { recordAs, requestErrorMessage } from '@/core/http'
 import { devicesApi } from '../devices'
 import { createCursorList } from './cursorList'
@@ -28,6 +28,8 @@ function pagedScreen<T>(fetch: (id: string, query: { limit: number; cursor: stri
 
   const reload = () => (deviceId.value ? list.reload() : Promise.resolve())
   const loadMore = () => (deviceId.value ? list.loadMore() : Promise.resolve())
+  onLoad((query) => open(query))
+  onReachBottom(() => void loadMore())
   return { deviceId, ...list, state: list.status, open, reload, loadMore }
 }
 
@@ -81,6 +83,7 @@ export function useWorkoutDetailScreen() {
   const series = computed(() => workoutChartSeries(samples.value))
   const rows = computed(() => samples.value.slice(0, SAMPLE_ROWS))
   const state = computed(() => (loading.value ? 'loading' : workout.value && !error.value ? 'content' : 'error'))
+  onLoad((query) => open(query))
 
   return { deviceId, workoutId, workout, loading, error, samples, series, rows, state, open, load }
 }

@@ -1,6 +1,7 @@
 // The member home: the tip card and its swap, the consultation count and the member services.
 import { reactive } from 'vue'
 import { requestErrorMessage } from '@/core/http'
+import { isWebAddress } from '@/consult/gates'
 import { hasViewId, tipDetailUrl, tipOf, type HealthTip } from './rules'
 import type { Url } from '@/routes'
 
@@ -50,16 +51,6 @@ function eapFailureText(error: unknown): string {
   const data = (error as { data?: unknown } | null)?.data
   const inner = typeof data === 'object' && data !== null ? requestErrorMessage(data) : ''
   return inner || requestErrorMessage(error, EAP_FAILED)
-}
-
-function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
 }
 
 export function createMemberHomeModel(deps: MemberHomeDeps) {

@@ -1,12 +1,12 @@
 // Binds the zone list model to its screen: lifecycle, the one-second clock, the update check.
-import { onMounted, watch } from 'vue'
+import { onMounted, ref, watch } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
 import { memberFreeApi } from '@/core/api/memberFreeApi'
 import { userApi } from '@/core/api/userApi'
 import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
 import { useOverlayTabBar } from '@/core/overlay'
 import { useAppUpdateStore } from '@/core/update'
-import { onHide, onLoad, onReachBottom, onShow } from '@/platform/runtime'
+import { getCurrentPages, onHide, onLoad, onReachBottom, onShow } from '@/platform/runtime'
 import { go, useClaimDeps, useSessionDeps } from './screenDeps'
 import { createZoneModel } from './zone'
 import type { MemberFreePage } from './types'
@@ -31,7 +31,12 @@ export function useMemberFreeZoneScreen() {
   })
   useOverlayTabBar(() => model.state.sheetItem !== null)
 
-  onLoad((query) => model.applyQuery(query))
+  // the zone is a tab, or a screen pushed over another that its back arrow returns to
+  const hasBelow = ref(false)
+  onLoad((query) => {
+    hasBelow.value = getCurrentPages().length > 1
+    model.applyQuery(query)
+  })
   onShow(() => {
     model.tick()
     clock.resume()
@@ -43,5 +48,5 @@ export function useMemberFreeZoneScreen() {
     update.check().catch(() => undefined)
   })
 
-  return { ...model, update }
+  return { ...model, update, hasBelow }
 }

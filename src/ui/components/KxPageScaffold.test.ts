@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import KxAurora from './KxAurora.vue'
 import KxPageScaffold from './KxPageScaffold.vue'
+import KxSubPage from './KxSubPage.vue'
 
 type Page = { route: string; fullPath: string }
 
@@ -188,5 +189,18 @@ describe('kx-page-scaffold', () => {
     expect(wrapper.find('.kx-page-scaffold__tabbar .cta').exists()).toBe(true)
     expect(wrapper.find('.kx-page-scaffold__content').attributes('style')).toContain('calc(3.75rem + var(--kx-safe-bottom')
     expect(wrapper.find('.kx-page-scaffold__decoration .glow').exists()).toBe(true)
+  })
+
+  it('as a sub page: draws the back nav bar with the title and passes the rest through', () => {
+    const wrapper = mount(KxSubPage, {
+      props: { title: '兑换激活码' },
+      attrs: { class: 'redeem-page', aurora: true },
+      slots: { default: '<p class="body">正文</p>', tabbar: '<div class="cta">立即开通</div>' },
+    })
+    expect(wrapper.find('.kx-page-scaffold__navbar').text()).toContain('兑换激活码')
+    expect(wrapper.find('.kx-page-scaffold__body .body').text()).toBe('正文')
+    expect(wrapper.find('.kx-page-scaffold__tabbar .cta').exists()).toBe(true)
+    expect(wrapper.classes()).toContain('redeem-page')
+    expect(wrapper.findComponent(KxAurora).exists()).toBe(true)
   })
 })

@@ -2,6 +2,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import KxButton, { type KxButtonType } from './KxButton.vue'
+import KxChoiceChips from './KxChoiceChips.vue'
+import KxFilterTabs from './KxFilterTabs.vue'
 import KxIcon from './KxIcon.vue'
 import KxSegmented, { type KxSegmentedOption } from './KxSegmented.vue'
 
@@ -192,5 +194,71 @@ describe('kx-segmented', () => {
     expect(wrapper.classes()).toContain('is-empty')
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
     expect(wrapper.find('.kx-segmented__thumb').exists()).toBe(false)
+  })
+})
+
+describe('kx-choice-chips', () => {
+  const GENDERS = [
+    { value: 'MALE', label: '男' },
+    { value: 'FEMALE', label: '女' },
+    { value: '', label: '保密' },
+  ]
+
+  it('is a named radio group: the held value is checked and a tap raises the chip\'s value', async () => {
+    const wrapper = mount(KxChoiceChips, { props: { options: GENDERS, modelValue: '', label: '性别' } })
+    expect(wrapper.attributes()).toMatchObject({ role: 'radiogroup', 'aria-label': '性别' })
+    const chips = wrapper.findAll('button')
+    expect(chips.map((chip) => [chip.text(), chip.attributes('role'), chip.attributes('aria-checked')])).toEqual([
+      ['男', 'radio', 'false'],
+      ['女', 'radio', 'false'],
+      ['保密', 'radio', 'true'],
+    ])
+    expect(chips.map((chip) => chip.classes('is-on'))).toEqual([false, false, true])
+    await chips[1].trigger('click')
+    expect(wrapper.emitted('choose')).toEqual([['FEMALE']])
+  })
+
+  it('as toggles, plain strings are their own labels and each chip says whether it is pressed', () => {
+    const wrapper = mount(KxChoiceChips, { props: { options: ['曜石黑', '云母白'], modelValue: '云母白', mode: 'toggle' as const } })
+    expect(wrapper.attributes('role')).toBeUndefined()
+    const chips = wrapper.findAll('button')
+    expect(chips.map((chip) => [chip.text(), chip.attributes('role'), chip.attributes('aria-pressed')])).toEqual([
+      ['曜石黑', undefined, 'false'],
+      ['云母白', undefined, 'true'],
+    ])
+  })
+
+  it('with no value held, no chip is on', () => {
+    const wrapper = mount(KxChoiceChips, { props: { options: ['黑', '银'], modelValue: null } })
+    expect(wrapper.findAll('.is-on')).toHaveLength(0)
+  })
+})
+
+describe('kx-filter-tabs', () => {
+  const TABS = [
+    { value: '', label: '全部' },
+    { value: 'PENDING_PAY', label: '待付运费' },
+    { value: 'SHIPPED', label: '配送中' },
+  ]
+
+  it('is a tab list: the held filter is selected and a tap asks for its value', async () => {
+    const wrapper = mount(KxFilterTabs, { props: { options: TABS, modelValue: 'SHIPPED' } })
+    expect(wrapper.attributes('role')).toBe('tablist')
+    const tabs = wrapper.findAll('button')
+    expect(tabs.map((tab) => [tab.text(), tab.attributes('role'), tab.attributes('aria-selected')])).toEqual([
+      ['全部', 'tab', 'false'],
+      ['待付运费', 'tab', 'false'],
+      ['配送中', 'tab', 'true'],
+    ])
+    await tabs[0].trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['']])
+  })
+
+  it('draws what the screen puts in its slot for each tab', () => {
+    const wrapper = mount(KxFilterTabs, {
+      props: { options: TABS, modelValue: '' },
+      slots: { default: `<template #default="{ option, selected }">{{ option.label }}{{ selected ? '✓' : '' }}</template>` },
+    })
+    expect(wrapper.findAll('button').map((tab) => tab.text())).toEqual(['全部✓', '待付运费', '配送中'])
   })
 })

@@ -38,6 +38,7 @@ const FAMILIES: Record<string, string[]> = {
     'shadow-focus', 'shadow-focus-gold', 'shadow-float', 'shadow-deep', 'shadow-glass', 'shadow-noir', 'shadow-noir-strong',
   ],
   radius: ['radius-xs', 'radius-sm', 'radius-md', 'radius-lg', 'radius-xl', 'radius-2xl', 'radius-3xl', 'radius-pill'],
+  surface: ['card-radius', 'card-shadow', 'panel-shadow'],
   ease: ['ease-ios', 'ease-out-expo', 'ease-out-quart', 'ease-in-out', 'ease-snappy', 'ease-soft', 'ease-spring'],
   dur: ['dur-instant', 'dur-fast', 'dur-tap', 'dur-base', 'dur-modal', 'dur-page', 'dur-hero'],
   gradient: [
@@ -62,9 +63,9 @@ const root = declarations(tokensCss, ':root')
 const body = declarations(tokensCss, '.rt-page-body')
 
 describe('design tokens', () => {
-  it('has 177 distinct names in 27 families', () => {
-    expect(Object.keys(FAMILIES)).toHaveLength(27)
-    expect(new Set(ALL).size).toBe(177)
+  it('has 180 distinct names in 28 families', () => {
+    expect(Object.keys(FAMILIES)).toHaveLength(28)
+    expect(new Set(ALL).size).toBe(180)
   })
 
   it.each([
@@ -106,6 +107,9 @@ describe('design tokens', () => {
     ['--kx-radius-2xl', '28px'],
     ['--kx-radius-3xl', '36px'],
     ['--kx-radius-pill', '999px'],
+    ['--kx-card-radius', '0.875rem'],
+    ['--kx-card-shadow', '0 0.125rem 0.625rem rgba(76, 64, 160, 0.06)'],
+    ['--kx-panel-shadow', '0 0.25rem 1rem rgba(26, 26, 46, 0.04)'],
     ['--kx-ease-ios', 'cubic-bezier(0.32, 0.72, 0, 1)'],
     ['--kx-ease-out-expo', 'cubic-bezier(0.16, 1, 0.3, 1)'],
     ['--kx-ease-out-quart', 'cubic-bezier(0.25, 1, 0.5, 1)'],

@@ -1,0 +1,5 @@
+/** A chip of `KxChoiceChips` whose label is not its value. */
+export interface KxChoice<T extends string = string> {
+  value: T
+  label: string
+}
