@@ -62,7 +62,7 @@ describe('order detail model', () => {
       pay: { jsapi: vi.fn(), invokeWechat: vi.fn() },
       flags: { ensure: vi.fn(async () => undefined), usable: () => true },
       feedback: { toast: vi.fn(), showMask: vi.fn(), hideMask: vi.fn(), confirm: vi.fn(async () => ({ confirmed: true, text: '' })) },
-      nav: { open: vi.fn(async () => undefined) },
+      nav: { open: vi.fn(async (_url: string) => undefined) },
       copy: vi.fn(async () => undefined),
       preview: vi.fn(),
       later: vi.fn(async () => undefined),
