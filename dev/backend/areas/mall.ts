@@ -1,5 +1,5 @@
 import { mallOrders } from '../fixtures/goods.ts'
-import { mallAfterSales, mallLogistics, mallOrderDetails } from '../fixtures/mall-orders.ts'
+import { mallAfterSales, mallLogistics, mallOrderDetails, mallReviewable } from '../fixtures/mall-orders.ts'
 import { fail, ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext, type User } from '../types.ts'
@@ -20,6 +20,7 @@ interface MallState {
   details?: Record<string, Record<string, unknown>>
   afterSales?: Record<string, Array<Record<string, unknown>>>
   logistics?: Record<string, Array<Record<string, unknown>>>
+  reviewable?: Record<string, Array<Record<string, unknown>>>
   nextAfterSale?: number
 }
 
@@ -32,6 +33,7 @@ function area(ctx: RequestContext): MallState {
   state.details ??= mallOrderDetails()
   state.afterSales ??= mallAfterSales()
   state.logistics ??= mallLogistics()
+  state.reviewable ??= mallReviewable()
   state.nextAfterSale ??= 1
   return state
 }
@@ -106,6 +108,23 @@ export const mall: Area = {
       const wanted = (ctx.query.shipmentId ?? '').trim()
       const parcel = wanted ? parcels.find((p) => p.shipmentId === wanted) : parcels[0]
       return parcel ? ok(parcel) : fail(40405, '暂无物流信息')
+    })
+
+    r.get('/mall/orders/:id/reviewable', (ctx) => {
+      const order = ownOrder(ctx)
+      return order ? ok(area(ctx).reviewable![order.id] ?? []) : fail(404, '订单不存在')
+    })
+
+    r.post('/mall/orders/:id/reviews', (ctx) => {
+      const order = ownOrder(ctx)
+      if (!order) return fail(404, '订单不存在')
+      const body = isPlainObject(ctx.body) ? ctx.body : {}
+      const item = (area(ctx).reviewable![order.id] ?? []).find((i) => i.orderItemId === body.orderItemId)
+      if (!item) return fail(40001, '商品不存在')
+      const ratings = [body.rating, body.ratingDesc, body.ratingShip, body.ratingService]
+      if (!ratings.every((n) => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 5)) return fail(40001, '评分不正确')
+      item.reviewed = true
+      return ok(null)
     })
 
     r.get('/mall/cart', (ctx) => ok(cartOf(ctx, ctx.requireUser())))
