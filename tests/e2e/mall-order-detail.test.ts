@@ -76,6 +76,16 @@ test.describe('the mall order detail', () => {
     await top(page).getByRole('tab', { name: /包裹1/ }).tap()
     await expect(top(page)).toContainText('运输中')
     await snap('mall-logistics-parcels')
+    // a pull from the top asks again and keeps the chosen parcel
+    const before = (await backend.requests('/mall/orders/mo-2/logistics/all')).length
+    await top(page).locator('.lg').evaluate((el) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200)], changedTouches: [touch(200)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(300)], bubbles: true }))
+    })
+    await expect(toastText(page)).toContainText('已更新')
+    expect(await backend.requests('/mall/orders/mo-2/logistics/all')).toHaveLength(before + 1)
+    await expect(top(page).getByRole('tab', { name: /包裹1/ })).toHaveAttribute('aria-selected', 'true')
   })
 
   test('a shipped order previews six traces and confirms receipt after the modal', async ({ page, backend, snap }) => {
