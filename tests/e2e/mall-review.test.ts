@@ -20,7 +20,7 @@ test.describe('the order review', () => {
     await expect(page).toHaveURL(/#\/pages\/order\/review\?id=mo-4$/)
     await expect(top(page).getByRole('heading', { name: '发表评价（1/3）' })).toBeVisible()
     await expect(top(page).getByRole('tab')).toHaveCount(3)
-    await expect(top(page).getByRole('tab', { name: '红枣桂圆茶（已评价）' })).toBeVisible()
+    await expect(top(page).getByRole('tab', { name: '2 红枣桂圆茶（已评价）' })).toBeVisible()
     await expect(top(page).locator('.rv__item')).toContainText('枸杞原浆')
     await expect(top(page).locator('.rv__item')).toContainText('¥69')
     await expect(top(page)).toContainText('强烈推荐')
