@@ -6,7 +6,7 @@ import { noUpdate, toastText } from './stand-in'
 const DETAIL = '/#/pages/order/detail?id='
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
 const hero = (page: Page) => top(page).locator('.odt__hero')
-const bar = (page: Page) => top(page).locator('.odt__bar')
+const bar = (page: Page) => top(page).locator('.of-bar')
 const modal = (page: Page) => page.locator('[data-rt="modal"]')
 
 test.beforeEach(async ({ page, backend }) => {
@@ -136,7 +136,7 @@ test.describe('the mall order detail', () => {
     await backend.fault({ path: '/mall/orders/mo-3', code: 50000, message: '订单服务繁忙' })
     await page.goto(DETAIL + 'mo-3')
     await expect(toastText(page)).toContainText('订单服务繁忙')
-    await expect(top(page).locator('.odt__bar')).toHaveCount(0)
+    await expect(top(page).locator('.of-bar')).toHaveCount(0)
     await expect(top(page).getByText('加载中...')).toHaveCount(0)
     await snap('mall-detail-error')
   })

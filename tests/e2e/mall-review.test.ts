@@ -4,7 +4,7 @@ import { MEMBER_USER, signedIn } from './signed-in'
 import { noUpdate, pictureFile, toastText } from './stand-in'
 
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
-const bar = (page: Page) => top(page).locator('.rv__bar button')
+const bar = (page: Page) => top(page).locator('.of-bar button')
 const posts = async (backend: { requests(path: string): Promise<Array<{ method: string; body: unknown }>> }) =>
   (await backend.requests('/mall/orders/mo-4/reviews')).filter((r) => r.method === 'POST').map((r) => r.body)
 
