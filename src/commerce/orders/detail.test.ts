@@ -85,6 +85,13 @@ describe('order detail model', () => {
     expect(two.deps.api.parcel).not.toHaveBeenCalled()
   })
 
+  it('previews only http(s) proof pictures', () => {
+    const { deps, model } = setup({})
+    model.previewPictures(['https://a/1.png', 'javascript:alert(1)', 'http://a/2.png'], 'http://a/2.png')
+    model.previewPictures(['javascript:alert(1)'], 'javascript:alert(1)')
+    expect(deps.preview.mock.calls).toEqual([[['https://a/1.png', 'http://a/2.png'], 'http://a/2.png']])
+  })
+
   it('an open after-sale only toasts; a failed records request counts as none', async () => {
     const { deps, model } = setup({ status: 'DELIVERED' }, [{ id: 1, status: 'PENDING' }])
     await model.load()

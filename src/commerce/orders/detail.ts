@@ -200,7 +200,11 @@ export function createOrderDetailModel(deps: OrderDetailDeps) {
     logistics: (shipmentId?: unknown) => go(`/pages/order/logistics?type=mall&id=${seg(id.value)}${shipmentId === undefined ? '' : '&shipmentId=' + seg(shipmentId)}`),
     copyOrderNo: () => copy(order.value?.orderNo, '订单号已复制'),
     copyTrackingNo: (no: unknown) => copy(no, '运单号已复制'),
-    previewPictures: (urls: string[], current: string) => deps.preview(urls, current),
+    /** Server picture addresses are previewed only over http(s). */
+    previewPictures(urls: string[], current: string): void {
+      const web = urls.filter((url) => /^https?:\/\//i.test(textOf(url)))
+      if (web.includes(current)) deps.preview(web, current)
+    },
   }
 }
 
