@@ -120,8 +120,12 @@ const BUILT = {
   'pages/records/index': [0, ['pages/records/edit', 'pages/common/webview']],
   'pages/records/edit': 0,
   // goods orders and the dealer zone
-  'pages/mine/orders': [MALL, ['pages/dealer-shop/orders', 'pages/support/list']],
+  'pages/mine/orders': [MALL, ['pages/order/detail', 'pages/order/aftersale', 'pages/order/review', 'pages/dealer-shop/orders', 'pages/support/list']],
   'pages/mall/orders': [MALL, ['pages/mine/orders']],
+  // the mall order detail and where its bar and cards lead
+  'pages/order/detail': [MALL, ['pages/order/aftersale', 'pages/order/review', LOGISTICS, 'pages/support/list']],
+  'pages/order/aftersale': MALL,
+  'pages/order/review': MALL,
   'pages/dealer-shop/list': [OPEN, ['pages/dealer-shop/detail', 'pages/mine/orders']],
   'pages/dealer-shop/detail': [OPEN, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list']],
   'pages/dealer-shop/orders': [0, [LOGISTICS]],
@@ -164,9 +168,6 @@ const NOT_BUILT = {
   'pages/mall/cart': MALL,
   'pages/mall/wallet-detail': MALL,
   'pages/mall/installment-bills': MALL,
-  'pages/order/detail': MALL,
-  'pages/order/review': MALL,
-  'pages/order/aftersale': MALL,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,

@@ -133,8 +133,8 @@ test.describe('the order list', () => {
   test('review, after-sale and support lead to their screens; a dealer card opens the zone orders', async ({ page }) => {
     await page.goto(ORDERS)
     await card(page, 'mo-4').getByRole('button', { name: '售后' }).tap()
-    // the after-sale form is not built yet: the road ends in words and the list stays
-    await expect(toastText(page)).toContainText('页面建设中')
+    await expect(page).toHaveURL(/#\/pages\/order\/aftersale\?id=mo-4&orderNo=MO20260226001$/)
+    await page.goBack()
     await card(page, 'dz-o3').getByRole('button', { name: '联系客服' }).tap()
     await expect(page).toHaveURL(/#\/pages\/support\/list$/)
     await page.goBack()

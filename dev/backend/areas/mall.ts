@@ -1,4 +1,5 @@
 import { mallOrders } from '../fixtures/goods.ts'
+import { mallAfterSales, mallLogistics, mallOrderDetails, mallReviewable } from '../fixtures/mall-orders.ts'
 import { fail, ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext, type User } from '../types.ts'
@@ -6,6 +7,7 @@ import { API_MOUNT, type Area, type RequestContext, type User } from '../types.t
 // The mall's buyer side: the member account's orders (one per status) and a server-side cart.
 //   seed('mall', { orders: [{ id, userId, orderNo, status, totalFen, createdAt, lines }] })
 //   seed('mall', { carts: { '10002': [{ id, skuId, quantity, priceFen, productTitle }] } })
+//   seed('mall', { details: { 'mo-2': { shipments } }, afterSales: { 'mo-4': [...] }, logistics: { 'mo-3': [parcel] } })
 // An order is paid once payment parameters went out for its number.
 
 type Order = Record<string, unknown> & { id: string; userId: number; orderNo: string; status: string }
@@ -14,6 +16,12 @@ interface MallState {
   orders?: Order[]
   carts?: Record<string, CartLine[]>
   nextLine?: number
+  // the order detail's side: extra fields by order id, after-sale records and parcels
+  details?: Record<string, Record<string, unknown>>
+  afterSales?: Record<string, Array<Record<string, unknown>>>
+  logistics?: Record<string, Array<Record<string, unknown>>>
+  reviewable?: Record<string, Array<Record<string, unknown>>>
+  nextAfterSale?: number
 }
 
 function area(ctx: RequestContext): MallState {
@@ -22,6 +30,11 @@ function area(ctx: RequestContext): MallState {
   state.orders ??= mallOrders() as Order[]
   state.carts ??= {}
   state.nextLine ??= 1
+  state.details ??= mallOrderDetails()
+  state.afterSales ??= mallAfterSales()
+  state.logistics ??= mallLogistics()
+  state.reviewable ??= mallReviewable()
+  state.nextAfterSale ??= 1
   return state
 }
 
@@ -56,6 +69,61 @@ export const mall: Area = {
       if (!order) return fail(404, '订单不存在')
       if (order.status !== 'SHIPPED') return fail(40903, '订单当前不可确认收货')
       order.status = 'DELIVERED'
+      return ok(null)
+    })
+
+    // the order detail, its after-sale and its parcels
+    const ownOrder = (ctx: RequestContext) => ordersOf(ctx, ctx.requireUser()).find((o) => o.id === ctx.params.id)
+
+    r.get('/mall/orders/:id', (ctx) => {
+      const order = ownOrder(ctx)
+      return order ? ok({ ...view(order), ...area(ctx).details![order.id] }) : fail(404, '订单不存在')
+    })
+
+    r.get('/mall/orders/:id/after-sale', (ctx) => {
+      const order = ownOrder(ctx)
+      return order ? ok(area(ctx).afterSales![order.id] ?? []) : fail(404, '订单不存在')
+    })
+
+    r.post('/mall/orders/:id/after-sale', (ctx) => {
+      const order = ownOrder(ctx)
+      if (!order) return fail(404, '订单不存在')
+      const body = isPlainObject(ctx.body) ? ctx.body : {}
+      if (typeof body.kind !== 'string' || typeof body.reasonCode !== 'string') return fail(40001, '请选择申请类型和原因')
+      const state = area(ctx)
+      const record = { ...body, id: `as-n${state.nextAfterSale!++}`, status: 'PENDING', createdAt: new Date(ctx.now()).toISOString() }
+      ;(state.afterSales![order.id] ??= []).unshift(record)
+      return ok(record)
+    })
+
+    r.get('/mall/orders/:id/logistics/all', (ctx) => {
+      const order = ownOrder(ctx)
+      return order ? ok(area(ctx).logistics![order.id] ?? []) : fail(404, '订单不存在')
+    })
+
+    r.get('/mall/orders/:id/logistics', (ctx) => {
+      const order = ownOrder(ctx)
+      if (!order) return fail(404, '订单不存在')
+      const parcels = area(ctx).logistics![order.id] ?? []
+      const wanted = (ctx.query.shipmentId ?? '').trim()
+      const parcel = wanted ? parcels.find((p) => p.shipmentId === wanted) : parcels[0]
+      return parcel ? ok(parcel) : fail(40405, '暂无物流信息')
+    })
+
+    r.get('/mall/orders/:id/reviewable', (ctx) => {
+      const order = ownOrder(ctx)
+      return order ? ok(area(ctx).reviewable![order.id] ?? []) : fail(404, '订单不存在')
+    })
+
+    r.post('/mall/orders/:id/reviews', (ctx) => {
+      const order = ownOrder(ctx)
+      if (!order) return fail(404, '订单不存在')
+      const body = isPlainObject(ctx.body) ? ctx.body : {}
+      const item = (area(ctx).reviewable![order.id] ?? []).find((i) => i.orderItemId === body.orderItemId)
+      if (!item) return fail(40001, '商品不存在')
+      const ratings = [body.rating, body.ratingDesc, body.ratingShip, body.ratingService]
+      if (!ratings.every((n) => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 5)) return fail(40001, '评分不正确')
+      item.reviewed = true
       return ok(null)
     })
 

@@ -61,3 +61,23 @@ describe('tracking screen', () => {
     expect(model.kind.value).toBe('mall')
   })
 })
+
+describe('tracking refresh', () => {
+  it('keeps the selected parcel while it exists, else the first; toasts 已更新 even when empty', async () => {
+    const load = vi.fn(async () => [parcel('A'), parcel('B'), parcel('C')])
+    const toast = vi.fn()
+    const model = createLogisticsModel({ load, copy: vi.fn(), toast })
+    model.open({ id: 'o1' })
+    await vi.waitFor(() => expect(model.loading.value).toBe(false))
+    model.select(1)
+    await model.refresh()
+    expect(model.current.value?.trackingNo).toBe('B')
+    load.mockResolvedValueOnce([parcel('Z')])
+    await model.refresh()
+    expect(model.current.value?.trackingNo).toBe('Z')
+    load.mockResolvedValueOnce([])
+    await model.refresh()
+    expect(model.message.value).toBe('快递公司暂未返回物流轨迹')
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['已更新', '已更新', '已更新'])
+  })
+})

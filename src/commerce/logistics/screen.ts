@@ -55,6 +55,25 @@ export function createLogisticsModel(deps: LogisticsScreenDeps) {
     loading.value = false
   }
 
+  const refreshing = ref(false)
+
+  /** A pull on the list: the same queries, the selected parcel kept while it still exists. */
+  async function refresh(): Promise<void> {
+    if (refreshing.value || !orderId.value) return
+    refreshing.value = true
+    message.value = ''
+    const mine = ++run
+    const list = await deps.load(kind.value, orderId.value, shipmentId.value || undefined)
+    if (mine === run) {
+      records.value = list
+      if (selected.value >= list.length) selected.value = 0
+      if (list.length === 0) message.value = NO_TRACKING_TEXT
+      loading.value = false
+    }
+    deps.toast('已更新')
+    refreshing.value = false
+  }
+
   function open(query: Record<string, string | undefined>): void {
     kind.value = isLogisticsKind(query.type) ? query.type : 'mall'
     orderId.value = textOf(query.id)
@@ -78,7 +97,7 @@ export function createLogisticsModel(deps: LogisticsScreenDeps) {
     }
   }
 
-  return { kind, orderId, shipmentId, records, selected, current, loading, message, open, load, select, copyTrackingNo }
+  return { kind, orderId, shipmentId, records, selected, current, loading, refreshing, message, open, load, refresh, select, copyTrackingNo }
 }
 
 export type LogisticsModel = ReturnType<typeof createLogisticsModel>

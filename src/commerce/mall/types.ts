@@ -122,3 +122,47 @@ export interface OrderListItem {
   source?: 'DEALER'
   lines: MallOrderLine[]
 }
+
+/** The delivery address copied into an order. */
+export interface MallOrderAddress {
+  receiver?: string
+  phone?: string
+  province?: string
+  city?: string
+  district?: string
+  detail?: string
+}
+
+/** One package of an order shipped in several parcels. */
+export interface MallShipment {
+  id: string | number
+  carrier?: string
+  trackingNo?: string
+  items?: Array<{ productTitle?: string; quantity?: number }>
+}
+
+/** One mall order as its detail reads it. */
+export interface MallOrder extends OrderListItem {
+  paidAt?: string
+  shippedAt?: string
+  deliveredAt?: string
+  remark?: string
+  address?: MallOrderAddress
+  trackingNo?: string
+  carrier?: string
+  shipments?: MallShipment[]
+}
+
+/** One after-sale application of an order. */
+export interface AfterSaleRecord {
+  id: string | number
+  kind?: string
+  status?: string
+  reason?: string
+  reasonCode?: string
+  description?: string
+  imageUrls?: string[]
+  handleNote?: string
+  adminNote?: string
+  createdAt?: string
+}

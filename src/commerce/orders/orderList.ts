@@ -1,16 +1,15 @@
 // The unified order list: the tab's mall and dealer-zone orders merged, and each card's actions.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import type { Url } from '@/routes'
 import { requestErrorMessage, textOf } from '@/core/http'
-import { createMoneyAction } from '@/core/pay/moneyAction'
+import { createOrderActions } from './actions'
 import type { FeedbackPort, FlagsPort, NavPort, PayPort } from '@/core/screenPorts'
 import { usePagedList } from '@/ui'
 import type { DealerZoneOrder, DealerZoneOrdersQuery } from '../dealerZone/types'
 import type { OrderListItem } from '../mall/types'
 import { isAfterSale, isDealerOrder, mergeOrders, tabStatus } from './orderRows'
 
-export const PAY_FLAG = 'payment.wechat'
-export const RECEIPT_TEXT = '请确认您已收到该商品；如有问题请走售后流程。'
+export { PAY_FLAG, RECEIPT_TEXT } from './actions'
 export const DEALER_PAGE_SIZE = 50
 export const SUPPORT_URL: Url = '/pages/support/list'
 export const MALL_URL: Url = '/pages/mall/index'
@@ -51,12 +50,7 @@ export function createOrderListModel(deps: OrderListDeps) {
     emptyOnFailure: true,
   })
 
-  const money = createMoneyAction({
-    pay: { params: (orderNo) => deps.pay.jsapi(orderNo), invoke: (params) => deps.pay.invokeWechat(params) },
-    later: deps.later,
-  })
-  const payUsable = computed(() => deps.flags.usable(PAY_FLAG))
-  const payingNo = ref('')
+  const actions = createOrderActions({ ...deps, noOrderText: '订单缺少订单号，请刷新后重试' })
 
   function show(): void {
     void deps.flags.ensure().catch(() => undefined)
@@ -73,43 +67,18 @@ export function createOrderListModel(deps: OrderListDeps) {
     void list.reload()
   }
 
-  function pay(order: OrderListItem): Promise<void> {
-    return money.run(async (road) => {
-      if (!payUsable.value) {
-        deps.feedback.toast('支付服务维护中')
-        return
-      }
-      payingNo.value = textOf(order.orderNo)
-      const outcome = await road.pay(order.orderNo)
-      if (outcome.kind === 'paid') {
-        deps.feedback.toast('支付成功', 'success')
-        road.then(800, () => list.reload())
-      } else if (outcome.kind === 'no-order') deps.feedback.toast('订单缺少订单号，请刷新后重试')
-      else deps.feedback.toast(outcome.text)
-    })
-  }
-
-  async function confirmReceipt(order: OrderListItem): Promise<void> {
-    const answer = await deps.feedback.confirm({ title: '确认收货', content: RECEIPT_TEXT })
-    if (!answer.confirmed) return
-    try {
-      await (isDealerOrder(order) ? deps.api.confirmDealer(order.id) : deps.api.deliverMall(order.id))
-    } catch (error) {
-      deps.feedback.toast(requestErrorMessage(error, '确认收货失败，请稍后重试'))
-      return
-    }
-    deps.feedback.toast('已确认收货', 'success')
-    void deps.later(600, () => list.reload())
-  }
+  const pay = (order: OrderListItem): Promise<void> => actions.pay(order.orderNo, () => list.reload())
+  const confirmReceipt = (order: OrderListItem): Promise<void> =>
+    actions.confirmReceipt(() => (isDealerOrder(order) ? deps.api.confirmDealer(order.id) : deps.api.deliverMall(order.id)), () => list.reload())
 
   const go = (url: Url): void => void deps.nav.open(url).catch(() => undefined)
 
   return {
     tab,
     list,
-    payUsable,
+    payUsable: actions.payUsable,
     /** The order number being paid, until the list has been reloaded after it. */
-    payingNo: computed(() => (money.busy.value ? payingNo.value : '')),
+    payingNo: actions.payingNo,
     open,
     show,
     selectTab,

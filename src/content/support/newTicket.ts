@@ -1,6 +1,7 @@
 // The new-ticket form: category, subject, description, up to six pictures of at most 5 MB.
 import { computed, ref } from 'vue'
 import { requestErrorMessage } from '@/core/http'
+import { PICTURE_MAX_BYTES, pickPictures, type PicturePicker } from '@/core/upload/pickPictures'
 import type { Url } from '@/routes'
 import type { SupportApi } from './supportApi'
 import { createServiceContact, type ContactDeps } from '@/core/api/serviceContact'
@@ -9,16 +10,12 @@ import { categoryFromQuery, chatUrl, type SupportCategory } from './records'
 export const SUBJECT_MAX = 40
 export const DESCRIPTION_MAX = 500
 export const TICKET_IMAGES_MAX = 6
-export const TICKET_IMAGE_MAX_BYTES = 5_242_880
+export const TICKET_IMAGE_MAX_BYTES = PICTURE_MAX_BYTES
 export const REDIRECT_DELAY_MS = 600
 
-export interface NewTicketDeps {
+export interface NewTicketDeps extends PicturePicker {
   api: Pick<SupportApi, 'create'>
   contact: ContactDeps
-  /** Paths of the chosen pictures; rejects when the chooser fails or the user backs out. */
-  choose(count: number): Promise<string[]>
-  /** Bytes of a local file; rejects when it cannot be read. */
-  sizeOf(path: string): Promise<number>
   upload(paths: string[]): Promise<string[]>
   toast(text: string, icon?: 'none' | 'success'): void
   showMask(text: string): void
@@ -61,24 +58,11 @@ export function createNewTicketModel(deps: NewTicketDeps) {
   async function addImages(): Promise<void> {
     const room = TICKET_IMAGES_MAX - images.value.length
     if (room <= 0) return
-    let paths: string[]
-    try {
-      paths = (await deps.choose(room)).slice(0, room)
-    } catch (error) {
+    const picked = await pickPictures(deps, room, (error) => {
       if (!cancelled(error)) deps.toast('选择失败')
-      return
-    }
-    if (paths.length === 0) return
-    let dropped = false
-    const kept: string[] = []
-    // sizes are read side by side; a size that cannot be read keeps its picture
-    await Promise.all(
-      paths.map(async (path) => {
-        const size = await deps.sizeOf(path).catch(() => NaN)
-        if (size > TICKET_IMAGE_MAX_BYTES) dropped = true
-        else kept.push(path)
-      }),
-    )
+    })
+    if (!picked) return
+    const { kept, dropped } = picked
     if (dropped) deps.toast('单张图片不超过 5MB')
     images.value = [...images.value, ...kept].slice(0, TICKET_IMAGES_MAX)
   }
