@@ -153,6 +153,8 @@ const BUILT = {
   'pages/courses/quiz': 0,
   'pages/courses/mine': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
   'pages/courses/quiz-history': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
+  // daily check-in and points
+  'pages/checkin/index': [0, ['pages/agreements/index']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -181,7 +183,6 @@ type NotBuiltWithoutRules =
   | 'pages/hardware/installment'
   | 'pages/hardware/installment-bill'
   | 'pages/points-mall/orders'
-  | 'pages/checkin/index'
   | 'pages/checkin/points-history'
   | 'pages/distribution/commission'
   | 'pages/distribution/poster'

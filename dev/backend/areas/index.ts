@@ -37,6 +37,7 @@ import { notices } from './notices.ts'
 import { escort } from './escort.ts'
 import { courses } from './courses.ts'
 import { homePopups } from './home-popups.ts'
+import { checkin } from './checkin.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -78,4 +79,5 @@ export const AREAS: Area[] = [
   escort,
   courses,
   homePopups,
+  checkin,
 ]

@@ -2,3 +2,6 @@
 export { checkinApi } from './checkinApi'
 export { useCheckinStore } from './store'
 export type * from './types'
+export { useCheckinScreen } from './useCheckinScreen'
+export { createCheckinScreenModel, POINTS_FLAG } from './checkinScreen'
+export * from './calendar'
