@@ -154,7 +154,8 @@ const BUILT = {
   'pages/courses/mine': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
   'pages/courses/quiz-history': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
   // daily check-in and points
-  'pages/checkin/index': [0, ['pages/agreements/index']],
+  'pages/checkin/index': [0, ['pages/checkin/points-history', 'pages/agreements/index']],
+  'pages/checkin/points-history': [0, ['pages/checkin/index']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -183,7 +184,6 @@ type NotBuiltWithoutRules =
   | 'pages/hardware/installment'
   | 'pages/hardware/installment-bill'
   | 'pages/points-mall/orders'
-  | 'pages/checkin/points-history'
   | 'pages/distribution/commission'
   | 'pages/distribution/poster'
   // no screen of its own: the membership tab stands for it (closed services)

@@ -31,10 +31,10 @@ function dayOf(ms: number): string {
 }
 const today = (ctx: RequestContext) => dayOf(ctx.now())
 
-function credit(state: CheckinState, ctx: RequestContext, points: number, sourceType: string, remark: string): void {
+function credit(state: CheckinState, ctx: RequestContext, points: number, source: string, remark: string): void {
   state.balance = (state.balance ?? 120) + points
   state.logs = [
-    { id: 9000 + (state.logs?.length ?? 0), points, sourceType, remark, balanceAfter: state.balance, createdAt: new Date(ctx.now()).toISOString() },
+    { id: 9000 + (state.logs?.length ?? 0), delta: points, source, remark, balanceAfter: state.balance, createdAt: new Date(ctx.now()).toISOString() },
     ...(state.logs ?? []),
   ]
 }
