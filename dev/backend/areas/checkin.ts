@@ -1,5 +1,5 @@
 import { fail, ok } from '../reply.ts'
-import { seededArea } from '../state.ts'
+import { seedArea, seededArea } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 
 // Daily check-in and the points ledger. Days are local dates of the stand-in's clock, so they
@@ -22,6 +22,8 @@ interface CheckinState {
 const DAY_MS = 86_400_000
 
 function area(ctx: RequestContext): CheckinState {
+  // written to as well: made on first use
+  seedArea(ctx.state, 'checkin', {})
   return seededArea<CheckinState>(ctx.state, 'checkin')
 }
 

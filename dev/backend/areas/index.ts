@@ -38,6 +38,7 @@ import { escort } from './escort.ts'
 import { courses } from './courses.ts'
 import { homePopups } from './home-popups.ts'
 import { checkin } from './checkin.ts'
+import { pointsMall } from './points-mall.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -80,4 +81,5 @@ export const AREAS: Area[] = [
   courses,
   homePopups,
   checkin,
+  pointsMall,
 ]
