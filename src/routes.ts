@@ -157,6 +157,12 @@ const BUILT = {
   'pages/courses/quiz': 0,
   'pages/courses/mine': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
   'pages/courses/quiz-history': [0, ['pages/courses/detail', 'pages/courses/quiz', 'pages/courses/list']],
+  // daily check-in and points
+  'pages/checkin/index': [0, ['pages/checkin/points-history', 'pages/points-mall/index', 'pages/agreements/index']],
+  'pages/checkin/points-history': [0, ['pages/checkin/index', 'pages/points-mall/index']],
+  'pages/points-mall/index': [OPEN, ['pages/points-mall/detail', 'pages/checkin/index']],
+  'pages/points-mall/detail': [OPEN, [ADDRESS_BOOK, 'pages/points-mall/orders']],
+  'pages/points-mall/orders': [0, [LOGISTICS, 'pages/points-mall/index']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -172,8 +178,6 @@ const NOT_BUILT = {
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,
   'pages/hardware/index': OPEN,
-  'pages/points-mall/index': OPEN,
-  'pages/points-mall/detail': OPEN,
 } satisfies Record<string, number>
 
 type NotBuiltWithoutRules =
@@ -181,9 +185,6 @@ type NotBuiltWithoutRules =
   | 'pages/courses/red-packets'
   | 'pages/hardware/installment'
   | 'pages/hardware/installment-bill'
-  | 'pages/points-mall/orders'
-  | 'pages/checkin/index'
-  | 'pages/checkin/points-history'
   | 'pages/distribution/commission'
   | 'pages/distribution/poster'
   // no screen of its own: the membership tab stands for it (closed services)

@@ -44,6 +44,7 @@ const QUERY: Record<string, string> = {
   'pages/escort/detail': 'id=esc-10002-1',
   'pages/courses/detail': 'id=c-101',
   'pages/courses/quiz': 'courseId=c-101',
+  'pages/points-mall/detail': 'id=301',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one
