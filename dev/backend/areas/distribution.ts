@@ -7,7 +7,7 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 // The signed-in user's scheme figures: seed('distribution', { summary: { effectiveMode, totalFen, ... },
 // referral: { effectiveMode } }); without a seed both answer no scheme and no income.
 //   seed('distribution', { features: { '10001': { REFERRAL_REWARD: true } } })  (scheme flags per user)
-//   seed('distribution', { ledger: [rows], application: { status, reviewRemark }, poster: { url, inviteCode } })
+//   seed('distribution', { team: [members], ledger: [rows], application: { status, reviewRemark }, poster: { url, inviteCode } })
 // The income ledger pages by `page` and `pageSize` and filters by `status`; the poster defaults
 // to the user's own code and an invite address on the app's host.
 
@@ -24,6 +24,7 @@ type DistributionState = {
   ledger?: Array<Record<string, unknown>>
   application?: Record<string, unknown> | null
   poster?: Record<string, unknown>
+  team?: Array<Record<string, unknown>>
 }
 
 const FIXTURE_INVITES: Record<string, Inviter> = { OLV8K2Q9: { nickname: '王阿姨', phoneTail: '6688' } }
@@ -45,6 +46,12 @@ function inviterOf(ctx: RequestContext, code: string): Inviter | null {
   if (seeded) return seeded
   const user = ctx.state.auth.users.find((u) => normal(u.inviteCode) === code)
   return user ? { nickname: user.nickname, phoneTail: user.phone.slice(-4), userId: user.id } : null
+}
+
+function pageOf(ctx: RequestContext, rows: Array<Record<string, unknown>>) {
+  const page = Math.max(1, Number(ctx.query.page) || 1)
+  const size = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 20))
+  return { list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length }
 }
 
 export const distribution: Area = {
@@ -74,9 +81,12 @@ export const distribution: Area = {
       ctx.requireUser()
       const status = (ctx.query.status ?? '').trim()
       const rows = (area(ctx).ledger ?? []).filter((row) => !status || row.status === status)
-      const page = Math.max(1, Number(ctx.query.page) || 1)
-      const size = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 20))
-      return ok({ list: structuredClone(rows.slice((page - 1) * size, page * size)), total: rows.length })
+      return ok(pageOf(ctx, rows))
+    })
+    r.get('/distribution/me/team', (ctx) => {
+      ctx.requireUser()
+      const members = area(ctx).team ?? []
+      return ok(pageOf(ctx, members))
     })
     r.get('/distribution/apply/me', (ctx) => {
       ctx.requireUser()

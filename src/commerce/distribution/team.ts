@@ -1,0 +1,79 @@
+// The direct downline: the first hundred members, loaded on every show, with what each contributed.
+import { computed, ref, shallowRef } from 'vue'
+import { requestErrorMessage, resolveAssetUrl, textOf } from '@/core/http'
+import { formatDateTime, formatMoney, maskPhone } from '@/ui'
+import type { distributionApi } from './distributionApi'
+import type { TeamMember } from './types'
+
+export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
+export const TEAM_PAGE_SIZE = 100
+
+const fen = (value: unknown) => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+// formatMoney keeps at most two decimals
+const money = (value: number) => formatMoney(value)
+
+export interface MemberView {
+  key: string
+  avatar: string
+  name: string
+  badge: { label: string; code: string; name: string } | null
+  meta: string
+  /** "" when the member brought nothing. */
+  amount: string
+  amountLabel: string
+}
+
+export function memberView(member: TeamMember, index: number): MemberView {
+  const contribution = fen(member.contributionFen)
+  const trial = fen(member.trialContributionFen)
+  const mine = contribution !== 0 ? contribution : trial
+  const label = textOf(member.identityLabel) || textOf(member.tierLabel)
+  const orders = fen(member.orderCount)
+  return {
+    key: textOf(member.id) || textOf(member.userId) || String(index),
+    avatar: resolveAssetUrl(textOf(member.avatar) || textOf(member.avatarUrl)) || DEFAULT_AVATAR,
+    name: textOf(member.nickname) || textOf(member.name) || maskPhone(textOf(member.phone)),
+    badge: label ? { label, code: textOf(member.tierCode), name: textOf(member.tierName) } : null,
+    meta: `加入 ${formatDateTime(textOf(member.joinedAt) || textOf(member.createdAt))}` + (orders !== 0 ? ` · ${orders} 单` : ''),
+    amount: mine > 0 ? '+' + money(mine) : '',
+    amountLabel: contribution > 0 ? '贡献收益' : '试算收益',
+  }
+}
+
+export function teamSums(members: TeamMember[]): { actual: string; trial: string } {
+  let actual = 0
+  let trial = 0
+  for (const member of members) {
+    actual += fen(member.contributionFen)
+    trial += fen(member.trialContributionFen)
+  }
+  return { actual: money(actual), trial: money(trial) }
+}
+
+export function createTeamModel(deps: { api: Pick<typeof distributionApi, 'team'> }) {
+  const members = shallowRef<TeamMember[]>([])
+  const loading = ref(true)
+  const error = ref('')
+
+  async function load(): Promise<void> {
+    loading.value = true
+    error.value = ''
+    try {
+      const answer = await deps.api.team(1, TEAM_PAGE_SIZE)
+      members.value = Array.isArray(answer?.list) ? answer.list : []
+    } catch (failure) {
+      members.value = []
+      error.value = requestErrorMessage(failure, '加载失败，请检查网络')
+    } finally {
+      loading.value = false
+    }
+  }
+
+  const rows = computed(() => members.value.map(memberView))
+  const sums = computed(() => teamSums(members.value))
+  const status = computed(() => (loading.value ? 'loading' : error.value && members.value.length === 0 ? 'error' : members.value.length > 0 ? 'list' : 'empty'))
+  return { members, rows, sums, loading, error, status, load }
+}
