@@ -39,7 +39,7 @@ test.describe('the downline', () => {
     await expect(rows.nth(1)).toContainText('138****5678')
     await expect(rows.nth(1)).toContainText('+3试算收益')
     await expect(rows.nth(2)).toContainText('<b>张三</b>')
-    await expect(rows.nth(2).locator('.tm-row__amount')).toHaveCount(0)
+    await expect(rows.nth(2).locator('.dl-row__amount')).toHaveCount(0)
     await snap('team-list')
   })
 
@@ -81,9 +81,9 @@ test.describe('the commission ledger', () => {
     await expect(rows).toHaveCount(4)
     await expect(rows.nth(0)).toContainText('级差分润年度会员 · 李阿姨')
     await expect(rows.nth(0)).toContainText('订单 #301001 · 2026-03-01 10:05')
-    await expect(rows.nth(0).locator('.cl-row__amount')).toHaveText('+¥128可提现')
-    await expect(rows.nth(2).locator('.cl-row__amount')).toHaveText('-¥5已驳回')
-    await expect(rows.nth(3).locator('.cl-row__amount')).toHaveText('+¥1处理中')
+    await expect(rows.nth(0).locator('.dl-row__amount')).toHaveText('+¥128可提现')
+    await expect(rows.nth(2).locator('.dl-row__amount')).toHaveText('-¥5已驳回')
+    await expect(rows.nth(3).locator('.dl-row__amount')).toHaveText('+¥1处理中')
     await snap('ledger-list')
 
     await top(page).getByRole('tab', { name: '已失效' }).click()

@@ -1,6 +1,6 @@
 // The commission ledger: every income row of the user, pages of 100, with sums and two client-side filters.
 import { computed, ref } from 'vue'
-import { requestErrorMessage, textOf } from '@/core/http'
+import { numberOf as fen, requestErrorMessage, textOf } from '@/core/http'
 import { formatDateTime, formatMoney, usePagedList } from '@/ui'
 import { fundLineOf } from './display'
 import type { distributionApi } from './distributionApi'
@@ -36,10 +36,6 @@ export const STATUS_TABS: Array<{ label: string; value: LedgerDisplayStatus | 'A
 ]
 export const ALL_LINES = 'ALL'
 
-const fen = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The three sums over every row held, whatever the filters show. */
 export function ledgerSums(rows: CommissionLedgerRow[]): { total: string; expected: string; settled: string } {

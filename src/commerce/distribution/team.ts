@@ -1,6 +1,6 @@
 // The direct downline: the first hundred members, loaded on every show, with what each contributed.
 import { computed, ref, shallowRef } from 'vue'
-import { requestErrorMessage, resolveAssetUrl, textOf } from '@/core/http'
+import { numberOf as fen, requestErrorMessage, resolveAssetUrl, textOf } from '@/core/http'
 import { formatDateTime, formatMoney, maskPhone } from '@/ui'
 import type { distributionApi } from './distributionApi'
 import type { TeamMember } from './types'
@@ -8,10 +8,6 @@ import type { TeamMember } from './types'
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 export const TEAM_PAGE_SIZE = 100
 
-const fen = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 // formatMoney keeps at most two decimals
 const money = (value: number) => formatMoney(value)
 
