@@ -130,9 +130,10 @@ const BUILT = {
   'pages/dealer-shop/detail': [OPEN, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list']],
   'pages/dealer-shop/orders': [0, [LOGISTICS]],
   // distribution and withdrawals
-  'pages/distribution/index': [0, ['pages/withdraw/index', 'pages/withdraw/records', 'pages/distribution/team', 'pages/distribution/commission']],
+  'pages/distribution/index': [0, ['pages/withdraw/index', 'pages/withdraw/records', 'pages/distribution/team', 'pages/distribution/commission', 'pages/distribution/apply']],
   'pages/distribution/team': 0,
   'pages/distribution/commission': 0,
+  'pages/distribution/apply': [0, ['pages/distribution/index']],
   'pages/withdraw/index': [0, ['pages/withdraw/records', 'pages/agreements/index']],
   'pages/withdraw/records': 0,
   // TCM constitution: the landing leads to the questionnaire, the report list and a report
@@ -191,7 +192,6 @@ type NotBuiltWithoutRules =
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   // nothing links to these yet; the screens still to be built open them
-  | 'pages/distribution/apply'
   | 'pages/medication/history'
 
 export type BuiltRoute = keyof typeof BUILT

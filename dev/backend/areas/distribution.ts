@@ -92,6 +92,13 @@ export const distribution: Area = {
       ctx.requireUser()
       return ok(structuredClone(area(ctx).application ?? null))
     })
+    r.post('/distribution/apply', (ctx) => {
+      ctx.requireUser()
+      const body = isPlainObject(ctx.body) ? ctx.body : {}
+      if (!String(body.realName ?? '').trim()) return fail(40001, '请填写真实姓名')
+      area(ctx).application = { status: 'PENDING', reviewRemark: '', ...body }
+      return ok(null)
+    })
     r.get('/distribution/me/poster', (ctx) => {
       const user = ctx.requireUser()
       const code = normal(user.inviteCode)

@@ -28,7 +28,7 @@ describe('distributionApi paths and options', () => {
     ['bind', () => distributionApi.bind('OLV8K2Q9'), 'POST', '/distribution/me/bind', { inviteCode: 'OLV8K2Q9' }, {}],
     ['validateInviteCode', () => distributionApi.validateInviteCode('OLV8K2Q9'), 'GET', '/distribution/invite/OLV8K2Q9/validate', undefined, { token: false, silent: true }],
     ['validateInviteCode keeps "/" and "?" inside the segment', () => distributionApi.validateInviteCode('a/b?c=1#d'), 'GET', '/distribution/invite/a%2Fb%3Fc%3D1%23d/validate', undefined, { token: false, silent: true }],
-    ['apply sends the form', () => distributionApi.apply({ realName: '王芳', phone: '13800138000' }), 'POST', '/distribution/apply', { realName: '王芳', phone: '13800138000' }, {}],
+    ['apply sends the form', () => distributionApi.apply({ realName: '王芳', phone: '13800138000' }), 'POST', '/distribution/apply', { realName: '王芳', phone: '13800138000' }, { silent: true }],
     ['myApplication', () => distributionApi.myApplication(), 'GET', '/distribution/apply/me', undefined, { silent: true }],
   ])('%s', async (_name, call, method, path, data, { token = true, silent = false }) => {
     await expect(call()).rejects.toMatchObject({ statusCode: 500 })

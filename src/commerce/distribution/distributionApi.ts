@@ -36,6 +36,7 @@ export const distributionApi = {
       needAuth: false,
       silent: true,
     }),
-  apply: (form: DealerApplicationForm) => http.post<unknown>('/distribution/apply', form),
+  /** The screen words a refusal itself. */
+  apply: (form: DealerApplicationForm) => http.post<unknown>('/distribution/apply', form, silent),
   myApplication: () => http.get<DealerApplication | null>('/distribution/apply/me', undefined, silent),
 }
