@@ -92,7 +92,7 @@ test.describe('today’s doses', () => {
     await expect(figures(page)).toHaveText(['今日待服0', '已服用0', '待服用0', '漏服0'])
     await snap('medication-empty')
     await timeline(page).getByRole('button', { name: '+ 添加药品' }).tap()
-    await expect(toastText(page)).toHaveText('页面建设中')
+    await expect(sheet(page).getByRole('heading')).toHaveText('添加药品')
   })
 
   test('long drug names and texts wrap inside their card', async ({ page, backend, snap }) => {
@@ -180,8 +180,9 @@ test.describe('更多功能', () => {
       else await sheet(page).getByRole('button', { name: '关闭' }).tap()
       await expect(sheet(page)).toHaveCount(0)
     }
+    // no information sheet: the stop and refill sheet itself
     await grid.getByRole('button', { name: '停药/续药' }).tap()
-    await expect(sheet(page)).toHaveCount(0)
+    await expect(sheet(page).getByRole('heading')).toHaveText('停药 / 续药')
   })
 
   test('"去绑定手表" opens the watch screen; a screen still to come says "页面建设中"', async ({ page, backend }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FamilyMember } from '@/care/family'
-import type { MedicationDose, MedicationTimeline } from '@/care/medication'
+import type { MedicationDose, MedicationPlan, MedicationTimeline, NewMedicationPlan } from '@/care/medication'
 import { createMedicationScreen, type MedicationScreenDeps } from './model'
 import { dayToneOf, doseButtonLabel, doseGroupsOf } from './doses'
 import { subjectsOf } from './subjects'
@@ -121,6 +121,10 @@ function world(overrides: Partial<MedicationScreenDeps> = {}) {
       refillReminders: vi.fn(async () => [{ planId: 'p1', drugName: '阿莫西林胶囊', daysLeft: 2 }]),
       plans: vi.fn(async () => [{ id: 'p1', drugName: '阿莫西林胶囊', dosage: '每次 1 片', frequency: '每日', times: ['08:00'], active: true, stockCount: 9 }]),
       markTaken: vi.fn(async () => null),
+      createPlan: vi.fn(async (body: NewMedicationPlan): Promise<MedicationPlan> => ({ id: 'new-1', active: true, ...body })),
+      updatePlan: vi.fn(async (id: string, body: Partial<MedicationPlan>): Promise<MedicationPlan> => ({ id, drugName: '', dosage: '', times: [], ...body })),
+      deactivatePlan: vi.fn(async () => null),
+      syncPrescription: vi.fn(async (): Promise<{ plans: MedicationPlan[] }> => ({ plans: [] })),
     },
     family: {
       list: vi.fn(async () => [MOM, { id: 'fm-2', name: '老爸', status: 'PENDING', memberUserId: 'u8' }]),
@@ -133,6 +137,11 @@ function world(overrides: Partial<MedicationScreenDeps> = {}) {
     toast: vi.fn(),
     open: vi.fn(async () => undefined),
     later: vi.fn((_ms: number, step: () => void) => step()),
+    reminders: { schedule: vi.fn(async () => true), cancel: vi.fn(async () => undefined) },
+    pickTime: vi.fn(async (): Promise<string | null> => null),
+    confirm: vi.fn(async () => true),
+    storage: { get: vi.fn((): unknown => ''), set: vi.fn(), remove: vi.fn() },
+    now: () => Date.parse('2026-03-02T10:00:00+08:00'),
   } satisfies MedicationScreenDeps
   return { deps, screen: createMedicationScreen({ ...deps, ...overrides }) }
 }

@@ -9,14 +9,16 @@ import type { ReminderPlan } from '@/care/reminders'
 import { doseGroupsOf, type DoseCard, type DoseGroup } from './doses'
 import { FEATURE_INFO, panelOf, type FeatureKey, type InfoKey } from './features'
 import { isViewable, noStats, SELF, subjectsOf, type DoseStats } from './subjects'
+import { createPlanSheets, QCX, type PlanDeps } from './plans'
+import { createRxCard, type RxDeps } from './prescription'
 
 export const NOT_YET_TEXT = '页面建设中'
 export const NO_PROXY_TEXT = '该次未到点，无法代打卡（可点「催TA服药」）'
 export const PANEL_DELAY_MS = 200
 
-export interface MedicationScreenDeps {
+export interface MedicationScreenDeps extends Omit<PlanDeps, 'medication'>, Omit<RxDeps, 'medication' | 'schedule'> {
   hasToken(): boolean
-  medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'plans' | 'markTaken'>
+  medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'markTaken'> & PlanDeps['medication'] & RxDeps['medication']
   family: Pick<typeof familyApi, 'list' | 'requests' | 'memberMedication' | 'markDose'>
   /** The user's prescriptions (pharmacy); a failure counts as none. */
   prescriptions(): Promise<unknown[]>
@@ -71,6 +73,9 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   /** A family member is selected whose medication may not be shown. */
   const blocked = computed(() => !isSelf.value && !isViewable(family.value, selected.value))
   const infoSheet = computed(() => (info.value ? FEATURE_INFO[info.value] : null))
+  const closeInfo = () => void (info.value = null)
+  const sheets = createPlanSheets(deps, { memberId: () => (isSelf.value ? undefined : selected.value), refills, load: () => load(), closeInfo })
+  const rxCard = createRxCard({ ...deps, schedule: deps.reminders.schedule }, () => load())
 
   function apply(timeline: MedicationTimeline | null | undefined, summary: AdherenceSummary | null | undefined, refillList: unknown): void {
     loaded.value = true
@@ -82,7 +87,7 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
 
   async function loadSelf(fresh: () => boolean): Promise<void> {
     const m = deps.medication
-    const [timeline, summary, refillList, planList, rx] = await Promise.all([
+    const [timeline, summary, refillList, planList, rxList] = await Promise.all([
       m.timeline({}).catch(none(null)),
       m.adherence(7).catch(none(null)),
       m.refillReminders(3).catch(none([])),
@@ -94,11 +99,14 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     if (!fresh()) return
     apply(timeline, summary, refillList)
     plans.value = planList ?? []
-    prescriptions.value = Array.isArray(rx) ? rx : []
+    sheets.reminderList.value = plans.value
+    prescriptions.value = Array.isArray(rxList) ? rxList : []
+    rxCard.pick(prescriptions.value, plans.value)
   }
 
   async function loadMember(key: string, fresh: () => boolean): Promise<void> {
     prescriptions.value = []
+    rxCard.pick(null, [])
     if (!isViewable(family.value, key)) return apply(null, null, [])
     const view = await deps.family.memberMedication(key).catch(none(null))
     if (!fresh()) return
@@ -148,12 +156,10 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   const openScreen = (url: Url) => void deps.open(url).catch(notYet)
 
   function openFeature(key: FeatureKey): void {
-    // the stop and refill sheet opens at once; it comes with the plans
-    if (key === 'renew') return notYet()
+    // the stop and refill sheet opens at once, without an information sheet
+    if (key === 'renew') return void sheets.openRefill()
     info.value = key
   }
-
-  const closeInfo = () => void (info.value = null)
 
   function runFeatureAction(): void {
     const key = info.value
@@ -163,7 +169,9 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
       openScreen(isSelf.value ? '/pages/medication/history' : `/pages/medication/history?familyMemberId=${encodeURIComponent(selected.value)}`)
     } else if (key === 'export') openScreen('/pages/medication/reports')
     else if (key === 'linkage') openScreen('/pages/devices/me')
-    // the reminder, add-drug and add-family sheets and the printable report come with the plans and family care
+    else if (key === 'reminder') void sheets.openReminders()
+    else if (key === 'add') sheets.openAdd()
+    // the add-family sheet and the printable report come with family care and the report
     else notYet()
   }
 
@@ -196,7 +204,10 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     openFeature,
     closeInfo,
     runFeatureAction,
-    addDrug: notYet,
+    addDrug: sheets.openAdd,
+    sheets,
+    rx: rxCard,
+    buyMore: () => openScreen(QCX),
   }
 }
 

@@ -1,10 +1,11 @@
-import { navigateTo, onLoad, onShow, showToast, useLater } from '@/platform/runtime'
+import { getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, showModal, showTimePicker, showToast, useLater } from '@/platform/runtime'
 import { getToken } from '@/core'
 import { familyApi } from '@/care/family'
 import { medicationApi } from '@/care/medication'
 import { createMedicationScreen, type MedicationScreenDeps } from './model'
 
 const quiet = () => undefined
+const reminders = () => import('@/care/reminders')
 
 /** The medication screen with its real collaborators; the pharmacy's prescriptions come from the page. */
 export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescriptions']) {
@@ -14,10 +15,18 @@ export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescri
     medication: medicationApi,
     family: familyApi,
     prescriptions,
-    syncReminders: async (plans) => (await import('@/care/reminders')).syncAllReminders(plans),
+    syncReminders: async (plans) => (await reminders()).syncAllReminders(plans),
     toast: (title, icon = 'none') => void Promise.resolve(showToast({ title, icon })).catch(quiet),
     open: (url) => navigateTo({ url }),
     later: (ms, step) => void later(ms, step),
+    reminders: {
+      schedule: async (plan) => (await reminders()).scheduleForPlan(plan),
+      cancel: async (plan) => (await reminders()).cancelForPlan(plan),
+    },
+    pickTime: (start) => showTimePicker({ value: start }),
+    confirm: async (title, content, confirmText) => (await showModal({ title, content, confirmText, confirmColor: '#FF4D4F' })).confirm,
+    storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
+    now: () => Date.now(),
   })
   onLoad((query) => screen.open(query))
   onShow(() => void screen.load())
