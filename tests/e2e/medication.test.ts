@@ -185,13 +185,14 @@ test.describe('更多功能', () => {
     await expect(sheet(page).getByRole('heading')).toHaveText('停药 / 续药')
   })
 
-  test('"去绑定手表" opens the watch screen; a screen still to come says "页面建设中"', async ({ page, backend }) => {
+  test('"去绑定手表" opens the watch screen; "查看明细" the dose calendar', async ({ page, backend }) => {
     await open(page, backend)
     const grid = shown(page).locator('.fg')
     await grid.getByRole('button', { name: '服药记录' }).tap()
     await sheet(page).getByRole('button', { name: '查看明细' }).tap()
-    await expect(toastText(page)).toHaveText('页面建设中')
+    await expect(page).toHaveURL(/#\/pages\/medication\/history$/)
     await expect(sheet(page)).toHaveCount(0)
+    await page.goBack()
     await grid.getByRole('button', { name: '数据联动' }).tap()
     await sheet(page).getByRole('button', { name: '去绑定手表' }).tap()
     await expect(page).toHaveURL(/#\/pages\/devices\/me$/)
