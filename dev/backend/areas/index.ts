@@ -40,6 +40,7 @@ import { homePopups } from './home-popups.ts'
 import { checkin } from './checkin.ts'
 import { pointsMall } from './points-mall.ts'
 import { medicationPlans } from './medication-plans.ts'
+import { familyCare } from './family-care.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -85,4 +86,6 @@ export const AREAS: Area[] = [
   pointsMall,
   // medication plans, prescriptions into plans, the month calendar
   medicationPlans,
+  // family care writes
+  familyCare,
 ]

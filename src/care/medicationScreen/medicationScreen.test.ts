@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FamilyMember } from '@/care/family'
+import type { FamilyMember, NewFamilyMember } from '@/care/family'
 import type { MedicationDose, MedicationPlan, MedicationTimeline, NewMedicationPlan } from '@/care/medication'
 import { createMedicationScreen, type MedicationScreenDeps } from './model'
 import { dayToneOf, doseButtonLabel, doseGroupsOf } from './doses'
@@ -131,6 +131,11 @@ function world(overrides: Partial<MedicationScreenDeps> = {}) {
       requests: vi.fn(async () => []),
       memberMedication: vi.fn(async () => ({ timeline: MOM_TODAY })),
       markDose: vi.fn(async () => null),
+      add: vi.fn(async (body: NewFamilyMember): Promise<FamilyMember> => ({ id: 'fm-new', status: 'ACTIVE', ...body })),
+      remove: vi.fn(async () => null),
+      approve: vi.fn(async () => null),
+      reject: vi.fn(async () => null),
+      nudge: vi.fn(async () => null),
     },
     prescriptions: vi.fn(async () => [{ id: 'rx1' }]),
     syncReminders: vi.fn(async () => true),

@@ -11,6 +11,7 @@ import { FEATURE_INFO, panelOf, type FeatureKey, type InfoKey } from './features
 import { isViewable, noStats, SELF, subjectsOf, type DoseStats } from './subjects'
 import { createPlanSheets, QCX, type PlanDeps } from './plans'
 import { createRxCard, type RxDeps } from './prescription'
+import { createFamilyCare, type FamilyCareDeps } from './familyCare'
 
 export const NOT_YET_TEXT = '页面建设中'
 export const NO_PROXY_TEXT = '该次未到点，无法代打卡（可点「催TA服药」）'
@@ -19,7 +20,7 @@ export const PANEL_DELAY_MS = 200
 export interface MedicationScreenDeps extends Omit<PlanDeps, 'medication'>, Omit<RxDeps, 'medication' | 'schedule'> {
   hasToken(): boolean
   medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'markTaken'> & PlanDeps['medication'] & RxDeps['medication']
-  family: Pick<typeof familyApi, 'list' | 'requests' | 'memberMedication' | 'markDose'>
+  family: Pick<typeof familyApi, 'list' | 'requests' | 'memberMedication' | 'markDose'> & FamilyCareDeps['family']
   /** The user's prescriptions (pharmacy); a failure counts as none. */
   prescriptions(): Promise<unknown[]>
   /** Replaces the pending reminders; resolves whether reminders can reach the user. */
@@ -75,6 +76,7 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   const infoSheet = computed(() => (info.value ? FEATURE_INFO[info.value] : null))
   const closeInfo = () => void (info.value = null)
   const sheets = createPlanSheets(deps, { memberId: () => (isSelf.value ? undefined : selected.value), refills, load: () => load(), closeInfo })
+  const care = createFamilyCare(deps, { selected, family, load: () => load() })
   const rxCard = createRxCard({ ...deps, schedule: deps.reminders.schedule }, () => load())
 
   function apply(timeline: MedicationTimeline | null | undefined, summary: AdherenceSummary | null | undefined, refillList: unknown): void {
@@ -171,7 +173,8 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     else if (key === 'linkage') openScreen('/pages/devices/me')
     else if (key === 'reminder') void sheets.openReminders()
     else if (key === 'add') sheets.openAdd()
-    // the add-family sheet and the printable report come with family care and the report
+    else if (key === 'family') care.openAdd()
+    // the printable report comes with the adherence report
     else notYet()
   }
 
@@ -207,6 +210,7 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     addDrug: sheets.openAdd,
     sheets,
     rx: rxCard,
+    care,
     buyMore: () => openScreen(QCX),
   }
 }
