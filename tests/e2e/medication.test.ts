@@ -32,7 +32,7 @@ async function open(page: Page, backend: Backend, url = SCREEN, user = MEMBER_US
   await expect(shown(page).locator('.kx-nav-bar')).toContainText('用药管理')
 }
 
-const figures = (page: Page) => hero(page).locator('.ms__figure')
+const figures = (page: Page) => hero(page).locator('.ch__figure')
 
 async function takeRequests(backend: Backend, path = '/medication/logs/take') {
   return (await backend.requests(path)).filter((r) => r.method === 'POST').map((r) => r.body)
