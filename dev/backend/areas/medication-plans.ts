@@ -7,9 +7,10 @@ import { countMonth } from './medication-history.ts'
 // Writes to the medication plans, prescriptions turned into plans, and the month calendar.
 //   seed('medication', { history: { '2026-03': {...}, 'fm-1:2026-03': {...} } })   // a month as the server answers it, per subject
 //   seed('medication', { planFailure: '…' })   // creating or changing a plan fails with this message
+//   seed('medication', { reportHtml: '' })   // the printable adherence report; empty: nothing to export
 // A month without a seeded answer has no doses. A make-up marks the dose taken now.
 
-type Extra = { planFailure?: string; created?: number }
+type Extra = { planFailure?: string; created?: number; reportHtml?: string }
 
 const extra = (ctx: RequestContext) => medicationState(ctx) as unknown as Extra & ReturnType<typeof medicationState>
 const body = (ctx: RequestContext) => (ctx.body ?? {}) as Record<string, unknown>
@@ -81,6 +82,13 @@ export const medicationPlans: Area = {
       }))
       state.plans.push(...plans)
       return ok({ plans: plans.map(publicCopy) })
+    })
+    r.get('/medication/report', (ctx) => {
+      ctx.requireUser()
+      const seeded = extra(ctx).reportHtml
+      const who = text(ctx.query.familyMemberId) ? '家人' : '本人'
+      const html = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>依从性报告</title></head><body><h1>${who}近 ${Number(ctx.query.days) || 30} 天依从性报告</h1><p>按时率 86%</p><button class="btn">分享</button></body></html>`
+      return ok({ html: seeded ?? html })
     })
     r.get('/medication/history', (ctx) => {
       ctx.requireUser()

@@ -125,6 +125,7 @@ function world(overrides: Partial<MedicationScreenDeps> = {}) {
       updatePlan: vi.fn(async (id: string, body: Partial<MedicationPlan>): Promise<MedicationPlan> => ({ id, drugName: '', dosage: '', times: [], ...body })),
       deactivatePlan: vi.fn(async () => null),
       syncPrescription: vi.fn(async (): Promise<{ plans: MedicationPlan[] }> => ({ plans: [] })),
+      report: vi.fn(async () => ({ html: '<p>报告</p>' })),
     },
     family: {
       list: vi.fn(async () => [MOM, { id: 'fm-2', name: '老爸', status: 'PENDING', memberUserId: 'u8' }]),
@@ -147,6 +148,9 @@ function world(overrides: Partial<MedicationScreenDeps> = {}) {
     confirm: vi.fn(async () => true),
     storage: { get: vi.fn((): unknown => ''), set: vi.fn(), remove: vi.fn() },
     now: () => Date.parse('2026-03-02T10:00:00+08:00'),
+    devices: { mine: vi.fn(async () => []), readings: vi.fn(async () => []) },
+    album: vi.fn(async () => ({ stripReportActionButtons: (html: string) => html, saveReportHtmlToAlbum: vi.fn(async () => undefined), showAlbumFailure: vi.fn() })),
+    loading: { show: vi.fn(), hide: vi.fn() },
   } satisfies MedicationScreenDeps
   return { deps, screen: createMedicationScreen({ ...deps, ...overrides }) }
 }

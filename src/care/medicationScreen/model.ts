@@ -12,14 +12,15 @@ import { isViewable, noStats, SELF, subjectsOf, type DoseStats } from './subject
 import { createPlanSheets, QCX, type PlanDeps } from './plans'
 import { createRxCard, type RxDeps } from './prescription'
 import { createFamilyCare, type FamilyCareDeps } from './familyCare'
+import { createLookBack, type LookBackDeps } from './lookBack'
 
 export const NOT_YET_TEXT = '页面建设中'
 export const NO_PROXY_TEXT = '该次未到点，无法代打卡（可点「催TA服药」）'
 export const PANEL_DELAY_MS = 200
 
-export interface MedicationScreenDeps extends Omit<PlanDeps, 'medication'>, Omit<RxDeps, 'medication' | 'schedule'> {
+export interface MedicationScreenDeps extends Omit<PlanDeps, 'medication'>, Omit<RxDeps, 'medication' | 'schedule'>, Omit<LookBackDeps, 'medication'> {
   hasToken(): boolean
-  medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'markTaken'> & PlanDeps['medication'] & RxDeps['medication']
+  medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'markTaken'> & PlanDeps['medication'] & RxDeps['medication'] & LookBackDeps['medication']
   family: Pick<typeof familyApi, 'list' | 'requests' | 'memberMedication' | 'markDose'> & FamilyCareDeps['family']
   /** The user's prescriptions (pharmacy); a failure counts as none. */
   prescriptions(): Promise<unknown[]>
@@ -73,9 +74,11 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   const isSelf = computed(() => selected.value === SELF)
   /** A family member is selected whose medication may not be shown. */
   const blocked = computed(() => !isSelf.value && !isViewable(family.value, selected.value))
-  const infoSheet = computed(() => (info.value ? FEATURE_INFO[info.value] : null))
   const closeInfo = () => void (info.value = null)
-  const sheets = createPlanSheets(deps, { memberId: () => (isSelf.value ? undefined : selected.value), refills, load: () => load(), closeInfo })
+  const memberId = () => (isSelf.value ? undefined : selected.value)
+  const lookBack = createLookBack(deps, { memberId, closeInfo })
+  const infoSheet = computed(() => (info.value === 'linkage' ? lookBack.linkageSheet(FEATURE_INFO.linkage) : info.value ? FEATURE_INFO[info.value] : null))
+  const sheets = createPlanSheets(deps, { memberId, refills, load: () => load(), closeInfo })
   const care = createFamilyCare(deps, { selected, family, load: () => load() })
   const rxCard = createRxCard({ ...deps, schedule: deps.reminders.schedule }, () => load())
 
@@ -161,11 +164,15 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     // the stop and refill sheet opens at once, without an information sheet
     if (key === 'renew') return void sheets.openRefill()
     info.value = key
+    // every tap reads the watch anew
+    if (key === 'linkage') void lookBack.readWatch()
   }
 
   function runFeatureAction(): void {
     const key = info.value
     if (!key) return
+    // the report sheet takes over only once its document is in
+    if (key === 'report') return void lookBack.buildReport()
     closeInfo()
     if (key === 'history') {
       openScreen(isSelf.value ? '/pages/medication/history' : `/pages/medication/history?familyMemberId=${encodeURIComponent(selected.value)}`)
@@ -174,7 +181,6 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     else if (key === 'reminder') void sheets.openReminders()
     else if (key === 'add') sheets.openAdd()
     else if (key === 'family') care.openAdd()
-    // the printable report comes with the adherence report
     else notYet()
   }
 
@@ -211,6 +217,7 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     sheets,
     rx: rxCard,
     care,
+    lookBack,
     buyMore: () => openScreen(QCX),
   }
 }

@@ -1,7 +1,8 @@
-import { getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, showModal, showTimePicker, showToast, useLater } from '@/platform/runtime'
+import { getStorageSync, hideLoading, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, showLoading, showModal, showTimePicker, showToast, useLater } from '@/platform/runtime'
 import { getToken } from '@/core'
 import { familyApi } from '@/care/family'
 import { medicationApi } from '@/care/medication'
+import { devicesApi } from '@/health/devices'
 import { createMedicationScreen, type MedicationScreenDeps } from './model'
 
 const quiet = () => undefined
@@ -27,6 +28,9 @@ export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescri
     confirm: async (title, content, confirmText) => (await showModal({ title, content, confirmText, confirmColor: '#FF4D4F' })).confirm,
     storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
     now: () => Date.now(),
+    devices: devicesApi,
+    album: () => import('@/core/album'),
+    loading: { show: (title, mask) => void Promise.resolve(showLoading({ title, mask })).catch(quiet), hide: () => void hideLoading() },
   })
   onLoad((query) => screen.open(query))
   onShow(() => void screen.load())
