@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { DeviceRecord, StoredHealthReading } from '@/health/devices'
 import { createLookBack, type LookBackDeps } from './lookBack'
 import { FEATURE_INFO } from './features'
 
@@ -7,8 +6,8 @@ function world(memberId?: string) {
   const album = { stripReportActionButtons: vi.fn((html: string) => html + '<!--stripped-->'), saveReportHtmlToAlbum: vi.fn(async () => undefined), showAlbumFailure: vi.fn() }
   const deps = {
     devices: {
-      mine: vi.fn(async (): Promise<DeviceRecord[]> => [{ id: 'd/1', model: { name: 'K1' }, lastSyncAt: '2026-03-02T08:00:00+08:00' } as DeviceRecord]),
-      readings: vi.fn(async (_id: string, q: { metric: string }): Promise<StoredHealthReading[]> => (q.metric === 'HEART_RATE' ? [{ value: 0 }] : [{ value: 8132 }]) as StoredHealthReading[]),
+      mine: vi.fn(async (): Promise<Array<{ id?: string; model?: { name?: string } }>> => [{ id: 'd/1', model: { name: 'K1' }, lastSyncAt: '2026-03-02T08:00:00+08:00' } as { id: string }]),
+      readings: vi.fn(async (_id: string, q: { metric: string }): Promise<unknown[]> => (q.metric === 'HEART_RATE' ? [{ value: 0 }] : [{ value: 8132 }])),
     },
     medication: { report: vi.fn(async (): Promise<{ html?: string }> => ({ html: '<p>报告</p>' })) },
     album: vi.fn(async () => album),

@@ -3,13 +3,19 @@ import { reactive, ref } from 'vue'
 import { listOf, numberOf, recordOf, textOf } from '@/core/http'
 import { formatDateTime } from '@/ui'
 import type { medicationApi } from '@/care/medication'
-import type { devicesApi } from '@/health/devices'
+import type { saveReportHtmlToAlbum, showAlbumFailure, stripReportActionButtons } from '@/core/album'
 import type { FeatureInfo } from './features'
 
+/** The user's watches and their readings; the health subsystem passes them in. */
+export interface WatchSource {
+  mine(): Promise<Array<{ id?: string; deviceName?: string; name?: string; model?: { name?: string } | null; lastSyncAt?: string | null }>>
+  readings(id: string, query: { metric: string; days: number }): Promise<unknown[]>
+}
+
 export interface LookBackDeps {
-  devices: Pick<typeof devicesApi, 'mine' | 'readings'>
+  devices: WatchSource
   medication: Pick<typeof medicationApi, 'report'>
-  album(): Promise<Pick<typeof import('@/core/album'), 'stripReportActionButtons' | 'saveReportHtmlToAlbum' | 'showAlbumFailure'>>
+  album(): Promise<{ stripReportActionButtons: typeof stripReportActionButtons; saveReportHtmlToAlbum: typeof saveReportHtmlToAlbum; showAlbumFailure: typeof showAlbumFailure }>
   loading: { show(title: string, mask: boolean): void; hide(): void }
   toast(title: string, icon?: 'none' | 'success'): void
   now(): number

@@ -2,14 +2,14 @@ import { getStorageSync, hideLoading, navigateTo, onLoad, onShow, removeStorageS
 import { getToken } from '@/core'
 import { familyApi } from '@/care/family'
 import { medicationApi } from '@/care/medication'
-import { devicesApi } from '@/health/devices'
 import { createMedicationScreen, type MedicationScreenDeps } from './model'
+import type { WatchSource } from './lookBack'
 
 const quiet = () => undefined
 const reminders = () => import('@/care/reminders')
 
-/** The medication screen with its real collaborators; the pharmacy's prescriptions come from the page. */
-export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescriptions']) {
+/** The medication screen with its real collaborators; the pharmacy's prescriptions and the watch come from the page. */
+export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescriptions'], devices: WatchSource) {
   const later = useLater()
   const screen = createMedicationScreen({
     hasToken: () => getToken() !== '',
@@ -28,7 +28,7 @@ export function useMedicationScreen(prescriptions: MedicationScreenDeps['prescri
     confirm: async (title, content, confirmText) => (await showModal({ title, content, confirmText, confirmColor: '#FF4D4F' })).confirm,
     storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
     now: () => Date.now(),
-    devices: devicesApi,
+    devices,
     album: () => import('@/core/album'),
     loading: { show: (title, mask) => void Promise.resolve(showLoading({ title, mask })).catch(quiet), hide: () => void hideLoading() },
   })
