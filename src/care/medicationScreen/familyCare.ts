@@ -4,6 +4,7 @@ import { computed, reactive, ref, type Ref, type ShallowRef } from 'vue'
 import { requestErrorMessage, textOf } from '@/core/http'
 import type { familyApi, FamilyMember } from '@/care/family'
 import { SELF } from './subjects'
+import { whileBusy } from './busy'
 
 export interface FamilyCareDeps {
   family: Pick<typeof familyApi, 'add' | 'remove' | 'approve' | 'reject' | 'nudge'>
@@ -48,18 +49,13 @@ export function createFamilyCare(deps: FamilyCareDeps, screen: FamilyCareScreen)
     if (!name) return deps.toast('请输入称呼')
     const relationLabel = form.relation.trim()
     const phone = form.phone.trim()
-    submitting.value = true
-    try {
+    await whileBusy(submitting, async () => {
       const added = await deps.family.add({ name, ...(relationLabel ? { relationLabel } : {}), ...(phone ? { phone } : {}) })
       if (added?.status === 'PENDING') deps.toast('已发送绑定申请，待对方同意')
       else deps.toast('已添加', 'success')
       adding.value = false
       void screen.load()
-    } catch (error) {
-      deps.toast(requestErrorMessage(error, '添加失败'))
-    } finally {
-      submitting.value = false
-    }
+    }, deps.toast, '添加失败')
   }
 
   async function removeFamilyMember(): Promise<void> {

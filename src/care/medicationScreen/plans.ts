@@ -4,6 +4,7 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { requestErrorMessage } from '@/core/http'
 import type { medicationApi, MedicationPlan, RefillReminder } from '@/care/medication'
 import type { ReminderPlan } from '@/care/reminders'
+import { whileBusy } from './busy'
 import { FIRST_TIME, newPlanTimes, savedTimes, stockCountOf, withPickedTime } from './planRules'
 
 export const QCX = '/pages/consult/qcx'
@@ -61,10 +62,9 @@ export function createPlanSheets(deps: PlanDeps, screen: PlanScreen) {
     if (submitting.value) return
     const drugName = form.drugName.trim()
     if (!drugName) return deps.toast('请输入药品名称')
-    submitting.value = true
     const memberId = screen.memberId()
     const stockCount = stockCountOf(form.stock)
-    try {
+    await whileBusy(submitting, async () => {
       const plan = await deps.medication.createPlan({
         drugName,
         dosage: form.dosage.trim() || '遵医嘱',
@@ -78,11 +78,7 @@ export function createPlanSheets(deps: PlanDeps, screen: PlanScreen) {
       deps.toast('已添加', 'success')
       adding.value = false
       void screen.load()
-    } catch (error) {
-      deps.toast(requestErrorMessage(error, '添加失败'))
-    } finally {
-      submitting.value = false
-    }
+    }, deps.toast, '添加失败')
   }
 
   async function openReminders(): Promise<void> {
