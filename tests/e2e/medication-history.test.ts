@@ -7,7 +7,8 @@ import { expect, test, type Backend } from './fixtures'
 const SCREEN = '/#/pages/medication/history'
 const shown = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)')
 const head = (page: Page) => shown(page).locator('.mh__head')
-const cell = (page: Page, date: string) => shown(page).getByRole('button', { name: date, exact: true })
+// a day's button is named by its day and its date
+const cell = (page: Page, date: string) => shown(page).getByRole('button', { name: `${Number(date.slice(8))}日 ${date}`, exact: true })
 const detail = (page: Page) => shown(page).locator('.mh__day')
 const doseRow = (page: Page, drug: string) => detail(page).locator('.mh__dose', { hasText: drug })
 
