@@ -114,11 +114,13 @@ const BUILT = {
   'pages/travel-living/base-detail': [0, ['pages/travel-living/index']],
   'pages/travel-living/order-detail': 0,
   // medication: the report centre and the watch from the feature sheets
-  'pages/medication/index': [0, ['pages/medication/reports', 'pages/devices/me']],
+  'pages/medication/index': [0, ['pages/medication/reports', 'pages/devices/me', 'pages/medication/history']],
   'pages/medication/reports': [0, ['pages/common/webview']],
   'pages/health/report-share': [0, ['pages/medication/index']],
   'pages/records/index': [0, ['pages/records/edit', 'pages/common/webview']],
   'pages/records/edit': 0,
+  // the dose calendar
+  'pages/medication/history': 0,
   // goods orders and the dealer zone
   'pages/mine/orders': [MALL, ['pages/order/detail', 'pages/order/aftersale', 'pages/order/review', 'pages/dealer-shop/orders', 'pages/support/list']],
   'pages/mall/orders': [MALL, ['pages/mine/orders']],
@@ -192,7 +194,6 @@ type NotBuiltWithoutRules =
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
   // nothing links to these yet; the screens still to be built open them
-  | 'pages/medication/history'
 
 export type BuiltRoute = keyof typeof BUILT
 export type NotBuiltRoute = keyof typeof NOT_BUILT | NotBuiltWithoutRules

@@ -32,7 +32,7 @@ async function open(page: Page, backend: Backend, url = SCREEN, user = MEMBER_US
   await expect(shown(page).locator('.kx-nav-bar')).toContainText('用药管理')
 }
 
-const figures = (page: Page) => hero(page).locator('.ms__figure')
+const figures = (page: Page) => hero(page).locator('.ch__figure')
 
 async function takeRequests(backend: Backend, path = '/medication/logs/take') {
   return (await backend.requests(path)).filter((r) => r.method === 'POST').map((r) => r.body)
@@ -92,7 +92,7 @@ test.describe('today’s doses', () => {
     await expect(figures(page)).toHaveText(['今日待服0', '已服用0', '待服用0', '漏服0'])
     await snap('medication-empty')
     await timeline(page).getByRole('button', { name: '+ 添加药品' }).tap()
-    await expect(toastText(page)).toHaveText('页面建设中')
+    await expect(sheet(page).getByRole('heading')).toHaveText('添加药品')
   })
 
   test('long drug names and texts wrap inside their card', async ({ page, backend, snap }) => {
@@ -157,7 +157,8 @@ const INFO = [
     ['每天 20:00 自动生成日报', '每周一 7:00 汇总上周周报', '家人同步接收 · 可预览 / 保存图片'],
     '进入报告中心',
   ],
-  ['数据联动', '数据联动', '与健康手表、问诊处方、健康档案打通，形成完整用药闭环。', ['视频问诊开方自动同步用药', '健康手表监测数据联动', '家人用药守护与提醒'], '去绑定手表'],
+  // the watch data take the place of the description and bullets: no watch is bound here
+  ['数据联动', '数据联动', '尚未绑定健康手表，绑定后可把真实监测数据联动到健康报告。', ['未发现已绑定设备', '绑定后展示真实心率与步数', '监测数据自动进入健康报告'], '去绑定手表'],
   ['添加药品', '添加药品', '录入药名、剂量、频次和疗程，系统会自动生成今日计划。', ['药品名称', '服用时间', '疗程与库存'], '开始添加'],
   ['依从性报告', '依从性报告', '综合按时率、漏服次数、补录次数，给出用药风险提醒。', ['按时率 / 漏服 / 补录统计', '近 7 / 30 天趋势', '一键导出可打印报告'], '查看报告'],
   ['家庭成员', '家人守护', '绑定家人真实账号，经对方同意后查看其用药并远程提醒。', ['绑定家人真实账号（可自定义关系）', '对方同意后查看其本人用药', '漏服自动提醒监护人'], '添加家人'],
@@ -180,17 +181,19 @@ test.describe('更多功能', () => {
       else await sheet(page).getByRole('button', { name: '关闭' }).tap()
       await expect(sheet(page)).toHaveCount(0)
     }
+    // no information sheet: the stop and refill sheet itself
     await grid.getByRole('button', { name: '停药/续药' }).tap()
-    await expect(sheet(page)).toHaveCount(0)
+    await expect(sheet(page).getByRole('heading')).toHaveText('停药 / 续药')
   })
 
-  test('"去绑定手表" opens the watch screen; a screen still to come says "页面建设中"', async ({ page, backend }) => {
+  test('"去绑定手表" opens the watch screen; "查看明细" the dose calendar', async ({ page, backend }) => {
     await open(page, backend)
     const grid = shown(page).locator('.fg')
     await grid.getByRole('button', { name: '服药记录' }).tap()
     await sheet(page).getByRole('button', { name: '查看明细' }).tap()
-    await expect(toastText(page)).toHaveText('页面建设中')
+    await expect(page).toHaveURL(/#\/pages\/medication\/history$/)
     await expect(sheet(page)).toHaveCount(0)
+    await page.goBack()
     await grid.getByRole('button', { name: '数据联动' }).tap()
     await sheet(page).getByRole('button', { name: '去绑定手表' }).tap()
     await expect(page).toHaveURL(/#\/pages\/devices\/me$/)

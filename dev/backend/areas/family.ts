@@ -8,7 +8,7 @@ import { countDoses, takeDose } from './medication.ts'
 //   seed('family', { views: { '<member id>': { timeline, adherence, refills } } })
 // A member's medication is shared only while the member is ACTIVE and bound to an account.
 
-type Member = { id: string; ownerId: number; memberUserId?: string; status?: string; [field: string]: unknown }
+export type Member = { id: string; ownerId: number; memberUserId?: string; status?: string; [field: string]: unknown }
 type Request = { id: string; toUserId: number; [field: string]: unknown }
 type View = { timeline?: { summary?: unknown; items: Array<Record<string, unknown>> }; [field: string]: unknown }
 type FamilyState = { members: Member[]; requests: Request[]; views: Record<string, View> }
@@ -38,7 +38,7 @@ const FIXTURE_VIEWS: Record<string, View> = {
   },
 }
 
-function area(ctx: RequestContext): FamilyState {
+export function familyState(ctx: RequestContext): FamilyState {
   const current = (ctx.state.family ??= {}) as Partial<FamilyState>
   current.members ??= structuredClone(FIXTURE_MEMBERS)
   current.requests ??= structuredClone(FIXTURE_REQUESTS)
@@ -46,14 +46,14 @@ function area(ctx: RequestContext): FamilyState {
   return current as FamilyState
 }
 
-function publicMember({ ownerId: _owner, ...member }: Member): Record<string, unknown> {
+export function publicMember({ ownerId: _owner, ...member }: Member): Record<string, unknown> {
   return structuredClone(member)
 }
 
 /** The user's own member that shares its medication, else null. */
-function sharingMember(ctx: RequestContext): Member | null {
+export function sharingMember(ctx: RequestContext): Member | null {
   const user = ctx.requireUser()
-  const member = area(ctx).members.find((m) => m.id === ctx.params.id && m.ownerId === user.id)
+  const member = familyState(ctx).members.find((m) => m.id === ctx.params.id && m.ownerId === user.id)
   return member && member.status === 'ACTIVE' && member.memberUserId ? member : null
 }
 
@@ -63,21 +63,21 @@ export const family: Area = {
   register(r) {
     r.get('/family', (ctx) => {
       const user = ctx.requireUser()
-      return ok(area(ctx).members.filter((m) => m.ownerId === user.id).map(publicMember))
+      return ok(familyState(ctx).members.filter((m) => m.ownerId === user.id).map(publicMember))
     })
     r.get('/family/requests', (ctx) => {
       const user = ctx.requireUser()
-      return ok(area(ctx).requests.filter((q) => q.toUserId === user.id).map(({ toUserId: _to, ...request }) => structuredClone(request)))
+      return ok(familyState(ctx).requests.filter((q) => q.toUserId === user.id).map(({ toUserId: _to, ...request }) => structuredClone(request)))
     })
     r.get('/family/:id/medication', (ctx) => {
       const member = sharingMember(ctx)
       if (!member) return fail(40300, '对方尚未授权查看用药')
-      return ok(structuredClone(area(ctx).views[member.id] ?? { timeline: { summary: countDoses([]), items: [] }, refills: [] }))
+      return ok(structuredClone(familyState(ctx).views[member.id] ?? { timeline: { summary: countDoses([]), items: [] }, refills: [] }))
     })
     r.post('/family/:id/medication/logs/:logId/take', (ctx) => {
       const member = sharingMember(ctx)
       if (!member) return fail(40300, '对方尚未授权查看用药')
-      const timeline = area(ctx).views[member.id]?.timeline
+      const timeline = familyState(ctx).views[member.id]?.timeline
       if (!timeline || !takeDose(timeline.items, { logId: ctx.params.logId })) return fail(40400, '该次服药记录不存在')
       timeline.summary = countDoses(timeline.items)
       return ok(null)

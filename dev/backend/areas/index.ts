@@ -39,6 +39,8 @@ import { courses } from './courses.ts'
 import { homePopups } from './home-popups.ts'
 import { checkin } from './checkin.ts'
 import { pointsMall } from './points-mall.ts'
+import { medicationPlans } from './medication-plans.ts'
+import { familyCare } from './family-care.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -82,4 +84,8 @@ export const AREAS: Area[] = [
   homePopups,
   checkin,
   pointsMall,
+  // medication plans, prescriptions into plans, the month calendar
+  medicationPlans,
+  // family care writes
+  familyCare,
 ]

@@ -1,5 +1,6 @@
 import { fail, ok, raw } from '../reply.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
+import { takeFromHistory, type Month } from './medication-history.ts'
 
 // Medication plans, today's doses and health reports of the signed-in user.
 //   seed('medication', { plans: [{ id, drugName, dosage, times, active, stockCount?, userId? }], reports: [{ id, html, userId?, ... }] })
@@ -10,9 +11,9 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 // A record without `userId` belongs to every user. Without a seeded timeline the active plans'
 // doses of today are all pending until taken.
 
-type Owned = { id: string; userId?: number; [field: string]: unknown }
+export type Owned = { id: string; userId?: number; [field: string]: unknown }
 type Dose = Record<string, unknown>
-type MedicationState = {
+export type MedicationState = {
   plans: Owned[]
   reports: Owned[]
   timeline?: { summary?: unknown; items: Dose[] }
@@ -20,6 +21,8 @@ type MedicationState = {
   /** "planId@scheduledAt" of the derived doses taken today. */
   taken: string[]
   generateFailure?: string
+  /** The month calendar per "month" or "memberId:month". */
+  history?: Record<string, Month>
   generated: number
   shareSettings: { dailyEnabled?: boolean; weeklyEnabled?: boolean; members: Array<Record<string, unknown>> }
 }
@@ -83,7 +86,7 @@ const FIXTURE_REPORTS: Owned[] = [
   },
 ]
 
-function area(ctx: RequestContext): MedicationState {
+export function medicationState(ctx: RequestContext): MedicationState {
   const current = (ctx.state.medication ??= {}) as Partial<MedicationState>
   current.plans ??= structuredClone(FIXTURE_PLANS)
   current.reports ??= structuredClone(FIXTURE_REPORTS)
@@ -93,11 +96,11 @@ function area(ctx: RequestContext): MedicationState {
   return current as MedicationState
 }
 
-function ownedBy(userId: number) {
+export function ownedBy(userId: number) {
   return (record: Owned) => record.userId === undefined || record.userId === userId
 }
 
-function publicCopy(record: Owned): Record<string, unknown> {
+export function publicCopy(record: Owned): Record<string, unknown> {
   const copy: Record<string, unknown> = structuredClone(record)
   delete copy.userId
   return copy
@@ -141,7 +144,7 @@ function todayTimeline(plans: Owned[], taken: string[] = []): { summary: Record<
 }
 
 function timelineOf(ctx: RequestContext, userId: number) {
-  const state = area(ctx)
+  const state = medicationState(ctx)
   if (state.timeline) return state.timeline
   return todayTimeline(state.plans.filter(ownedBy(userId)).filter((plan) => plan.active !== false), state.taken)
 }
@@ -159,14 +162,15 @@ export const medication: Area = {
     r.get('/medication/plans', (ctx) => {
       const user = ctx.requireUser()
       const withInactive = ctx.query.includeInactive === 'true'
-      const plans = area(ctx).plans.filter(ownedBy(user.id)).filter((plan) => withInactive || plan.active !== false)
+      const plans = medicationState(ctx).plans.filter(ownedBy(user.id)).filter((plan) => withInactive || plan.active !== false)
       return ok(plans.map(publicCopy))
     })
     r.get('/medication/timeline', (ctx) => ok(structuredClone(timelineOf(ctx, ctx.requireUser().id))))
     r.post('/medication/logs/take', (ctx) => {
       const user = ctx.requireUser()
       const body = (ctx.body ?? {}) as Record<string, unknown>
-      const state = area(ctx)
+      const state = medicationState(ctx)
+      if (takeFromHistory(state.history, body, ctx.now())) return ok(null)
       if (state.timeline) {
         if (!takeDose(state.timeline.items, body)) return fail(40400, '该次服药记录不存在')
         state.timeline.summary = countDoses(state.timeline.items)
@@ -178,13 +182,13 @@ export const medication: Area = {
     })
     r.get('/medication/adherence', (ctx) => {
       const user = ctx.requireUser()
-      const seeded = area(ctx).adherence
+      const seeded = medicationState(ctx).adherence
       return ok(seeded ? structuredClone(seeded) : adherenceOf(timelineOf(ctx, user.id).items))
     })
     r.get('/medication/refill-reminders', (ctx) => {
       const user = ctx.requireUser()
       const threshold = Number(ctx.query.threshold ?? 3)
-      const reminders = area(ctx)
+      const reminders = medicationState(ctx)
         .plans.filter(ownedBy(user.id))
         .filter((plan) => plan.active !== false && typeof plan.stockCount === 'number' && Array.isArray(plan.times) && plan.times.length > 0)
         .map((plan) => ({ planId: plan.id, drugName: plan.drugName, daysLeft: Math.floor((plan.stockCount as number) / (plan.times as string[]).length) }))
@@ -194,12 +198,12 @@ export const medication: Area = {
       const user = ctx.requireUser()
       const kind = ctx.query.kind
       const limit = Math.max(1, Number(ctx.query.limit) || 20)
-      const list = area(ctx).reports.filter(ownedBy(user.id)).filter((report) => !kind || report.kind === kind)
+      const list = medicationState(ctx).reports.filter(ownedBy(user.id)).filter((report) => !kind || report.kind === kind)
       return ok(list.slice(0, limit).map(publicCopy).map(({ html: _html, ...rest }) => rest))
     })
     r.post('/medication/reports/generate', (ctx) => {
       const user = ctx.requireUser()
-      const state = area(ctx)
+      const state = medicationState(ctx)
       if (state.generateFailure) return fail(40000, state.generateFailure)
       const kind = (ctx.body as { kind?: unknown } | undefined)?.kind === 'WEEKLY' ? 'WEEKLY' : 'DAILY'
       const id = `hr-new-${++state.generated}`
@@ -223,24 +227,24 @@ export const medication: Area = {
     })
     r.post('/medication/reports/:id/share-link', (ctx) => {
       const user = ctx.requireUser()
-      const report = area(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
+      const report = medicationState(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
       return report ? ok({ url: `/share/reports/${encodeURIComponent(report.id)}?t=st-${report.id}`, title: report.title }) : fail(40400, '报告不存在')
     })
     r.get('/medication/reports/:id/download', (ctx) => {
       const user = ctx.requireUser()
-      const report = area(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
+      const report = medicationState(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
       return report ? raw(200, String(report.html ?? ''), { 'content-type': 'text/html; charset=utf-8' }) : fail(40400, '报告不存在')
     })
     r.get('/medication/report-share-settings', (ctx) => {
       ctx.requireUser()
-      return ok(structuredClone(area(ctx).shareSettings))
+      return ok(structuredClone(medicationState(ctx).shareSettings))
     })
     r.put('/medication/report-share-settings', (ctx) => {
       ctx.requireUser()
       const body = (ctx.body ?? {}) as { dailyEnabled?: unknown; weeklyEnabled?: unknown; mutedUserIds?: unknown }
       const muted = body.mutedUserIds
       if (typeof body.dailyEnabled !== 'boolean' || typeof body.weeklyEnabled !== 'boolean' || !Array.isArray(muted)) return fail(40000, '参数错误')
-      const settings = area(ctx).shareSettings
+      const settings = medicationState(ctx).shareSettings
       settings.dailyEnabled = body.dailyEnabled
       settings.weeklyEnabled = body.weeklyEnabled
       for (const member of settings.members) member.enabled = !muted.includes(member.userId)
@@ -248,7 +252,7 @@ export const medication: Area = {
     })
     r.get('/medication/reports/:id', (ctx) => {
       const user = ctx.requireUser()
-      const report = area(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
+      const report = medicationState(ctx).reports.filter(ownedBy(user.id)).find((item) => String(item.id) === ctx.params.id)
       return report ? ok(publicCopy(report)) : fail(40400, '报告不存在')
     })
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FamilyMember } from '@/care/family'
-import type { MedicationDose, MedicationTimeline } from '@/care/medication'
+import type { FamilyMember, NewFamilyMember } from '@/care/family'
+import type { MedicationDose, MedicationPlan, MedicationTimeline, NewMedicationPlan } from '@/care/medication'
 import { createMedicationScreen, type MedicationScreenDeps } from './model'
 import { dayToneOf, doseButtonLabel, doseGroupsOf } from './doses'
 import { subjectsOf } from './subjects'
@@ -121,18 +121,36 @@ function world(overrides: Partial<MedicationScreenDeps> = {}) {
       refillReminders: vi.fn(async () => [{ planId: 'p1', drugName: '阿莫西林胶囊', daysLeft: 2 }]),
       plans: vi.fn(async () => [{ id: 'p1', drugName: '阿莫西林胶囊', dosage: '每次 1 片', frequency: '每日', times: ['08:00'], active: true, stockCount: 9 }]),
       markTaken: vi.fn(async () => null),
+      createPlan: vi.fn(async (body: NewMedicationPlan): Promise<MedicationPlan> => ({ id: 'new-1', active: true, ...body })),
+      updatePlan: vi.fn(async (id: string, body: Partial<MedicationPlan>): Promise<MedicationPlan> => ({ id, drugName: '', dosage: '', times: [], ...body })),
+      deactivatePlan: vi.fn(async () => null),
+      syncPrescription: vi.fn(async (): Promise<{ plans: MedicationPlan[] }> => ({ plans: [] })),
+      report: vi.fn(async () => ({ html: '<p>报告</p>' })),
     },
     family: {
       list: vi.fn(async () => [MOM, { id: 'fm-2', name: '老爸', status: 'PENDING', memberUserId: 'u8' }]),
       requests: vi.fn(async () => []),
       memberMedication: vi.fn(async () => ({ timeline: MOM_TODAY })),
       markDose: vi.fn(async () => null),
+      add: vi.fn(async (body: NewFamilyMember): Promise<FamilyMember> => ({ id: 'fm-new', status: 'ACTIVE', ...body })),
+      remove: vi.fn(async () => null),
+      approve: vi.fn(async () => null),
+      reject: vi.fn(async () => null),
+      nudge: vi.fn(async () => null),
     },
     prescriptions: vi.fn(async () => [{ id: 'rx1' }]),
     syncReminders: vi.fn(async () => true),
     toast: vi.fn(),
     open: vi.fn(async () => undefined),
     later: vi.fn((_ms: number, step: () => void) => step()),
+    reminders: { schedule: vi.fn(async () => true), cancel: vi.fn(async () => undefined) },
+    pickTime: vi.fn(async (): Promise<string | null> => null),
+    confirm: vi.fn(async () => true),
+    storage: { get: vi.fn((): unknown => ''), set: vi.fn(), remove: vi.fn() },
+    now: () => Date.parse('2026-03-02T10:00:00+08:00'),
+    devices: { mine: vi.fn(async () => []), readings: vi.fn(async () => []) },
+    album: vi.fn(async () => ({ stripReportActionButtons: (html: string) => html, saveReportHtmlToAlbum: vi.fn(async () => undefined), showAlbumFailure: vi.fn() })),
+    loading: { show: vi.fn(), hide: vi.fn() },
   } satisfies MedicationScreenDeps
   return { deps, screen: createMedicationScreen({ ...deps, ...overrides }) }
 }

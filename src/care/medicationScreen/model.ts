@@ -9,15 +9,19 @@ import type { ReminderPlan } from '@/care/reminders'
 import { doseGroupsOf, type DoseCard, type DoseGroup } from './doses'
 import { FEATURE_INFO, panelOf, type FeatureKey, type InfoKey } from './features'
 import { isViewable, noStats, SELF, subjectsOf, type DoseStats } from './subjects'
+import { createPlanSheets, QCX, type PlanDeps } from './plans'
+import { createRxCard, type RxDeps } from './prescription'
+import { createFamilyCare, type FamilyCareDeps } from './familyCare'
+import { createLookBack, type LookBackDeps } from './lookBack'
 
 export const NOT_YET_TEXT = '页面建设中'
 export const NO_PROXY_TEXT = '该次未到点，无法代打卡（可点「催TA服药」）'
 export const PANEL_DELAY_MS = 200
 
-export interface MedicationScreenDeps {
+export interface MedicationScreenDeps extends Omit<PlanDeps, 'medication'>, Omit<RxDeps, 'medication' | 'schedule'>, Omit<LookBackDeps, 'medication'> {
   hasToken(): boolean
-  medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'plans' | 'markTaken'>
-  family: Pick<typeof familyApi, 'list' | 'requests' | 'memberMedication' | 'markDose'>
+  medication: Pick<typeof medicationApi, 'timeline' | 'adherence' | 'refillReminders' | 'markTaken'> & PlanDeps['medication'] & RxDeps['medication'] & LookBackDeps['medication']
+  family: Pick<typeof familyApi, 'list' | 'requests' | 'memberMedication' | 'markDose'> & FamilyCareDeps['family']
   /** The user's prescriptions (pharmacy); a failure counts as none. */
   prescriptions(): Promise<unknown[]>
   /** Replaces the pending reminders; resolves whether reminders can reach the user. */
@@ -70,7 +74,13 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   const isSelf = computed(() => selected.value === SELF)
   /** A family member is selected whose medication may not be shown. */
   const blocked = computed(() => !isSelf.value && !isViewable(family.value, selected.value))
-  const infoSheet = computed(() => (info.value ? FEATURE_INFO[info.value] : null))
+  const closeInfo = () => void (info.value = null)
+  const memberId = () => (isSelf.value ? undefined : selected.value)
+  const lookBack = createLookBack(deps, { memberId, closeInfo })
+  const infoSheet = computed(() => (info.value === 'linkage' ? lookBack.linkageSheet(FEATURE_INFO.linkage) : info.value ? FEATURE_INFO[info.value] : null))
+  const sheets = createPlanSheets(deps, { memberId, refills, load: () => load(), closeInfo })
+  const care = createFamilyCare(deps, { selected, family, load: () => load() })
+  const rxCard = createRxCard({ ...deps, schedule: deps.reminders.schedule }, () => load())
 
   function apply(timeline: MedicationTimeline | null | undefined, summary: AdherenceSummary | null | undefined, refillList: unknown): void {
     loaded.value = true
@@ -82,7 +92,7 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
 
   async function loadSelf(fresh: () => boolean): Promise<void> {
     const m = deps.medication
-    const [timeline, summary, refillList, planList, rx] = await Promise.all([
+    const [timeline, summary, refillList, planList, rxList] = await Promise.all([
       m.timeline({}).catch(none(null)),
       m.adherence(7).catch(none(null)),
       m.refillReminders(3).catch(none([])),
@@ -94,11 +104,14 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     if (!fresh()) return
     apply(timeline, summary, refillList)
     plans.value = planList ?? []
-    prescriptions.value = Array.isArray(rx) ? rx : []
+    sheets.reminderList.value = plans.value
+    prescriptions.value = Array.isArray(rxList) ? rxList : []
+    rxCard.pick(prescriptions.value, plans.value)
   }
 
   async function loadMember(key: string, fresh: () => boolean): Promise<void> {
     prescriptions.value = []
+    rxCard.pick(null, [])
     if (!isViewable(family.value, key)) return apply(null, null, [])
     const view = await deps.family.memberMedication(key).catch(none(null))
     if (!fresh()) return
@@ -148,22 +161,26 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   const openScreen = (url: Url) => void deps.open(url).catch(notYet)
 
   function openFeature(key: FeatureKey): void {
-    // the stop and refill sheet opens at once; it comes with the plans
-    if (key === 'renew') return notYet()
+    // the stop and refill sheet opens at once, without an information sheet
+    if (key === 'renew') return void sheets.openRefill()
     info.value = key
+    // every tap reads the watch anew
+    if (key === 'linkage') void lookBack.readWatch()
   }
-
-  const closeInfo = () => void (info.value = null)
 
   function runFeatureAction(): void {
     const key = info.value
     if (!key) return
+    // the report sheet takes over only once its document is in
+    if (key === 'report') return void lookBack.buildReport()
     closeInfo()
     if (key === 'history') {
       openScreen(isSelf.value ? '/pages/medication/history' : `/pages/medication/history?familyMemberId=${encodeURIComponent(selected.value)}`)
     } else if (key === 'export') openScreen('/pages/medication/reports')
     else if (key === 'linkage') openScreen('/pages/devices/me')
-    // the reminder, add-drug and add-family sheets and the printable report come with the plans and family care
+    else if (key === 'reminder') void sheets.openReminders()
+    else if (key === 'add') sheets.openAdd()
+    else if (key === 'family') care.openAdd()
     else notYet()
   }
 
@@ -196,7 +213,12 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
     openFeature,
     closeInfo,
     runFeatureAction,
-    addDrug: notYet,
+    addDrug: sheets.openAdd,
+    sheets,
+    rx: rxCard,
+    care,
+    lookBack,
+    buyMore: () => openScreen(QCX),
   }
 }
 
