@@ -193,7 +193,6 @@ type NotBuiltWithoutRules =
   | 'pages/distribution/poster'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
-  // nothing links to these yet; the screens still to be built open them
 
 export type BuiltRoute = keyof typeof BUILT
 export type NotBuiltRoute = keyof typeof NOT_BUILT | NotBuiltWithoutRules
