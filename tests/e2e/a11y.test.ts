@@ -167,7 +167,9 @@ test.describe('accessibility of the signed-in screens', () => {
   ] as const) {
     test(`${name}: no serious or critical axe findings`, async ({ page, backend }) => {
       const refresh = 'rt_e2e_a11y_' + name.length
-      await backend.seed('auth', { refreshTokens: { [refresh]: { userId: 10002, expiresAt: Date.now() + 86_400_000 } } })
+      // the member account is sent on from the redemption screen: a plain user stays on it
+      const userId = address === '/#/pages/member/redeem' ? 10001 : 10002
+      await backend.seed('auth', { refreshTokens: { [refresh]: { userId, expiresAt: Date.now() + 86_400_000 } } })
       await page.addInitScript((token) => {
         localStorage.setItem('rt:app:KX_MP_REFRESH_TOKEN', JSON.stringify({ type: 'string', data: token }))
         localStorage.setItem('KX_MP_REFRESH_TOKEN', token)
