@@ -21,6 +21,23 @@ async function open(page: Page, backend: Backend, points: boolean, logs: unknown
 }
 
 test.describe('points history', () => {
+  test('a pull from the top asks the balance again and the ledger from page 1', async ({ page, backend }) => {
+    await open(page, backend, true, LEDGER)
+    await expect(rows(page)).toHaveCount(20)
+    await expect(page.locator('.ph__balance strong')).toHaveText('321')
+    await backend.seed('checkin', { balance: 400, logs: LEDGER })
+    const accounts = (await backend.requests('/checkin/me')).length
+    await page.locator('.ph').evaluate((el) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200)], changedTouches: [touch(200)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(300)], bubbles: true }))
+    })
+    await expect(page.locator('.ph__balance strong')).toHaveText('400')
+    await expect.poll(async () => (await backend.requests('/checkin/logs')).map((r) => r.query.page)).toEqual(['1', '1'])
+    expect((await backend.requests('/checkin/me')).length).toBeGreaterThan(accounts)
+    await expect(rows(page)).toHaveCount(20)
+  })
+
   test('the balance, the sums, the rows page by page and the filter', async ({ page, backend, snap }) => {
     await open(page, backend, true, [...LEDGER.slice(0, 3), { id: 1, source: 'CHECKIN_MAKEUP', remark: '补签 2 月 1 日', delta: -20, createdAt: '2026-02-01T21:15:00' }, ...LEDGER.slice(3)])
     await expect(page.locator('.ph__balance strong')).toHaveText('321')

@@ -28,6 +28,19 @@ describe('points history', () => {
     expect(model.status.value).toBe('list')
   })
 
+  it('a pull from the top asks the balance again and settles only once page 1 is back in place of the pages held', async () => {
+    const { model, deps, logs } = setup([{ list: rows(1, 20), total: 23 }, { list: rows(21, 3), total: 23 }])
+    await model.show()
+    model.more()
+    await vi.waitFor(() => expect(model.list.items.value).toHaveLength(23))
+    deps.fetchBalance.mockClear()
+    logs.mockClear()
+    await model.refresh()
+    expect(deps.fetchBalance).toHaveBeenCalledTimes(1)
+    expect(logs.mock.calls).toEqual([[1, 20]])
+    expect(model.list.items.value).toHaveLength(20)
+  })
+
   it('pages until the total, sums every row whatever the filter, and names the rows loaded at the end', async () => {
     const { model, logs } = setup([{ list: rows(1, 20), total: 23 }, { list: [...rows(21, 2, -10), { id: 23, delta: 0 }], total: 23 }])
     await model.show()

@@ -43,7 +43,12 @@ export function createPointsHistoryModel(deps: PointsHistoryDeps) {
     await list.reload()
   }
 
+  /** A pull from the top: the balance and the ledger from page 1 again, together. */
+  async function refresh(): Promise<void> {
+    await Promise.all([deps.fetchBalance(), list.reload()])
+  }
+
   const open = (url: Url) => void deps.nav.open(url).catch(() => undefined)
 
-  return { list, pointsOn, filter, rows, sums, status, endText, show, open, more: () => void list.loadMore(), reload: () => void list.reload() }
+  return { list, pointsOn, filter, rows, sums, status, endText, show, refresh, open, more: () => void list.loadMore(), reload: () => void list.reload() }
 }

@@ -1,4 +1,4 @@
-// A downward pull from the top of the scroll area, as the phone's pull-to-refresh.
+// A downward pull from the top of the page's scroll area, as the phone's pull-to-refresh.
 export const PULL_DISTANCE = 64
 
 export function createPull(onPull: () => unknown) {
