@@ -168,6 +168,10 @@ const BUILT = {
   'pages/points-mall/index': [OPEN, ['pages/points-mall/detail', 'pages/checkin/index']],
   'pages/points-mall/detail': [OPEN, [ADDRESS_BOOK, 'pages/points-mall/orders']],
   'pages/points-mall/orders': [0, [LOGISTICS, 'pages/points-mall/index']],
+  // the mall's cart, its instalment bills and the wallet
+  'pages/mall/cart': [MALL, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/mall/installment-bills']],
+  'pages/mall/installment-bills': MALL,
+  'pages/mall/wallet-detail': MALL,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
@@ -176,9 +180,6 @@ const BUILT = {
 const NOT_BUILT = {
   'pages/mall/index': OPEN | MALL,
   'pages/mall/detail': OPEN | MALL,
-  'pages/mall/cart': MALL,
-  'pages/mall/wallet-detail': MALL,
-  'pages/mall/installment-bills': MALL,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,

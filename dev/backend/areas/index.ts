@@ -31,6 +31,7 @@ import { travelLiving } from './travel-living.ts'
 import { family } from './family.ts'
 import { records } from './records.ts'
 import { mall } from './mall.ts'
+import { mallCheckout } from './mall-checkout.ts'
 import { withdrawals } from './withdrawals.ts'
 import { tcm } from './tcm.ts'
 import { notices } from './notices.ts'
@@ -88,4 +89,6 @@ export const AREAS: Area[] = [
   medicationPlans,
   // family care writes
   familyCare,
+  // the mall's checkout, instalments and wallet
+  mallCheckout,
 ]
