@@ -33,7 +33,7 @@ describe('mallApi requests', () => {
     ['myFavoriteProducts', () => mallApi.myFavoriteProducts(), 'GET', '/mall/me/favorites', undefined],
     ['myInstallments', () => mallApi.myInstallments(), 'GET', '/mall/installments/mine', undefined],
     ['paySchedule sends an empty object', () => mallApi.paySchedule('ip 1'), 'POST', '/mall/installments/ip%201/pay', {}],
-    ['mockSign sends an empty object', () => mallApi.mockSign('ip1'), 'POST', '/mall/installments/ip1/mock-sign', {}],
+    ['mockSign sends an empty object', () => mallApi.mockSign?.('ip1'), 'POST', '/mall/installments/ip1/mock-sign', {}],
   ])('%s', async (_case, call, method, path, body) => {
     await call()
     expect(sent()).toEqual([[method, path, body]])

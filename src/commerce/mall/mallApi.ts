@@ -3,6 +3,9 @@
 import { http, listOf, rowsOf } from '@/core/http'
 import type { CartLine, MallCategory, MallCheckoutOrder, MallCheckoutResult, MallPage, MallProduct, MallProductQuery, OrderListItem, ProductReview } from './types'
 
+// the withholding agreement is signed through a test stub only where the stand-in answers
+const STAND_IN = import.meta.env.DEV || import.meta.env.VITE_STAND_IN === 'true'
+
 const seg = (id: string | number): string => encodeURIComponent(String(id))
 const orderPath = (id: string | number, tail = ''): string => `/mall/orders/${seg(id)}${tail}`
 const productPath = (id: string | number, tail = ''): string => `/mall/products/${seg(id)}${tail}`
@@ -45,5 +48,6 @@ export const mallApi = {
   myFavoriteProducts: () => http.get<unknown>('/mall/me/favorites'),
   myInstallments: () => http.get<unknown>('/mall/installments/mine'),
   paySchedule: (purchaseId: string | number) => http.post<unknown>(`/mall/installments/${seg(purchaseId)}/pay`, {}),
-  mockSign: (purchaseId: string | number) => http.post<unknown>(`/mall/installments/${seg(purchaseId)}/mock-sign`, {}),
+  /** Stand-in builds only: a production build has no test stub to sign with. */
+  mockSign: STAND_IN ? (purchaseId: string | number) => http.post<unknown>(`/mall/installments/${seg(purchaseId)}/mock-sign`, {}) : undefined,
 }

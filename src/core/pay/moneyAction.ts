@@ -22,16 +22,17 @@ export interface MoneyPayPort {
 }
 
 /**
- * The usual port: the order's parameters under a touch-blocking mask ("拉起支付"), closed before
- * WeChat opens, then the payment itself.
+ * The usual port: the order's parameters under a touch-blocking mask ("拉起支付" unless the screen
+ * names its own), closed before WeChat opens, then the payment itself.
  */
 export function maskedPayPort(
   client: { jsapi(orderNo: string): Promise<WechatPayParams>; invokeWechat(params: WechatPayParams): Promise<unknown> },
   mask: { show(text: string): void; hide(): void },
+  text = '拉起支付',
 ): MoneyPayPort {
   return {
     async params(orderNo) {
-      mask.show('拉起支付')
+      mask.show(text)
       try {
         return await client.jsapi(orderNo)
       } finally {
