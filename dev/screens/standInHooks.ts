@@ -22,6 +22,8 @@ export function installStandInHooks(): void {
     bus.on(name, (...args: unknown[]) => heard.get(name)?.push(args.length <= 1 ? args[0] : args))
   })
   setGlobalHook('__kxStandInHeard', (name: string) => structuredClone(heard.get(name) ?? []))
+  // an app event as the app core sends it (a payment completed outside the screen)
+  setGlobalHook('__kxStandInEmit', (name: string, payload?: unknown) => bus.emit(name, payload))
   // a response having arrived does not mean the store has taken it in yet
   setGlobalHook('__kxStandInFlagsReady', () => useFeatureFlagsStore().ensure())
   // an event queued behind every one the app queued before it: once it has been sent, so have they

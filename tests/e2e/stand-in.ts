@@ -49,6 +49,7 @@ declare global {
     __kxStandInNavigate?: (method: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string) => void
     __kxStandInListen?: (name: string) => void
     __kxStandInHeard?: (name: string) => unknown[]
+    __kxStandInEmit?: (name: string, payload?: unknown) => void
   }
 }
 
@@ -62,6 +63,12 @@ export async function openScreen(page: Page, url: string): Promise<void> {
 export async function listen(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => typeof window.__kxStandInListen === 'function')
   await page.evaluate((n) => window.__kxStandInListen?.(n), name)
+}
+
+/** Sends an app event on the app's bus. */
+export async function emitAppEvent(page: Page, name: string, payload?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof window.__kxStandInEmit === 'function')
+  await page.evaluate(([n, p]) => window.__kxStandInEmit?.(n as string, p), [name, payload] as const)
 }
 
 export const heard = (page: Page, name: string) => page.evaluate((n) => window.__kxStandInHeard?.(n) ?? [], name)
