@@ -45,6 +45,7 @@ const QUERY: Record<string, string> = {
   'pages/courses/detail': 'id=c-101',
   'pages/courses/quiz': 'courseId=c-101',
   'pages/points-mall/detail': 'id=301',
+  'pages/mall/installment-bills': 'purchaseId=ip-1',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one
