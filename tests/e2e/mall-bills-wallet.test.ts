@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { seriousFindings } from './axe'
 import { expect, test, type Backend } from './fixtures'
 import { MEMBER_USER, PLAIN_USER, signedIn, type SeededUser } from './signed-in'
 import { emitAppEvent, noUpdate, toastText } from './stand-in'
@@ -80,6 +81,7 @@ test.describe('instalment bills', () => {
     await expect(top(page).locator('.ib-sign')).toContainText('签约完成后后续账期按计划扣款；未签约账期可手动还款')
     await expect(top(page).locator('[data-test="progress"]')).toHaveText('已完成 0%')
     await snap('mall-bills-pending-sign')
+    expect(await seriousFindings(page, ['meta-viewport'])).toEqual([])
     // a period without its payment order number
     await periods(page).nth(0).getByRole('button', { name: '还款' }).tap()
     await expect(toastText(page)).toHaveText('账单数据异常，请稍后重试')

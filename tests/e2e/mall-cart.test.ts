@@ -181,6 +181,7 @@ test.describe('buy now', () => {
     await expect(sheet(page).locator('[data-test="pay-total"]')).toHaveText('首笔金额以收银台为准')
     await expect(sheet(page)).toContainText('商品金额¥147')
     await snap('mall-cart-buy-now-instalment')
+    expect(await seriousFindings(page, ['meta-viewport'])).toEqual([])
     expect((await backend.requests('/mall/cart')).find((r) => r.method === 'POST')?.body).toEqual({ skuId: 'sku-tea', quantity: 2 })
     const [quote] = await backend.requests('/shipping/quote')
     expect(quote.body).toMatchObject({ lines: [{ skuId: 'sku-tea', quantity: 3 }], liveReservationId: 'rv-7', liveRoomId: 'room-3' })
