@@ -124,6 +124,10 @@ const BUILT = {
   // goods orders and the dealer zone
   'pages/mine/orders': [MALL, ['pages/order/detail', 'pages/order/aftersale', 'pages/order/review', 'pages/dealer-shop/orders', 'pages/support/list']],
   'pages/mall/orders': [MALL, ['pages/mine/orders']],
+  // the mall's cart, its instalment bills and the wallet
+  'pages/mall/cart': [MALL, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/mall/installment-bills']],
+  'pages/mall/installment-bills': MALL,
+  'pages/mall/wallet-detail': MALL,
   // the mall order detail and where its bar and cards lead
   'pages/order/detail': [MALL, ['pages/order/aftersale', 'pages/order/review', LOGISTICS, 'pages/support/list']],
   'pages/order/aftersale': MALL,
@@ -168,10 +172,6 @@ const BUILT = {
   'pages/points-mall/index': [OPEN, ['pages/points-mall/detail', 'pages/checkin/index']],
   'pages/points-mall/detail': [OPEN, [ADDRESS_BOOK, 'pages/points-mall/orders']],
   'pages/points-mall/orders': [0, [LOGISTICS, 'pages/points-mall/index']],
-  // the mall's cart, its instalment bills and the wallet
-  'pages/mall/cart': [MALL, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/mall/installment-bills']],
-  'pages/mall/installment-bills': MALL,
-  'pages/mall/wallet-detail': MALL,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as

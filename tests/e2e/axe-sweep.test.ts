@@ -35,6 +35,7 @@ const QUERY: Record<string, string> = {
   'pages/order/detail': 'id=mo-3',
   'pages/order/aftersale': 'id=mo-4&orderNo=MO20260226001',
   'pages/order/review': 'id=mo-4',
+  'pages/mall/installment-bills': 'purchaseId=ip-1',
   'pages/hardware/detail': 'id=hw-s1',
   'pages/travel-living/base-detail': 'id=base-kunming',
   'pages/travel-living/order-detail': 'id=to-10002-1',
@@ -45,7 +46,6 @@ const QUERY: Record<string, string> = {
   'pages/courses/detail': 'id=c-101',
   'pages/courses/quiz': 'courseId=c-101',
   'pages/points-mall/detail': 'id=301',
-  'pages/mall/installment-bills': 'purchaseId=ip-1',
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one

@@ -31,7 +31,6 @@ import { travelLiving } from './travel-living.ts'
 import { family } from './family.ts'
 import { records } from './records.ts'
 import { mall } from './mall.ts'
-import { mallCheckout } from './mall-checkout.ts'
 import { withdrawals } from './withdrawals.ts'
 import { tcm } from './tcm.ts'
 import { notices } from './notices.ts'
@@ -42,6 +41,7 @@ import { checkin } from './checkin.ts'
 import { pointsMall } from './points-mall.ts'
 import { medicationPlans } from './medication-plans.ts'
 import { familyCare } from './family-care.ts'
+import { mallCheckout } from './mall-checkout.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
