@@ -81,6 +81,17 @@ test.describe('the cart', () => {
     await snap('mall-cart-empty')
   })
 
+  test('a cart that cannot be had says why and offers a retry', async ({ page, backend, snap }) => {
+    await backend.fault({ path: '/mall/cart', method: 'GET', code: 50000, message: '购物车服务繁忙', times: 1 })
+    await openCart(page, backend)
+    await expect(top(page).getByText('加载失败')).toBeVisible()
+    await expect(top(page).locator('.kx-state-page')).toContainText('购物车服务繁忙')
+    await expect(toastText(page)).toHaveCount(0)
+    await snap('mall-cart-failed')
+    await top(page).getByRole('button', { name: '重新加载' }).tap()
+    await expect(lines(page)).toHaveCount(2)
+  })
+
   test('settling without an address asks for one and opens the address book', async ({ page, backend, snap }) => {
     await openCart(page, backend, { addresses: [] })
     await settle(page).tap()

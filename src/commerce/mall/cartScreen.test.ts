@@ -101,6 +101,17 @@ describe('the cart lines', () => {
     expect(model.pickedCount.value).toBe(4)
   })
 
+  it('loading until the first answer; a failed first load says why until a retry brings the lines', async () => {
+    const t = setup({ lines: [] })
+    expect(t.model.state.loaded).toBe(false)
+    t.deps.cart.fetch.mockRejectedValueOnce({ code: 500, message: '购物车服务繁忙' })
+    await t.model.show()
+    expect([t.model.state.loaded, t.model.state.failure]).toEqual([true, '购物车服务繁忙'])
+    t.cart.list.value = [line('l1', 's1', 1, 100)]
+    await t.model.show()
+    expect([t.model.state.failure, t.model.pickedCount.value]).toEqual(['', 1])
+  })
+
   it('takes the default address, else the first; a failing address list keeps the one chosen', async () => {
     const t = setup()
     await t.model.show()

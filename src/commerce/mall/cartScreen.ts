@@ -70,6 +70,10 @@ export function createCartModel(deps: CartScreenDeps) {
     feeFen: 0,
     feeNote: '',
     quoting: false,
+    /** The first answer about the cart has come (or failed). */
+    loaded: false,
+    /** Why the cart could not be had while nothing is listed; '' otherwise. */
+    failure: '',
   })
   const money = createMoneyAction({ pay: maskedPayPort(deps.pay, { show: deps.feedback.showMask, hide: deps.feedback.hideMask }), later: deps.later })
 
@@ -105,6 +109,8 @@ export function createCartModel(deps: CartScreenDeps) {
     } catch (error) {
       deps.feedback.toast(requestErrorMessage(error, '加入购物车失败'))
       return
+    } finally {
+      state.loaded = true
     }
     state.selection = Object.fromEntries(lines.value.map((line) => [lineKey(line), line.skuId === sku]))
     await loadAddress()
@@ -119,8 +125,12 @@ export function createCartModel(deps: CartScreenDeps) {
     try {
       await deps.cart.fetch()
       state.selection = withNewLinesPicked(lines.value, state.selection)
-    } catch {
+      state.failure = ''
+    } catch (error) {
       // the client has said so; the lines stay as they were
+      state.failure = requestErrorMessage(error, '购物车加载失败，请稍后重试')
+    } finally {
+      state.loaded = true
     }
     await loadAddress()
   }
