@@ -158,8 +158,11 @@ test.describe('wallet detail', () => {
     expect((await backend.requests('/wallet/txns')).map((r) => r.query.page)).toEqual(['1', '1'])
   })
 
-  test('a new account: ¥0.00 and no movements; a failing first page offers a retry', async ({ page, backend, snap }) => {
+  test('a new account: loading, then ¥0.00 and no movements; a failing first page offers a retry', async ({ page, backend, snap }) => {
+    await backend.fault({ path: '/wallet/txns', delay: 1500, times: 1 })
     await open(page, backend, WALLET, PLAIN_USER)
+    await expect(top(page).locator('.kx-state-page')).toContainText('加载中')
+    await snap('mall-wallet-loading')
     await expect(top(page).locator('[data-test="balance"]')).toHaveText('¥0.00')
     await expect(top(page).getByText('暂无余额变动记录')).toBeVisible()
     await expect(top(page).getByText('充值、消费、退款都会在这里显示')).toBeVisible()
