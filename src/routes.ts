@@ -136,10 +136,11 @@ const BUILT = {
   'pages/dealer-shop/detail': [OPEN, [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list']],
   'pages/dealer-shop/orders': [0, [LOGISTICS]],
   // distribution and withdrawals
-  'pages/distribution/index': [0, ['pages/withdraw/index', 'pages/withdraw/records', 'pages/distribution/team', 'pages/distribution/commission', 'pages/distribution/apply']],
+  'pages/distribution/index': [0, ['pages/withdraw/index', 'pages/withdraw/records', 'pages/distribution/team', 'pages/distribution/commission', 'pages/distribution/apply', 'pages/distribution/poster']],
   'pages/distribution/team': 0,
   'pages/distribution/commission': 0,
   'pages/distribution/apply': [0, ['pages/distribution/index']],
+  'pages/distribution/poster': [0, ['pages/distribution/team', 'pages/distribution/commission']],
   'pages/withdraw/index': [0, ['pages/withdraw/records', 'pages/agreements/index']],
   'pages/withdraw/records': 0,
   // TCM constitution: the landing leads to the questionnaire, the report list and a report
@@ -191,7 +192,6 @@ type NotBuiltWithoutRules =
   | 'pages/courses/red-packets'
   | 'pages/hardware/installment'
   | 'pages/hardware/installment-bill'
-  | 'pages/distribution/poster'
   // no screen of its own: the membership tab stands for it (closed services)
   | 'pages/member/index'
 

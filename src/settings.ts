@@ -51,6 +51,8 @@ export interface AppSettings {
   ownHosts: string[]
   /** Origin (and path) that shared course links start with; empty: the running page's origin. */
   shareWebBase: string
+  /** Invite landing page drawn on the invite poster when the server gives no link (VITE_INVITE_LANDING_URL). */
+  inviteLandingUrl: string
   /** True in the dev server and stand-in builds. */
   standIn: boolean
 }
@@ -74,5 +76,6 @@ export const settings: AppSettings = Object.freeze({
   defaultDownloadPage: text(env.VITE_DOWNLOAD_PAGE_URL, 'https://www.olvara-health.cn/download'),
   ownHosts: list(env.VITE_OWN_HOSTS, ['olvara-health.cn']).map((host) => host.toLowerCase()),
   shareWebBase: (env.VITE_SHARE_WEB_BASE ?? '').trim(),
+  inviteLandingUrl: text(env.VITE_INVITE_LANDING_URL, 'https://h5.olvara-health.cn/invite'),
   standIn,
 })

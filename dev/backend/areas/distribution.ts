@@ -17,6 +17,8 @@ type DistributionState = {
   ignored: string[]
   /** Signed-in user id → the code bound as superior. */
   bindings: Record<string, string>
+  /** Signed-in user id → when that code was bound. */
+  boundAt: Record<string, string>
   summary?: Record<string, unknown>
   referral?: Record<string, unknown>
   /** Signed-in user id → the scheme flags; every flag off when not seeded. */
@@ -35,6 +37,7 @@ function area(ctx: RequestContext): DistributionState {
   current.invites ??= structuredClone(FIXTURE_INVITES)
   current.ignored ??= [...FIXTURE_IGNORED]
   current.bindings ??= {}
+  current.boundAt ??= {}
   current.features ??= {}
   return current as DistributionState
 }
@@ -70,8 +73,13 @@ export const distribution: Area = {
       return ok({ ignored: false, valid: true, nickname: inviter.nickname, phoneTail: inviter.phoneTail ?? '', message: '' })
     })
     r.get('/distribution/me/summary', (ctx) => {
-      ctx.requireUser()
-      return ok(structuredClone(area(ctx).summary ?? { effectiveMode: 'NONE', totalFen: 0, settledFen: 0, pendingFen: 0, byStatus: [] }))
+      const user = ctx.requireUser()
+      const state = area(ctx)
+      const summary = structuredClone(state.summary ?? { effectiveMode: 'NONE', totalFen: 0, settledFen: 0, pendingFen: 0, byStatus: [] })
+      // a superior bound here shows in the summary, as the server's does
+      const bound = state.bindings[String(user.id)]
+      if (bound) Object.assign(summary, { parentNickname: inviterOf(ctx, bound)?.nickname ?? '', bindAt: state.boundAt[String(user.id)] ?? '' })
+      return ok(summary)
     })
     r.get('/distribution/me/referral-membership', (ctx) => {
       ctx.requireUser()
@@ -115,6 +123,7 @@ export const distribution: Area = {
       const bound = state.bindings[String(user.id)]
       if (bound) return ok({ bound: false, parentNickname: inviterOf(ctx, bound)?.nickname ?? '' })
       state.bindings[String(user.id)] = code
+      state.boundAt[String(user.id)] = new Date(ctx.now()).toISOString()
       return ok({ bound: true, parentNickname: inviter.nickname })
     })
   },

@@ -21,6 +21,7 @@ import {
   type SchemeMode,
 } from './centre'
 import type { distributionApi } from './distributionApi'
+import { inviteLines, offerShare, type InviteSharePort } from './share'
 import type { CommissionLedgerRow, DealerApplication, DistributionSummary } from './types'
 
 export const CENTRE_POLL_MS = 30000
@@ -32,14 +33,7 @@ export interface CentreProfile {
   tierRate?: unknown
 }
 
-export interface CentreSharePort {
-  /** Inside the native shell: whether its share sheet can share. */
-  nativeCanShare(): Promise<boolean>
-  nativeShare(options: { title: string; text: string; url: string; dialogTitle: string }): Promise<unknown>
-  webCanShare(): boolean
-  webShare(options: { title: string; text: string; url: string }): Promise<unknown>
-  copy(text: string): Promise<unknown>
-}
+export type CentreSharePort = InviteSharePort
 
 export interface CentreDeps {
   api: Pick<typeof distributionApi, 'summary' | 'referralMembership' | 'incomeLedger' | 'myApplication' | 'poster'>
@@ -53,10 +47,6 @@ export interface CentreDeps {
 }
 
 const failedBalance = (): Partial<WithdrawalBalance> => ({ availableFen: 0, pendingFen: 0, withdrawableNowFen: 0, cooldownDays: 30, watchCooldownDays: 7 })
-const isCancel = (error: unknown): boolean => {
-  const text = `${textOf((error as { message?: unknown } | null)?.message)} ${textOf((error as { name?: unknown } | null)?.name)}`
-  return /cancel/i.test(text) || /abort/i.test(text)
-}
 
 export function createCentreModel(deps: CentreDeps) {
   const summary = shallowRef<DistributionSummary>({ totalFen: 0, byStatus: [], teamSize: 0 })
@@ -128,20 +118,9 @@ export function createCentreModel(deps: CentreDeps) {
     const poster = await deps.api.poster().catch(() => null)
     const url = textOf(poster?.url)
     const text = shareText(textOf(poster?.inviteCode), open.value, inviteActive.value)
-    try {
-      if (await deps.share.nativeCanShare().catch(() => false)) {
-        await deps.share.nativeShare({ title: SHARE_TITLE, text, url, dialogTitle: '分享给好友' })
-        return
-      }
-      if (url && deps.share.webCanShare()) {
-        await deps.share.webShare({ title: SHARE_TITLE, text, url })
-        return
-      }
-    } catch (error) {
-      if (isCancel(error)) return
-      deps.warn('[distribution.share] fail', error)
-    }
-    await deps.share.copy([SHARE_TITLE, text, ...(url ? [url] : [])].join('\n')).catch(() => undefined)
+    const message = { title: SHARE_TITLE, text, url }
+    if (await offerShare(deps.share, message, deps.warn, '[distribution.share] fail')) return
+    await deps.share.copy(inviteLines(message)).catch(() => undefined)
     deps.toast('已复制邀请文案')
   }
 

@@ -29,7 +29,9 @@ export const distributionApi = {
     ),
   team: (page = 1, pageSize = 20) => http.get<PagedList<TeamMember>>('/distribution/me/team', { page, pageSize }),
   poster: () => http.get<DistributionPoster>('/distribution/me/poster'),
-  bind: (inviteCode: string) => http.post<InviteBindResult>('/distribution/me/bind', { inviteCode }),
+  /** `quiet`: the caller words a failure itself. */
+  bind: (inviteCode: string, quiet = false) =>
+    http.post<InviteBindResult>('/distribution/me/bind', { inviteCode }, quiet ? silent : undefined),
   /** Signed-out users check codes too: no token, and the screen words the failure itself. */
   validateInviteCode: (code: string) =>
     http.get<InviteValidation>('/distribution/invite/' + encodeURIComponent(code) + '/validate', undefined, {

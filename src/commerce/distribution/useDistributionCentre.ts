@@ -1,15 +1,12 @@
 // Binds the centre to the session, the shell's share sheet, the web view and the clipboard.
 import { useIntervalFn } from '@vueuse/core'
-import { canWebShare, onHide, onShow, onUnload, reLaunch, setClipboardData, showToast, webShare } from '@/platform/runtime'
+import { onHide, onShow, onUnload, reLaunch, showToast } from '@/platform/runtime'
 import { useAuthStore } from '@/core'
-import { isNativeApp } from '@/core/native'
 import { nav } from '@/core/screenPorts'
 import { withdrawApi } from '../withdraw/withdrawApi'
 import { CENTRE_POLL_MS, createCentreModel } from './centreModel'
 import { distributionApi } from './distributionApi'
-
-// the shell's share sheet is loaded on first use
-const shellShare = async () => (await import('@/platform/shell/services/share')).share
+import { inviteSharePort } from './sharePort'
 
 /** `isMember`: the app's member test, from the membership layer above this one. */
 export function useDistributionCentre(isMember: () => boolean) {
@@ -26,13 +23,7 @@ export function useDistributionCentre(isMember: () => boolean) {
       isMember,
       profile: () => auth.user,
     },
-    share: {
-      nativeCanShare: async () => isNativeApp() && (await (await shellShare()).canShare()).value === true,
-      nativeShare: async (options) => (await shellShare()).share(options),
-      webCanShare: canWebShare,
-      webShare,
-      copy: (data) => setClipboardData({ data }),
-    },
+    share: inviteSharePort,
     toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
     warn: (tag, error) => console.warn(tag, error),
     nav: { ...nav, relaunch: (url) => reLaunch({ url }) },
