@@ -170,15 +170,21 @@ test.describe('the referral banner', () => {
 
   test('shows while the reward is open; a tap after it ended says so', async ({ page, backend, snap }) => {
     await backend.seed('distribution', { referral: REWARD })
-    const lines = consoleLines(page)
     await openMemberHome(page, backend)
     const banner = home(page).locator('[data-role="referral"]')
     await expect(banner).toContainText('推荐有礼')
     await expect(banner).toContainText('每 3 位直属好友首次实付开通，会员有效期延长 30 天')
     await banner.scrollIntoViewIfNeeded()
     await snap('member-home-referral')
+    const checks = async () => (await backend.requests('/distribution/me/referral-membership')).length
+    const before = await checks()
     await banner.tap()
-    await expectOpened(page, lines, '/pages/distribution/poster')
+    await expect(page).toHaveURL(/#\/pages\/distribution\/poster/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/member\/buy/)
+    // the tap's check, the poster's mode check and the tab's check on its show; the reward ends after them
+    await expect.poll(checks).toBe(before + 3)
+    await expect(banner).toBeVisible()
     await backend.seed('distribution', { referral: { ...REWARD, effectiveMode: 'LEGACY_TWO_TIER' } })
     await banner.tap()
     await expect(toastText(page)).toHaveText('会员邀请礼已结束')

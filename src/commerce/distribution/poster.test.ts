@@ -4,7 +4,7 @@ import { createPosterModel, type PosterDeps } from './poster'
 import type { DistributionPoster } from './types'
 
 /** A 2D context that writes down what is drawn, each text with the font and colour it got. */
-function recordingPen() {
+function recordingPen(measured?: number) {
   const calls: Array<[string, ...unknown[]]> = []
   const texts: Array<{ text: string; x: number; y: number; font: string; colour: unknown; align: string; maxWidth?: number }> = []
   const stops: Array<[number, string]> = []
@@ -18,6 +18,8 @@ function recordingPen() {
       calls.push(['gradient', ...args])
       return { addColorStop: (at: number, colour: string) => stops.push([at, colour]) }
     },
+    /** As wide as `measured` says, else narrow enough for the tagline to keep its place. */
+    measureText: () => ({ width: measured ?? 40 }),
     fillText: (text: string, x: number, y: number, maxWidth?: number) => {
       texts.push({ text, x, y, font: String(pen.font), colour: pen.fillStyle, align: String(pen.textAlign), ...(maxWidth === undefined ? {} : { maxWidth }) })
     },
@@ -62,8 +64,8 @@ describe('the poster geometry', () => {
 
 describe('drawing the poster', () => {
   const g = posterGeometry(375, 2)
-  const draw = (poster: DistributionPoster, qr: CanvasImageSource | null = null) => {
-    const r = recordingPen()
+  const draw = (poster: DistributionPoster, qr: CanvasImageSource | null = null, measured?: number) => {
+    const r = recordingPen(measured)
     drawPoster(r.pen, g, { poster, caption: '注册并绑定邀请关系', fallbackLink: 'https://default.cn/invite', qr })
     return r
   }
@@ -79,6 +81,11 @@ describe('drawing the poster', () => {
     expect(r.text('O')).toMatchObject({ x: 40, y: 47, font: 'bold 14px sans-serif', colour: '#6C5CE7', align: 'center' })
     expect(r.text('Olvara健康')).toMatchObject({ x: 64, y: 48, font: 'bold 18px sans-serif', align: 'left' })
     expect(r.text('您的家庭健康守护伙伴')).toMatchObject({ x: 124, y: 48, font: '12px sans-serif', colour: 'rgba(255,255,255,0.58)', align: 'left' })
+  })
+
+  it('moves the tagline right of a brand name wider than 52 px, never left of 124', () => {
+    expect(draw({}, null, 100).text('您的家庭健康守护伙伴')?.x).toBe(172)
+    expect(draw({}, null, 40).text('您的家庭健康守护伙伴')?.x).toBe(124)
   })
 
   it('draws the disc as a rounded square whose corners are quarter circles', () => {

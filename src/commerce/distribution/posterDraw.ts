@@ -52,7 +52,7 @@ export const posterFileName = (poster: DistributionPoster | null, now: number): 
 /** The part of a 2D context the poster draws with. */
 export type PosterPen = Pick<
   CanvasRenderingContext2D,
-  'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textAlign' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'arc' | 'fill' | 'stroke' | 'fillRect' | 'fillText' | 'drawImage' | 'createLinearGradient'
+  'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textAlign' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'arc' | 'fill' | 'stroke' | 'fillRect' | 'fillText' | 'measureText' | 'drawImage' | 'createLinearGradient'
 >
 
 export interface PosterDrawing {
@@ -128,7 +128,9 @@ export function drawPoster(pen: PosterPen, g: PosterGeometry, d: PosterDrawing):
   fillRounded(pen, [28, 30, 24, 24], 12, 'rgba(255,255,255,0.95)')
   text(pen, 'O', 40, 47, 'bold 14px sans-serif', BRAND)
   text(pen, 'Olvara健康', 64, 48, 'bold 18px sans-serif', WHITE, 'left')
-  text(pen, '您的家庭健康守护伙伴', 124, 48, '12px sans-serif', 'rgba(255,255,255,0.58)', 'left')
+  // the tagline moves right only as far as a wider brand name needs, so the two never overlap
+  const brandEnd = 64 + pen.measureText('Olvara健康').width + 8
+  text(pen, '您的家庭健康守护伙伴', Math.max(124, brandEnd), 48, '12px sans-serif', 'rgba(255,255,255,0.58)', 'left')
 
   fillRounded(pen, [X - 14, Y - 14, S + 28, S + 28], 12, WHITE)
   if (d.qr) pen.drawImage(d.qr, X, Y, S, S)

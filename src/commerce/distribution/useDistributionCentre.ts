@@ -23,7 +23,7 @@ export function useDistributionCentre(isMember: () => boolean) {
       isMember,
       profile: () => auth.user,
     },
-    share: inviteSharePort,
+    share: inviteSharePort(async () => (await import('@/platform/shell/services/share')).share),
     toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
     warn: (tag, error) => console.warn(tag, error),
     nav: { ...nav, relaunch: (url) => reLaunch({ url }) },

@@ -25,7 +25,7 @@ export function usePosterScreen() {
     loadImage: loadCanvasImage,
     fallbackLink: settings.inviteLandingUrl,
     feedback,
-    share: inviteSharePort,
+    share: inviteSharePort(async () => (await import('@/platform/shell/services/share')).share),
     save: async (picture, name) => (await import('@/core/album/save')).saveImageToAlbum(picture, name),
     saveFailed: (error) => void import('@/core/album/failure').then(({ showAlbumFailure }) => showAlbumFailure(error, '保存失败，请重试')),
     warn: (tag, error) => console.warn(tag, error),
