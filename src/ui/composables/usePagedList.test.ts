@@ -110,3 +110,62 @@ describe('the paged list', () => {
     expect([list.items.value, list.loading.value]).toEqual([[], false])
   })
 })
+
+describe('a pull from the top', () => {
+  it('reloads from page 1 over the pages held, with its companion beside it, and shows until both settled', async () => {
+    const { list, fetch } = listWith([{ list: rows('a', 'b'), total: 4 }, { list: rows('c', 'd'), total: 4 }])
+    await list.reload()
+    await list.loadMore()
+    const fresh = deferred<PagedAnswer<Row>>()
+    const balance = deferred<number>()
+    fetch.mockImplementationOnce(() => fresh.promise)
+    const pulled = list.pull(() => balance.promise)
+    expect(list.refreshing.value).toBe(true)
+    // a second pull while one runs joins it
+    expect(list.pull()).toBe(pulled)
+    fresh.resolve({ list: rows('n', 'a'), total: 4 })
+    await vi.waitFor(() => expect(list.items.value.map((r) => r.id)).toEqual(['n', 'a']))
+    expect(list.refreshing.value).toBe(true)
+    balance.reject(new Error('balance down'))
+    await pulled
+    expect(list.refreshing.value).toBe(false)
+    expect(fetch.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 1])
+  })
+
+  it('ends the indicator when page 1 fails too, keeping the rows held', async () => {
+    const { list } = listWith([{ list: rows('a'), total: 1 }, new Error('服务繁忙')])
+    await list.reload()
+    await list.pull()
+    expect([list.refreshing.value, list.error.value, list.items.value.length]).toEqual([false, '服务繁忙', 1])
+  })
+
+  it('supersedes a next page in flight, whose late answer is dropped', async () => {
+    const { list, fetch } = listWith([{ list: rows('a', 'b'), total: 4 }])
+    await list.reload()
+    const late = deferred<PagedAnswer<Row>>()
+    fetch.mockImplementationOnce(() => late.promise)
+    const more = list.loadMore()
+    await list.pull()
+    late.resolve({ list: rows('c', 'd'), total: 4 })
+    await more
+    expect(list.items.value.map((r) => r.id)).toEqual([])
+    expect(fetch.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 1])
+  })
+
+  it('one load at a time: a pull during a load only ends the pull; a reload then is dropped', async () => {
+    const { list, fetch } = listWith([], { oneAtATime: true })
+    const first = deferred<PagedAnswer<Row>>()
+    fetch.mockImplementationOnce(() => first.promise)
+    const loading = list.reload()
+    const also = vi.fn()
+    await list.pull(also)
+    await list.reload()
+    expect(also).toHaveBeenCalledTimes(1)
+    expect(list.refreshing.value).toBe(false)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    first.resolve({ list: rows('a'), total: 1 })
+    await loading
+    await list.pull()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})

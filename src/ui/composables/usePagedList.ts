@@ -35,6 +35,8 @@ export interface PagedListOptions<T> {
   emptyOnFailure?: boolean
   /** False when the screen starts without loading (the list shows empty until its first load). */
   loadingAtStart?: boolean
+  /** One load at a time: a load asked while another runs is dropped, and so is a pull's (it only ends the pull). */
+  oneAtATime?: boolean
 }
 
 export interface PagedList<T> {
@@ -49,10 +51,17 @@ export interface PagedList<T> {
   /** The last failure's text; cleared by the next load from the start. */
   error: Ref<string>
   loadedOnce: Ref<boolean>
+  /** A pull from the top runs: the indicator shows until it settles. */
+  refreshing: Ref<boolean>
   hasMore: ComputedRef<boolean>
   status: ComputedRef<PagedListStatus>
   reload(): Promise<void>
   loadMore(): Promise<void>
+  /**
+   * A pull from the top: the list from page 1, and `also` (a balance, a count) beside it; settles
+   * when both have. A pull while one runs joins it.
+   */
+  pull(also?: () => unknown): Promise<void>
   /** Forgets every page and drops any answer still in flight. */
   clear(): void
 }
@@ -70,6 +79,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadingMore = ref(false)
   const error = ref('')
   const loadedOnce = ref(false)
+  const refreshing = ref(false)
+  let running = 0
+  let pulling: Promise<void> | null = null
   // an empty page ends the paging, whatever the total or cursor says
   const ended = ref(false)
   let ticket = 0
@@ -94,7 +106,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
+  const busy = (): boolean => options.oneAtATime === true && running > 0
+
   async function load(fromStart: boolean): Promise<void> {
+    if (busy()) return
+    running += 1
     const mine = ++ticket
     const cursor = fromStart ? null : nextCursor.value
     const wanted = fromStart ? 1 : page.value + 1
@@ -128,11 +144,23 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       error.value = options.errorText(failure)
       if (fromStart && options.emptyOnFailure) items.value = []
     } finally {
+      running -= 1
       if (mine === ticket) {
         loading.value = false
         loadingMore.value = false
       }
     }
+  }
+
+  function pull(also?: () => unknown): Promise<void> {
+    pulling ??= (async () => {
+      refreshing.value = true
+      await Promise.allSettled([load(true), Promise.resolve().then(() => also?.())])
+    })().finally(() => {
+      refreshing.value = false
+      pulling = null
+    })
+    return pulling
   }
 
   return {
@@ -144,9 +172,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadingMore,
     error,
     loadedOnce,
+    refreshing,
     hasMore,
     status,
     reload: () => load(true),
+    pull,
     loadMore: () => (loading.value || loadingMore.value || !hasMore.value ? Promise.resolve() : load(false)),
     clear() {
       ticket += 1
