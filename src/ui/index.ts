@@ -16,7 +16,7 @@ export {
 export { du } from './units'
 export { useAfterPaint, usePaintedOnce } from './composables/usePaintedOnce'
 export { useSlideIndex } from './composables/useSlideIndex'
-export { createPull, PULL_DISTANCE } from './composables/pull'
+export { createPull, usePullRefresh, PULL_DISTANCE, type PullRefresh } from './composables/pull'
 export { usePagedList, DEFAULT_PAGE_SIZE, type PagedList, type PagedListOptions, type PagedListStatus, type PagedQuery, type PagedAnswer } from './composables/usePagedList'
 export { default as KxIcon } from './components/KxIcon.vue'
 export { default as KxIcon3d } from './components/KxIcon3d.vue'

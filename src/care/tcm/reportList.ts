@@ -29,6 +29,8 @@ export function createTcmReportListModel(deps: TcmReportListDeps) {
     pageSize: REPORT_PAGE_SIZE,
     errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络'),
     emptyOnFailure: true,
+    // while a load runs, a further one (a pull, a reload) does nothing
+    oneAtATime: true,
     async fetch({ page, pageSize }) {
       const answer = await deps.api.listReports(page, pageSize)
       if (page === 1 || answer.total !== null) serverTotal.value = answer.total

@@ -28,6 +28,7 @@ export function createPointsHistoryModel(deps: PointsHistoryDeps) {
       return { list: listOf<PointsLedgerEntry>(recordOf(answer).list).filter(isRecord), total: typeof total === 'number' ? total : undefined }
     },
     errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络'),
+    oneAtATime: true,
   })
 
   const rows = computed(() => filterRows(list.items.value, filter.value))
@@ -44,9 +45,7 @@ export function createPointsHistoryModel(deps: PointsHistoryDeps) {
   }
 
   /** A pull from the top: the balance and the ledger from page 1 again, together. */
-  async function refresh(): Promise<void> {
-    await Promise.all([deps.fetchBalance(), list.reload()])
-  }
+  const refresh = (): Promise<void> => list.pull(deps.fetchBalance)
 
   const open = (url: Url) => void deps.nav.open(url).catch(() => undefined)
 

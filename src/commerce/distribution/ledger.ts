@@ -95,7 +95,8 @@ export function createLedgerModel(deps: { api: Pick<typeof distributionApi, 'inc
         (line.value === ALL_LINES || fundLineOf(row).key === line.value),
     ),
   )
-  const freshLoading = computed(() => list.loading.value)
+  // a pull keeps the rows in view under its own line
+  const freshLoading = computed(() => list.loading.value && !list.refreshing.value)
   const moreShown = computed(() => !list.loading.value && rows.value.length < list.total.value)
   const moreText = computed(() => (list.loadingMore.value ? '加载中…' : `加载更多（${rows.value.length}/${list.total.value}）`))
 

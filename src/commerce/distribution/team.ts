@@ -1,7 +1,7 @@
 // The direct downline: the first hundred members, loaded on every show, with what each contributed.
-import { computed, ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { numberOf as fen, requestErrorMessage, resolveAssetUrl, textOf } from '@/core/http'
-import { formatDateTime, formatMoney, maskPhone } from '@/ui'
+import { formatDateTime, formatMoney, maskPhone, usePagedList } from '@/ui'
 import type { distributionApi } from './distributionApi'
 import type { TeamMember } from './types'
 
@@ -50,26 +50,15 @@ export function teamSums(members: TeamMember[]): { actual: string; trial: string
 }
 
 export function createTeamModel(deps: { api: Pick<typeof distributionApi, 'team'> }) {
-  const members = shallowRef<TeamMember[]>([])
-  const loading = ref(true)
-  const error = ref('')
-
-  async function load(): Promise<void> {
-    loading.value = true
-    error.value = ''
-    try {
-      const answer = await deps.api.team(1, TEAM_PAGE_SIZE)
-      members.value = Array.isArray(answer?.list) ? answer.list : []
-    } catch (failure) {
-      members.value = []
-      error.value = requestErrorMessage(failure, '加载失败，请检查网络')
-    } finally {
-      loading.value = false
-    }
-  }
-
+  // one page of a hundred; a failure empties it, so the retry card shows
+  const list = usePagedList<TeamMember>({
+    fetch: () => deps.api.team(1, TEAM_PAGE_SIZE),
+    errorText: (failure) => requestErrorMessage(failure, '加载失败，请检查网络'),
+    pageSize: TEAM_PAGE_SIZE,
+    emptyOnFailure: true,
+  })
+  const members = list.items
   const rows = computed(() => members.value.map(memberView))
   const sums = computed(() => teamSums(members.value))
-  const status = computed(() => (loading.value ? 'loading' : error.value && members.value.length === 0 ? 'error' : members.value.length > 0 ? 'list' : 'empty'))
-  return { members, rows, sums, loading, error, status, load }
+  return { list, members, rows, sums, loading: list.loading, error: list.error, status: list.status, load: () => list.reload() }
 }

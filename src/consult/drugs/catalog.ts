@@ -148,7 +148,7 @@ export function createDrugCatalogModel(deps: DrugCatalogDeps) {
   const open = (item: DrugCatalogItem): void => void deps.nav.open(drugDetailUrl(item.id)).catch(() => undefined)
   const consult = (): void => void deps.nav.open(CONSULT_HOME).catch(() => undefined)
 
-  return { state, status: list.status, hasMore, reload, loadMore, input, clearKeyword, selectFilter, open, consult, close: cancelSearch }
+  return { state, status: list.status, hasMore, reload, loadMore, refreshing: list.refreshing, pull: () => list.pull(), input, clearKeyword, selectFilter, open, consult, close: cancelSearch }
 }
 
 export type DrugCatalogModel = ReturnType<typeof createDrugCatalogModel>

@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
+import { usePullRefresh } from '@/ui'
 import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
@@ -172,6 +173,9 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     void load()
   }
 
+  // a pull from the top loads again; its line ends when the load settles
+  const { refreshing, pull } = usePullRefresh(load)
+
   async function confirm(order: DrugOrder): Promise<void> {
     if (!(await actions.confirmReceipt(order))) return
     orders.value = orders.value.map((o) => (o.id === order.id ? { ...o, status: 'DELIVERED' } : o))
@@ -187,6 +191,8 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     ...actions,
     show,
     load,
+    refreshing,
+    pull,
     pay: (order: DrugOrder) => actions.payFee(order, load),
     confirm,
     openDetail: (order: DrugOrder) => {

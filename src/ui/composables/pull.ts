@@ -1,4 +1,6 @@
 // A downward pull from the top of the page's scroll area, as the phone's pull-to-refresh.
+import { ref, type Ref } from 'vue'
+
 export const PULL_DISTANCE = 64
 
 export function createPull(onPull: () => unknown) {
@@ -15,6 +17,35 @@ export function createPull(onPull: () => unknown) {
       const touch = event.changedTouches[0]
       if (startY !== null && touch && touch.clientY - startY >= PULL_DISTANCE) void onPull()
       startY = null
+    },
+  }
+}
+
+export interface PullRefresh<A extends unknown[] = []> {
+  /** A pull's refresh runs: the indicator shows until it settles. */
+  refreshing: Ref<boolean>
+  /** Runs the refresh; a pull while one runs joins it (its arguments unused). Never rejects. */
+  pull(...args: A): Promise<void>
+}
+
+export function usePullRefresh<A extends unknown[] = []>(work: (...args: A) => unknown): PullRefresh<A> {
+  const refreshing = ref(false)
+  let running: Promise<void> | null = null
+  return {
+    refreshing,
+    pull(...args) {
+      refreshing.value = true
+      running ??= Promise.resolve()
+        .then(() => work(...args))
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+        .finally(() => {
+          refreshing.value = false
+          running = null
+        })
+      return running
     },
   }
 }

@@ -2,6 +2,7 @@
 // that supersedes whatever is in flight, next-page loads that never overlap, and a page number or
 // cursor that moves only when its page arrived (a failed page is asked for again).
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { usePullRefresh } from './pull'
 
 export interface PagedQuery {
   /** From 1. */
@@ -79,9 +80,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadingMore = ref(false)
   const error = ref('')
   const loadedOnce = ref(false)
-  const refreshing = ref(false)
   let running = 0
-  let pulling: Promise<void> | null = null
   // an empty page ends the paging, whatever the total or cursor says
   const ended = ref(false)
   let ticket = 0
@@ -152,16 +151,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  function pull(also?: () => unknown): Promise<void> {
-    pulling ??= (async () => {
-      refreshing.value = true
-      await Promise.allSettled([load(true), Promise.resolve().then(() => also?.())])
-    })().finally(() => {
-      refreshing.value = false
-      pulling = null
-    })
-    return pulling
-  }
+  // a companion's failure is its own business: the list shows its own
+  const pulls = usePullRefresh((also?: () => unknown) => Promise.allSettled([load(true), Promise.resolve().then(() => also?.())]))
 
   return {
     items,
@@ -172,11 +163,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadingMore,
     error,
     loadedOnce,
-    refreshing,
+    refreshing: pulls.refreshing,
     hasMore,
     status,
     reload: () => load(true),
-    pull,
+    pull: pulls.pull,
     loadMore: () => (loading.value || loadingMore.value || !hasMore.value ? Promise.resolve() : load(false)),
     clear() {
       ticket += 1
