@@ -58,6 +58,33 @@ test('the poster card, drawn off screen and saved as a PNG at the pixel ratio', 
   expect(pngSize(args.base64)).toEqual([660, 871])
 })
 
+test('a refused album permission asks to allow it in the settings', async ({ page, shell }) => {
+  await albumExplained(page)
+  await page.goto(POSTER)
+  await expect(card(page)).toBeVisible()
+  await shell.script('SaveImage.saveBase64', { reject: { code: 'DENIED', message: 'permission denied' } })
+  await top(page).getByRole('button', { name: '保存海报' }).tap()
+  await expect(modal(page)).toContainText('授权相册')
+  await expect(modal(page)).toContainText('请在设置中允许Olvara健康访问您的相册后重试。')
+})
+
+test('a poster without code, link or QR: "—", no link row, and the share waits for a link', async ({ page, backend, shell, snap }) => {
+  await albumExplained(page)
+  await backend.seed('distribution', { poster: {}, summary: { parentNickname: '一位名字很长很长很长很长很长很长很长很长的上级用户', bindAt: '2026-01-15T08:00:00+08:00' } })
+  await page.goto(POSTER)
+  await expect(card(page).locator('[data-test="code"]')).toHaveText('—')
+  await expect(card(page)).toContainText('二维码生成中')
+  await expect(card(page).getByRole('button', { name: '复制链接' })).toHaveCount(0)
+  await expect(top(page).locator('[data-test="bind"]')).toContainText('我的上级一位名字很长')
+  await snap('poster-bare')
+  await top(page).getByRole('button', { name: '立即分享' }).tap()
+  await expect(toastText(page)).toHaveText('邀请链接生成中，请稍后')
+  await top(page).getByRole('button', { name: '保存海报' }).tap()
+  await expect(toastText(page)).toHaveText('海报已保存到相册')
+  const [save] = await shell.calls('SaveImage.saveBase64')
+  expect((save.args as { filename: string }).filename).toMatch(/^Olvara健康邀请海报-\d{13}\.png$/)
+})
+
 test('loading card while the poster is asked for, the empty card when it fails', async ({ page, backend, snap }) => {
   let release: () => void = () => undefined
   const held = new Promise<void>((resolve) => (release = resolve))
