@@ -270,6 +270,21 @@ describe('the report list', () => {
     expect(model.list.hasMore.value).toBe(false)
   })
 
+  it('one load at a time: a pull during a load only ends the pull; a pull afterwards asks page 1 again', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const listReports = vi.fn().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))).mockResolvedValue({ list: rows(3), total: 3 })
+    const model = createTcmReportListModel({ api: { listReports }, signedIn: () => true, toast: vi.fn(), open: vi.fn() })
+    model.load()
+    await model.list.pull()
+    expect(model.list.refreshing.value).toBe(false)
+    expect(listReports).toHaveBeenCalledTimes(1)
+    answer({ list: rows(20), total: 40 })
+    await vi.waitFor(() => expect(model.list.items.value).toHaveLength(20))
+    await model.list.pull()
+    expect(listReports).toHaveBeenLastCalledWith(1, 20)
+    expect(model.list.items.value).toHaveLength(3)
+  })
+
   it('signed out: the toast, nothing asked, the empty state', () => {
     const toast = vi.fn()
     const listReports = vi.fn()
