@@ -4,12 +4,12 @@ import { usePullRefresh } from './pull'
 describe('a pull\'s refresh', () => {
   it('shows until the work settles, even when it fails, and a pull meanwhile joins the one running', async () => {
     let fail: (error: Error) => void = () => undefined
-    const work = vi.fn(() => new Promise((_resolve, reject) => (fail = reject)))
+    const work = vi.fn(async () => undefined).mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
     const { refreshing, pull } = usePullRefresh(work)
     const first = pull()
     expect(refreshing.value).toBe(true)
     expect(pull()).toBe(first)
-    await Promise.resolve()
+    await vi.waitFor(() => expect(work).toHaveBeenCalled())
     fail(new Error('服务繁忙'))
     await expect(first).resolves.toBeUndefined()
     expect(refreshing.value).toBe(false)
