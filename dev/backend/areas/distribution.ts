@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import { fail, ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
 import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
@@ -9,7 +10,7 @@ import { API_MOUNT, type Area, type RequestContext } from '../types.ts'
 //   seed('distribution', { features: { '10001': { REFERRAL_REWARD: true } } })  (scheme flags per user)
 //   seed('distribution', { team: [members], ledger: [rows], application: { status, reviewRemark }, poster: { url, inviteCode } })
 // The income ledger pages by `page` and `pageSize` and filters by `status`; the poster defaults
-// to the user's own code and an invite address on the app's host.
+// to the user's own code, an invite address on the app's host and its QR picture.
 
 type Inviter = { nickname: string; phoneTail?: string; userId?: number }
 type DistributionState = {
@@ -107,10 +108,14 @@ export const distribution: Area = {
       area(ctx).application = { status: 'PENDING', reviewRemark: '', ...body }
       return ok(null)
     })
-    r.get('/distribution/me/poster', (ctx) => {
+    r.get('/distribution/me/poster', async (ctx) => {
       const user = ctx.requireUser()
+      const seeded = area(ctx).poster
+      if (seeded) return ok(structuredClone(seeded))
       const code = normal(user.inviteCode)
-      return ok(structuredClone(area(ctx).poster ?? { inviteCode: code, url: `https://h5.olvara-health.cn/invite?inviteCode=${encodeURIComponent(code)}` }))
+      const url = `https://h5.olvara-health.cn/invite?inviteCode=${encodeURIComponent(code)}`
+      // the server draws the QR picture; the app only shows it
+      return ok({ inviteCode: code, url, qrcode: await QRCode.toDataURL(url, { margin: 1 }) })
     })
     r.post('/distribution/me/bind', (ctx) => {
       const user = ctx.requireUser()

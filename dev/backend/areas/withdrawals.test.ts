@@ -33,6 +33,17 @@ describe('withdrawals and the distribution figures', () => {
     expect((await call('GET', '/distribution/me/income-ledger?page=1&pageSize=2', token)).body.data).toMatchObject({ list: [{ id: 'a' }, { id: 'b' }], total: 3 })
     expect((await call('GET', '/distribution/me/income-ledger?status=PENDING', token)).body.data.list).toEqual([{ id: 'b', status: 'PENDING' }])
     expect((await call('GET', '/distribution/apply/me', token)).body.data).toBeNull()
-    expect((await call('GET', '/distribution/me/poster', token)).body.data.inviteCode).toBe('OLV3MNPA')
+    const poster = (await call('GET', '/distribution/me/poster', token)).body.data
+    expect(poster.inviteCode).toBe('OLV3MNPA')
+    expect(poster.qrcode).toMatch(/^data:image\/png;base64,/)
+  })
+
+  it('a bound superior shows in the summary', async () => {
+    server = await startTestServer({ areas: [session, distribution] })
+    const token = await accessTokenOf(server.origin, 10002)
+    expect((await call('POST', '/distribution/me/bind', token, { inviteCode: 'olv8k2q9' })).body.data).toEqual({ bound: true, parentNickname: '王阿姨' })
+    const summary = (await call('GET', '/distribution/me/summary', token)).body.data
+    expect(summary.parentNickname).toBe('王阿姨')
+    expect(summary.bindAt).toMatch(/^\d{4}-\d{2}-\d{2}T/)
   })
 })

@@ -15,8 +15,14 @@ export function prepareCanvas(canvas: HTMLCanvasElement, width: number, height: 
   return context
 }
 
-/** A picture to draw on a canvas; a remote one is asked for with CORS, so the canvas stays exportable. */
-export const loadCanvasImage = (src: string): Promise<HTMLImageElement> => loadImage(src, /^(data|blob):/i.test(src) ? undefined : 'anonymous')
+/**
+ * A picture to draw on a canvas. A remote one is asked for with CORS first, so the canvas stays
+ * exportable; a host that refuses CORS still gets it drawn, and the export then fails instead.
+ */
+export function loadCanvasImage(src: string): Promise<HTMLImageElement> {
+  if (/^(data|blob):/i.test(src)) return loadImage(src)
+  return loadImage(src, 'anonymous').catch(() => loadImage(src))
+}
 
 /** The canvas as a PNG data address at its own pixel size; throws when a foreign picture tainted it. */
 export const canvasToPng = (canvas: HTMLCanvasElement): string => canvas.toDataURL('image/png', 1)
