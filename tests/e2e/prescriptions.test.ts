@@ -82,7 +82,8 @@ test.describe('prescription detail', () => {
     // outside the shell, a PDF opens in a new window
     const popup = page.waitForEvent('popup')
     await top(page).locator('.rd__tile').tap()
-    expect((await popup).url()).toMatch(/\/files\/prescriptions\/rx-7001\.pdf$/)
+    // the stand-in has no such file and serves the app there, which may add its hash before the url is read
+    expect(new URL((await popup).url()).pathname).toMatch(/\/files\/prescriptions\/rx-7001\.pdf$/)
     await top(page).getByRole('button', { name: '凭方用药' }).tap()
     await expect(page).toHaveURL(/#\/pages\/drug\/redeem\?id=rx-7001$/)
   })
