@@ -132,6 +132,7 @@ describe('testHookProblems', () => {
   it.each([
     ['a reset hook', 'function __resetRuntimeForTests(){}', 'ForTests\\b'],
     ['the preload flag', 'window.__RT_STORAGE_FAULT__', '__RT_STORAGE_FAULT__'],
+    ['the build-switch override', 'window.__KX_SWITCHES__?.[e]', '__KX_SWITCHES__'],
     ['the fault switch', 'export{__setStorageFault}', '__setStorageFault'],
     ['the fault message', 'throw new Error(`${t}:fail storage unavailable`)', 'storage unavailable'],
   ])('reports %s', (_name, text, pattern) => {

@@ -90,8 +90,8 @@ export function devProblems(manifest, chunkModules, texts) {
   return problems
 }
 
-// What the runtime's test hooks and the storage-fault switch leave in a bundle that carries them.
-const TEST_HOOK_TEXT = [/ForTests\b/, /__RT_STORAGE_FAULT__/, /__setStorageFault/, /storage unavailable/]
+// What the runtime's test hooks, the storage-fault switch and the build-switch override leave in a bundle that carries them.
+const TEST_HOOK_TEXT = [/ForTests\b/, /__RT_STORAGE_FAULT__/, /__KX_SWITCHES__/, /__setStorageFault/, /storage unavailable/]
 
 /** Test hooks and storage-fault code that reached the shipped files. */
 export function testHookProblems(texts) {

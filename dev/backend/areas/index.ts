@@ -31,6 +31,7 @@ import { travelLiving } from './travel-living.ts'
 import { family } from './family.ts'
 import { records } from './records.ts'
 import { mall } from './mall.ts'
+import { mallCatalog } from './mall-catalog.ts'
 import { withdrawals } from './withdrawals.ts'
 import { tcm } from './tcm.ts'
 import { notices } from './notices.ts'
@@ -77,6 +78,8 @@ export const AREAS: Area[] = [
   family,
   records,
   mall,
+  // the mall's shop window: categories, products, reviews, favourites
+  mallCatalog,
   withdrawals,
   tcm,
   notices,

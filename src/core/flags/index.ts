@@ -1,4 +1,6 @@
 // What this build offers at all; server flags then decide what is open right now.
+import { testSwitchOverride } from '@/platform/runtime'
+
 export const BUILD_FEATURE_SWITCHES = Object.freeze({
   watch: true,
   overseasMemberFree: true,
@@ -20,6 +22,11 @@ export const BUILD_FEATURE_SWITCHES = Object.freeze({
 } as const)
 
 export type BuildFeatureSwitch = keyof typeof BUILD_FEATURE_SWITCHES
+
+/** A switch as this build has it; the stand-in and unit tests may set it before the page loads. */
+export function buildSwitchOn(name: BuildFeatureSwitch): boolean {
+  return testSwitchOverride(name) ?? BUILD_FEATURE_SWITCHES[name]
+}
 
 export const TCM_ENTRY_VISIBLE = true
 export const TRAVEL_LIVING_VISIBLE = true
