@@ -173,14 +173,15 @@ const BUILT = {
   'pages/points-mall/index': [OPEN, ['pages/points-mall/detail', 'pages/checkin/index']],
   'pages/points-mall/detail': [OPEN, [ADDRESS_BOOK, 'pages/points-mall/orders']],
   'pages/points-mall/orders': [0, [LOGISTICS, 'pages/points-mall/index']],
+  // the mall storefront (closed by its build switch: then it forwards to the member-free zone) and its product page
+  'pages/mall/index': [OPEN | MALL, ['pages/mall/detail', 'pages/member-free/index', 'pages/dealer-shop/detail']],
+  'pages/mall/detail': [OPEN | MALL, [SIGN_IN, 'pages/support/list']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
 // "not found" and the caller shows "页面建设中". A screen that lands moves its route up into
 // BUILT. Those a rule names are data; the rest are a type only, which costs the bundle nothing.
 const NOT_BUILT = {
-  'pages/mall/index': OPEN | MALL,
-  'pages/mall/detail': OPEN | MALL,
   'pages/live/index': OPEN,
   'pages/live/room': OPEN,
   'pages/live/playback': OPEN,
