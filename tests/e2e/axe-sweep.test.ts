@@ -46,6 +46,12 @@ const QUERY: Record<string, string> = {
   'pages/courses/detail': 'id=c-101',
   'pages/courses/quiz': 'courseId=c-101',
   'pages/points-mall/detail': 'id=301',
+  'pages/mall/detail': 'id=mp-1',
+}
+
+// Screens behind a build switch that this build keeps off: the sweep opens them switched on.
+const SWITCHED_ON: Record<string, Record<string, boolean>> = {
+  'pages/mall/index': { marketplace: true },
 }
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one
@@ -129,6 +135,8 @@ for (const route of BUILT_ROUTES) {
   for (const { state, user } of STATES) {
     test(`${route}, ${state}: no serious or critical axe findings`, async ({ page, backend }) => {
       const quiet = quietNetwork(page)
+      const switches = SWITCHED_ON[route]
+      if (switches) await page.addInitScript((on) => void ((window as unknown as { __KX_SWITCHES__?: unknown }).__KX_SWITCHES__ = on), switches)
       await arrange(page, backend, state, user)
       if (state === 'failing') {
         // signed in first, then every request fails for the screen the app opens next

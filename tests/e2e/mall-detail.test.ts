@@ -89,7 +89,10 @@ test('a product without skus or plan adds at once; the favourite heart toggles a
   await expect(heart).toHaveAttribute('aria-pressed', 'true')
 })
 
-test('signed out the actions ask for sign-in and send nothing; a missing product keeps the empty page', async ({ page, backend, snap }) => {
+test('signed out the page opens; the actions ask for sign-in and send nothing; a missing product keeps the empty page', async ({ page, backend, snap }) => {
+  await page.goto('/#/pages/mall/detail?id=mp-1')
+  await expect(top(page).locator('[data-test="review"]')).toHaveCount(3)
+  await expect(page).toHaveURL(/#\/pages\/mall\/detail\?id=mp-1$/)
   await page.goto('/#/pages/mall/detail?id=gone')
   const screen = top(page)
   await expect(screen.locator('[data-test="stock"]')).toHaveText('已售罄')
