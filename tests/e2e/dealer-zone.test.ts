@@ -81,7 +81,7 @@ test.describe('the zone product page', () => {
     const watch = { id: 'dz-watch', name: 'Olvara 健康手表 S1 合伙人版', description: '合伙人专享价，含一年数据服务', category: 'WATCH', priceFen: 69900, maxPriceFen: 89900, stock: 120 }
     await backend.seed('dealerZone', { products: [{ ...watch, images: [picture, picture], detailImages: [picture], skus }] })
     await page.goto('/#/pages/dealer-shop/detail?id=dz-watch')
-    await expect(top(page).locator('.dd-gallery__dots i')).toHaveCount(2)
+    await expect(top(page).locator('.pg__dots i')).toHaveCount(2)
     await expect(top(page).locator('.dd-price')).toHaveText('¥699.00')
     await expect(top(page).locator('[data-test="stock"]')).toHaveText('现货充足')
     const rows = top(page).locator('.dd-sku')

@@ -29,7 +29,7 @@ test('a member sees member prices, stock, plan, features, reviews with their goo
   await expect(screen.locator('[data-test="plan"]')).toHaveText('首付 ¥260（20%） + ¥173.3/月 × 6期（尾期 ¥173.4），合计 ¥1299.9')
   await expect(screen.locator('.md-features li')).toHaveText(['官方质保', '次日达', '专属客服', '赠表带'])
   await expect(screen.locator('[data-test="sku-row"]')).toContainText('曜石黑')
-  await expect(screen.locator('.md-gallery__dots i')).toHaveCount(2)
+  await expect(screen.locator('.pg__dots i')).toHaveCount(2)
   await snap('mall-detail')
   const reviews = screen.locator('[data-test="review"]')
   await expect(reviews).toHaveCount(3)
@@ -85,8 +85,10 @@ test('a product without skus or plan adds at once; the favourite heart toggles a
   await expect(heart).toHaveAttribute('aria-pressed', 'true')
   await backend.fault({ path: '/mall/products/mp-2/favorite', method: 'DELETE', status: 500, times: 1 })
   await heart.tap()
-  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  // the mark flipped at the tap; the refusal's toast comes once it is put back
+  await expect(toastText(page)).not.toContainText('已收藏')
   await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  expect((await backend.requests('/mall/products/mp-2/favorite')).map((r) => r.method)).toEqual(['POST', 'DELETE'])
 })
 
 test('signed out the page opens; the actions ask for sign-in and send nothing; a missing product keeps the empty page', async ({ page, backend, snap }) => {
