@@ -107,7 +107,7 @@ describe('adding and buying', () => {
     expect(model.state.sheetOpen).toBe(true)
     for (let i = 0; i < 5; i++) model.inc()
     expect(model.state.quantity).toBe(3)
-    model.chooseSku(WATCH.skus![2])
+    model.chooseSkuId('s3')
     model.inc()
     expect(model.state.quantity).toBe(4)
     for (let i = 0; i < 6; i++) model.dec()

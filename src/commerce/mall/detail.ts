@@ -196,8 +196,9 @@ export function createProductDetailModel(deps: ProductDetailDeps) {
     add: () => start('add'),
     buy: () => start('buy'),
     toggleFavorite,
-    chooseSku(choice: MallSku): void {
-      state.skuId = textOf(choice.id)
+    skuChoices: computed(() => skus.value.map((s) => ({ value: textOf(s.id), label: textOf(s.name) || textOf(s.id) }))),
+    chooseSkuId(id: string): void {
+      state.skuId = id
     },
     choosePurchase(mode: 'full' | 'installment'): void {
       if (mode === 'full' || plan.value) state.purchase = mode
