@@ -59,6 +59,16 @@ describe('loading the product', () => {
     expect([model.priceFen.value, model.stockLine.value]).toEqual([11000, '已售罄'])
   })
 
+  it('a product without a stock figure has no stock line; an answer that is no product keeps the empty page', async () => {
+    const { model } = page({ id: 'mp-9', title: '无库存数', priceFen: 100 })
+    await model.open({ id: 'mp-9' })
+    expect(model.stockLine.value).toBe('')
+    const odd = page('nope' as unknown as MallProduct)
+    await odd.model.open({ id: 'x' })
+    expect(odd.deps.toast).toHaveBeenCalledWith('商品加载失败')
+    expect(odd.model.stockLine.value).toBe('已售罄')
+  })
+
   it('a failed load toasts and keeps the empty product', async () => {
     const { deps, model } = page(Object.assign(new Error('x'), { code: 404, message: '商品不存在或已下架' }))
     await model.open({ id: 'gone' })

@@ -1,7 +1,7 @@
 // The mall's product page: the product with its pictures, the sku choice and its sheet, the
 // instalment choice, the favourite mark, the first page of reviews, add to cart and buy now.
 import { computed, reactive } from 'vue'
-import { isRecord, listOf, numberOf, recordOf, requestErrorMessage, textOf } from '@/core/http'
+import { isRecord, listOf, numberOf, recordAs, requestErrorMessage, textOf } from '@/core/http'
 import type { Url } from '@/routes'
 import type { mallApi } from './mallApi'
 import { goodRateOf, planText, shownPriceFen, stockText, stockTone } from './catalogDisplay'
@@ -106,14 +106,18 @@ export function createProductDetailModel(deps: ProductDetailDeps) {
     state.reservationId = textOf(query.liveReservationId)
     state.wantedSku = textOf(query.skuId)
     if (!state.id) return
-    let product: MallProduct
+    let product: MallProduct | null
     try {
-      product = recordOf(await deps.api.detail(state.id)) as unknown as MallProduct
+      product = recordAs<MallProduct>(await deps.api.detail(state.id))
     } catch (error) {
       deps.toast(requestErrorMessage(error, '商品加载失败'))
       return
     }
-    state.product = { ...EMPTY, ...product }
+    if (!product) {
+      deps.toast('商品加载失败')
+      return
+    }
+    state.product = product
     void loadPictures(product)
     const list = skus.value
     state.skuId = textOf((list.find((s) => s.id === state.wantedSku) ?? list[0])?.id)

@@ -1,5 +1,6 @@
 // Binds the storefront model to the runtime, the stores, storage and the one-second clock.
 import { useIntervalFn } from '@vueuse/core'
+import { watch } from 'vue'
 import { memberFreeApi } from '@/core/api/memberFreeApi'
 import { BUILD_FEATURE_SWITCHES, buildSwitchOn, goTo, requestErrorMessage, useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
 import { resolveAssetUrl, urlToDataUrl } from '@/core/http'
@@ -35,6 +36,9 @@ export function useStorefrontScreen(isMember: () => boolean) {
     now: () => Date.now(),
   })
   useIntervalFn(model.teaser.tick, 1000)
+  watch(model.teaserOn, (on) => {
+    if (!on) model.teaser.clear()
+  })
   useOverlayTabBar(() => model.search.state.open)
   onLoad((query) => void model.open(query))
   onShow(() => void model.show())
