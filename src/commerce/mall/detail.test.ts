@@ -40,6 +40,7 @@ function page(product: MallProduct | Error = WATCH, options: { reviews?: Product
     requireLogin: vi.fn(() => options.signedIn ?? true),
     member: () => options.member ?? false,
     pictures: vi.fn(async (paths: string[]) => paths),
+    absolute: (path) => (path.startsWith('/') ? 'https://api.test' + path : path),
     toast: vi.fn(),
     open: vi.fn(),
     preview: vi.fn(),
@@ -159,6 +160,19 @@ describe('adding and buying', () => {
     expect(deps.addToCart).not.toHaveBeenCalled()
     expect(deps.open).not.toHaveBeenCalled()
     expect(deps.api.unfavoriteProduct).not.toHaveBeenCalled()
+  })
+})
+
+describe('picture previews', () => {
+  it('open only web addresses, made absolute, from the tapped one', async () => {
+    const { deps, model } = page({ ...PLAIN, detailImages: ['/d1.png', 'javascript:alert(1)', 'https://cdn.test/d2.png'] })
+    await model.open({ id: 'mp-2' })
+    model.previewDetail(2)
+    expect(deps.preview).toHaveBeenLastCalledWith(['https://api.test/d1.png', 'https://cdn.test/d2.png'], 'https://cdn.test/d2.png')
+    model.previewReview({ id: 'r', rating: 5, imageUrls: ['file:///etc/passwd', 'http://img.test/a.jpg'] }, 0)
+    expect(deps.preview).toHaveBeenLastCalledWith(['http://img.test/a.jpg'], 'http://img.test/a.jpg')
+    model.previewReview({ id: 'r', rating: 5, imageUrls: ['data:text/html,x'] }, 0)
+    expect(deps.preview).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -25,8 +25,12 @@ export interface ProductDetailDeps {
   pictures(paths: string[]): Promise<string[]>
   toast(text: string, icon?: 'success'): void
   open(url: Url): void
+  /** An asset path as an absolute address. */
+  absolute(path: string): string
   preview(urls: string[], current: string): void
 }
+
+const isWeb = (url: string): boolean => /^https?:\/\//i.test(url)
 
 type SheetMode = 'add' | 'buy'
 
@@ -157,6 +161,14 @@ export function createProductDetailModel(deps: ProductDetailDeps) {
     else void confirm()
   }
 
+  /** Opens only web addresses, starting at the tapped one. */
+  function preview(paths: unknown, index: number): void {
+    const all = (Array.isArray(paths) ? paths : []).map(textOf).filter((p) => p !== '').map(deps.absolute)
+    const current = all[index] ?? ''
+    const urls = all.filter(isWeb)
+    if (urls.length > 0) deps.preview(urls, isWeb(current) ? current : urls[0])
+  }
+
   async function toggleFavorite(): Promise<void> {
     if (!deps.requireLogin()) return
     const id = textOf(state.product.id) || state.id
@@ -218,8 +230,8 @@ export function createProductDetailModel(deps: ProductDetailDeps) {
     },
     openCart: () => deps.open('/pages/mall/cart'),
     openSupport: () => deps.open('/pages/support/list'),
-    previewReview: (review: ProductReview, current: string) => deps.preview(Array.isArray(review.imageUrls) ? review.imageUrls : [], current),
-    previewDetail: (current: string) => deps.preview(state.details, current),
+    previewReview: (review: ProductReview, index: number) => preview(review.imageUrls, index),
+    previewDetail: (index: number) => preview(state.product.detailImages, index),
   }
 }
 

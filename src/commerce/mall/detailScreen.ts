@@ -22,6 +22,7 @@ export function useProductDetailScreen(isMember: () => boolean) {
     pictures: inlined,
     toast: (text, icon) => feedback.toast(text, icon),
     open: (url) => void nav.open(url).catch(() => feedback.toast('页面建设中')),
+    absolute: resolveAssetUrl,
     preview: (urls, current) => void previewImage({ urls, current }).catch(() => undefined),
   })
   onLoad((query) => void model.open(query))
