@@ -161,9 +161,11 @@ export function createProductDetailModel(deps: ProductDetailDeps) {
     else void confirm()
   }
 
+  const absolutes = (paths: unknown): string[] => (Array.isArray(paths) ? paths : []).map(textOf).filter((p) => p !== '').map(deps.absolute)
+
   /** Opens only web addresses, starting at the tapped one. */
   function preview(paths: unknown, index: number): void {
-    const all = (Array.isArray(paths) ? paths : []).map(textOf).filter((p) => p !== '').map(deps.absolute)
+    const all = absolutes(paths)
     const current = all[index] ?? ''
     const urls = all.filter(isWeb)
     if (urls.length > 0) deps.preview(urls, isWeb(current) ? current : urls[0])
@@ -230,6 +232,7 @@ export function createProductDetailModel(deps: ProductDetailDeps) {
     },
     openCart: () => deps.open('/pages/mall/cart'),
     openSupport: () => deps.open('/pages/support/list'),
+    reviewPictures: (review: ProductReview) => absolutes(review.imageUrls),
     previewReview: (review: ProductReview, index: number) => preview(review.imageUrls, index),
     previewDetail: (index: number) => preview(state.product.detailImages, index),
   }
