@@ -157,8 +157,9 @@ test.describe('the order list', () => {
     await expect(top(page).getByText('暂无订单')).toBeVisible()
     await expect(top(page).getByText('去商城逛逛，发现更多健康好物')).toBeVisible()
     await snap('orders-empty')
+    // the storefront, closed in this build, hands on to the member-free zone
     await top(page).getByRole('button', { name: '去逛逛' }).tap()
-    await expect(toastText(page)).toContainText('页面建设中')
+    await expect(page).toHaveURL(/#\/pages\/member-free\/index$/)
   })
 
   test('a dealer-zone failure leaves the mall orders', async ({ page, backend }) => {
