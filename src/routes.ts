@@ -174,8 +174,8 @@ const BUILT = {
   'pages/points-mall/detail': [OPEN, [ADDRESS_BOOK, 'pages/points-mall/orders']],
   'pages/points-mall/orders': [0, [LOGISTICS, 'pages/points-mall/index']],
   // the mall storefront (closed by its build switch: then it forwards to the member-free zone) and its product page
-  'pages/mall/index': [OPEN | MALL, ['pages/mall/detail', 'pages/member-free/index', 'pages/dealer-shop/detail']],
-  'pages/mall/detail': [OPEN | MALL, [SIGN_IN, 'pages/support/list']],
+  'pages/mall/index': [OPEN | MALL, ['pages/mall/detail', 'pages/member-free/index', 'pages/dealer-shop/detail', 'pages/mall/cart']],
+  'pages/mall/detail': [OPEN | MALL, ['pages/mall/cart', SIGN_IN, 'pages/support/list']],
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
