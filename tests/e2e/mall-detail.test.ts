@@ -1,14 +1,12 @@
 // The mall's product page: gallery, prices, stock, plan, features, the sku sheet, reviews,
 // favourites, add to cart and buy now.
 import type { Page } from '@playwright/test'
-import { BUILT_ROUTES } from '../../src/routes'
 import { expect, test } from './fixtures'
 import { MEMBER_USER, PLAIN_USER, signedIn } from './signed-in'
 import { noUpdate, toastText } from './stand-in'
 
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
 const sheet = (page: Page) => page.locator('.mk-sheet')
-const cartBuilt = (BUILT_ROUTES as string[]).includes('pages/mall/cart')
 
 test.beforeEach(async ({ backend }) => {
   await noUpdate(backend)
@@ -108,7 +106,6 @@ test('signed out the page opens; the actions ask for sign-in and send nothing; a
 })
 
 test('buy now opens the cart with the chosen sku, quantity and instalment; a live reservation goes at once', async ({ page, backend }) => {
-  test.skip(!cartBuilt, 'the cart screen lands with its own change')
   await signedIn(page, backend, MEMBER_USER)
   await page.goto('/#/pages/mall/detail?id=mp-1')
   await top(page).getByRole('radio', { name: '分期' }).tap()
