@@ -72,6 +72,13 @@ test.describe('with the storefront switched on', () => {
     await expect(page).toHaveURL(/#\/pages\/dealer-shop\/detail\?id=dz-tea$/)
   })
 
+  test('the cart icon opens the cart', async ({ page, backend }) => {
+    await signedIn(page, backend, MEMBER_USER)
+    await page.goto('/#/pages/mall/index')
+    await top(page).getByRole('button', { name: '购物车' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/mall\/cart$/)
+  })
+
   test('signed out: mall prices, no badge; a chip asks for its category; a card opens the product page', async ({ page, backend }) => {
     await page.goto('/#/pages/mall/index')
     await expect(cards(page)).toHaveCount(20)
