@@ -13,7 +13,7 @@ const screenBody = (route) => `#app .rt-page-body[data-route="${route}"] > *`
 const shownBody = (route) => `#app .rt-screen:not(.rt-screen--hidden) .rt-page-body[data-route="${route}"] > *`
 
 // Installed before any page script: paint timings, and "the frame after X shows up".
-function installProbes(HOME_FRAME) {
+function installProbes([HOME_FRAME, REAL_CARD]) {
   const marks = { fcp: null, lcp: null }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime
@@ -36,6 +36,8 @@ function installProbes(HOME_FRAME) {
     })
   }
   window.__bench = { marks, frameWhen }
+  // Watched from the start too: a take-over before the page's load event is timed when it happens.
+  marks.cardLive = frameWhen(REAL_CARD)
   // The host page shows its home frame by a class set while it is parsed: watched from the start.
   marks.homeStatic = new Promise((resolve) => {
     const done = () => requestAnimationFrame(() => resolve(performance.now()))
@@ -96,7 +98,7 @@ async function openCold(browser, contextOptions) {
   await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuThrottling })
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await page.addInitScript(installProbes, HOME_FRAME)
+  await page.addInitScript(installProbes, [HOME_FRAME, REAL_CARD])
   return { context, page, cdp, quiet: trackQuiet(cdp) }
 }
 
@@ -132,9 +134,10 @@ export async function firstStartRun(browser, contextOptions) {
   const { context, page, quiet } = await openCold(browser, contextOptions)
   try {
     await page.goto('/', { waitUntil: 'load' })
-    const liveAt = await page.evaluate((sel) => window.__bench.frameWhen(sel), REAL_CARD)
+    const liveAt = await page.evaluate(() => window.__bench.marks.cardLive)
     await quiet()
-    const { fcp, lcp } = await page.evaluate(() => window.__bench.marks)
+    const { fcp, lcp } = await page.evaluate(() => ({ fcp: window.__bench.marks.fcp, lcp: window.__bench.marks.lcp }))
+    const loadAt = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart)
     const painted = await page.evaluate(resourcesBefore, lcp)
     const live = await page.evaluate(resourcesBefore, liveAt)
     return {
@@ -144,6 +147,7 @@ export async function firstStartRun(browser, contextOptions) {
       firstJsBytes: painted.js,
       firstCssBytes: painted.css,
       cardLiveMs: liveAt,
+      firstLoadMs: loadAt,
       liveJsBytes: live.js,
       liveCssBytes: live.css,
     }

@@ -18,6 +18,7 @@ export const FIGURES = [
   { key: 'cardLiveMs', label: 'First start: the app takes over the card', unit: 'ms', maxRatio: 2.2 },
   { key: 'liveJsBytes', label: 'First start: JS loaded when the app takes it over', unit: 'bytes', max: 50 * KB },
   { key: 'liveCssBytes', label: 'First start: CSS files loaded then', unit: 'bytes' },
+  { key: 'firstLoadMs', label: 'First start: the page\'s load event', unit: 'ms' },
   { key: 'earlyTapBeforeApp', label: 'Early tap on the static card: before the app took it over', unit: 'runs' },
   { key: 'earlyTapHome', label: 'Early tap on the static card: home followed', unit: 'runs', all: true },
   { key: 'earlyTapHomeMs', label: 'Early tap on the static card: tap → home first frame', unit: 'ms' },

@@ -4,8 +4,10 @@ import start from './start-modules.json' with { type: 'json' }
 
 /** The chunk that holds what the screens share. */
 const KIT_CHUNK = start.kitChunk
-/** What every start loads lazily, and what the home screen needs beside the entry and its own files. */
-const HOME_KIT_CHUNK = 'home-kit'
+/** What every start loads lazily, beside its first screen. */
+const START_CHUNK = 'start'
+/** What the home screen needs beside the entry, its own files and the start chunk. */
+const HOME_KIT_CHUNK = start.homeKitChunk
 const HOME_SCREEN = 'src/pages/index/index.vue'
 // only home uses these: they stay in home's own chunk
 const HOME_OWN = ['src/pages/index/', 'src/content/home/']
@@ -49,15 +51,16 @@ export function screenKitSplitting(root: string) {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
       { name: 'index', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 20 },
-      // What every start loads beside its first screen, and what the home tab shares with other
-      // screens: one file rather than a round trip each, so a returning user's home waits for its
-      // own file and this, not for the whole kit. The shell's services stay apart: the shell's
-      // barrel imports them too.
+      // What every start loads beside its first screen: one small file of its own. In home's
+      // shared chunk it made a first start fetch all of home's files before the card was taken over.
+      // The shell's services stay apart: the shell's barrel imports them too.
+      { name: START_CHUNK, test: (id: string) => startSide(id) && !id.includes('/src/platform/shell/'), includeDependenciesRecursively: false, priority: 16 },
+      // What the home tab shares with other screens: one file rather than a round trip each, so a
+      // returning user's home waits for its own file, this and the start chunk (asked for together),
+      // not for the whole kit.
       {
         name: (id: string, ctx: ChunkingContext) =>
-          (startSide(id) && !id.includes('/src/platform/shell/')) || (!startSide(id) && !id.startsWith(coldStart) && !homeOwn.some((dir) => id.startsWith(dir)) && homeNeeds(ctx).has(id))
-            ? HOME_KIT_CHUNK
-            : null,
+          !startSide(id) && !id.startsWith(coldStart) && !homeOwn.some((dir) => id.startsWith(dir)) && homeNeeds(ctx).has(id) ? HOME_KIT_CHUNK : null,
         includeDependenciesRecursively: false,
         priority: 15,
       },

@@ -78,6 +78,8 @@ const checks = [
   [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStart, hostPage.preloads)],
   [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
   [`what every start loads beside the first screen stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.kitChunk)],
+  // home's shared chunk too: a first start would fetch it before the card is taken over
+  [`what every start loads beside the first screen stays off the ${start.homeKitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.homeKitChunk)],
   [`heavy libraries (${HEAVY_LIBRARIES.join(', ')}) only in lazy chunks`, libraryProblems(chunkModules, staticFiles)],
   ['nothing from dev/ in dist/', devProblems(manifest, chunkModules, shippedTexts(dist))],
   ['no test hook and no storage-fault code in dist/', testHookProblems(shippedTexts(dist))],

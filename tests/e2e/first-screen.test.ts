@@ -94,6 +94,22 @@ test.describe('first screen', () => {
     await expect.poll(() => LIKELY_NEXT.filter((screen) => !requested.includes(chunkOf(screen)))).toEqual([])
   })
 
+  test('a first start asks for none of home\'s files before the page has loaded', async ({ page }) => {
+    await page.goto('/', { waitUntil: 'load' })
+    await expect(liveCard(page)).toBeVisible()
+    const beforeLoad = await page.evaluate(() => {
+      const loadAt = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < loadAt.loadEventStart)
+        .map((entry) => new URL(entry.name).pathname)
+    })
+    const homeKit = Object.values(manifest).find((chunk) => /\/home-kit-[^/]+\.js$/.test('/' + chunk.file))
+    expect(homeKit).toBeDefined()
+    expect(beforeLoad).toContain(entryFile)
+    expect(beforeLoad.filter((file) => file === chunkOf('src/pages/index/index.vue') || file === '/' + homeKit!.file)).toEqual([])
+  })
+
   test('with save-data on nothing is fetched ahead', async ({ page }) => {
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) }))
     const requested = recordRequests(page)

@@ -1,5 +1,7 @@
-// The payment client is loaded on the first show that needs it, not with the shell.
+// Only the resume step, not the payment client: every show runs it, and it finds a record only
+// in WeChat's own browser. The client stays with the screens that pay.
+import { resumePendingWechatPay } from '@/core/pay/resume'
+
 export async function resumePayment(): Promise<void> {
-  const { resumePendingWechatPay } = await import('@/core/pay')
   await resumePendingWechatPay()
 }

@@ -1,4 +1,4 @@
-// The WeChat Pay client; loaded by the paying screens and, on show, by the app shell.
+// The WeChat Pay client, loaded by the paying screens (the show step reads resume.ts alone).
 export { payApi } from './payApi'
 export { invokeWechat, MINI_PROGRAM_PAY_PAGE } from './invoke'
 export { wechatPayErrorMessage, isPayCancel, PAY_CANCELLED_TEXT } from './errorText'

@@ -61,6 +61,19 @@ describe('prefetching the likely next screens', () => {
     expect(loaders.c).toHaveBeenCalledTimes(1)
   })
 
+  it('waits for the page’s load event, so nothing fetched ahead holds it up', async () => {
+    const loading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const { screens, loaders } = table(['pages/b/index'])
+    await boot({ screens, tabs: [] })
+    await runIdle()
+    expect(loaders.b).not.toHaveBeenCalled()
+    loading.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    expect(loaders.b).not.toHaveBeenCalled()
+    await runIdle()
+    expect(loaders.b).toHaveBeenCalledTimes(1)
+  })
+
   it('fetches nothing ahead with save-data on', async () => {
     vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } })
     const { screens, loaders } = table(['pages/b/index'])

@@ -1,4 +1,4 @@
-import { saveDataRequested, whenIdle } from '../web/idle'
+import { saveDataRequested, whenLoadedAndIdle } from '../web/idle'
 import type { ScreenRecord } from './stack'
 import { findScreen, loadScreenComponent } from './table'
 import { routeOf } from './url'
@@ -11,14 +11,14 @@ const pending = new Set<() => void>()
 let queue: Promise<void> = Promise.resolve()
 
 /**
- * Once a screen is ready and the main thread idle, loads the chunks of the screens it names
+ * Once a screen is ready, the page loaded and the main thread idle, loads the chunks of the screens it names
  * as likely next, so the tap to one of them does not wait for the network. Nothing is
  * fetched ahead when the user asked to save data.
  */
 export function schedulePrefetch(record: ScreenRecord): void {
   const named = record.def.prefetch
   if (!named || saveDataRequested()) return
-  const cancel = whenIdle(() => {
+  const cancel = whenLoadedAndIdle(() => {
     pending.delete(cancel)
     if (record.unloaded) return
     if (typeof named !== 'function') return fetchAhead(named)

@@ -22,3 +22,18 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   const handle = window.setTimeout(callback, FALLBACK_DELAY_MS)
   return () => window.clearTimeout(handle)
 }
+
+/**
+ * Like `whenIdle`, but not before the page's load event: what is fetched ahead neither competes
+ * with the first screen's own files nor holds up the load, which a native shell may wait for.
+ */
+export function whenLoadedAndIdle(callback: () => void, timeoutMs = 2000): () => void {
+  if (document.readyState === 'complete') return whenIdle(callback, timeoutMs)
+  let cancelIdle: (() => void) | null = null
+  const loaded = () => (cancelIdle = whenIdle(callback, timeoutMs))
+  window.addEventListener('load', loaded, { once: true })
+  return () => {
+    window.removeEventListener('load', loaded)
+    cancelIdle?.()
+  }
+}
