@@ -48,8 +48,9 @@ function firstScreenOptions(mode: string) {
     brandName: 'Olvara健康',
     oemHost: loadEnv(mode, ROOT, 'VITE_OEM_WEB_HOST').VITE_OEM_WEB_HOST ?? '',
     background: '#F6F9FF',
-    // home first (its loader is in the entry), then the screens' loaders
-    afterConsent: ['src/pages/index/index.vue', 'src/screenChunks.ts'],
+    // home alone (its loader is in the entry): the other screens' loaders would share the link with
+    // home's files, and the entry asks for them as soon as it runs
+    afterConsent: ['src/pages/index/index.vue'],
     // a returning user sees the home tab's frame, which stays until home is drawn
     nextScreen: 'src/pages/index/index.vue',
     // a tap on the card before the app runs is kept for the launch screen

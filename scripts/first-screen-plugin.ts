@@ -168,11 +168,12 @@ export function frameScript(
 ): string {
   const next = options.nextScreen ? routeOf(options.nextScreen) : ''
   return `;(function () {
-  function ahead(files, rel, as) {
+  function ahead(files, rel, as, priority) {
     files.forEach(function (href) {
       var link = document.createElement('link')
       link.rel = rel
       if (as) link.as = as
+      if (priority) link.fetchPriority = priority
       link.crossOrigin = ''
       link.href = href
       document.head.appendChild(link)
@@ -221,8 +222,10 @@ export function frameScript(
     kept.onArrived = function () {
       if (!goingOn || askedAhead) return
       askedAhead = true
+      // largest first and ahead of the style sheets: six connections a host, so a file that
+      // waits for one pays a second round trip, and a large one that waits comes last
       ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
-      ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style')
+      ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style', 'low')
     }
     if (kept.arrived || consented) kept.onArrived()
     var choices = ${JSON.stringify(options.choices)}
@@ -333,7 +336,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
           }
         }
         const afterConsent: AheadFiles = {
-          js: ahead.map((c) => base + c.fileName),
+          js: [...ahead].sort((a, b) => b.code.length - a.code.length).map((c) => base + c.fileName),
           css: [...new Set(ahead.flatMap(importedCss))].map((file) => base + file),
         }
         preloaded = graph.map((c) => c.fileName)

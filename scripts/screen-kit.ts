@@ -9,6 +9,7 @@ const START_CHUNK = 'start'
 /** What the home screen needs beside the entry, its own files and the start chunk. */
 const HOME_KIT_CHUNK = start.homeKitChunk
 const HOME_SCREEN = 'src/pages/index/index.vue'
+const HUD_VIEW = '/src/platform/runtime/feedback/HudView.vue'
 // only home uses these: they stay in home's own chunk
 const HOME_OWN = ['src/pages/index/', 'src/content/home/']
 
@@ -47,20 +48,27 @@ export function screenKitSplitting(root: string) {
   const home = path.join(root, HOME_SCREEN)
   const homeOwn = HOME_OWN.map((dir) => path.join(root, dir))
   const homeNeeds = reachableFrom(home)
+  const homeOwned = (id: string) => homeOwn.some((dir) => id.startsWith(dir))
+  const sharedOutsideHome = (id: string, ctx: ChunkingContext) =>
+    (ctx.getModuleInfo(id)?.importers ?? []).some((by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && homeNeeds(ctx).has(by))
   return {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
       { name: 'index', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 20 },
       // What every start loads beside its first screen: one small file of its own. In home's
       // shared chunk it made a first start fetch all of home's files before the card was taken over.
-      // The shell's services stay apart: the shell's barrel imports them too.
-      { name: START_CHUNK, test: (id: string) => startSide(id) && !id.includes('/src/platform/shell/'), includeDependenciesRecursively: false, priority: 16 },
+      // The shell's services stay apart: the shell's barrel imports them too. So does the toast's
+      // view, loaded when the main thread is first idle: its style sheet would be one more file on
+      // a returning user's road to home.
+      { name: START_CHUNK, test: (id: string) => startSide(id) && !id.includes('/src/platform/shell/') && !id.includes(HUD_VIEW), includeDependenciesRecursively: false, priority: 16 },
       // What the home tab shares with other screens: one file rather than a round trip each, so a
       // returning user's home waits for its own file, this and the start chunk (asked for together),
       // not for the whole kit.
+      // Home's own modules stay in its chunk unless a module of this one imports them too: they
+      // would make a file of their own, one more round trip on home's road.
       {
         name: (id: string, ctx: ChunkingContext) =>
-          !startSide(id) && !id.startsWith(coldStart) && !homeOwn.some((dir) => id.startsWith(dir)) && homeNeeds(ctx).has(id) ? HOME_KIT_CHUNK : null,
+          !startSide(id) && !id.startsWith(coldStart) && homeNeeds(ctx).has(id) && (!homeOwned(id) || sharedOutsideHome(id, ctx)) ? HOME_KIT_CHUNK : null,
         includeDependenciesRecursively: false,
         priority: 15,
       },

@@ -63,20 +63,16 @@ test.describe('first screen', () => {
     await expect(staticFrame(page).locator('[role="dialog"]')).toHaveCount(0)
   })
 
-  test('with consent stored the host page asks for the home tab, then the screens\' loaders, beside the entry', async ({ page }) => {
+  test('with consent stored the host page asks for the home tab\'s files beside the entry, and for nothing else', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 })))
     const release = await holdEntry(page)
     await page.goto('/', { waitUntil: 'commit' })
     await expect(homeFrame(page)).toBeVisible()
     // home opens without waiting for the session: its files do not wait for the entry either
     const ahead = () => page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
-    await expect.poll(ahead).toContain(chunkOf('src/screenChunks.ts'))
-    const files = await ahead()
-    const loaders = files.indexOf(chunkOf('src/screenChunks.ts'))
-    expect(loaders).toBeGreaterThanOrEqual(0)
-    // home's loader is in the entry: its files come first
-    expect(files).toContain(chunkOf('src/pages/index/index.vue'))
-    expect(files.indexOf(chunkOf('src/pages/index/index.vue'))).toBeLessThan(loaders)
+    await expect.poll(ahead).toContain(chunkOf('src/pages/index/index.vue'))
+    // home's loader is in the entry; the other screens' loaders would only share the link with home's files
+    expect(await ahead()).not.toContain(chunkOf('src/screenChunks.ts'))
     release()
     await expect(page.locator('#app .rt-page-body[data-route="pages/index/index"] > *').first()).toBeAttached()
   })
