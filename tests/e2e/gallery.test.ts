@@ -26,7 +26,7 @@ test.describe('component gallery', () => {
     const icons = section(page, 'icons').locator('.kx-icon')
     await expect(icons).toHaveCount(83)
     // Every icon draws: an unknown name would give an empty picture.
-    const empty = await icons.evaluateAll((els) => els.filter((el) => !getComputedStyle(el).backgroundImage.startsWith('url(')).length)
+    const empty = await icons.evaluateAll((els) => els.filter((el) => !el.querySelector('svg > *')).length)
     expect(empty).toBe(0)
     await expect(section(page, 'icons-3d').locator('.gallery-icons .kx-icon-3d')).toHaveCount(76)
     await snap('gallery-top')

@@ -4,7 +4,15 @@ import { iconDataUri } from '../icons/data-uri'
 import KxIcon from './KxIcon.vue'
 import KxIcon3d from './KxIcon3d.vue'
 
-const picture = (el: Element): string => (el as HTMLElement).style.backgroundImage
+// An icon is drawn inline: its drawing as text, to compare with the registry's data address.
+const drawingOf = (svg: Element | null): string =>
+  svg === null
+    ? ''
+    : `${svg.getAttribute('viewBox')} ${(svg.getAttribute('style') ?? '').replace(/[\s;]/g, '').toLowerCase()} ` +
+      [...svg.querySelectorAll('*')].map((el) => `<${el.tagName.toLowerCase()} ${[...el.attributes].map((a) => `${a.name}=${a.value}`).sort().join(' ')}>`).join('')
+const picture = (el: Element): string => drawingOf(el.querySelector('svg'))
+const drawn = (uri: string): string =>
+  drawingOf(new DOMParser().parseFromString(decodeURIComponent(uri.replace(/^data:image\/svg\+xml;charset=utf-8,/, '')), 'image/svg+xml').documentElement)
 
 describe('kx-icon', () => {
   it.each<[string | number | undefined, string]>([
@@ -28,15 +36,19 @@ describe('kx-icon', () => {
 
   it('shows the registry picture in the given colour, ink by default', () => {
     const plain = mount(KxIcon, { props: { name: 'cs' } })
-    expect(picture(plain.element)).toContain(iconDataUri('cs', '#1A1F36'))
+    expect(picture(plain.element)).toBe(drawn(iconDataUri('cs', '#1A1F36')))
     const white = mount(KxIcon, { props: { name: 'cs', color: '#FFFFFF' } })
-    expect(picture(white.element)).toContain(iconDataUri('cs', '#FFFFFF'))
+    expect(picture(white.element)).toBe(drawn(iconDataUri('cs', '#FFFFFF')))
+    // a drawing with a group keeps its shapes inside it
+    const grouped = mount(KxIcon, { props: { name: 'pill' } })
+    expect(grouped.element.querySelector('svg > g > rect')).not.toBeNull()
+    expect(picture(grouped.element)).toBe(drawn(iconDataUri('pill')))
   })
 
   it('follows a changed name or colour', async () => {
     const wrapper = mount(KxIcon, { props: { name: 'home' } })
     await wrapper.setProps({ name: 'heart', color: '#FF6B6B' })
-    expect(picture(wrapper.element)).toContain(iconDataUri('heart', '#FF6B6B'))
+    expect(picture(wrapper.element)).toBe(drawn(iconDataUri('heart', '#FF6B6B')))
   })
 
   it('warns once with its own tag for an unknown name and shows nothing', async () => {
@@ -74,7 +86,7 @@ describe('kx-icon-3d', () => {
     ['no-such-thing', iconDataUri('doc', '#9CA3AF', 1.9)],
   ])('%s shows its resolved drawing and tint at the heavier stroke', (name, uri) => {
     const wrapper = mount(KxIcon3d, { props: { name } })
-    expect(picture(wrapper.element)).toContain(uri)
+    expect(picture(wrapper.element)).toBe(drawn(uri))
   })
 
   it('shows the chat bubble for "cs" where kx-icon shows the headset', () => {
