@@ -259,6 +259,32 @@ export async function earlyTapRun(browser, contextOptions) {
 }
 
 /**
+ * The heap's objects, strings and arrays from a snapshot, without compiled code and the
+ * browser's own native records: the JIT keeps compiling the same functions to faster code for
+ * many cycles, and the network panel's records grow with every request, neither of them the app's.
+ */
+async function objectBytes(cdp) {
+  const chunks = []
+  const onChunk = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[0]
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]]
+    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') bytes += nodes[i + size]
+  }
+  return bytes
+}
+
+/**
  * Soak, unthrottled and once: a pushed screen opened and left 200 times, then the five tabs 50
  * rounds; heap (after a collection) and DOM nodes after the first 20 of each against the end.
  */
@@ -280,7 +306,7 @@ export async function soakRun(browser, contextOptions, { cycles = 200, rounds = 
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       const { nodes } = await cdp.send('Memory.getDOMCounters')
-      return { heap: usedSize, nodes }
+      return { heap: usedSize, objects: await objectBytes(cdp), nodes }
     }
     const push = async () => {
       await page.evaluate(() => (location.hash = '#/pages/agreements/index?type=user'))
@@ -309,8 +335,10 @@ export async function soakRun(browser, contextOptions, { cycles = 200, rounds = 
     const growth = (end, start) => ((end - start) / start) * 100
     return {
       soakPushHeapPct: growth(pushEnd.heap, pushWarm.heap),
+      soakPushObjectsPct: growth(pushEnd.objects, pushWarm.objects),
       soakPushNodesPct: growth(pushEnd.nodes, pushWarm.nodes),
       soakTabsHeapPct: growth(tabsEnd.heap, tabsWarm.heap),
+      soakTabsObjectsPct: growth(tabsEnd.objects, tabsWarm.objects),
       soakTabsNodesPct: growth(tabsEnd.nodes, tabsWarm.nodes),
       soakHeapMB: tabsEnd.heap / (1024 * 1024),
     }

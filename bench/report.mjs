@@ -28,8 +28,10 @@ export const FIGURES = [
   { key: 'signInMs', label: 'Tap → next frame: sign-in screen', unit: 'ms', max: 120, worst: 200 },
   { key: 'heapMB', label: 'JS heap after ten screens', unit: 'MB' },
   { key: 'soakPushHeapPct', label: 'Soak: heap, 200 pushes vs 20', unit: '%', max: 5, once: true },
+  { key: 'soakPushObjectsPct', label: 'Soak: heap objects (no compiled code), 200 pushes vs 20', unit: '%', max: 5, once: true },
   { key: 'soakPushNodesPct', label: 'Soak: DOM nodes, 200 pushes vs 20', unit: '%', max: 5, once: true },
   { key: 'soakTabsHeapPct', label: 'Soak: heap, 50 tab rounds vs 20', unit: '%', max: 5, once: true },
+  { key: 'soakTabsObjectsPct', label: 'Soak: heap objects (no compiled code), 50 tab rounds vs 20', unit: '%', max: 5, once: true },
   { key: 'soakTabsNodesPct', label: 'Soak: DOM nodes, 50 tab rounds vs 20', unit: '%', max: 5, once: true },
   { key: 'soakHeapMB', label: 'Soak: JS heap at the end', unit: 'MB', once: true },
 ]
