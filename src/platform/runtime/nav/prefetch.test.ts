@@ -74,6 +74,23 @@ describe('prefetching the likely next screens', () => {
     expect(loaders.b).toHaveBeenCalledTimes(1)
   })
 
+  it('goes on after a while when the page’s load never comes', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+      const { screens, loaders } = table(['pages/b/index'])
+      await boot({ screens, tabs: [] })
+      await vi.advanceTimersByTimeAsync(4000)
+      await runIdle()
+      expect(loaders.b).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(2000)
+      await runIdle()
+      expect(loaders.b).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('fetches nothing ahead with save-data on', async () => {
     vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } })
     const { screens, loaders } = table(['pages/b/index'])

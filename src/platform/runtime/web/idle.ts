@@ -23,6 +23,9 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   return () => window.clearTimeout(handle)
 }
 
+// A page whose load never comes (a request that hangs) still fetches ahead after this long.
+const LOAD_WAIT_MS = 5000
+
 /**
  * Like `whenIdle`, but not before the page's load event: what is fetched ahead neither competes
  * with the first screen's own files nor holds up the load, which a native shell may wait for.
@@ -30,10 +33,16 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
 export function whenLoadedAndIdle(callback: () => void, timeoutMs = 2000): () => void {
   if (document.readyState === 'complete') return whenIdle(callback, timeoutMs)
   let cancelIdle: (() => void) | null = null
-  const loaded = () => (cancelIdle = whenIdle(callback, timeoutMs))
-  window.addEventListener('load', loaded, { once: true })
+  const loaded = () => {
+    window.removeEventListener('load', loaded)
+    window.clearTimeout(cap)
+    cancelIdle ??= whenIdle(callback, timeoutMs)
+  }
+  const cap = window.setTimeout(loaded, LOAD_WAIT_MS)
+  window.addEventListener('load', loaded)
   return () => {
     window.removeEventListener('load', loaded)
+    window.clearTimeout(cap)
     cancelIdle?.()
   }
 }
