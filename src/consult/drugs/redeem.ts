@@ -4,6 +4,7 @@ import type { DeliveryAddress } from '@/core'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
+import { DRUG_ORDERS_ROUTE } from '../rx/models'
 import type { Prescription } from '../rx/types'
 import type { drugApi } from './drugApi'
 import type { Url } from '@/routes'
@@ -11,7 +12,6 @@ import type { Url } from '@/routes'
 export const ADDRESS_EVENT = 'address:selected'
 export const ADDRESS_PICK = '/pages/mine/address?select=1'
 export const ADDRESS_NEW = '/pages/mine/address?select=1&new=1'
-export const DRUG_ORDERS = '/pages/prescription/orders'
 export const PAY_FLAG = 'payment.wechat'
 export const SYNC_FAILED_TEXT = '本地订单已创建，但药房同步失败，暂时不会发货。请联系客服处理。'
 
@@ -103,7 +103,7 @@ export function createRedeemModel(deps: RedeemDeps) {
     listening = false
   }
 
-  const leave = (): Promise<unknown> => deps.nav.relaunch(DRUG_ORDERS).catch(() => undefined)
+  const leave = (): Promise<unknown> => deps.nav.relaunch(DRUG_ORDERS_ROUTE).catch(() => undefined)
 
   function confirm(): Promise<void> {
     return money.run(async (road) => {
