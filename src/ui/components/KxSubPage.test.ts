@@ -37,6 +37,14 @@ describe('KxSubPage', () => {
     expect(wrapper.find('.body').exists()).toBe(true)
   })
 
+  it('draws the action as the one right button and raises action on a tap', async () => {
+    const wrapper = mount(KxSubPage, { props: { title: '申请提现', action: '提现记录' } })
+    const action = wrapper.find('.kx-nav-bar__right button')
+    expect(action.text()).toBe('提现记录')
+    await action.trigger('click')
+    expect(wrapper.emitted('action')).toHaveLength(1)
+  })
+
   it('draws no right control when the screen gives none', () => {
     const wrapper = mount(KxSubPage, { props: { title: '订单详情' } })
     expect(wrapper.find('.kx-nav-bar__right').text()).toBe('')
