@@ -4,7 +4,7 @@ import { expect, test, type Backend } from './fixtures'
 /** The queries of the list requests, oldest first. */
 const listQueries = async (backend: Backend) => (await backend.requests('/experts')).filter((r) => r.path === '/api/v1/experts').map((r) => r.query)
 const cards = (page: Page) => page.locator('.team-card')
-const chip = (page: Page, name: string) => page.locator('.team__chip', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+const chip = (page: Page, name: string) => page.locator('.team__chips [role="tab"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 test.describe('expert team', () => {
   test('lists the panel, filters by department chip and by search, and opens a profile', async ({ page, backend, snap }) => {
@@ -12,7 +12,7 @@ test.describe('expert team', () => {
     await expect(page.locator('.kx-nav-bar__title')).toHaveText('专家团队')
     await expect(cards(page)).toHaveCount(8)
     await expect(page.locator('[data-figure="total"]')).toHaveText('8')
-    await expect(page.locator('.team__chip')).toHaveText(['全部专家', '内科', '心血管内科', '内分泌科', '神经内科', '外科', '骨科', '中医科', '心理科'])
+    await expect(page.locator('.team__chips [role="tab"]')).toHaveText(['全部专家', '内科', '心血管内科', '内分泌科', '神经内科', '外科', '骨科', '中医科', '心理科'])
     const first = cards(page).first()
     await expect(first).toContainText('陈立华')
     await expect(first).toContainText('内科 · 心血管内科')
@@ -63,7 +63,7 @@ test.describe('expert team', () => {
     await backend.fault({ path: '/experts/departments', status: 500 })
     await page.goto('/#/pages/consult/expert-team')
     await expect(cards(page)).toHaveCount(8)
-    await expect(page.locator('.team__chip')).toHaveText(['全部专家'])
+    await expect(page.locator('.team__chips [role="tab"]')).toHaveText(['全部专家'])
   })
 })
 

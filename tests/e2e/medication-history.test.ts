@@ -55,7 +55,7 @@ test.describe('the dose calendar', () => {
     await open(page, backend)
     await expect(head(page)).toContainText('王芳的用药历史')
     await expect(head(page).locator('.ch__figure')).toHaveText(['应服5', '已服2', '漏服1', '补录1'])
-    await expect(shown(page).locator('.mh__subject')).toHaveText(['本人', '我妈'])
+    await expect(shown(page).locator('.mh__subjects button')).toHaveText(['本人', '我妈'])
     await expect(shown(page).locator('.mh__month')).toHaveText('2026年3月')
     await expect(shown(page).locator('.mh__week span')).toHaveText(['日', '一', '二', '三', '四', '五', '六'])
     // a Sunday first: no blank before the 1st, five rows

@@ -307,7 +307,7 @@ test.describe('conversation', () => {
 test.describe('accessibility', () => {
   for (const [route, ready] of [
     ['/#/pages/support/list', '.sc__row'],
-    ['/#/pages/support/new', '.st__chip'],
+    ['/#/pages/support/new', '.st__chips [role="radio"]'],
     ['/#/pages/support/chat?id=' + TICKET, '.tc__bubble'],
   ] as const) {
     test(`${route} has no serious axe findings`, async ({ page, backend }) => {

@@ -23,5 +23,12 @@ export function useCityPickerScreen() {
     })
   }
 
-  return { query, groups, currentCode, hotCities: HOT_CITIES, noMatchText, pick }
+  // the hot cities as chips: a chip's value is its city code
+  const hotChoices = HOT_CITIES.map((city) => ({ value: city.code, label: city.name }))
+  function pickHot(code: string): void {
+    const city = HOT_CITIES.find((one) => one.code === code)
+    if (city) pick(city)
+  }
+
+  return { query, groups, currentCode, hotChoices, noMatchText, pick, pickHot }
 }

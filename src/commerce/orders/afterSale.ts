@@ -2,7 +2,8 @@
 import { computed, ref } from 'vue'
 import { requestErrorMessage, textOf } from '@/core/http'
 import type { FeedbackPort, NavPort } from '@/core/screenPorts'
-import { pickPictures, type PicturePicker } from '@/core/upload/pickPictures'
+import type { PicturePicker } from '@/core/upload/pickPictures'
+import { morePictures, uploadPictures } from './formPictures'
 import { isMobilePhone } from '@/ui'
 import type { MallOrder } from '../mall/types'
 
@@ -105,15 +106,8 @@ export function createAfterSaleModel(deps: AfterSaleDeps) {
   }
 
   async function addProofs(): Promise<void> {
-    const room = PROOFS_MAX - proofs.value.length
-    if (room <= 0) {
-      deps.feedback.toast('最多上传 6 张')
-      return
-    }
-    const picked = await pickPictures(deps, room)
-    if (!picked) return
-    if (picked.dropped) deps.feedback.toast('单张图片不超过 5MB')
-    proofs.value = [...proofs.value, ...picked.kept].slice(0, PROOFS_MAX)
+    const more = await morePictures(deps, proofs.value, PROOFS_MAX)
+    if (more) proofs.value = more
   }
 
   async function submit(): Promise<void> {
@@ -129,18 +123,8 @@ export function createAfterSaleModel(deps: AfterSaleDeps) {
     }
     submitting.value = true
     try {
-      let proofUrls: string[] = []
-      if (proofs.value.length > 0) {
-        deps.feedback.showMask('正在上传凭证…')
-        try {
-          proofUrls = await deps.upload([...proofs.value], id.value)
-        } catch (error) {
-          deps.feedback.hideMask()
-          deps.feedback.toast(requestErrorMessage(error, '图片上传失败'))
-          return
-        }
-        deps.feedback.hideMask()
-      }
+      const proofUrls = await uploadPictures(deps, proofs.value, id.value, '正在上传凭证…')
+      if (!proofUrls) return
       const body = afterSaleBody({ kind: kind.value, reason: reason.value, description: description.value, proofUrls, name: name.value, phone: phone.value })
       try {
         await deps.api.apply(id.value, body)

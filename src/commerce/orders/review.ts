@@ -2,7 +2,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { listOf, requestErrorMessage, textOf } from '@/core/http'
 import type { FeedbackPort, NavPort } from '@/core/screenPorts'
-import { pickPictures, type PicturePicker } from '@/core/upload/pickPictures'
+import type { PicturePicker } from '@/core/upload/pickPictures'
+import { morePictures, uploadPictures } from './formPictures'
 
 export const REVIEW_RATING_TEXTS: Record<number, string> = { 1: '非常差', 2: '一般', 3: '还可以', 4: '推荐', 5: '强烈推荐' }
 export const REVIEW_TEXT_MAX = 500
@@ -95,15 +96,8 @@ export function createReviewModel(deps: ReviewDeps) {
   async function addPictures(): Promise<void> {
     const held = form.value
     if (!held) return
-    const room = REVIEW_IMAGES_MAX - held.images.length
-    if (room <= 0) {
-      deps.feedback.toast('最多上传 9 张')
-      return
-    }
-    const picked = await pickPictures(deps, room)
-    if (!picked) return
-    if (picked.dropped) deps.feedback.toast('单张图片不超过 5MB')
-    held.images = [...held.images, ...picked.kept].slice(0, REVIEW_IMAGES_MAX)
+    const more = await morePictures(deps, held.images, REVIEW_IMAGES_MAX)
+    if (more) held.images = more
   }
 
   async function submit(): Promise<void> {
@@ -116,18 +110,8 @@ export function createReviewModel(deps: ReviewDeps) {
     }
     submitting.value = true
     try {
-      let urls: string[] = []
-      if (held.images.length > 0) {
-        deps.feedback.showMask('正在上传图片…')
-        try {
-          urls = await deps.upload([...held.images], id.value)
-        } catch (error) {
-          deps.feedback.hideMask()
-          deps.feedback.toast(requestErrorMessage(error, '图片上传失败'))
-          return
-        }
-        deps.feedback.hideMask()
-      }
+      const urls = await uploadPictures(deps, held.images, id.value, '正在上传图片…')
+      if (!urls) return
       try {
         await deps.api.submit(id.value, reviewBody(item.orderItemId, held, urls))
       } catch (error) {

@@ -1,6 +1,7 @@
 // The user's exchange orders: their parcels and the receipt confirmation.
 import { reactive } from 'vue'
 import { requestErrorMessage } from '@/core/http'
+import { useLatestList } from '@/ui'
 import type { FeedbackPort, FlagsPort, NavPort } from '@/core/screenPorts'
 import type { Url } from '@/routes'
 import { POINTS_FLAG } from '../checkin/checkinScreen'
@@ -17,23 +18,11 @@ export interface MallOrdersDeps {
 export const trackUrl = (order: PointsMallOrder): Url => `/pages/order/logistics?type=points&id=${encodeURIComponent(String(order.id ?? ''))}`
 
 export function createMallOrdersModel(deps: MallOrdersDeps) {
-  const state = reactive({ orders: [] as PointsMallOrder[], loading: true, error: '', pointsOn: false })
-  let ticket = 0
+  const list = useLatestList<PointsMallOrder>({ fetch: () => deps.api.myOrders(), errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络') })
+  const state = reactive({ orders: list.items, loading: list.loading, error: list.error, pointsOn: false })
 
   async function load(): Promise<void> {
-    const mine = ++ticket
-    state.loading = true
-    state.error = ''
-    try {
-      const orders = await deps.api.myOrders()
-      if (mine === ticket) state.orders = orders
-    } catch (error) {
-      if (mine !== ticket) return
-      state.error = requestErrorMessage(error, '加载失败，请检查网络')
-      state.orders = []
-    } finally {
-      if (mine === ticket) state.loading = false
-    }
+    await list.load()
   }
 
   async function show(): Promise<void> {

@@ -30,6 +30,24 @@ describe('expert team model', () => {
     expect(team.loading.value).toBe(false)
   })
 
+  it('offers the departments as tabs and a tab asks for its department by its own id', async () => {
+    const load = vi.fn<ExpertScreenDeps['loadExperts']>(async () => pageOf('陈立华'))
+    const team = createExpertTeamModel(deps({ loadExperts: load }))
+    team.start()
+    await vi.waitFor(() => expect(team.tabs.value).toHaveLength(3))
+    expect(team.tabs.value.map((tab) => [tab.value, tab.label, tab.class])).toEqual([
+      ['', '全部专家', 'is-top'],
+      ['1', '内科', 'is-top'],
+      ['11', '心血管内科', undefined],
+    ])
+    team.chooseTab('11')
+    expect([team.chosen.value, team.tab.value]).toEqual([11, '11'])
+    expect(load).toHaveBeenLastCalledWith({ keyword: '', departmentId: 11 })
+    team.chooseTab('')
+    expect(team.chosen.value).toBeNull()
+    expect(load).toHaveBeenLastCalledWith({ keyword: '', departmentId: undefined })
+  })
+
   it('keeps the experts as they were when a search fails', async () => {
     const load = vi.fn<ExpertScreenDeps['loadExperts']>().mockResolvedValueOnce(pageOf('陈立华')).mockRejectedValueOnce({ statusCode: 500 })
     const team = createExpertTeamModel(deps({ loadExperts: load }))

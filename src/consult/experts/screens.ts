@@ -71,6 +71,16 @@ export function createExpertTeamModel(deps: ExpertScreenDeps) {
     void query.reload()
   }
 
+  // the chips as tabs: "全部专家" is '', a department its id written out; top ones are marked
+  const tabs = computed(() => [
+    { value: '', label: '全部专家', class: 'is-top' },
+    ...chips.value.map((chip) => ({ value: String(chip.id), label: chip.name ?? '', class: chip.top ? 'is-top' : undefined })),
+  ])
+  const tab = computed(() => (chosen.value === null ? '' : String(chosen.value)))
+  function chooseTab(value: string): void {
+    choose(chips.value.find((chip) => String(chip.id) === value)?.id ?? null)
+  }
+
   function clear(): void {
     query.keyword.value = ''
     void query.reload()
@@ -85,7 +95,7 @@ export function createExpertTeamModel(deps: ExpertScreenDeps) {
     void query.reload()
   }
 
-  return { ...query, chips, chosen, choose, clear, start, open: deps.openProfile }
+  return { ...query, chips, chosen, choose, tabs, tab, chooseTab, clear, start, open: deps.openProfile }
 }
 
 export function createExpertListModel(deps: ExpertScreenDeps) {

@@ -1,6 +1,7 @@
 // The prescription list and the prescription detail with its sheet preview.
 import { computed, ref, shallowRef } from 'vue'
 import { requestErrorMessage, textOf } from '@/core/http'
+import { useLatestList } from '@/ui'
 import { isWebAddress } from '../gates'
 import type { FeedbackPort, NavPort } from '../video/deps'
 import type { rxApi } from './rxApi'
@@ -31,10 +32,8 @@ export interface RxListDeps {
 }
 
 export function createRxListModel(deps: RxListDeps) {
-  const list = shallowRef<Prescription[]>([])
-  const loading = ref(true)
-  const errorText = ref('')
-  const loadedOnce = ref(false)
+  const rows = useLatestList<Prescription>({ fetch: () => deps.api.mine(), errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络') })
+  const { items: list, loading, error: errorText, loadedOnce } = rows
   const filter = ref('')
   const waiting = ref(false)
   let run = 0
@@ -48,21 +47,7 @@ export function createRxListModel(deps: RxListDeps) {
 
   async function load(): Promise<void> {
     const mine = ++run
-    loading.value = true
-    errorText.value = ''
-    try {
-      const answer = await deps.api.mine()
-      if (mine !== run) return
-      list.value = answer
-      loadedOnce.value = true
-    } catch (error) {
-      if (mine !== run) return
-      errorText.value = requestErrorMessage(error, '加载失败，请检查网络')
-      list.value = []
-    } finally {
-      if (mine === run) loading.value = false
-    }
-    if (mine !== run) return
+    if (!(await rows.load())) return
     try {
       const orders = await deps.consultOrders()
       if (mine === run) waiting.value = awaitingPrescription(orders, list.value, deps.now())

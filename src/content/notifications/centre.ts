@@ -1,6 +1,7 @@
 // The notification centre: loads on every show, marks read, hides on this device, follows links.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { listOf, requestErrorMessage } from '@/core/http'
+import { useLatestList } from '@/ui'
 import { DISMISSED_KEY, isUnread, readDismissed, rewriteLink, visibleOn, type NotificationItem, type NotifyTab } from './rules'
 
 export interface NotifyCentreDeps {
@@ -20,10 +21,12 @@ export interface NotifyCentreDeps {
 const sameId = (a: string | number, b: string | number) => String(a) === String(b)
 
 export function createNotifyCentreModel(deps: NotifyCentreDeps) {
-  const items = shallowRef<NotificationItem[]>([])
-  const loading = ref(true)
-  const error = ref('')
-  const loadedOnce = ref(false)
+  // the load that was started last decides the list, so a late failure never empties a newer one
+  const list = useLatestList<NotificationItem>({
+    fetch: async () => listOf<NotificationItem>(await deps.api.mine()),
+    errorText: (failure) => requestErrorMessage(failure, '加载失败，请检查网络'),
+  })
+  const { items, loading, error, loadedOnce } = list
   const tab = ref<NotifyTab>('ALL')
   const editing = ref(false)
   const hidden = ref<Array<string | number>>([])
@@ -37,24 +40,8 @@ export function createNotifyCentreModel(deps: NotifyCentreDeps) {
   const unread = computed(() => kept.value.filter(isUnread).length)
   const visible = computed(() => visibleOn(kept.value, tab.value))
 
-  // the load that was started last decides the list, so a late failure never empties a newer one
-  let ticket = 0
   async function load(): Promise<void> {
-    const mine = ++ticket
-    loading.value = true
-    error.value = ''
-    try {
-      const answer = await deps.api.mine()
-      if (mine !== ticket) return
-      items.value = listOf<NotificationItem>(answer)
-      loadedOnce.value = true
-    } catch (failure) {
-      if (mine !== ticket) return
-      error.value = requestErrorMessage(failure, '加载失败，请检查网络')
-      items.value = []
-    } finally {
-      if (mine === ticket) loading.value = false
-    }
+    await list.load()
   }
 
   async function open(item: NotificationItem): Promise<void> {

@@ -37,6 +37,9 @@ export const SUPPORT_CATEGORIES: ReadonlyArray<{ code: SupportCategory; label: s
   { code: 'OTHER', label: '其他问题', gold: false },
 ]
 
+/** The categories as the form's chips; the membership one is gold. */
+export const SUPPORT_CATEGORY_CHOICES = SUPPORT_CATEGORIES.map((c) => ({ value: c.code, label: c.label, class: c.gold ? 'is-gold' : undefined }))
+
 /** The form's preset from its `type` query: the six codes, DISTRIBUTION as OTHER, else ACCOUNT. */
 export function categoryFromQuery(type: unknown): SupportCategory {
   const code = typeof type === 'string' ? type.trim().toUpperCase() : ''

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { navigateTo, onShow, onUnload, showModal, showToast } from '@/platform/runtime'
 import { isIosApp, requestErrorMessage, useAuthStore, useFeatureFlagsStore } from '@/core'
-import { formatDateTime } from '@/ui'
+import { formatDateTime, useLatestList } from '@/ui'
 import { hasMembership, useMemberStore } from '@/membership'
 import { clampBatteryPercent, deviceAddress, deviceDisplayName, devicesApi, isDeviceOnline, type DeviceRecord } from '../devices'
 import { CrpBand, connectIfNeeded, isWatchBridgeAvailable, listenWatch, runWatchSync, stopScanQuietly } from '../watch'
@@ -20,38 +20,21 @@ export function openScreen(url: Url, notReady: string): void {
 
 /** The model of "my devices": what the screen shows and what its controls do. */
 export function useMyDevicesScreen() {
-  const devices = ref<DeviceRecord[]>([])
-  const loading = ref(true)
-  const error = ref('')
-  const loadedOnce = ref(false)
+  /** Answers of a load that a newer one superseded are dropped. */
+  const list = useLatestList<DeviceRecord>({ fetch: () => devicesApi.mine(), errorText: (failure) => requestErrorMessage(failure, '加载失败，请检查网络') })
+  const { items: devices, loading, error, loadedOnce } = list
   const syncing = ref(false)
   const busy = ref(false)
   let lastAutoSyncAt = 0
   let removePairing: (() => void) | null = null
-  let loadTicket = 0
 
   const flags = useFeatureFlagsStore()
   void flags.ensure().catch(() => undefined)
   // iOS without the full-vitals flag words its texts without blood oxygen
   const limited = computed(() => isIosApp() && !flags.enabled('device.vitalsFull'))
 
-  /** Answers of a load that a newer one superseded are dropped. */
   async function load(): Promise<void> {
-    const ticket = ++loadTicket
-    loading.value = true
-    error.value = ''
-    try {
-      const list = await devicesApi.mine()
-      if (ticket !== loadTicket) return
-      devices.value = list
-      loadedOnce.value = true
-    } catch (failure) {
-      if (ticket !== loadTicket) return
-      error.value = requestErrorMessage(failure, '加载失败，请检查网络')
-      devices.value = []
-    } finally {
-      if (ticket === loadTicket) loading.value = false
-    }
+    await list.load()
   }
 
   async function autoSync(): Promise<void> {

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
+import { useLatestList } from '@/ui'
 import type { HardwareLease } from './types'
 import { payParamsShown, type HardwarePayDeps } from './payDeps'
 import { isCancellable, isFullPayment, isPayable, leaseSummary, nextUnpaidEntry } from './rules'
@@ -26,37 +27,29 @@ export function createLeasesModel(deps: LeasesDeps) {
     pay: { params, invoke: (answer) => deps.invokeWechat(answer) },
     later: (ms, step) => new Promise((resolve) => deps.after(ms, () => resolve(step()))),
   })
+  /** Loads may overlap (a burst and a show): the last one started fills the list. */
+  const list = useLatestList<HardwareLease>({
+    fetch: async () => {
+      const answer = await deps.myLeases()
+      return (Array.isArray(answer) ? answer : []).filter((lease): lease is HardwareLease => !!lease && typeof lease === 'object')
+    },
+    errorText: (error) => requestErrorMessage(error, '加载失败，请检查网络'),
+  })
   const state = reactive({
-    leases: [] as HardwareLease[],
-    loading: true,
-    error: '',
+    leases: list.items,
+    loading: list.loading,
+    error: list.error,
     expanded: {} as Record<string, boolean>,
     // busy from the tap until the first reload after the payment
     paying: computed(() => money.busy.value),
     cancelling: false,
   })
-  let ticket = 0
-
   const summary = computed(() => leaseSummary(state.leases))
   const serviceOpen = computed(() => deps.usable('hardware.self'))
   const payOpen = computed(() => deps.usable('payment.wechat'))
 
-  /** Loads may overlap (a burst and a show): the last one started fills the list. */
   async function load(): Promise<void> {
-    const mine = ++ticket
-    state.loading = true
-    state.error = ''
-    try {
-      const answer = await deps.myLeases()
-      if (mine !== ticket) return
-      state.leases = (Array.isArray(answer) ? answer : []).filter((lease): lease is HardwareLease => !!lease && typeof lease === 'object')
-    } catch (error) {
-      if (mine !== ticket) return
-      state.error = requestErrorMessage(error, '加载失败，请检查网络')
-      state.leases = []
-    } finally {
-      if (mine === ticket) state.loading = false
-    }
+    await list.load()
   }
 
   function show(): Promise<void> {

@@ -2,4 +2,6 @@
 export interface KxChoice<T extends string = string> {
   value: T
   label: string
+  /** A class of this chip alone (a gold chip among plain ones). */
+  class?: string
 }

@@ -228,6 +228,12 @@ describe('kx-choice-chips', () => {
     ])
   })
 
+  it('gives a chip its own class beside the chosen state', () => {
+    const options = [{ value: 'A', label: '账号问题' }, { value: 'M', label: '会员服务', class: 'is-gold' }]
+    const wrapper = mount(KxChoiceChips, { props: { options, modelValue: 'M' } })
+    expect(wrapper.findAll('button').map((chip) => chip.classes().filter((name) => name.startsWith('is-')))).toEqual([[], ['is-gold', 'is-on']])
+  })
+
   it('with no value held, no chip is on', () => {
     const wrapper = mount(KxChoiceChips, { props: { options: ['黑', '银'], modelValue: null } })
     expect(wrapper.findAll('.is-on')).toHaveLength(0)
