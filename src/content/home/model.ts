@@ -9,6 +9,7 @@ import { cardBenefits, cardHighlight, cardPriceAmount, cardPriceUnit, formatHeat
 import { useHomeCarousel } from './carousel'
 import { AI_SCENE_ID, defaultHomeScenes, filterHomeScenes, readServerScenes, type HomeScene } from './scenes'
 import { toUrl, type Url } from '@/routes'
+import { createLiveCheck, type LiveCheckDeps } from '../live/homeCheck'
 
 export const HOME_CAPABILITY_POLL_MS = 30000
 export const MAIN_APP_NAME = 'Olvara健康'
@@ -60,6 +61,8 @@ export interface HomeDeps {
     capabilities(): Promise<{ features?: unknown } | null | undefined>
     eapLaunch(): Promise<{ url?: unknown } | null | undefined>
     hysLink(body: { apiType: string }): Promise<{ url?: unknown } | null | undefined>
+    /** The live check's room pages; asked only while live streaming is on. */
+    liveRooms?: LiveCheckDeps['rooms']
   }
   normalizeCapabilities(features: unknown): DistributionCapabilities
   nav: {
@@ -373,6 +376,16 @@ export function createHomeModel(deps: HomeDeps) {
     { immediate: false },
   )
 
+  const liveCheck = createLiveCheck(
+    {
+      isOn: () => capabilities.value.live,
+      flagsReady: () => deps.flags.ensure(),
+      rooms: (query) => (deps.api.liveRooms ? deps.api.liveRooms(query) : Promise.reject(new Error('no live rooms'))),
+      set: (today) => (liveToday.value = today),
+    },
+    () => deps.switches.live,
+  )
+
   function mount(): void {
     void quiet(() => deps.flags.ensure())
     void loadPlan()
@@ -381,6 +394,7 @@ export function createHomeModel(deps: HomeDeps) {
     void loadBanners()
     void homeRefresh()
     carousel.startAutoplay()
+    void liveCheck()
   }
 
   function show(): void {
@@ -393,6 +407,7 @@ export function createHomeModel(deps: HomeDeps) {
     void loadScenes()
     void loadHotNews()
     void loadBanners()
+    void liveCheck()
     void quiet(() => deps.unlockPageScroll())
   }
 
@@ -416,6 +431,7 @@ export function createHomeModel(deps: HomeDeps) {
     card,
     guideOpen,
     liveToday,
+    liveEntryShown: computed(() => capabilities.value.live && liveToday.value),
     capabilityTimerActive: capabilityTimer.isActive,
     mount,
     show,
