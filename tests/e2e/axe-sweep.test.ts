@@ -47,12 +47,13 @@ const QUERY: Record<string, string> = {
   'pages/courses/quiz': 'courseId=c-101',
   'pages/points-mall/detail': 'id=301',
   'pages/mall/detail': 'id=mp-1',
+  'pages/live/room': 'id=lr-101',
+  'pages/live/playback': 'id=lr-199',
 }
 
 // Screens behind a build switch that this build keeps off: the sweep opens them switched on.
 const SWITCHED_ON: Record<string, Record<string, boolean>> = {
   'pages/mall/index': { marketplace: true },
-}
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one
 // finding is allowed, nothing else.

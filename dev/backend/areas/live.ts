@@ -231,6 +231,8 @@ export const live: Area = {
       const peers = roomSockets(ctx.state, roomId)
       peers.add(socket)
       socket.on('close', () => peers.delete(socket))
+      // a new viewer gets the recent chat, and the room its new count
+      socket.send(JSON.stringify({ event: 'chat-batch', data: { messages: (live.messages[roomId] ?? []).slice(-50) } }))
       broadcast(ctx.state, roomId, 'stats', stats(live, roomId, ctx.state))
       socket.on('message', (raw) => {
         let frame: { event?: unknown; data?: Record<string, unknown> }

@@ -68,6 +68,8 @@ export function createReplayModel(deps: ReplayDeps) {
         error.value = '回放正在生成，请稍后再来'
         return
       }
+      // the video element is drawn once loading ends
+      loading.value = false
       await nextTick()
       void deps.player.start(answer.playUrl)
       deps.setRate(speed.value)
