@@ -1,7 +1,7 @@
 // The live channel: with the live gate open, tabs, categories, anchors on the replay tab,
 // today's schedule and a paged list of rooms; closed, the user's remaining reservations and
 // followed anchors, each with its cancel control.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type ShallowRef } from 'vue'
 import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import { usePagedList } from '@/ui'
@@ -9,22 +9,17 @@ import type { CourseGate } from '../courses/gate'
 import { isToday, roomCardUrl } from './display'
 import type { LiveAnchor, LiveApi, LiveCategory, LiveFollowing, LiveReservation, LiveRoom, LiveRoomQuery } from './liveApi'
 
-export const CHANNEL_TABS = [
-  { value: 'ALL', label: '全部' },
-  { value: 'LIVE', label: '🔴 直播中' },
-  { value: 'RESERVE', label: '📋 预约' },
-  { value: 'REPLAY', label: '▶ 回放' },
-  { value: 'FEATURED', label: '⭐ 精选' },
-] as const
-export type ChannelTab = (typeof CHANNEL_TABS)[number]['value']
-
-const FILTERS: Record<ChannelTab, LiveRoomQuery> = {
-  ALL: {},
-  LIVE: { status: 'LIVE' },
-  RESERVE: { status: 'SCHEDULED' },
-  REPLAY: { status: 'ENDED' },
-  FEATURED: { featured: true },
-}
+// the tabs in their order: label and the filter each sends
+const TABS = {
+  ALL: ['全部', {}],
+  LIVE: ['🔴 直播中', { status: 'LIVE' }],
+  RESERVE: ['📋 预约', { status: 'SCHEDULED' }],
+  REPLAY: ['▶ 回放', { status: 'ENDED' }],
+  FEATURED: ['⭐ 精选', { featured: true }],
+} satisfies Record<string, [string, LiveRoomQuery]>
+export type ChannelTab = keyof typeof TABS
+export const CHANNEL_TABS = (Object.keys(TABS) as ChannelTab[]).map((value) => ({ value, label: TABS[value][0] }))
+const filterOf = (tab: ChannelTab): LiveRoomQuery => TABS[tab][1]
 
 export const CHANNEL_PAGE_SIZE = 20
 
@@ -61,7 +56,7 @@ export function createChannelModel(deps: ChannelDeps) {
   const list = usePagedList<LiveRoom>({
     fetch: ({ page, pageSize }) =>
       deps.api.rooms({
-        ...FILTERS[tab.value],
+        ...filterOf(tab.value),
         categoryId: category.value || undefined,
         anchorId: tab.value === 'REPLAY' ? anchor.value || undefined : undefined,
         page,
@@ -142,28 +137,16 @@ export function createChannelModel(deps: ChannelDeps) {
     deps.toast(wasReserved ? '已取消预约' : '预约成功')
   }
 
-  async function cancelReservation(entry: LiveReservation): Promise<void> {
-    const roomId = entry.roomId || entry.room?.id || ''
-    if (!roomId) return
+  /** A closed view's cancel: the row goes once the server took it. */
+  async function cancelRow<T>(rows: ShallowRef<T[]>, entry: T, id: string, call: (id: string) => Promise<unknown>, done: string): Promise<void> {
+    if (!id) return
     try {
-      await deps.api.cancelReservation(roomId)
+      await call(id)
     } catch {
       return
     }
-    reservations.value = reservations.value.filter((item) => item !== entry)
-    deps.toast('已取消预约')
-  }
-
-  async function unfollow(entry: LiveFollowing): Promise<void> {
-    const anchorId = entry.anchorId || entry.anchor?.id || ''
-    if (!anchorId) return
-    try {
-      await deps.api.unfollow(anchorId)
-    } catch {
-      return
-    }
-    following.value = following.value.filter((item) => item !== entry)
-    deps.toast('已取消关注')
+    rows.value = rows.value.filter((item) => item !== entry)
+    deps.toast(done)
   }
 
   return {
@@ -191,8 +174,8 @@ export function createChannelModel(deps: ChannelDeps) {
     chooseAnchor,
     openRoom,
     toggleReserve,
-    cancelReservation,
-    unfollow,
+    cancelReservation: (entry: LiveReservation) => cancelRow(reservations, entry, entry.roomId || entry.room?.id || '', deps.api.cancelReservation, '已取消预约'),
+    unfollow: (entry: LiveFollowing) => cancelRow(following, entry, entry.anchorId || entry.anchor?.id || '', deps.api.unfollow, '已取消关注'),
   }
 }
 

@@ -2,37 +2,39 @@
 // likes and room events. Answers are read field by field, so a wrong type shows as empty.
 import { http, isRecord, listOf, numberOf, recordOf, rowsOf, textOf } from '@/core/http'
 
-export interface LiveAnchor {
-  id: string
-  nickname: string
-  avatar: string
-  identityLabel: string
+// Each record as a shape: "text" reads as text (a number written out), "number" as a number
+// (0 when missing), "flag" as true only for true.
+type Kind = 'text' | 'number' | 'flag'
+type Read<S extends Record<string, Kind>> = { [K in keyof S]: S[K] extends 'text' ? string : S[K] extends 'number' ? number : boolean }
+
+function reader<S extends Record<string, Kind>>(shape: S): (value: unknown) => Read<S> {
+  return (value) => {
+    const f = recordOf(value)
+    const out: Record<string, unknown> = {}
+    for (const [key, kind] of Object.entries(shape)) out[key] = kind === 'text' ? textOf(f[key]) : kind === 'number' ? numberOf(f[key]) : f[key] === true
+    return out as Read<S>
+  }
 }
 
-export interface LiveCategory {
-  id: string
-  name: string
-  icon: string
-}
+/** An anchor: the doctor who broadcasts; `avatar` and `identityLabel` may be empty. */
+export const readAnchor = reader({ id: 'text', nickname: 'text', avatar: 'text', identityLabel: 'text' })
+export type LiveAnchor = ReturnType<typeof readAnchor>
 
-export interface LiveRoom {
-  id: string
-  title: string
-  description: string
-  /** "LIVE", "SCHEDULED", "ENDED", or whatever the server sent. */
-  status: string
-  scheduledAt: string
-  startedAt: string
-  coverUrl: string
-  playUrl: string
-  playbackDurationSec: number
-  viewCount: number
-  displayOnline: number
-  likeCount: number
-  reserved: boolean
-  followed: boolean
-  anchor: LiveAnchor
-  category: LiveCategory
+/** `icon` is a short text such as an emoji, may be empty. */
+const readCategory = reader({ id: 'text', name: 'text', icon: 'text' })
+export type LiveCategory = ReturnType<typeof readCategory>
+
+// `description` is the room notice; `status` "LIVE", "SCHEDULED", "ENDED" or whatever the server sent;
+// `playUrl` the HLS playlist of the stream, or of the replay once made, empty while there is none
+const readRoomFields = reader({
+  id: 'text', title: 'text', description: 'text', status: 'text', scheduledAt: 'text', startedAt: 'text', coverUrl: 'text', playUrl: 'text',
+  playbackDurationSec: 'number', viewCount: 'number', displayOnline: 'number', likeCount: 'number', reserved: 'flag', followed: 'flag',
+} as const)
+export type LiveRoom = ReturnType<typeof readRoomFields> & { anchor: LiveAnchor; category: LiveCategory }
+
+export function readRoom(value: unknown): LiveRoom {
+  const f = recordOf(value)
+  return { ...readRoomFields(value), anchor: readAnchor(f.anchor), category: readCategory(f.category) }
 }
 
 export interface LiveRoomPage {
@@ -52,41 +54,23 @@ export interface LiveFollowing {
   anchor: LiveAnchor | null
 }
 
-export interface LiveMessage {
-  id: string
-  /** "CHAT", "QUESTION", "ANSWER", "SYSTEM". */
-  type: string
-  nickname: string
-  content: string
-  createdAt: string
-  pinned: boolean
-}
+/** A chat message; `type` is "CHAT", "QUESTION", "ANSWER" or "SYSTEM". */
+export const readMessage = reader({ id: 'text', type: 'text', nickname: 'text', content: 'text', createdAt: 'text', pinned: 'flag' })
+export type LiveMessage = ReturnType<typeof readMessage>
 
-export interface LiveRoomProduct {
-  id: string
-  productId: string
-  skuId: string
-  snapshotName: string
-  snapshotSpec: string
-  snapshotCover: string
-  livePriceFen: number
-  originalPriceFen: number
-  stock: number
-  soldCount: number
-  flashEndsAt: string
-}
+/** A mall product placed in the room: `id` is its place here, `productId` the mall's; money in fen. */
+const readProduct = reader({
+  id: 'text', productId: 'text', skuId: 'text', snapshotName: 'text', snapshotSpec: 'text', snapshotCover: 'text', flashEndsAt: 'text',
+  livePriceFen: 'number', originalPriceFen: 'number', stock: 'number', soldCount: 'number',
+} as const)
+export type LiveRoomProduct = ReturnType<typeof readProduct>
 
-export interface LiveCoupon {
-  id: string
-  type: string
-  discountPermille: number
-  amountFen: number
-  thresholdFen: number
-  name: string
-  endsAt: string
-  claimedByMe: boolean
-  claimed: number
-}
+/** "DISCOUNT" pays `discountPermille` thousandths of the price; any other type takes `amountFen` off. */
+const readCoupon = reader({
+  id: 'text', type: 'text', name: 'text', endsAt: 'text', claimedByMe: 'flag',
+  discountPermille: 'number', amountFen: 'number', thresholdFen: 'number', claimed: 'number',
+} as const)
+export type LiveCoupon = ReturnType<typeof readCoupon>
 
 export type LiveEventType = 'ENTER' | 'LEAVE' | 'SHARE' | 'PRODUCT_CLICK'
 
@@ -97,75 +81,6 @@ export interface LiveRoomQuery {
   anchorId?: string
   page?: number
   pageSize?: number
-}
-
-export const readAnchor = (value: unknown): LiveAnchor => {
-  const f = recordOf(value)
-  return { id: textOf(f.id), nickname: textOf(f.nickname), avatar: textOf(f.avatar), identityLabel: textOf(f.identityLabel) }
-}
-
-const readCategory = (value: unknown): LiveCategory => {
-  const f = recordOf(value)
-  return { id: textOf(f.id), name: textOf(f.name), icon: textOf(f.icon) }
-}
-
-export function readRoom(value: unknown): LiveRoom {
-  const f = recordOf(value)
-  return {
-    id: textOf(f.id),
-    title: textOf(f.title),
-    description: textOf(f.description),
-    status: textOf(f.status),
-    scheduledAt: textOf(f.scheduledAt),
-    startedAt: textOf(f.startedAt),
-    coverUrl: textOf(f.coverUrl),
-    playUrl: textOf(f.playUrl),
-    playbackDurationSec: numberOf(f.playbackDurationSec),
-    viewCount: numberOf(f.viewCount),
-    displayOnline: numberOf(f.displayOnline),
-    likeCount: numberOf(f.likeCount),
-    reserved: f.reserved === true,
-    followed: f.followed === true,
-    anchor: readAnchor(f.anchor),
-    category: readCategory(f.category),
-  }
-}
-
-export function readMessage(value: unknown): LiveMessage {
-  const f = recordOf(value)
-  return { id: textOf(f.id), type: textOf(f.type), nickname: textOf(f.nickname), content: textOf(f.content), createdAt: textOf(f.createdAt), pinned: f.pinned === true }
-}
-
-function readProduct(value: unknown): LiveRoomProduct {
-  const f = recordOf(value)
-  return {
-    id: textOf(f.id),
-    productId: textOf(f.productId),
-    skuId: textOf(f.skuId),
-    snapshotName: textOf(f.snapshotName),
-    snapshotSpec: textOf(f.snapshotSpec),
-    snapshotCover: textOf(f.snapshotCover),
-    livePriceFen: numberOf(f.livePriceFen),
-    originalPriceFen: numberOf(f.originalPriceFen),
-    stock: numberOf(f.stock),
-    soldCount: numberOf(f.soldCount),
-    flashEndsAt: textOf(f.flashEndsAt),
-  }
-}
-
-function readCoupon(value: unknown): LiveCoupon {
-  const f = recordOf(value)
-  return {
-    id: textOf(f.id),
-    type: textOf(f.type),
-    discountPermille: numberOf(f.discountPermille),
-    amountFen: numberOf(f.amountFen),
-    thresholdFen: numberOf(f.thresholdFen),
-    name: textOf(f.name),
-    endsAt: textOf(f.endsAt),
-    claimedByMe: f.claimedByMe === true,
-    claimed: numberOf(f.claimed),
-  }
 }
 
 function readReservation(value: Record<string, unknown>): LiveReservation {

@@ -1,11 +1,11 @@
 // The replay of an ended broadcast: the recording with its own controls, the chat of the
 // broadcast in step with the play position, a choice of speeds and the room's products.
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import type { CourseGate } from '../courses/gate'
-import type { LiveApi, LiveMessage, LiveRoom, LiveRoomProduct } from './liveApi'
+import type { LiveApi, LiveMessage, LiveRoomProduct } from './liveApi'
 import type { LivePlayer } from './player'
+import { createRoomState } from './roomState'
 
 export const REPLAY_SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const
 
@@ -30,39 +30,17 @@ export function replayRows(messages: readonly LiveMessage[], startedAt: string, 
 }
 
 export function createReplayModel(deps: ReplayDeps) {
-  const roomId = ref('')
-  const closed = ref(false)
-  const loading = ref(true)
-  const error = ref('')
-  const room = shallowRef<LiveRoom | null>(null)
-  const products = shallowRef<LiveRoomProduct[]>([])
+  const base = createRoomState(deps.api, deps.gate, deps.player)
+  const { roomId, closed, loading, error, room } = base.refs
   const messages = shallowRef<LiveMessage[]>([])
   const position = ref(0)
   const speed = ref<number>(1)
 
-  async function gateCheck(): Promise<boolean> {
-    if (await deps.gate.check()) {
-      closed.value = false
-      return true
-    }
-    closed.value = true
-    loading.value = false
-    error.value = '直播回放活动已关闭'
-    room.value = null
-    products.value = []
-    messages.value = []
-    deps.player.teardown()
-    return false
-  }
+  const gateCheck = () => base.check('直播回放活动已关闭', () => (messages.value = []))
 
   async function load(): Promise<void> {
     if (!(await gateCheck())) return
-    loading.value = true
-    error.value = ''
-    try {
-      const [answer, shop, chat] = await Promise.all([deps.api.room(roomId.value), deps.api.products(roomId.value), deps.api.messages(roomId.value)])
-      room.value = answer
-      products.value = shop
+    await base.load(deps.api.messages, '回放加载失败', async (answer, chat) => {
       messages.value = chat
       if (!answer.playUrl) {
         error.value = '回放正在生成，请稍后再来'
@@ -74,32 +52,17 @@ export function createReplayModel(deps: ReplayDeps) {
       void deps.player.start(answer.playUrl)
       deps.setRate(speed.value)
       void deps.api.track(roomId.value, 'ENTER', { source: 'PLAYBACK' }).catch(() => undefined)
-    } catch (failure) {
-      error.value = requestErrorMessage(failure, '回放加载失败')
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   return {
-    roomId,
-    closed,
-    loading,
-    error,
-    room,
-    products,
+    ...base.refs,
     messages,
     position,
     speed,
     rows: computed(() => replayRows(messages.value, room.value?.startedAt ?? '', position.value)),
     async open(query: Partial<Record<string, string>>): Promise<void> {
-      roomId.value = (query.id ?? '').trim()
-      if (!roomId.value) {
-        loading.value = false
-        error.value = '缺少回放 ID'
-        return
-      }
-      await load()
+      if (base.takeId(query, '缺少回放 ID')) await load()
     },
     async show(): Promise<void> {
       if (!roomId.value || !(room.value || closed.value)) return

@@ -1,13 +1,13 @@
 // The live room: the stream, the interaction socket and its pushes, chat, likes, follow and
 // share, behind the live gate. The stream and the socket stop while another screen is on top.
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { requestErrorMessage } from '@/core/http'
 import type { Url } from '@/routes'
 import type { CourseGate } from '../courses/gate'
 import { historyRows, mergeMessages, overlayRows, pinnedMessage } from './chat'
 import { playbackUrl } from './display'
-import { readMessage, type LiveApi, type LiveCoupon, type LiveMessage, type LiveRoom, type LiveRoomProduct } from './liveApi'
+import { readMessage, type LiveApi, type LiveCoupon, type LiveMessage } from './liveApi'
 import type { LivePlayer } from './player'
+import { createRoomState } from './roomState'
 import type { LiveSocket, LiveSocketState } from './socket'
 
 export interface RoomDeps {
@@ -32,12 +32,8 @@ const ENDED_TITLE = '直播已结束'
 
 export function createRoomModel(deps: RoomDeps) {
   const random = deps.random ?? Math.random
-  const roomId = ref('')
-  const closed = ref(false)
-  const loading = ref(true)
-  const error = ref('')
-  const room = shallowRef<LiveRoom | null>(null)
-  const products = shallowRef<LiveRoomProduct[]>([])
+  const base = createRoomState(deps.api, deps.gate, deps.player)
+  const { roomId, closed, error, room, products } = base.refs
   const coupons = shallowRef<LiveCoupon[]>([])
   const messages = shallowRef<LiveMessage[]>([])
   const socketState = ref<LiveSocketState>('closed')
@@ -68,26 +64,12 @@ export function createRoomModel(deps: RoomDeps) {
     clock = setInterval(() => (now.value = Date.now()), 1000)
   }
 
-  function enterClosed(): void {
-    closed.value = true
-    loading.value = false
-    error.value = '直播活动已关闭'
-    room.value = null
-    products.value = []
-    coupons.value = []
-    closeSocket()
-    deps.player.teardown()
-    stopClock()
-  }
-
-  async function gateCheck(): Promise<boolean> {
-    if (await deps.gate.check()) {
-      closed.value = false
-      return true
-    }
-    enterClosed()
-    return false
-  }
+  const gateCheck = () =>
+    base.check('直播活动已关闭', () => {
+      coupons.value = []
+      closeSocket()
+      stopClock()
+    })
 
   async function refetch<T>(load: () => Promise<T>, keep: (value: T) => void): Promise<void> {
     try {
@@ -139,12 +121,7 @@ export function createRoomModel(deps: RoomDeps) {
 
   async function loadRoom(): Promise<void> {
     if (!(await gateCheck())) return
-    loading.value = true
-    error.value = ''
-    try {
-      const [answer, shop, tickets] = await Promise.all([deps.api.room(roomId.value), deps.api.products(roomId.value), deps.api.coupons(roomId.value)])
-      room.value = answer
-      products.value = shop
+    await base.load(deps.api.coupons, '直播间加载失败，请稍后重试', async (answer, tickets) => {
       coupons.value = tickets
       viewers.value = answer.displayOnline
       likes.value = answer.likeCount
@@ -158,21 +135,11 @@ export function createRoomModel(deps: RoomDeps) {
         connect()
       }
       void deps.api.track(roomId.value, 'ENTER').catch(() => undefined)
-    } catch (failure) {
-      error.value = requestErrorMessage(failure, '直播间加载失败，请稍后重试')
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   async function open(query: Partial<Record<string, string>>): Promise<void> {
-    roomId.value = (query.id ?? '').trim()
-    if (!roomId.value) {
-      error.value = '缺少直播间 ID'
-      loading.value = false
-      return
-    }
-    if (!(await gateCheck())) return
+    if (!base.takeId(query, '缺少直播间 ID') || !(await gateCheck())) return
     startClock()
     await loadRoom()
   }
@@ -270,12 +237,7 @@ export function createRoomModel(deps: RoomDeps) {
   }
 
   return {
-    roomId,
-    closed,
-    loading,
-    error,
-    room,
-    products,
+    ...base.refs,
     coupons,
     messages,
     socketState,

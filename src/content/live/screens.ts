@@ -106,7 +106,7 @@ export function useRoomScreen() {
     room.unload()
     shop.unload()
   })
-  return { room, shop, video, recovering, tapToPlay, resume: player.resume, goHome }
+  return { room, shop, bindVideo: (el: HTMLVideoElement | null) => (video.value = el), recovering, tapToPlay, playing: () => (recovering.value = false), resume: player.resume, goHome }
 }
 
 export function useReplayScreen() {
@@ -124,5 +124,5 @@ export function useReplayScreen() {
   onLoad((query) => replay.open(query))
   onShow(() => void replay.show())
   onUnload(() => replay.unload())
-  return { replay, video, goHome }
+  return { replay, bindVideo: (el: HTMLVideoElement | null) => (video.value = el), goHome }
 }
