@@ -95,8 +95,12 @@ describe('live area', () => {
     const viewer = connect('lr-101', ticket)
     await viewer.opened
     expect(await viewer.next('stats')).toMatchObject({ online: 1, likes: 3201 })
-    viewer.ws.send(JSON.stringify({ event: 'chat', data: { content: '医生好', clientMessageId: 'chat-1' } }))
-    expect(await viewer.next('chat-batch')).toMatchObject({ messages: [{ type: 'CHAT', nickname: '李晓安', content: '医生好' }] })
+    // the recent chat first, then what the room sends
+    expect(((await viewer.next('chat-batch')).messages as unknown[]).length).toBe(4)
+    viewer.ws.send(JSON.stringify({ event: 'chat', data: { content: '医生好呀', clientMessageId: 'chat-1' } }))
+    await expect
+      .poll(() => viewer.frames.filter((f) => f.event === 'chat-batch').at(-1)?.data)
+      .toMatchObject({ messages: [{ type: 'CHAT', nickname: '李晓安', content: '医生好呀' }] })
     viewer.ws.send(JSON.stringify({ event: 'like', data: { count: 2 } }))
     await expect.poll(() => viewer.frames.filter((f) => f.event === 'stats').at(-1)?.data.likes).toBe(3203)
 
