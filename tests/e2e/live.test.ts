@@ -93,6 +93,7 @@ test.describe('with the switch on in the stand-in build', () => {
     await switchOn(page, backend)
     await page.goto('/#/pages/index/index')
     await expect(page.locator('.home-live')).toBeVisible()
+    await expect(page.locator('.home__body').getByText('健康直播', { exact: true })).toHaveCount(2)
     const [first] = await backend.requests('/api/v1/live/rooms')
     expect(first.query).toEqual({ status: 'LIVE', page: '1', pageSize: '1' })
     await page.locator('.home-live').scrollIntoViewIfNeeded()
