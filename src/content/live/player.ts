@@ -114,5 +114,5 @@ export function createLivePlayer(deps: LivePlayerDeps) {
 
 export type LivePlayer = ReturnType<typeof createLivePlayer>
 
-/** hls.js's light build, fetched only by the screens that play a stream. */
+/** hls.js's light build, fetched only by the screens that play a stream; typed by the little the player uses of it. */
 export const loadHlsLight = async (): Promise<HlsClass> => (await import('hls.js/dist/hls.light.mjs')).default as unknown as HlsClass

@@ -75,7 +75,6 @@ export function useRoomScreen() {
     setTapToPlay: (on) => (tapToPlay.value = on),
     live: true,
   })
-  let couponPushed = () => undefined as void
   const room = createRoomModel({
     api: liveApi,
     gate: createLiveGate(),
@@ -86,7 +85,8 @@ export function useRoomScreen() {
     confirm: async (title, content) => void (await showModal({ title, content, showCancel: false })),
     redirect: (url) => void Promise.resolve(redirectTo({ url })).catch(() => undefined),
     copy: async (data) => void (await setClipboardData({ data })),
-    onCouponPush: () => couponPushed(),
+    // the shop window is made next: a push comes only once the socket is open
+    onCouponPush: () => shop.couponPushed(),
   })
   const shop = createShopModel({
     api: liveApi,
@@ -98,7 +98,6 @@ export function useRoomScreen() {
     success: (title) => void showToast({ title, icon: 'success' }),
     open: openScreen,
   })
-  couponPushed = shop.couponPushed
   onLoad((query) => room.open(query))
   onShow(() => void room.show())
   onHide(() => room.hide())
