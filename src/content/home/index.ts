@@ -34,9 +34,9 @@ function homeDeps(): HomeDeps {
       capabilities: () => distributionApi.capabilities(),
       eapLaunch: () => eapApi.launch(),
       hysLink: (body) => drugApi.hysLink(body),
-      // the live API loads only when live streaming is on
-      liveRooms: async (query) => (await import('@/content/live/liveApi')).liveApi.rooms(query),
     },
+    // loaded with the live API only when live streaming is on
+    liveCheck: async (hooks) => (await import('@/content/live/homeCheck')).homeLiveCheck(hooks),
     normalizeCapabilities: normalizeDistributionCapabilities,
     nav: {
       navigateTo: (url) => navigateTo({ url }),

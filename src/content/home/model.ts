@@ -9,7 +9,7 @@ import { cardBenefits, cardHighlight, cardPriceAmount, cardPriceUnit, formatHeat
 import { useHomeCarousel } from './carousel'
 import { AI_SCENE_ID, defaultHomeScenes, filterHomeScenes, readServerScenes, type HomeScene } from './scenes'
 import { toUrl, type Url } from '@/routes'
-import { createLiveCheck, type LiveCheckDeps } from '../live/homeCheck'
+import type { LiveCheckHooks } from '../live/homeCheck'
 
 export const HOME_CAPABILITY_POLL_MS = 30000
 export const MAIN_APP_NAME = 'Olvara健康'
@@ -61,9 +61,9 @@ export interface HomeDeps {
     capabilities(): Promise<{ features?: unknown } | null | undefined>
     eapLaunch(): Promise<{ url?: unknown } | null | undefined>
     hysLink(body: { apiType: string }): Promise<{ url?: unknown } | null | undefined>
-    /** The live check's room pages; asked only while live streaming is on. */
-    liveRooms?: LiveCheckDeps['rooms']
   }
+  /** The live check, loaded with the live API only while the build switch is on. */
+  liveCheck?(hooks: LiveCheckHooks): Promise<() => Promise<void>>
   normalizeCapabilities(features: unknown): DistributionCapabilities
   nav: {
     navigateTo(url: Url): Promise<unknown>
@@ -376,15 +376,22 @@ export function createHomeModel(deps: HomeDeps) {
     { immediate: false },
   )
 
-  const liveCheck = createLiveCheck(
-    {
-      isOn: () => capabilities.value.live,
-      flagsReady: () => deps.flags.ensure(),
-      rooms: (query) => (deps.api.liveRooms ? deps.api.liveRooms(query) : Promise.reject(new Error('no live rooms'))),
-      set: (today) => (liveToday.value = today),
-    },
-    () => deps.switches.live,
-  )
+  // The live check: nothing is asked, nor loaded, while the build switch is off.
+  let liveCheckLoad: Promise<() => Promise<void>> | null = null
+  function liveCheck(): void {
+    if (!deps.switches.live || !deps.liveCheck) {
+      liveToday.value = false
+      return
+    }
+    liveCheckLoad ??= deps.liveCheck({ isOn: () => capabilities.value.live, flagsReady: () => deps.flags.ensure(), set: (today) => (liveToday.value = today) })
+    liveCheckLoad.then(
+      (check) => check(),
+      () => {
+        liveCheckLoad = null
+        liveToday.value = false
+      },
+    )
+  }
 
   function mount(): void {
     void quiet(() => deps.flags.ensure())
@@ -394,7 +401,7 @@ export function createHomeModel(deps: HomeDeps) {
     void loadBanners()
     void homeRefresh()
     carousel.startAutoplay()
-    void liveCheck()
+    liveCheck()
   }
 
   function show(): void {
@@ -407,7 +414,7 @@ export function createHomeModel(deps: HomeDeps) {
     void loadScenes()
     void loadHotNews()
     void loadBanners()
-    void liveCheck()
+    liveCheck()
     void quiet(() => deps.unlockPageScroll())
   }
 

@@ -3,7 +3,7 @@ import { createLiveCheck, isToday } from './homeCheck'
 
 const NOW = Date.parse('2026-03-05T10:00:00+08:00')
 
-function rig(answers: { live?: unknown; scheduled?: unknown; fail?: boolean }, switchOn = true, on = true) {
+function rig(answers: { live?: unknown; scheduled?: unknown; fail?: boolean }, on = true) {
   const flags: boolean[] = []
   let clock = NOW
   const rooms = vi.fn(async (query: { status: string }) => {
@@ -11,23 +11,15 @@ function rig(answers: { live?: unknown; scheduled?: unknown; fail?: boolean }, s
     const answer = (query.status === 'LIVE' ? answers.live : answers.scheduled) ?? {}
     return answer as { list: Array<{ scheduledAt: string }>; total: number }
   })
-  const check = createLiveCheck({ isOn: () => on, flagsReady: async () => undefined, rooms, set: (today) => flags.push(today), now: () => clock }, () => switchOn)
+  const check = createLiveCheck({ isOn: () => on, flagsReady: async () => undefined, rooms, set: (today) => flags.push(today), now: () => clock })
   return { check, rooms, flags, advance: (ms: number) => (clock += ms) }
 }
 
 const page = (list: Array<{ scheduledAt: string }>, total = list.length) => ({ list, total })
 
 describe('the home tab\'s live check', () => {
-  it('asks nothing while the build switch is off and keeps the flag false', async () => {
-    const r = rig({ live: page([], 1) }, false)
-    await r.check()
-    await r.check()
-    expect(r.rooms).not.toHaveBeenCalled()
-    expect(r.flags).toEqual([false, false])
-  })
-
   it('asks nothing while the flag keeps live streaming closed', async () => {
-    const r = rig({ live: page([], 1) }, true, false)
+    const r = rig({ live: page([], 1) }, false)
     await r.check()
     expect(r.rooms).not.toHaveBeenCalled()
     expect(r.flags).toEqual([false])

@@ -1,5 +1,7 @@
 // The home tab's live check: is a room on air, or one scheduled for later today? One room is
 // asked for first, up to 50 scheduled ones only when none is on air, at most once a minute.
+import { liveApi } from './liveApi'
+
 /** `iso` falls on the device's local date of `now`; an unparsable time does not. */
 export function isToday(iso: string, now = Date.now()): boolean {
   const at = iso ? Date.parse(iso) : Number.NaN
@@ -11,22 +13,24 @@ export function isToday(iso: string, now = Date.now()): boolean {
 
 export const LIVE_CHECK_SPACING_MS = 60_000
 
-export interface LiveCheckDeps {
-  /** Live streaming on: the build switch and the flag; off, nothing is asked. */
+/** What the home tab gives the check; the home tab itself asks nothing while the build switch is off. */
+export interface LiveCheckHooks {
+  /** Live streaming on: the build switch and the flag "live.streaming". */
   isOn(): boolean
   /** The flags in flight, so a check right after start reads the fetched ones. */
   flagsReady(): Promise<void>
-  rooms(query: { status: 'LIVE' | 'SCHEDULED'; page: number; pageSize: number }): Promise<{ list: Array<{ scheduledAt: string }>; total: number }>
   set(today: boolean): void
+}
+
+export interface LiveCheckDeps extends LiveCheckHooks {
+  rooms(query: { status: 'LIVE' | 'SCHEDULED'; page: number; pageSize: number }): Promise<{ list: Array<{ scheduledAt: string }>; total: number }>
   now?: () => number
 }
 
-export function createLiveCheck(deps: LiveCheckDeps, switchOn: () => boolean) {
+export function createLiveCheck(deps: LiveCheckDeps) {
   const now = deps.now ?? Date.now
   let last = 0
   return async function check(): Promise<void> {
-    // the build switch alone decides that nothing is ever asked in this build
-    if (!switchOn()) return deps.set(false)
     await deps.flagsReady().catch(() => undefined)
     if (!deps.isOn()) return deps.set(false)
     if (last !== 0 && now() - last < LIVE_CHECK_SPACING_MS) return
@@ -40,3 +44,6 @@ export function createLiveCheck(deps: LiveCheckDeps, switchOn: () => boolean) {
     }
   }
 }
+
+/** The check on the live API, for the home tab. */
+export const homeLiveCheck = (hooks: LiveCheckHooks) => createLiveCheck({ ...hooks, rooms: (query) => liveApi.rooms(query) })

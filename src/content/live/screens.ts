@@ -1,7 +1,9 @@
 // Binds the live screens to the live API, the flags, the runtime and the login guard.
 import { ref } from 'vue'
 import { getApiBase, getToken, isNativeShell, liveSwitchOn, requireLogin, useFeatureFlagsStore } from '@/core'
-import { connectSocket, navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, pageOrigin, redirectTo, reLaunch, setClipboardData, showModal, showToast } from '@/platform/runtime'
+import { navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, pageOrigin, redirectTo, reLaunch, setClipboardData, showModal, showToast } from '@/platform/runtime'
+// the socket from its own file: the runtime's barrel would carry it into every start
+import { connectSocket } from '@/platform/runtime/network/socket'
 import { HOME_URL, type Url } from '@/routes'
 import { createPull } from '@/ui'
 import { createCourseGate, type CourseGate } from '../courses/gate'

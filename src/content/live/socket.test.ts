@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SocketHandlers } from '@/platform/runtime'
+import type { SocketHandlers } from '@/platform/runtime/network/socket'
 import { backoffWait, isTicketRefused, liveSocketUrl, openLiveSocket, type LiveSocketState } from './socket'
 
 interface FakeLink {

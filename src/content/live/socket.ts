@@ -2,7 +2,7 @@
 // `event` and `data`, a ping every 20 s, and reconnects after a capped, jittered back-off.
 // An attempt counter drops a ticket or a connection that an owner's close or a newer attempt
 // has overtaken.
-import type { SocketHandlers, SocketLink } from '@/platform/runtime'
+import type { SocketHandlers, SocketLink } from '@/platform/runtime/network/socket'
 import { errorStatus } from '@/core/http'
 import { randomTail } from './liveApi'
 
