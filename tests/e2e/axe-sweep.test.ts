@@ -54,6 +54,7 @@ const QUERY: Record<string, string> = {
 // Screens behind a build switch that this build keeps off: the sweep opens them switched on.
 const SWITCHED_ON: Record<string, Record<string, boolean>> = {
   'pages/mall/index': { marketplace: true },
+}
 
 // The native web view fixes the page's scale (the host page turns user scaling off): that one
 // finding is allowed, nothing else.

@@ -1,6 +1,6 @@
 // Live streaming. As built, the switch `live` is off: the channel shows its closed view, the
 // room and the replay are refused, and the home tab asks for no rooms. The stand-in build's
-// page hook turns the switch on for the tests of the open channel, the room and the replay.
+// test switches turn it on for the tests of the open channel, the room and the replay.
 import type { Page } from '@playwright/test'
 import { seriousFindings } from './axe'
 import { expect, test, type Backend } from './fixtures'
@@ -12,7 +12,7 @@ const ALLOWED = ['meta-viewport']
 
 async function switchOn(page: Page, backend: Backend): Promise<void> {
   await backend.seed('featureFlags', { enabled: { 'live.streaming': true } })
-  await page.addInitScript(() => Object.assign(window, { __kxLiveSwitch: () => true }))
+  await page.addInitScript(() => Object.assign(window, { __KX_SWITCHES__: { live: true } }))
 }
 
 test.beforeEach(async ({ backend }) => {

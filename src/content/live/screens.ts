@@ -1,6 +1,6 @@
 // Binds the live screens to the live API, the flags, the runtime and the login guard.
 import { ref } from 'vue'
-import { getApiBase, getToken, isNativeShell, liveSwitchOn, requireLogin, useFeatureFlagsStore } from '@/core'
+import { getApiBase, getToken, isNativeShell, buildSwitchOn, requireLogin, useFeatureFlagsStore } from '@/core'
 import { navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, pageOrigin, redirectTo, reLaunch, setClipboardData, showModal, showToast } from '@/platform/runtime'
 // the socket from its own file: the runtime's barrel would carry it into every start
 import { connectSocket } from '@/platform/runtime/network/socket'
@@ -18,7 +18,7 @@ import { openLiveSocket, type LiveSocketState } from './socket'
 /** The live gate: the build switch and the flag "live.streaming". */
 export function createLiveGate(): CourseGate {
   const flags = useFeatureFlagsStore()
-  return createCourseGate({ refresh: (force) => flags.ensure(force), isOpen: () => liveSwitchOn() && flags.usable('live.streaming') })
+  return createCourseGate({ refresh: (force) => flags.ensure(force), isOpen: () => buildSwitchOn('live') && flags.usable('live.streaming') })
 }
 
 export const openScreen = (url: Url) => void Promise.resolve(navigateTo({ url })).catch(() => void showToast({ title: '页面建设中', icon: 'none' }))

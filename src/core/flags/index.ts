@@ -1,4 +1,3 @@
-import { getGlobalHook } from '@/platform/runtime'
 // What this build offers at all; server flags then decide what is open right now.
 import { testSwitchOverride } from '@/platform/runtime'
 
@@ -31,18 +30,3 @@ export function buildSwitchOn(name: BuildFeatureSwitch): boolean {
 
 export const TCM_ENTRY_VISIBLE = true
 export const TRAVEL_LIVING_VISIBLE = true
-
-/**
- * The `live` build switch. Test builds (the stand-in, unit tests) may turn it on through the
- * page hook `__kxLiveSwitch`, so their tests reach the live screens; the production build
- * compiles the hook away and follows the switch alone.
- */
-export function liveSwitchOn(): boolean {
-  if (BUILD_FEATURE_SWITCHES.live) return true
-  if (!__KX_TEST_HOOKS__) return false
-  try {
-    return getGlobalHook<() => unknown>('__kxLiveSwitch')?.() === true
-  } catch {
-    return false
-  }
-}
