@@ -181,8 +181,8 @@ test.describe('with the switch on in the stand-in build', () => {
     await expect(toastText(page)).toHaveText('库存锁定15分钟')
     const [lock] = await backend.requests('/api/v1/live/rooms/lr-101/products/rp-1/reservations')
     expect(lock.headers['idempotency-key']).toMatch(/^live-buy-lr-101-rp-1-\d+$/)
-    // the mall's product screen is another piece's: until it lands the app says so
-    await expect(toastText(page)).toHaveText('页面建设中')
+    // the mall's product screen takes the reservation on
+    await expect(page).toHaveURL(/#\/pages\/mall\/detail\?id=g-1001&fromLive=lr-101&liveReservationId=lk-1&skuId=sku-1001-a$/)
   })
 
   test('the room: a refused ticket stops the retries, a drop reconnects, the end of the broadcast leads to its replay', async ({ page, backend }) => {
