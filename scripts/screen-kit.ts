@@ -51,6 +51,7 @@ export function screenKitSplitting(root: string) {
   const homeOwned = (id: string) => homeOwn.some((dir) => id.startsWith(dir))
   const sharedOutsideHome = (id: string, ctx: ChunkingContext) =>
     (ctx.getModuleInfo(id)?.importers ?? []).some((by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && homeNeeds(ctx).has(by))
+  const live = path.join(root, 'src/content/live/')
   return {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
@@ -72,6 +73,9 @@ export function screenKitSplitting(root: string) {
         includeDependenciesRecursively: false,
         priority: 15,
       },
+      // Live streaming is closed in this build: its screens share one chunk of their own, so the kit
+      // that every other screen loads does not carry them.
+      { name: 'live', test: (id: string) => id.startsWith(live), includeDependenciesRecursively: false, priority: 12 },
       {
         name: KIT_CHUNK,
         test: (id: string) => !startSide(id) && !id.startsWith(coldStart) && !id.includes('/src/account/legal/noticeBrief'),

@@ -176,15 +176,16 @@ const BUILT = {
   // the mall storefront (closed by its build switch: then it forwards to the member-free zone) and its product page
   'pages/mall/index': [OPEN | MALL, ['pages/mall/detail', 'pages/member-free/index', 'pages/dealer-shop/detail', 'pages/mall/cart']],
   'pages/mall/detail': [OPEN | MALL, ['pages/mall/cart', SIGN_IN, 'pages/support/list']],
+  // live streaming (closed in this build): the channel leads to a room or a replay, an ended room to its replay
+  'pages/live/index': [OPEN, ['pages/live/room', 'pages/live/playback']],
+  'pages/live/room': [OPEN, ['pages/live/playback']],
+  'pages/live/playback': OPEN,
 } satisfies Record<string, Row>
 
 // Routes the app already links to whose screens other pieces will build: opening one fails as
 // "not found" and the caller shows "页面建设中". A screen that lands moves its route up into
 // BUILT. Those a rule names are data; the rest are a type only, which costs the bundle nothing.
 const NOT_BUILT = {
-  'pages/live/index': OPEN,
-  'pages/live/room': OPEN,
-  'pages/live/playback': OPEN,
   'pages/hardware/index': OPEN,
 } satisfies Record<string, number>
 

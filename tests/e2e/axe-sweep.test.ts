@@ -47,6 +47,8 @@ const QUERY: Record<string, string> = {
   'pages/courses/quiz': 'courseId=c-101',
   'pages/points-mall/detail': 'id=301',
   'pages/mall/detail': 'id=mp-1',
+  'pages/live/room': 'id=lr-101',
+  'pages/live/playback': 'id=lr-199',
 }
 
 // Screens behind a build switch that this build keeps off: the sweep opens them switched on.

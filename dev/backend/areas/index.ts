@@ -43,6 +43,7 @@ import { pointsMall } from './points-mall.ts'
 import { medicationPlans } from './medication-plans.ts'
 import { familyCare } from './family-care.ts'
 import { mallCheckout } from './mall-checkout.ts'
+import { live } from './live.ts'
 
 // One module per backend area, like the app's API objects.
 export const AREAS: Area[] = [
@@ -94,4 +95,6 @@ export const AREAS: Area[] = [
   familyCare,
   // the mall's checkout, instalments and wallet
   mallCheckout,
+  // live streaming and its interaction socket
+  live,
 ]

@@ -5,7 +5,7 @@ import { distributionApi } from '@/commerce/distribution/distributionApi'
 import { drugApi } from '@/consult/drugs'
 import { eapApi } from '@/consult/eap/eapApi'
 import { openAiDoctor, openExternalPage } from '@/core/external'
-import { BUILD_FEATURE_SWITCHES, TCM_ENTRY_VISIBLE, cmsApi, goTo, resolveAssetUrl, setStatusBarDark, useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
+import { BUILD_FEATURE_SWITCHES, buildSwitchOn, TCM_ENTRY_VISIBLE, cmsApi, goTo, resolveAssetUrl, setStatusBarDark, useAuthStore, useFeatureFlagsStore, useOemRuntimeStore } from '@/core'
 import { memberApi, useMemberStore } from '@/membership'
 import { getImageInfo, hideLoading, navigateTo, setStorageSync, onHide, onShow, onUnload, showLoading, showToast, switchTab, unlockPageScrollIfLocked } from '@/platform/runtime'
 import { createHomeModel, type HomeDeps } from './model'
@@ -13,7 +13,7 @@ import { loadHomeBanners } from '../banners/load'
 
 function homeDeps(): HomeDeps {
   return {
-    switches: BUILD_FEATURE_SWITCHES,
+    switches: { ...BUILD_FEATURE_SWITCHES, live: buildSwitchOn('live') },
     tcmEntryVisible: TCM_ENTRY_VISIBLE,
     flags: useFeatureFlagsStore(),
     auth: useAuthStore(),
@@ -35,6 +35,8 @@ function homeDeps(): HomeDeps {
       eapLaunch: () => eapApi.launch(),
       hysLink: (body) => drugApi.hysLink(body),
     },
+    // loaded with the live API only when live streaming is on
+    liveCheck: async (hooks) => (await import('@/content/live/homeCheck')).homeLiveCheck(hooks),
     normalizeCapabilities: normalizeDistributionCapabilities,
     nav: {
       navigateTo: (url) => navigateTo({ url }),

@@ -221,6 +221,38 @@ function modelOf(f: Fakes) {
 }
 
 describe('home model', () => {
+  it('with the live switch off loads and asks nothing for the live entries, on every show', async () => {
+    const f = fakes()
+    f.flags.on.add('live.streaming')
+    f.deps.liveCheck = vi.fn()
+    const home = modelOf(f)
+    home.mount()
+    home.show()
+    home.show()
+    await flush()
+    expect(f.deps.liveCheck).not.toHaveBeenCalled()
+    expect(home.liveEntryShown.value).toBe(false)
+  })
+
+  it('with the live switch on loads the check once and shows both entries while it finds a room', async () => {
+    const f = fakes()
+    f.flags.on.add('live.streaming')
+    f.deps.switches = { ...BUILD_FEATURE_SWITCHES, live: true }
+    const check = vi.fn(async () => undefined)
+    f.deps.liveCheck = vi.fn(async (hooks) => {
+      check.mockImplementation(async () => hooks.set(hooks.isOn()))
+      return check
+    })
+    const home = modelOf(f)
+    home.mount()
+    home.show()
+    await flush()
+    expect(f.deps.liveCheck).toHaveBeenCalledTimes(1)
+    expect(check).toHaveBeenCalledTimes(2)
+    expect(home.liveEntryShown.value).toBe(true)
+    expect(home.quickEntries.value.map((e) => e.label)).toContain('健康直播')
+  })
+
   it('quick entries follow the capabilities, in their order', async () => {
     const f = fakes()
     const home = modelOf(f)

@@ -9,6 +9,7 @@ import { cardBenefits, cardHighlight, cardPriceAmount, cardPriceUnit, formatHeat
 import { useHomeCarousel } from './carousel'
 import { AI_SCENE_ID, defaultHomeScenes, filterHomeScenes, readServerScenes, type HomeScene } from './scenes'
 import { toUrl, type Url } from '@/routes'
+import type { LiveCheckHooks } from '../live/homeCheck'
 
 export const HOME_CAPABILITY_POLL_MS = 30000
 export const MAIN_APP_NAME = 'Olvara健康'
@@ -61,6 +62,8 @@ export interface HomeDeps {
     eapLaunch(): Promise<{ url?: unknown } | null | undefined>
     hysLink(body: { apiType: string }): Promise<{ url?: unknown } | null | undefined>
   }
+  /** The live check, loaded with the live API only while the build switch is on. */
+  liveCheck?(hooks: LiveCheckHooks): Promise<() => Promise<void>>
   normalizeCapabilities(features: unknown): DistributionCapabilities
   nav: {
     navigateTo(url: Url): Promise<unknown>
@@ -373,6 +376,23 @@ export function createHomeModel(deps: HomeDeps) {
     { immediate: false },
   )
 
+  // The live check: nothing is asked, nor loaded, while the build switch is off.
+  let liveCheckLoad: Promise<() => Promise<void>> | null = null
+  function liveCheck(): void {
+    if (!deps.switches.live || !deps.liveCheck) {
+      liveToday.value = false
+      return
+    }
+    liveCheckLoad ??= deps.liveCheck({ isOn: () => capabilities.value.live, flagsReady: () => deps.flags.ensure(), set: (today) => (liveToday.value = today) })
+    liveCheckLoad.then(
+      (check) => check(),
+      () => {
+        liveCheckLoad = null
+        liveToday.value = false
+      },
+    )
+  }
+
   function mount(): void {
     void quiet(() => deps.flags.ensure())
     void loadPlan()
@@ -381,6 +401,7 @@ export function createHomeModel(deps: HomeDeps) {
     void loadBanners()
     void homeRefresh()
     carousel.startAutoplay()
+    liveCheck()
   }
 
   function show(): void {
@@ -393,6 +414,7 @@ export function createHomeModel(deps: HomeDeps) {
     void loadScenes()
     void loadHotNews()
     void loadBanners()
+    liveCheck()
     void quiet(() => deps.unlockPageScroll())
   }
 
@@ -416,6 +438,7 @@ export function createHomeModel(deps: HomeDeps) {
     card,
     guideOpen,
     liveToday,
+    liveEntryShown: computed(() => capabilities.value.live && liveToday.value),
     capabilityTimerActive: capabilityTimer.isActive,
     mount,
     show,

@@ -2,7 +2,7 @@
 // navigation into it, and a launch straight into it is sent on to an open tab once the
 // launch screen leaves (after the consent and the session restore).
 import { addInterceptor, pageLocation, reLaunch, showToast } from '@/platform/runtime'
-import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
+import { BUILD_FEATURE_SWITCHES, buildSwitchOn } from '@/core/flags'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
 import { coursesOpen, isClosableCourseUrl } from './course'
 import { GUARDED_METHODS } from './loginGuard'
@@ -17,7 +17,7 @@ const MEMBER_INDEX_ROUTES: Route[] = ['pages/member/index']
 const EXPERT_ROUTES: Route[] = ['pages/consult/expert-team', 'pages/consult/expert-list', 'pages/consult/expert-detail']
 const LIVE_ROUTES: Route[] = ['pages/live/room', 'pages/live/playback']
 
-const liveOpen = (): boolean => BUILD_FEATURE_SWITCHES.live && useFeatureFlagsStore().usable('live.streaming')
+const liveOpen = (): boolean => buildSwitchOn('live') && useFeatureFlagsStore().usable('live.streaming')
 const expertsOpen = (): boolean => BUILD_FEATURE_SWITCHES.expertTeam
 
 function toast(title: string): void {

@@ -19,7 +19,7 @@ const telemetry = vi.hoisted(() => ({ track: vi.fn(), variantOf: vi.fn(() => 'tr
 vi.mock('@/core/flags', async (original) => {
   const real = await original<typeof import('@/core/flags')>()
   // the build's switches, made changeable per test
-  return { ...real, BUILD_FEATURE_SWITCHES: Object.assign(switches, real.BUILD_FEATURE_SWITCHES) }
+  return { ...real, BUILD_FEATURE_SWITCHES: Object.assign(switches, real.BUILD_FEATURE_SWITCHES), buildSwitchOn: (name: string) => switches[name] === true }
 })
 vi.mock('@/core/telemetry', () => telemetry)
 const page = vi.hoisted(() => ({ href: '' }))
