@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 
+export { nextScreens } from './nextScreens'
+
 // A screen's file is named by its route: "pages/mine/address" is ./pages/mine/address.vue.
 const CHUNKS = import.meta.glob<Component>(['./pages/*/*.vue', '!./pages/components/*.vue'], { import: 'default' })
 

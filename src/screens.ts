@@ -1,12 +1,12 @@
 import type { ScreenDefinition } from '@/platform/runtime'
 import devScreens from 'virtual:dev-screens'
-import { BUILT_ROUTES, nextScreens, type BuiltRoute } from './routes'
+import { BUILT_ROUTES, type BuiltRoute } from './routes'
 
-/** The loaders of the screens' chunks, with each one's preload list, in a chunk of their own. */
+/** The loaders of the screens' chunks, with each one's preload list and likely next screens, in a chunk of their own. */
 export const loadScreenChunks = () => import('./screenChunks')
 
 // The screens are the route table's built routes, in its order, one lazy chunk each, with the
-// screens a user most likely opens next from each. The first is the cold-start screen, which
+// screens a user most likely opens next from each, read from the loaders' chunk once it is shown. The first is the cold-start screen, which
 // the host page preloads; only it and home, which a returning user opens at once (the host page
 // preloads it too), are imported straight from their files, so neither waits for the loaders.
 const OPTIONS: Partial<Record<BuiltRoute, Partial<Pick<ScreenDefinition, 'component' | 'style'>>>> = {
@@ -24,7 +24,7 @@ export const SCREENS: ScreenDefinition[] = [
   ...BUILT_ROUTES.map((route) => ({
     route,
     ...OPTIONS[route],
-    prefetch: nextScreens(route),
+    prefetch: async () => (await loadScreenChunks()).nextScreens(route) ?? [],
     component: OPTIONS[route]?.component ?? (async () => (await loadScreenChunks()).loadScreen(route)),
   })),
   ...devScreens,
