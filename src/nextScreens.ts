@@ -6,20 +6,6 @@ import { TABS, type BuiltRoute } from './routes'
 const SIGN_IN = 'pages/login/index'
 // From the launch screen and the tabs a user most likely goes to a tab or to sign-in.
 const NEXT_FROM_START: BuiltRoute[] = [...TABS.map((tab) => tab.route), SIGN_IN]
-const DEVICE_DETAIL = 'pages/devices/detail'
-const SLEEP_DETAIL = 'pages/health/sleep-detail'
-const WORKOUTS = 'pages/health/workouts'
-const DRUG_DETAIL = 'pages/drugs/detail'
-const CONSULT_HOME = 'pages/consult/index'
-const RX_DETAIL = 'pages/prescription/detail'
-const REDEEM = 'pages/drug/redeem'
-const DRUG_ORDERS = 'pages/prescription/orders'
-const DRUG_ORDER_DETAIL = 'pages/prescription/order-detail'
-const LOGISTICS = 'pages/order/logistics'
-const ADDRESS_BOOK = 'pages/mine/address'
-const TCM_QUIZ = 'pages/tcm/quiz'
-const TCM_REPORT = 'pages/tcm/report'
-
 
 const NEXT: Partial<Record<BuiltRoute, readonly BuiltRoute[]>> = {
   'pages/launch/index': NEXT_FROM_START,
@@ -27,7 +13,7 @@ const NEXT: Partial<Record<BuiltRoute, readonly BuiltRoute[]>> = {
   'pages/login/realname': ['pages/agreements/index'],
   'pages/index/index': NEXT_FROM_START,
   // the health tab's cards lead to the device detail, the sleep detail, the workouts, my devices and the watch for sale
-  'pages/health/index': [...NEXT_FROM_START, DEVICE_DETAIL, SLEEP_DETAIL, WORKOUTS, 'pages/devices/me', 'pages/hardware/detail'],
+  'pages/health/index': [...NEXT_FROM_START, 'pages/devices/detail', 'pages/health/sleep-detail', 'pages/health/workouts', 'pages/devices/me', 'pages/hardware/detail'],
   'pages/member/buy': [...NEXT_FROM_START, 'pages/member/checkout', 'pages/member/redeem', 'pages/member/health-tip-detail', 'pages/consult/index'],
   'pages/member-free/index': [...NEXT_FROM_START, 'pages/member-free/detail', 'pages/mine/address'],
   'pages/member-free/detail': [SIGN_IN, 'pages/mine/address', 'pages/member-free/index'],
@@ -37,22 +23,22 @@ const NEXT: Partial<Record<BuiltRoute, readonly BuiltRoute[]>> = {
   'pages/member/health-tip-detail': ['pages/consult/index'],
   'pages/member/health-tip-history': ['pages/member/health-tip-detail'],
   'pages/member/checkout': ['pages/mine/address', 'pages/agreements/index'],
-  'pages/devices/me': [DEVICE_DETAIL],
+  'pages/devices/me': ['pages/devices/detail'],
   'pages/consult/index': ['pages/consult/detail', 'pages/consult/qcx'],
   'pages/consult/detail': ['pages/consult/room'],
   'pages/consult/orders': ['pages/consult/detail', 'pages/consult/room'],
   'pages/consult/qcx': ['pages/common/webview'],
-  'pages/devices/detail': [SLEEP_DETAIL, WORKOUTS, 'pages/devices/watch-control'],
+  'pages/devices/detail': ['pages/health/sleep-detail', 'pages/health/workouts', 'pages/devices/watch-control'],
   'pages/health/workouts': ['pages/health/workout-detail'],
-  'pages/drugs/index': [DRUG_DETAIL, CONSULT_HOME],
-  'pages/drugs/detail': [CONSULT_HOME, 'pages/member/buy'],
-  'pages/prescription/list': [RX_DETAIL, REDEEM, DRUG_ORDERS],
-  'pages/prescription/detail': [REDEEM, 'pages/common/webview'],
-  'pages/drug/redeem': [ADDRESS_BOOK, DRUG_ORDERS],
-  'pages/prescription/orders': [DRUG_ORDER_DETAIL, LOGISTICS],
-  'pages/prescription/order-detail': [LOGISTICS, ADDRESS_BOOK, RX_DETAIL],
+  'pages/drugs/index': ['pages/drugs/detail', 'pages/consult/index'],
+  'pages/drugs/detail': ['pages/consult/index', 'pages/member/buy'],
+  'pages/prescription/list': ['pages/prescription/detail', 'pages/drug/redeem', 'pages/prescription/orders'],
+  'pages/prescription/detail': ['pages/drug/redeem', 'pages/common/webview'],
+  'pages/drug/redeem': ['pages/mine/address', 'pages/prescription/orders'],
+  'pages/prescription/orders': ['pages/prescription/order-detail', 'pages/order/logistics'],
+  'pages/prescription/order-detail': ['pages/order/logistics', 'pages/mine/address', 'pages/prescription/detail'],
   // the address book and the agreement from the sheet; the orders or my devices after ordering
-  'pages/hardware/detail': [ADDRESS_BOOK, 'pages/agreements/index', 'pages/hardware/leases', 'pages/devices/me'],
+  'pages/hardware/detail': ['pages/mine/address', 'pages/agreements/index', 'pages/hardware/leases', 'pages/devices/me'],
   'pages/hardware/leases': ['pages/hardware/detail', 'pages/agreements/index'],
   'pages/support/list': ['pages/support/new', 'pages/support/chat'],
   // a new ticket is replaced by its conversation
@@ -70,23 +56,23 @@ const NEXT: Partial<Record<BuiltRoute, readonly BuiltRoute[]>> = {
   'pages/mine/orders': ['pages/order/detail', 'pages/order/aftersale', 'pages/order/review', 'pages/dealer-shop/orders', 'pages/support/list'],
   'pages/mall/orders': ['pages/mine/orders'],
   // the mall's cart, its instalment bills and the wallet
-  'pages/mall/cart': [ADDRESS_BOOK, 'pages/mine/orders', 'pages/mall/installment-bills'],
+  'pages/mall/cart': ['pages/mine/address', 'pages/mine/orders', 'pages/mall/installment-bills'],
   // the mall order detail and where its bar and cards lead
-  'pages/order/detail': ['pages/order/aftersale', 'pages/order/review', LOGISTICS, 'pages/support/list'],
+  'pages/order/detail': ['pages/order/aftersale', 'pages/order/review', 'pages/order/logistics', 'pages/support/list'],
   'pages/dealer-shop/list': ['pages/dealer-shop/detail', 'pages/mine/orders'],
-  'pages/dealer-shop/detail': [ADDRESS_BOOK, 'pages/mine/orders', 'pages/support/list'],
-  'pages/dealer-shop/orders': [LOGISTICS],
+  'pages/dealer-shop/detail': ['pages/mine/address', 'pages/mine/orders', 'pages/support/list'],
+  'pages/dealer-shop/orders': ['pages/order/logistics'],
   // distribution and withdrawals
   'pages/distribution/index': ['pages/withdraw/index', 'pages/withdraw/records', 'pages/distribution/team', 'pages/distribution/commission', 'pages/distribution/apply', 'pages/distribution/poster'],
   'pages/distribution/apply': ['pages/distribution/index'],
   'pages/distribution/poster': ['pages/distribution/team', 'pages/distribution/commission'],
   'pages/withdraw/index': ['pages/withdraw/records', 'pages/agreements/index'],
   // TCM constitution: the landing leads to the questionnaire, the report list and a report
-  'pages/tcm/index': [TCM_QUIZ, 'pages/tcm/report-list', TCM_REPORT],
+  'pages/tcm/index': ['pages/tcm/quiz', 'pages/tcm/report-list', 'pages/tcm/report'],
   // a created assessment replaces the questionnaire with its report
-  'pages/tcm/quiz': [TCM_REPORT],
-  'pages/tcm/report-list': ['pages/tcm/report-detail', TCM_QUIZ],
-  'pages/tcm/report-detail': [TCM_QUIZ],
+  'pages/tcm/quiz': ['pages/tcm/report'],
+  'pages/tcm/report-list': ['pages/tcm/report-detail', 'pages/tcm/quiz'],
+  'pages/tcm/report-detail': ['pages/tcm/quiz'],
   // operator content: a notification's link may lead to the announcements
   'pages/notifications/index': ['pages/announcements/index', 'pages/member/buy'],
   'pages/news/list': ['pages/news/detail'],
@@ -103,8 +89,8 @@ const NEXT: Partial<Record<BuiltRoute, readonly BuiltRoute[]>> = {
   'pages/checkin/index': ['pages/checkin/points-history', 'pages/points-mall/index', 'pages/agreements/index'],
   'pages/checkin/points-history': ['pages/checkin/index', 'pages/points-mall/index'],
   'pages/points-mall/index': ['pages/points-mall/detail', 'pages/checkin/index'],
-  'pages/points-mall/detail': [ADDRESS_BOOK, 'pages/points-mall/orders'],
-  'pages/points-mall/orders': [LOGISTICS, 'pages/points-mall/index'],
+  'pages/points-mall/detail': ['pages/mine/address', 'pages/points-mall/orders'],
+  'pages/points-mall/orders': ['pages/order/logistics', 'pages/points-mall/index'],
   // the mall storefront (closed by its build switch: then it forwards to the member-free zone) and its product page
   'pages/mall/index': ['pages/mall/detail', 'pages/member-free/index', 'pages/dealer-shop/detail', 'pages/mall/cart'],
   'pages/mall/detail': ['pages/mall/cart', SIGN_IN, 'pages/support/list'],
