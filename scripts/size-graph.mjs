@@ -2,7 +2,7 @@
 import path from 'node:path'
 
 /** The entry's static graph, gzip: what it weighs now and a little room (a new screen adds only its route and flags). */
-export const BUDGET_BYTES = Math.round(59.6 * 1024)
+export const BUDGET_BYTES = Math.round(59.3 * 1024)
 /** The first screen's style sheets, gzip: inline in the host page or linked from it. */
 export const CSS_BUDGET_BYTES = 10 * 1024
 export const HEAVY_LIBRARIES = ['hls.js', 'jsqr', 'html-to-image', 'html2canvas-pro', 'dompurify']
