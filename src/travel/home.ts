@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { requestErrorMessage } from '@/core/http'
 import type { MoneyLater } from '@/core/pay/moneyAction'
 import type { Url } from '@/routes'
-import { usePagedList } from '@/ui'
+import { latestTurns, usePagedList } from '@/ui'
 import { cancelStay, type CancelDeps } from './cancel'
 import { grantLine, redeemLimits } from './quota'
 import { createRedeemSheet, type RedeemDeps } from './redeem'
@@ -41,7 +41,7 @@ export function createTravelHomeModel(deps: TravelHomeDeps) {
   })
   const tab = ref<TravelHomeTab>('products')
   const region = ref('')
-  let ticket = 0
+  const turn = latestTurns()
 
   const available = computed(() => benefit.value?.availableNights ?? 0)
   const regions = computed(() => regionsOf(products.items.value))
@@ -66,7 +66,7 @@ export function createTravelHomeModel(deps: TravelHomeDeps) {
   const ordersTabText = computed(() => (orders.items.value.length > 0 ? `我的订单 (${orders.items.value.length})` : '我的订单'))
 
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const current = turn()
     const [configAnswer, benefitAnswer] = await Promise.all([
       deps.api.config().catch(() => null),
       deps.api.myBenefit().catch(() => null),
@@ -74,7 +74,7 @@ export function createTravelHomeModel(deps: TravelHomeDeps) {
       orders.reload(),
     ])
     // a newer load's answers stand
-    if (mine !== ticket) return
+    if (!current()) return
     config.value = configAnswer
     benefit.value = benefitAnswer
   }

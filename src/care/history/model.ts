@@ -4,6 +4,7 @@ import { listOf, requestErrorMessage, textOf } from '@/core/http'
 import type { familyApi, FamilyMember } from '@/care/family'
 import type { medicationApi, MedicationDose, MedicationHistory } from '@/care/medication'
 import { canMakeUp, countsOf, dateOf, monthGrid, shiftMonth, startMonth } from './calendar'
+import { latestTurns } from '@/ui'
 
 export interface HistoryDeps {
   hasToken(): boolean
@@ -27,7 +28,7 @@ export function createHistoryScreen(deps: HistoryDeps) {
   /** "planId@scheduledAt" of the dose being made up. */
   const makingUp = ref('')
   let firstDone = false
-  let run = 0
+  const turn = latestTurns()
 
   const header = computed(() => ({ name: textOf(answer.value?.subject?.name) || '本人', ...countsOf(answer.value?.summary) }))
   const days = computed(() => listOf<MedicationHistory['days'][number]>(answer.value?.days))
@@ -40,21 +41,21 @@ export function createHistoryScreen(deps: HistoryDeps) {
 
   async function load(reset: boolean): Promise<void> {
     if (!deps.hasToken()) return
-    const mine = ++run
+    const current = turn()
     const shown = month.value
     const who = subject.value
     loading.value = true
     error.value = ''
     try {
       const result = await deps.medication.history({ month: shown, ...(who ? { familyMemberId: who } : {}) })
-      if (mine !== run) return
+      if (!current()) return
       answer.value = result
       if (reset || !selectedDate.value.startsWith(shown + '-')) {
         const listed = listOf<{ date?: unknown }>(result?.days)
         selectedDate.value = shown === thisMonth ? today : textOf(listed[0]?.date) || `${shown}-01`
       }
     } catch (failure) {
-      if (mine !== run) return
+      if (!current()) return
       answer.value = null
       error.value = requestErrorMessage(failure, '用药历史加载失败')
     }

@@ -13,6 +13,7 @@ import { createPlanSheets, QCX, type PlanDeps } from './plans'
 import { createRxCard, type RxDeps } from './prescription'
 import { createFamilyCare, type FamilyCareDeps } from './familyCare'
 import { createLookBack, type LookBackDeps } from './lookBack'
+import { latestTurns } from '@/ui'
 
 export const NOT_YET_TEXT = '页面建设中'
 export const NO_PROXY_TEXT = '该次未到点，无法代打卡（可点「催TA服药」）'
@@ -62,7 +63,7 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   const info = ref<InfoKey | null>(null)
   /** False until the first load's answers are in: the timeline is not empty yet, only unknown. */
   const loaded = ref(false)
-  let run = 0
+  const turn = latestTurns()
 
   const subjects = computed(() => {
     const list = subjectsOf(family.value)
@@ -121,9 +122,9 @@ export function createMedicationScreen(deps: MedicationScreenDeps) {
   /** One load of the selected subject; an answer counts only while its load is the newest. */
   async function load(): Promise<void> {
     if (!deps.hasToken()) return
-    const mine = ++run
+    const current = turn()
     const subject = selected.value
-    const fresh = () => mine === run && selected.value === subject
+    const fresh = () => current() && selected.value === subject
     const [familyList, requestList] = await Promise.all([deps.family.list().catch(none([])), deps.family.requests().catch(none([]))])
     if (!fresh()) return
     family.value = familyList

@@ -4,6 +4,7 @@ import { computed, shallowRef } from 'vue'
 import type { Url } from '@/routes'
 import type { TcmApi } from './tcmApi'
 import type { TcmAssessmentSummary, TcmConstitution } from './types'
+import { latestTurns } from '@/ui'
 
 export const TREND_WIDTH = 640
 export const TREND_HEIGHT = 120
@@ -66,10 +67,9 @@ export function createTcmLandingModel(deps: TcmLandingDeps) {
   const reportsLine = computed(() => (assessments.value.length > 0 ? `已生成 ${assessments.value.length} 份诊断报告` : '查看历史诊断与 AI 报告'))
 
   // a later show's answers win over an earlier one's that arrive late
-  let ticket = 0
+  const turn = latestTurns()
   async function show(): Promise<void> {
-    const mine = ++ticket
-    const current = () => mine === ticket
+    const current = turn()
     const grid = deps.api.questionnaire().then(
       (q) => void (current() && (constitutions.value = q.constitutions)),
       () => void (current() && (constitutions.value = [])),

@@ -22,6 +22,7 @@ import {
   toggleComplaint,
 } from './quizRules'
 import type { TcmAnswers, TcmFeatures, TcmPhotoKind, TcmQuestion, TcmQuestionnaire, TcmVisionPart } from './types'
+import { latestTurns } from '@/ui'
 
 export const PHOTO_SOURCES = ['拍照', '从相册选择'] as const
 
@@ -91,15 +92,15 @@ export function createTcmQuizModel(deps: TcmQuizDeps) {
     return photo[kind] ? 'failed' : null
   }
 
-  let previewTicket = 0
+  const previewTurn = latestTurns()
   const previewTimer = useTimeoutFn(() => void runPreview(), PREVIEW_DELAY_MS, { immediate: false })
 
   async function runPreview(): Promise<void> {
     if (progress.value.answered < PREVIEW_AFTER) return
-    const mine = ++previewTicket
+    const current = previewTurn()
     try {
       const answer = await deps.api.preview({ ...answers.value })
-      if (mine !== previewTicket) return
+      if (!current()) return
       previewScore.value = answer.score
       previewGrade.value = answer.grade
     } catch {

@@ -3,6 +3,7 @@ import { ref, shallowRef, computed } from 'vue'
 import { textOf } from '@/core/http'
 import { loadParcels, isLogisticsKind } from './logisticsApi'
 import type { LogisticsOrderKind, LogisticsRecord } from './types'
+import { latestTurns } from '@/ui'
 
 export const LOGISTICS_STATUS_COLORS: Record<string, string> = {
   PENDING: '#94A3B8',
@@ -39,16 +40,16 @@ export function createLogisticsModel(deps: LogisticsScreenDeps) {
   const selected = ref(0)
   const loading = ref(true)
   const message = ref('')
-  let run = 0
+  const turn = latestTurns()
 
   const current = computed<LogisticsRecord | null>(() => records.value[selected.value] ?? null)
 
   async function load(): Promise<void> {
-    const mine = ++run
+    const current = turn()
     loading.value = true
     message.value = ''
     const list = await deps.load(kind.value, orderId.value, shipmentId.value || undefined)
-    if (mine !== run) return
+    if (!current()) return
     records.value = list
     selected.value = list.length > 1 ? parcelIndexOf(list, shipmentId.value) : 0
     if (list.length === 0) message.value = NO_TRACKING_TEXT
@@ -62,9 +63,9 @@ export function createLogisticsModel(deps: LogisticsScreenDeps) {
     if (refreshing.value || !orderId.value) return
     refreshing.value = true
     message.value = ''
-    const mine = ++run
+    const current = turn()
     const list = await deps.load(kind.value, orderId.value, shipmentId.value || undefined)
-    if (mine === run) {
+    if (current()) {
       records.value = list
       if (selected.value >= list.length) selected.value = 0
       if (list.length === 0) message.value = NO_TRACKING_TEXT

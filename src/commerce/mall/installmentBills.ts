@@ -6,6 +6,7 @@ import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, PayPort } from '@/core/screenPorts'
 import type { Url } from '@/routes'
 import { billSchedule, periodsOf, purchasesOf, shownPurchase, type InstallmentPeriod, type InstallmentPurchase } from './installments'
+import { latestTurns } from '@/ui'
 
 export const PAY_FLAG = 'payment.wechat'
 export const RELOAD_BURST_MS = [400, 1600, 3600] as const
@@ -27,14 +28,14 @@ export function createInstallmentBillsModel(deps: InstallmentBillsDeps) {
   const list = shallowRef<InstallmentPurchase[]>([])
   const state = reactive({ loading: true, purchaseId: '', signing: false })
   const money = createMoneyAction({ pay: maskedPayPort(deps.pay, { show: deps.feedback.showMask, hide: deps.feedback.hideMask }, '发起支付…'), later: deps.later })
-  let ticket = 0
+  const turn = latestTurns()
 
   const purchase = computed(() => shownPurchase(list.value, state.purchaseId))
   const periods = computed(() => periodsOf(purchase.value))
   const schedule = computed(() => billSchedule(periods.value))
 
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const current = turn()
     state.loading = true
     let answer: InstallmentPurchase[] = []
     try {
@@ -42,7 +43,7 @@ export function createInstallmentBillsModel(deps: InstallmentBillsDeps) {
     } catch {
       // the client has said so; the empty state stands
     }
-    if (mine !== ticket) return
+    if (!current()) return
     list.value = answer
     state.loading = false
   }

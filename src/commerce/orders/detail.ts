@@ -8,6 +8,7 @@ import type { AfterSaleRecord, MallOrder } from '../mall/types'
 import { createOrderActions } from './actions'
 import { orderStatusLabel, orderStatusTone, type OrderTone } from './orderRows'
 import { SUPPORT_URL } from './orderList'
+import { latestTurns } from '@/ui'
 
 export const AFTER_SALE_STATUS_LABELS: Record<string, string> = {
   PENDING: '待审核',
@@ -123,41 +124,41 @@ export function createOrderDetailModel(deps: OrderDetailDeps) {
   const preview = shallowRef<LogisticsRecord | null>(null)
   const previewLoading = ref(false)
   const actions = createOrderActions(deps)
-  let run = 0
+  const turn = latestTurns()
 
   const shipments = computed(() => (order.value ? shipmentsOf(order.value) : []))
   const tracked = computed(() => !!order.value && !!textOf(order.value.trackingNo) && shipments.value.length <= 1)
   const open = computed(() => afterSaleOpen(records.value))
 
-  async function loadPreview(mine: number, orderId: string): Promise<void> {
+  async function loadPreview(current: () => boolean, orderId: string): Promise<void> {
     previewLoading.value = true
     const record = await deps.api.parcel(orderId).catch(() => null)
-    if (mine !== run) return
+    if (!current()) return
     preview.value = record && typeof record === 'object' ? record : null
     previewLoading.value = false
   }
 
   async function load(): Promise<void> {
     if (!id.value) return
-    const mine = ++run
+    const current = turn()
     const orderId = id.value
     loading.value = true
     try {
       const answer = await deps.api.detail(orderId)
-      if (mine !== run) return
+      if (!current()) return
       if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('订单加载失败')
       order.value = answer as MallOrder
     } catch (error) {
-      if (mine === run) {
+      if (current()) {
         deps.feedback.toast(requestErrorMessage(error, '订单加载失败'))
         loading.value = false
       }
       return
     }
     const list = await deps.api.afterSales(orderId).catch(() => [])
-    if (mine !== run) return
+    if (!current()) return
     records.value = listOf<AfterSaleRecord>(list)
-    if (tracked.value) void loadPreview(mine, orderId)
+    if (tracked.value) void loadPreview(current, orderId)
     else preview.value = null
     loading.value = false
   }

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
-import { usePullRefresh } from '@/ui'
+import { latestTurns, usePullRefresh } from '@/ui'
 import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
 import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
@@ -145,26 +145,26 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
   const loadError = ref('')
   const tab = ref<string>('')
   const actions = createOrderActions(deps)
-  let run = 0
+  const turn = latestTurns()
 
   const shown = computed(() => ordersOfTab(orders.value, tab.value))
   const summary = computed(() => orderSummary(orders.value))
 
   async function load(): Promise<void> {
-    const mine = ++run
+    const current = turn()
     loading.value = true
     try {
       const list = await deps.api.myOrders()
-      if (mine !== run) return
+      if (!current()) return
       orders.value = list
       loadError.value = ''
     } catch (error) {
-      if (mine !== run) return
+      if (!current()) return
       // the orders shown stay: a failed load is not "no orders"
       loadError.value = requestErrorMessage(error, '加载失败，请检查网络')
       deps.feedback.toast(requestErrorMessage(error, '加载失败'))
     } finally {
-      if (mine === run) loading.value = false
+      if (current()) loading.value = false
     }
   }
 
@@ -229,8 +229,8 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
   // only an address this screen asked for is taken
   let pendingPick = false
   let listening = false
-  let orderRun = 0
-  let parcelRun = 0
+  const orderTurn = latestTurns()
+  const parcelTurn = latestTurns()
 
   const statusText = computed(() => (state.order ? detailStatusText(state.order) : ''))
   const record = computed<LogisticsRecord | null>(() => state.records[state.selected] ?? null)
@@ -238,21 +238,21 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
   const shipments = computed(() => (state.order ? shipmentsOf(state.order) : []))
 
   async function loadParcels(): Promise<void> {
-    const mine = ++parcelRun
+    const current = parcelTurn()
     state.records = []
     state.selected = 0
     const order = state.order
     if (!state.id || !order || (!textOf(order.trackingNo) && shipmentsOf(order).length === 0)) return
     state.logisticsLoading = true
     const list = await deps.loadParcels(state.id).catch(() => [])
-    if (mine !== parcelRun) return
+    if (!current()) return
     state.records = list
     state.selected = 0
     state.logisticsLoading = false
   }
 
   async function load(): Promise<void> {
-    const mine = ++orderRun
+    const current = orderTurn()
     state.loading = true
     let found: DrugOrder | null = null
     let failure: unknown = null
@@ -265,7 +265,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
       })
       found = list.find((o) => textOf(o.id) === state.id) ?? null
     }
-    if (mine !== orderRun) return
+    if (!current()) return
     state.loading = false
     // neither road answered: not "no such order", and the order shown stays
     if (failure !== null && !found) {

@@ -6,6 +6,7 @@ import { loadDepartments, loadExperts, type ExpertQuery } from './load'
 import { findDepartment, flattenDepartments } from './display'
 import { loadExpertProfile } from './profile'
 import type { Expert, ExpertDepartment, ExpertPage } from './types'
+import { latestTurns } from '@/ui'
 
 export interface ExpertScreenDeps {
   loadDepartments(): Promise<ExpertDepartment[]>
@@ -39,22 +40,22 @@ function expertQuery(deps: ExpertScreenDeps, departmentId: () => string | number
   /** The last load's failure: "暂无匹配专家" is for an answer without experts. */
   const error = ref('')
   const loaded = ref(false)
-  let seq = 0
+  const turn = latestTurns()
   async function reload(): Promise<void> {
-    const mine = ++seq
+    const current = turn()
     loading.value = true
     try {
       const page = await deps.loadExperts({ keyword: keyword.value, departmentId: departmentId() })
-      if (mine !== seq) return
+      if (!current()) return
       experts.value = page.list
       total.value = page.total
       loaded.value = true
       error.value = ''
     } catch (failure) {
       // the client has toasted; the list stays as it was
-      if (mine === seq) error.value = requestErrorMessage(failure, LOAD_FAILED)
+      if (current()) error.value = requestErrorMessage(failure, LOAD_FAILED)
     } finally {
-      if (mine === seq) loading.value = false
+      if (current()) loading.value = false
     }
   }
   return { keyword, experts, total, loading, error, loaded, reload }

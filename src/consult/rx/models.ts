@@ -1,7 +1,7 @@
 // The prescription list and the prescription detail with its sheet preview.
 import { computed, ref, shallowRef } from 'vue'
 import { requestErrorMessage, textOf } from '@/core/http'
-import { useLatestList } from '@/ui'
+import { latestTurns, useLatestList } from '@/ui'
 import { isWebAddress } from '../gates'
 import type { FeedbackPort, NavPort } from '../video/deps'
 import type { rxApi } from './rxApi'
@@ -36,7 +36,7 @@ export function createRxListModel(deps: RxListDeps) {
   const { items: list, loading, error: errorText, loadedOnce } = rows
   const filter = ref('')
   const waiting = ref(false)
-  let run = 0
+  const turn = latestTurns()
 
   const shown = computed(() => (filter.value ? list.value.filter((rx) => rx.status === filter.value) : list.value))
   const counts = computed(() => ({
@@ -46,13 +46,13 @@ export function createRxListModel(deps: RxListDeps) {
   }))
 
   async function load(): Promise<void> {
-    const mine = ++run
+    const current = turn()
     if (!(await rows.load())) return
     try {
       const orders = await deps.consultOrders()
-      if (mine === run) waiting.value = awaitingPrescription(orders, list.value, deps.now())
+      if (current()) waiting.value = awaitingPrescription(orders, list.value, deps.now())
     } catch {
-      if (mine === run) waiting.value = false
+      if (current()) waiting.value = false
     }
   }
 

@@ -7,6 +7,7 @@ import { consultApi } from './consultApi'
 import { orderPageUrl, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { acceptedSymptom, createdAmountFen, orderAmountFen, providerFlagOf } from './rules'
 import type { ConsultationDoctor, ConsultationOrder } from './types'
+import { latestTurns } from '@/ui'
 
 type FlagKey = 'consult.qcx' | 'consult.trtc'
 
@@ -48,7 +49,7 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
   // the answer of the last flag fetch that came: a failed one (its list emptied) says nothing,
   // so the page and what the user typed stay
   const lastKnown = ref(false)
-  let loadSeq = 0
+  const turn = latestTurns()
 
   const member = computed(() => deps.isMember())
   const payUsable = computed(() => deps.flags.usable('payment.wechat'))
@@ -99,20 +100,20 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
       loading.value = false
       return
     }
-    const seq = ++loadSeq
+    const current = turn()
     loading.value = true
     try {
       if (mode.value === 'order') {
         await deps.flags.ensure().catch(() => undefined)
         const answer = await deps.api.myOrderDetail(id.value)
-        if (seq === loadSeq && answer && typeof answer === 'object') order.value = answer
+        if (current() && answer && typeof answer === 'object') order.value = answer
         return
       }
       doctor.value = null
       tested.value = false
-      if (!(await testAvailability()) || seq !== loadSeq) return
+      if (!(await testAvailability()) || !current()) return
       const answer = await deps.api.doctor(id.value)
-      if (seq !== loadSeq || !answer || typeof answer !== 'object') return
+      if (!current() || !answer || typeof answer !== 'object') return
       flagKey.value = providerFlagOf(answer) ?? flagKey.value
       hinted.value = true
       if (!computeAvailable()) return
@@ -120,7 +121,7 @@ export function createConsultDetailModel(deps: ConsultDetailDeps) {
     } catch {
       // the client has toasted; the card below says there is nothing to show
     } finally {
-      if (seq === loadSeq) loading.value = false
+      if (current()) loading.value = false
     }
   }
 

@@ -1,6 +1,7 @@
 // The official announcements: reloaded on every show, filtered by type on the device, one card open.
 import { computed, ref, shallowRef } from 'vue'
 import { listOf, textOf } from '@/core/http'
+import { latestTurns } from '@/ui'
 
 export interface Announcement {
   id: string | number
@@ -43,17 +44,17 @@ export function createAnnouncementsModel(deps: { list(): Promise<unknown> }) {
   const emptyLine = computed(() => (tab.value === 'ALL' ? '稍后再来看看' : '该分类暂时没有内容'))
 
   // a failure keeps what was listed (the client has toasted)
-  let ticket = 0
+  const turn = latestTurns()
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const current = turn()
     loading.value = true
     try {
       const answer = await deps.list()
-      if (mine === ticket) items.value = listOf<Announcement>(answer)
+      if (current()) items.value = listOf<Announcement>(answer)
     } catch {
       // the earlier list stays
     } finally {
-      if (mine === ticket) loading.value = false
+      if (current()) loading.value = false
     }
   }
 

@@ -4,6 +4,7 @@ import type { Url } from '@/routes'
 import type { CourseApi, CourseQuizAttempt } from './courseApi'
 import { courseLinks, type CourseGate } from './gate'
 import type { LocalQuizRecord } from './records'
+import { latestTurns } from '@/ui'
 
 export type HistoryFilter = 'all' | 'allCorrect'
 
@@ -55,15 +56,15 @@ export function createQuizHistoryModel(deps: HistoryDeps) {
   const filter = ref<HistoryFilter>('all')
   const open = deps.gate.open
 
-  let ticket = 0
+  const turn = latestTurns()
 
   async function show(): Promise<void> {
-    const mine = ++ticket
+    const current = turn()
     await deps.gate.refresh()
     loading.value = true
     const attempts = await deps.api.myQuizzes().catch(() => [])
     // a later show's answer stands
-    if (mine !== ticket) return
+    if (!current()) return
     rows.value = historyRows(attempts, deps.readLocal(), deps.now())
     loading.value = false
   }

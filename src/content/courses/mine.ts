@@ -7,6 +7,7 @@ import type { Course, CourseApi } from './courseApi'
 import { unknownCourse } from './display'
 import { courseLinks, type CourseGate } from './gate'
 import type { CourseRecords } from './records'
+import { latestTurns } from '@/ui'
 
 export type MineTab = 'viewed' | 'collected'
 
@@ -39,13 +40,13 @@ export function createMyCoursesModel(deps: MineDeps) {
   const rows = computed(() => (tab.value === 'collected' ? collected.value : viewedRows.value))
 
   // each show's answers; those of a show that a later one replaced are dropped
-  let ticket = 0
+  const turn = latestTurns()
   const merge = (courses: Course[]) => (snapshots.value = deps.records.mergeSnapshots(snapshots.value, courses))
 
-  async function loadViewed(mine: number): Promise<void> {
+  async function loadViewed(current: () => boolean): Promise<void> {
     try {
       const ids = await deps.api.myViewed()
-      if (mine === ticket && ids.length > 0) {
+      if (current() && ids.length > 0) {
         viewedIds.value = ids
         deps.records.setViewed(ids)
       }
@@ -54,47 +55,47 @@ export function createMyCoursesModel(deps: MineDeps) {
     }
   }
 
-  async function loadCollected(mine: number): Promise<void> {
+  async function loadCollected(current: () => boolean): Promise<void> {
     try {
       const courses = await deps.api.myCollected()
-      if (mine !== ticket) return
+      if (!current()) return
       collected.value = courses
       collectedIds.value = courses.map((c) => c.id)
       deps.records.setCollected(collectedIds.value)
       merge(courses)
     } catch {
-      if (mine === ticket) collected.value = snapshots.value.filter((c) => collectedIds.value.includes(c.id))
+      if (current()) collected.value = snapshots.value.filter((c) => collectedIds.value.includes(c.id))
     }
   }
 
-  async function loadList(mine: number): Promise<void> {
+  async function loadList(current: () => boolean): Promise<void> {
     try {
       const courses = await deps.api.list()
-      if (mine !== ticket) return
+      if (!current()) return
       serverList.value = courses
       merge(courses.filter((c) => viewedIds.value.includes(c.id)))
     } catch (error) {
-      if (mine !== ticket) return
+      if (!current()) return
       deps.toast(requestErrorMessage(error, '加载失败'))
       serverList.value = []
     } finally {
-      if (mine === ticket) loading.value = false
+      if (current()) loading.value = false
     }
   }
 
   async function show(): Promise<void> {
-    const mine = ++ticket
+    const current = turn()
     loading.value = true
     viewedIds.value = deps.records.viewed() ?? viewedIds.value
     collectedIds.value = deps.records.collected() ?? collectedIds.value
     snapshots.value = deps.records.snapshots() ?? snapshots.value
     await deps.gate.check()
-    if (mine !== ticket) return
-    const both = Promise.all([loadViewed(mine), loadCollected(mine)])
-    if (open.value) await Promise.all([both, loadList(mine)])
+    if (!current()) return
+    const both = Promise.all([loadViewed(current), loadCollected(current)])
+    if (open.value) await Promise.all([both, loadList(current)])
     else {
       await both
-      if (mine === ticket) loading.value = false
+      if (current()) loading.value = false
     }
   }
 

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { claimedToday, productClaimCount, remainingStock, type MemberFreeZone } from '@/core/overlay'
 import type { DeliveryAddress } from '@/core/api/userApi'
-import { usePagedList, type PagedAnswer } from '@/ui'
+import { latestTurns, type PagedAnswer, usePagedList } from '@/ui'
 import { createClaimSheet, createClaimStep, type ClaimStepDeps } from './claim'
 import type { SessionDeps } from './screenDeps'
 import { countdownText, countText, fenAmount, intervalText, reasonText, stockPercent, timeLeftToday } from './rules'
@@ -100,7 +100,7 @@ export function createZoneModel(deps: ZoneDeps) {
     sheetItem: null as MemberFreeItem | null,
     now: deps.now(),
   })
-  let seq = 0
+  const turn = latestTurns()
 
   const zoneOpen = computed(() => state.config.enabled === true && deps.memberFreeEnabled())
   const fee = computed(() => zoneFee(state.config, state.zone))
@@ -142,8 +142,7 @@ export function createZoneModel(deps: ZoneDeps) {
   }
 
   async function firstPage(zone: MemberFreeZone): Promise<MemberFreePage> {
-    const mine = ++seq
-    const current = () => mine === seq
+    const current = turn()
     try {
       await deps.whenBootstrapped().catch(() => undefined)
       await deps.ensureFlags(true).catch(() => undefined)

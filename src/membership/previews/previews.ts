@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { listOf, recordOf } from '@/core/http'
 import type { Url } from '@/routes'
+import { latestTurns } from '@/ui'
 
 export const DRUG_PREVIEW_SIZE = 12
 export const EXPERT_PREVIEW_SIZE = 20
@@ -74,9 +75,9 @@ export function createDrugPreview(catalog: (page: number, pageSize: number) => P
 
 export function createExpertPreview(list: (page: number, pageSize: number) => Promise<unknown>) {
   const state = reactive({ experts: [] as PreviewExpert[], total: 0, loading: false })
-  let run = 0
+  const turn = latestTurns()
   async function load(): Promise<void> {
-    const mine = ++run
+    const current = turn()
     state.loading = true
     let answer: { list: PreviewExpert[]; total: number } = { list: [], total: 0 }
     try {
@@ -85,7 +86,7 @@ export function createExpertPreview(list: (page: number, pageSize: number) => Pr
       // an empty block says the list is being looked after
     }
     // a reload asked again meanwhile: its answer decides
-    if (mine !== run) return
+    if (!current()) return
     state.experts = answer.list
     state.total = answer.total
     state.loading = false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useLatestList } from './useLatestList'
+import { latestTurns, useLatestList } from './useLatestList'
 
 interface Pending {
   resolve(list: string[]): void
@@ -63,5 +63,17 @@ describe('useLatestList', () => {
     await older
     expect(list.loading.value).toBe(true)
     expect(list.items.value).toEqual([])
+  })
+})
+
+describe('latestTurns', () => {
+  it('keeps only the last start current, apart from another set of turns', () => {
+    const turn = latestTurns()
+    const other = latestTurns()
+    const first = turn()
+    const elsewhere = other()
+    expect(first()).toBe(true)
+    const second = turn()
+    expect([first(), second(), elsewhere()]).toEqual([false, true, true])
   })
 })

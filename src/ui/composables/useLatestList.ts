@@ -20,28 +20,37 @@ export interface LatestList<T> {
   load(): Promise<boolean>
 }
 
+/** Loads that may overlap: each start gives a check that stays true until a later start. */
+export function latestTurns(): () => () => boolean {
+  let ticket = 0
+  return () => {
+    const mine = ++ticket
+    return () => mine === ticket
+  }
+}
+
 export function useLatestList<T>(options: LatestListOptions<T>): LatestList<T> {
   const items = shallowRef<T[]>([])
   const loading = ref(true)
   const error = ref('')
   const loadedOnce = ref(false)
-  let ticket = 0
+  const turn = latestTurns()
 
   async function load(): Promise<boolean> {
-    const mine = ++ticket
+    const current = turn()
     loading.value = true
     error.value = ''
     try {
       const answer = await options.fetch()
-      if (mine !== ticket) return false
+      if (!current()) return false
       items.value = answer
       loadedOnce.value = true
     } catch (failure) {
-      if (mine !== ticket) return false
+      if (!current()) return false
       error.value = options.errorText(failure)
       items.value = []
     } finally {
-      if (mine === ticket) loading.value = false
+      if (current()) loading.value = false
     }
     return true
   }
