@@ -56,7 +56,9 @@ const NEXT: Partial<Record<BuiltRoute, readonly BuiltRoute[]>> = {
   'pages/mine/orders': ['pages/order/detail', 'pages/order/aftersale', 'pages/order/review', 'pages/dealer-shop/orders', 'pages/support/list'],
   'pages/mall/orders': ['pages/mine/orders'],
   // the mall's cart, its instalment bills and the wallet
-  'pages/mall/cart': ['pages/mine/address', 'pages/mine/orders', 'pages/mall/installment-bills'],
+  'pages/mall/cart': ['pages/mine/address', 'pages/mine/orders', 'pages/mall/installment-bills', 'pages/mall/index'],
+  // an empty bills screen leads back to the storefront; the wallet links nowhere
+  'pages/mall/installment-bills': ['pages/mall/index'],
   // the mall order detail and where its bar and cards lead
   'pages/order/detail': ['pages/order/aftersale', 'pages/order/review', 'pages/order/logistics', 'pages/support/list'],
   'pages/dealer-shop/list': ['pages/dealer-shop/detail', 'pages/mine/orders'],

@@ -43,6 +43,20 @@ describe('mall orders and cart', () => {
     await call('DELETE', `/mall/cart/${line.id}`, token)
     expect((await call('GET', '/mall/cart', token)).body.data).toEqual([])
   })
+
+  it('takes a catalogue sku\'s title, picture, prices and stock, and refuses more than its stock', async () => {
+    const token = await start()
+    expect((await call('POST', '/mall/cart', token, { skuId: 'sku-s1-silver', quantity: 2 })).body.code).toBe(0)
+    expect((await call('POST', '/mall/cart', token, { skuId: 'sku-s1-silver', quantity: 2 })).body).toMatchObject({ code: 40002, message: '库存不足' })
+    expect((await call('POST', '/mall/cart', token, { skuId: 'sku-s1-pink', quantity: 1 })).body.code).toBe(40002)
+    await call('POST', '/mall/cart', token, { skuId: 'mp-2', quantity: 1 })
+    const [watch, tablets] = (await call('GET', '/mall/cart', token)).body.data
+    expect(watch).toMatchObject({ skuId: 'sku-s1-silver', quantity: 2, productId: 'mp-1', productTitle: 'Olvara 健康手表 S1', skuName: '月光银', priceFen: 129900, memberPriceFen: 109900, stock: 3 })
+    expect(watch.productCover).toMatch(/olvara-watch/)
+    expect(tablets).toMatchObject({ skuId: 'mp-2', productTitle: '维生素 C 泡腾片 20 片装', priceFen: 3990, stock: 3 })
+    expect(tablets).not.toHaveProperty('skuName')
+    expect(tablets).not.toHaveProperty('memberPriceFen')
+  })
 })
 
 describe('dealer zone', () => {

@@ -42,6 +42,26 @@ function listed(ctx: RequestContext): Product[] {
 
 const product = (ctx: RequestContext): Product | undefined => area(ctx).products!.find((p) => p.id === ctx.params.id)
 
+/** What a cart line shows for a sku (or a product without skus, by its own id); undefined when the catalogue has neither. */
+export function catalogLine(ctx: RequestContext, skuId: string): Record<string, unknown> | undefined {
+  for (const p of area(ctx).products!) {
+    const skus = Array.isArray(p.skus) ? (p.skus as Array<Record<string, unknown>>) : []
+    const sku = skus.find((s) => s.id === skuId) ?? (skus.length === 0 && p.id === skuId ? {} : undefined)
+    if (!sku) continue
+    const picked = { ...p, ...sku }
+    return {
+      productId: p.id,
+      productTitle: p.title,
+      ...(sku.name ? { skuName: sku.name } : {}),
+      productCover: p.cover,
+      priceFen: picked.priceFen,
+      ...(picked.memberPriceFen ? { memberPriceFen: picked.memberPriceFen } : {}),
+      stock: picked.stock,
+    }
+  }
+  return undefined
+}
+
 function favoritesOf(ctx: RequestContext): string[] {
   const user = ctx.requireUser()
   return (area(ctx).favorites![String(user.id)] ??= [])

@@ -2,11 +2,13 @@ import { mallOrders } from '../fixtures/goods.ts'
 import { mallAfterSales, mallLogistics, mallOrderDetails, mallReviewable } from '../fixtures/mall-orders.ts'
 import { fail, ok } from '../reply.ts'
 import { isPlainObject } from '../state.ts'
+import { catalogLine } from './mall-catalog.ts'
 import { API_MOUNT, type Area, type RequestContext, type User } from '../types.ts'
 
 // The mall's buyer side: the member account's orders (one per status) and a server-side cart.
 //   seed('mall', { orders: [{ id, userId, orderNo, status, totalFen, createdAt, lines }] })
 //   seed('mall', { carts: { '10002': [{ id, skuId, quantity, priceFen, productTitle }] } })
+// An added catalogue sku takes its title, picture, prices and stock from the shop window.
 //   seed('mall', { details: { 'mo-2': { shipments } }, afterSales: { 'mo-4': [...] }, logistics: { 'mo-3': [parcel] } })
 // An order is paid once payment parameters went out for its number.
 
@@ -135,8 +137,11 @@ export const mall: Area = {
       const quantity = quantityOf(ctx.body)
       if (!skuId || !(quantity > 0)) return fail(40001, '参数错误')
       const held = cart.find((l) => l.skuId === skuId)
+      // a catalogue sku carries its own title, picture and prices; a seeded one outside it stays generic
+      const listed = catalogLine(ctx, skuId)
+      if (listed && Number(listed.stock ?? Infinity) < (held?.quantity ?? 0) + quantity) return fail(40002, '库存不足')
       if (held) held.quantity += quantity
-      else cart.push({ id: `cl-${area(ctx).nextLine!++}`, skuId, quantity, priceFen: 1990, productTitle: '商城商品' })
+      else cart.push({ id: `cl-${area(ctx).nextLine!++}`, skuId, quantity, ...(listed ?? { priceFen: 1990, productTitle: '商城商品' }) })
       return ok(null)
     })
 
