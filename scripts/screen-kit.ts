@@ -70,6 +70,7 @@ export function screenKitSplitting(root: string) {
       {
         name: (id: string, ctx: ChunkingContext) =>
           !startSide(id) && !id.startsWith(coldStart) && homeNeeds(ctx).has(id) && (!homeOwned(id) || sharedOutsideHome(id, ctx)) ? HOME_KIT_CHUNK : null,
+        debugName: HOME_KIT_CHUNK,
         includeDependenciesRecursively: false,
         priority: 15,
       },
