@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { MEMBER_USER, signedIn } from './signed-in'
 import { noUpdate } from './stand-in'
+import { pageSettled } from './settle'
 
 const top = (page: Page) => page.locator('.rt-screen:not(.rt-screen--hidden)').last()
 
@@ -60,3 +61,26 @@ for (const list of LISTS) {
     await expect(rows).toHaveCount(held)
   })
 }
+
+test('the health tab: a pull from the top asks for its data again under the refresh line, which ends when the load settles', async ({ page, backend }) => {
+  await page.goto('/#/pages/health/index')
+  await expect.poll(async () => (await backend.requests('/devices/me')).length).toBeGreaterThan(0)
+  await expect(top(page).locator('[data-test="disclaimer"]')).toBeVisible()
+  await pageSettled(page)
+  let held = 0
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/v1/devices/me*', async (route) => {
+    held += 1
+    await gate
+    await route.continue()
+  })
+  await pullFromTop(page)
+  const line = top(page).getByRole('status').filter({ hasText: '正在刷新…' })
+  await expect(line).toBeVisible()
+  await expect.poll(() => held).toBeGreaterThan(0)
+  // the line waits for the held answer
+  await expect(line).toBeVisible()
+  release()
+  await expect(line).toHaveCount(0)
+})

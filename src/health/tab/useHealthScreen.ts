@@ -2,7 +2,7 @@
 // (their requests stay out of it), again on every show.
 import { onMounted } from 'vue'
 import { onLoad, onShow } from '@/platform/runtime'
-import { useAfterPaint, usePaintedOnce } from '@/ui'
+import { useAfterPaint, usePaintedOnce, usePullRefresh } from '@/ui'
 import { useHealthTabScreen } from '../vitals'
 import { useHealthCards } from '../cards'
 
@@ -27,5 +27,7 @@ export function useHealthScreen() {
       extra.shown()
     }),
   )
-  return { tab, extra, painted }
+  // a pull from the top loads the tab's data again; the line ends when that load settles
+  const refresh = usePullRefresh(() => tab.reload())
+  return { tab, extra, painted, refresh }
 }
