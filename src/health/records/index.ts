@@ -2,4 +2,4 @@
 export * from './sleep'
 export * from './workouts'
 export { createCursorList, PAGE_SIZE } from './cursorList'
-export { useSleepDetailScreen, useWorkoutsScreen, useWorkoutDetailScreen } from './screens'
+export { useSleepDetailScreen, useWorkoutsScreen, useWorkoutDetailScreen, type DeviceRecordsScreen } from './screens'

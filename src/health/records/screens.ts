@@ -33,6 +33,9 @@ function pagedScreen<T>(fetch: (id: string, query: { limit: number; cursor: stri
   return { deviceId, ...list, state: list.status, open, reload, loadMore }
 }
 
+/** A watch's paged record list with its lifecycle: what `DeviceRecordsPage` draws. */
+export type DeviceRecordsScreen<T> = ReturnType<typeof pagedScreen<T>>
+
 export function useSleepDetailScreen() {
   return pagedScreen<SleepSession>((id, query) => devicesApi.sleepSessions(id, query), '睡眠记录加载失败')
 }
