@@ -1,19 +1,21 @@
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { rendered, useFeedbackLayer } from '../feedback/testSupport'
 import { computed, defineComponent, h, ref } from 'vue'
-import FeedbackLayer from '../feedback/FeedbackLayer.vue'
-import { __resetFeedbackForTests } from '../feedback/reset'
 import RtPicker from './RtPicker.vue'
 
-let layer: VueWrapper
-const columns = () => layer.findAll('[data-rt="picker-column"]')
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(new Date(2024, 4, 6, 9, 0))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const layer = useFeedbackLayer()
+const columns = () => layer().findAll('[data-rt="picker-column"]')
 const labels = (col: number) => columns()[col].findAll('[role="option"]').map((r) => r.text())
 const selected = () => columns().map((c) => c.find('[aria-selected="true"]').text())
-
-async function rendered(): Promise<void> {
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
 
 async function tapRow(col: number, label: string): Promise<void> {
   const row = columns()[col].findAll('[role="option"]').find((r) => r.text() === label) as DOMWrapper<Element>
@@ -22,20 +24,10 @@ async function tapRow(col: number, label: string): Promise<void> {
 }
 
 const confirm = async () => {
-  await layer.find('[data-rt="picker-confirm"]').trigger('click')
+  await layer().find('[data-rt="picker-confirm"]').trigger('click')
   await flushPromises()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 0))
-  layer = mount(FeedbackLayer, { attachTo: document.body })
-})
-afterEach(() => {
-  __resetFeedbackForTests()
-  layer.unmount()
-  vi.useRealTimers()
-})
 
 // A host in the manner of the address book's region picker: it keeps its own rows and answers
 // each column change with a new range.
@@ -123,7 +115,7 @@ describe('RtPicker', () => {
     const wrapper = mount(RtPicker, { props: { mode: 'date', value: '2024-01-01' } })
     await wrapper.trigger('click')
     await rendered()
-    await layer.find('[data-rt="picker-cancel"]').trigger('click')
+    await layer().find('[data-rt="picker-cancel"]').trigger('click')
     await flushPromises()
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     expect(wrapper.emitted('change')).toBeUndefined()
@@ -133,7 +125,7 @@ describe('RtPicker', () => {
     const wrapper = mount(RtPicker, { props: { mode: 'date', disabled: true } })
     await wrapper.trigger('click')
     await rendered()
-    expect(layer.find('[data-rt="picker"]').exists()).toBe(false)
+    expect(layer().find('[data-rt="picker"]').exists()).toBe(false)
     expect(wrapper.attributes('aria-disabled')).toBe('true')
   })
 
@@ -142,9 +134,9 @@ describe('RtPicker', () => {
     await wrapper.trigger('click')
     await wrapper.trigger('click')
     await rendered()
-    expect(layer.findAll('[data-rt="picker"]')).toHaveLength(1)
+    expect(layer().findAll('[data-rt="picker"]')).toHaveLength(1)
     wrapper.unmount()
     await flushPromises()
-    expect(layer.find('[data-rt="picker"]').exists()).toBe(false)
+    expect(layer().find('[data-rt="picker"]').exists()).toBe(false)
   })
 })

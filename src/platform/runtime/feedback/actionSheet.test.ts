@@ -1,26 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { rendered, useFeedbackLayer } from './testSupport'
 import { showActionSheet } from './actionSheet'
-import FeedbackLayer from './FeedbackLayer.vue'
-import { __resetFeedbackForTests } from './reset'
 
-let layer: VueWrapper
-const sheet = () => layer.find('[data-rt="action-sheet"]')
+const layer = useFeedbackLayer()
+const sheet = () => layer().find('[data-rt="action-sheet"]')
 const rows = () => sheet().findAll('.rt-sheet__item:not([data-rt="sheet-cancel"])')
 
-// The sheet view loads on first use.
-async function rendered(): Promise<void> {
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
-
-beforeEach(() => {
-  layer = mount(FeedbackLayer, { attachTo: document.body })
-})
-afterEach(() => {
-  __resetFeedbackForTests()
-  layer.unmount()
-})
 
 describe('showActionSheet', () => {
   it('lists the items under the title and answers the tapped index', async () => {

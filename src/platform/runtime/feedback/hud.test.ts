@@ -1,26 +1,22 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFeedbackLayer } from './testSupport'
 import { nextTick } from 'vue'
-import FeedbackLayer from './FeedbackLayer.vue'
 import { hideLoading, showLoading } from './loading'
-import { __resetFeedbackForTests } from './reset'
 import { loadFeedbackViews } from './views'
 import { hideToast, showToast } from './toast'
 
-let layer: VueWrapper
-const hud = () => layer.find('[data-rt="hud"]')
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const layer = useFeedbackLayer()
+const hud = () => layer().find('[data-rt="hud"]')
 
 // In the app the view loads while the layer is idle; here it is in before the first call.
 beforeAll(() => loadFeedbackViews())
-beforeEach(() => {
-  vi.useFakeTimers()
-  layer = mount(FeedbackLayer, { attachTo: document.body })
-})
-afterEach(() => {
-  __resetFeedbackForTests()
-  layer.unmount()
-  vi.useRealTimers()
-})
 
 describe('showToast', () => {
   it('shows the title for 1500 ms by default, or for the given duration', async () => {
@@ -49,7 +45,7 @@ describe('showToast', () => {
     vi.advanceTimersByTime(1000)
     void showToast({ title: '第二条' })
     await nextTick()
-    expect(layer.findAll('[data-rt="hud"]')).toHaveLength(1)
+    expect(layer().findAll('[data-rt="hud"]')).toHaveLength(1)
     expect(hud().text()).toBe('第二条')
     vi.advanceTimersByTime(1400)
     await nextTick()

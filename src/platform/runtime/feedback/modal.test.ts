@@ -1,22 +1,13 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { useFeedbackLayer } from './testSupport'
 import { nextTick } from 'vue'
-import FeedbackLayer from './FeedbackLayer.vue'
 import { showModal } from './modal'
-import { __resetFeedbackForTests } from './reset'
 
-let layer: VueWrapper
-const modal = () => layer.find('[data-rt="modal"]')
-const confirmButton = () => layer.find('[data-rt="modal-confirm"]')
-const cancelButton = () => layer.find('[data-rt="modal-cancel"]')
+const layer = useFeedbackLayer()
+const modal = () => layer().find('[data-rt="modal"]')
+const confirmButton = () => layer().find('[data-rt="modal-confirm"]')
+const cancelButton = () => layer().find('[data-rt="modal-cancel"]')
 
-beforeEach(() => {
-  layer = mount(FeedbackLayer, { attachTo: document.body })
-})
-afterEach(() => {
-  __resetFeedbackForTests()
-  layer.unmount()
-})
 
 describe('showModal', () => {
   it.each([
@@ -96,7 +87,7 @@ describe('showModal', () => {
     await nextTick()
     const dialog = modal().find('[role="alertdialog"]')
     expect(dialog.attributes('aria-modal')).toBe('true')
-    expect(layer.find(`#${dialog.attributes('aria-labelledby')}`).text()).toBe('提示')
+    expect(layer().find(`#${dialog.attributes('aria-labelledby')}`).text()).toBe('提示')
     expect(document.activeElement).toBe(dialog.element)
   })
 })
@@ -140,7 +131,7 @@ describe('modal queue', () => {
     const first = showModal({ title: '第一个' })
     const second = showModal({ title: '第二个', editable: true })
     await nextTick()
-    expect(layer.findAll('[data-rt="modal"]')).toHaveLength(1)
+    expect(layer().findAll('[data-rt="modal"]')).toHaveLength(1)
     expect(modal().find('h2').text()).toBe('第一个')
 
     await cancelButton().trigger('click')

@@ -1,21 +1,23 @@
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import FeedbackLayer from './FeedbackLayer.vue'
+import { rendered, useFeedbackLayer } from './testSupport'
 import { showDatePicker, showMultiColumnPicker, showTimePicker } from './pickers'
-import { __resetFeedbackForTests } from './reset'
 
-let layer: VueWrapper
-const picker = () => layer.find('[data-rt="picker"]')
-const columns = () => layer.findAll('[data-rt="picker-column"]')
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(new Date(2024, 4, 6, 9, 41))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const layer = useFeedbackLayer()
+const picker = () => layer().find('[data-rt="picker"]')
+const columns = () => layer().findAll('[data-rt="picker-column"]')
 const rowsOf = (col: number) => columns()[col].findAll('[role="option"]')
 const labels = (col: number) => rowsOf(col).map((r) => r.text())
 const selected = (col: number) => columns()[col].find('[aria-selected="true"]').text()
 const selectedAll = () => columns().map((_, i) => selected(i))
-
-async function rendered(): Promise<void> {
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
 
 async function tapRow(col: number, label: string): Promise<void> {
   const row = rowsOf(col).find((r) => r.text() === label) as DOMWrapper<Element>
@@ -24,18 +26,8 @@ async function tapRow(col: number, label: string): Promise<void> {
   await flushPromises()
 }
 
-const confirm = () => layer.find('[data-rt="picker-confirm"]').trigger('click')
+const confirm = () => layer().find('[data-rt="picker-confirm"]').trigger('click')
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 41))
-  layer = mount(FeedbackLayer, { attachTo: document.body })
-})
-afterEach(() => {
-  __resetFeedbackForTests()
-  layer.unmount()
-  vi.useRealTimers()
-})
 
 describe('showDatePicker', () => {
   it('opens on the value and answers YYYY-MM-DD', async () => {
@@ -90,7 +82,7 @@ describe('showDatePicker', () => {
   })
 
   it.each([
-    { how: '取消', act: () => layer.find('[data-rt="picker-cancel"]').trigger('click') },
+    { how: '取消', act: () => layer().find('[data-rt="picker-cancel"]').trigger('click') },
     { how: 'the mask', act: () => picker().trigger('click') },
   ])('answers null on $how', async ({ act }) => {
     const answer = showDatePicker({ value: '2024-01-01' })
@@ -245,7 +237,7 @@ describe('showMultiColumnPicker with linked columns', () => {
     const { answer } = open([0, 0, 0])
     await rendered()
     await tapRow(0, '广东省')
-    await layer.find('[data-rt="picker-cancel"]').trigger('click')
+    await layer().find('[data-rt="picker-cancel"]').trigger('click')
     await expect(answer).resolves.toBeNull()
   })
 

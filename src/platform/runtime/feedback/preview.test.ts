@@ -1,18 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import FeedbackLayer from './FeedbackLayer.vue'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { rendered, useFeedbackLayer } from './testSupport'
 import { previewImage } from './preview'
-import { __resetFeedbackForTests } from './reset'
 
-let layer: VueWrapper
-const preview = () => layer.find('[data-rt="preview"]')
-const indexText = () => layer.find('[data-rt="preview-index"]').text()
+const layer = useFeedbackLayer()
+const preview = () => layer().find('[data-rt="preview"]')
+const indexText = () => layer().find('[data-rt="preview-index"]').text()
 const URLS = ['/l/1.png', '/l/2.png', '/l/3.png', '/l/4.png', '/l/5.png']
-
-async function rendered(): Promise<void> {
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
 
 function pointer(type: string, x: number, y = 300, pointerType = 'touch'): void {
   preview().element.dispatchEvent(
@@ -30,13 +24,6 @@ async function swipe(fromX: number, toX: number, pointerType = 'touch'): Promise
   await flushPromises()
 }
 
-beforeEach(() => {
-  layer = mount(FeedbackLayer, { attachTo: document.body })
-})
-afterEach(() => {
-  __resetFeedbackForTests()
-  layer.unmount()
-})
 
 describe('previewImage', () => {
   it.each([
@@ -89,7 +76,7 @@ describe('previewImage', () => {
   it('has no counter for a single picture', async () => {
     void previewImage({ urls: ['/a.jpg'] })
     await rendered()
-    expect(layer.find('[data-rt="preview-index"]').exists()).toBe(false)
+    expect(layer().find('[data-rt="preview-index"]').exists()).toBe(false)
   })
 
   it('fails without pictures', async () => {
