@@ -1,30 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bootstrap } from './clientFake'
+import { describe, expect, it } from 'vitest'
 import { answer, fake, reloadPage, request as runtimeRequest, showToast } from './runtimeFake'
-import { API, bearer, lastCall, ok, resetRoad, THROTTLED } from './testRoad'
+import { API, bearer, lastCall, ok, THROTTLED } from './testRoad'
 import { bridgeState } from '@/core/native/bridgeFake'
 import { bumpAuthRevision, setToken } from '@/core/session/cell'
 import { http, request, setRequestSession } from './client'
-
-vi.mock('@/platform/runtime', () => import('./runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('./settingsFake'))
-
-const telemetry = vi.hoisted(() => ({ track: vi.fn(), variantOf: vi.fn(() => 'treatment') }))
-vi.mock('./telemetry', () => ({ loadTelemetry: () => Promise.resolve(telemetry) }))
-
-const bootstrap = vi.hoisted(() => vi.fn<() => Promise<boolean>>())
-vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => ({ bootstrap }) }))
-
-beforeEach(() => {
-  resetRoad()
-  bridgeState.reset()
-  bootstrap.mockReset().mockResolvedValue(false)
-  telemetry.track.mockClear()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('envelope', () => {
   it.each([

@@ -1,9 +1,9 @@
 // The client's 401 road: one refresh for every request waiting on it, and a sign-in meanwhile.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { telemetry } from './clientFake'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestResult } from '@/platform/runtime'
 import { answer, fake, reLaunch, reloadPage, request as runtimeRequest, showToast } from './runtimeFake'
-import { backend, bearer, callsTo, ok, resetRoad, unauthorized, type Route } from './testRoad'
-import { bridgeState } from '@/core/native/bridgeFake'
+import { backend, bearer, callsTo, ok, unauthorized, type Route } from './testRoad'
 import {
   bumpAuthRevision,
   getToken,
@@ -14,27 +14,6 @@ import {
 } from '@/core/session/cell'
 import { addSignOutStep } from '@/core/session/signOut'
 import { request } from './client'
-
-vi.mock('@/platform/runtime', () => import('./runtimeFake'))
-vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
-vi.mock('@/settings', () => import('./settingsFake'))
-
-const telemetry = vi.hoisted(() => ({ track: vi.fn(), variantOf: vi.fn(() => 'treatment') }))
-vi.mock('./telemetry', () => ({ loadTelemetry: () => Promise.resolve(telemetry) }))
-
-const bootstrap = vi.hoisted(() => vi.fn<() => Promise<boolean>>())
-vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => ({ bootstrap }) }))
-
-beforeEach(() => {
-  resetRoad()
-  bridgeState.reset()
-  bootstrap.mockReset().mockResolvedValue(false)
-  telemetry.track.mockClear()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('the 401 road', () => {
   function rotatingBackend(options: { refresh?: Route; protectedPaths?: string[] } = {}) {
