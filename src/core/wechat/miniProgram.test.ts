@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, resetRuntimeFake } from '@/core/http/runtimeFake'
-import { __resetWechatSdkForTests } from '@/platform/wechat/testing'
+import { holdSdkScripts } from '@/platform/wechat/testing'
 import { isInMiniProgram, isInWechatBrowser, navigateMiniProgram, openMiniProgramPage, previewDocInMiniProgram } from './miniProgram'
 
 vi.mock('@/platform/runtime', () => import('@/core/http/runtimeFake'))
@@ -22,13 +22,7 @@ function sdkWith(navigateTo = vi.fn()) {
 beforeEach(() => {
   vi.useFakeTimers()
   resetRuntimeFake()
-  __resetWechatSdkForTests()
-  scripts = []
-  // keep the script out of the document: happy-dom would try to fetch it
-  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
-    scripts.push(node as unknown as HTMLScriptElement)
-    return node
-  })
+  scripts = holdSdkScripts()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { __resetWechatSdkForTests, loadWechatSdk, WECHAT_SDK_TIMEOUT_MS } from './sdk'
+import { loadWechatSdk, WECHAT_SDK_TIMEOUT_MS } from './sdk'
+import { holdSdkScripts } from './testing'
 
 const SDK_URL = 'https://res.wx.example/jweixin-1.6.0.js'
 
@@ -7,12 +8,7 @@ let scripts: HTMLScriptElement[] = []
 
 beforeEach(() => {
   vi.useFakeTimers()
-  __resetWechatSdkForTests()
-  scripts = []
-  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
-    scripts.push(node as unknown as HTMLScriptElement)
-    return node
-  })
+  scripts = holdSdkScripts()
 })
 afterEach(() => vi.useRealTimers())
 
