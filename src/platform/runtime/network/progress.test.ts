@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { progressRequest } from './progress'
 import { FakeXhr } from './xhrFake'
+import { collect } from './testSupport'
 
 beforeEach(() => {
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
 })
-
-async function collect(chunks: AsyncIterable<string>): Promise<string[]> {
-  const out: string[] = []
-  for await (const chunk of chunks) out.push(chunk)
-  return out
-}
 
 describe('progressRequest', () => {
   it('hands on only the text beyond what progress already delivered', async () => {

@@ -1,6 +1,5 @@
 import { failure } from '../callbacks'
-import { hasHeader } from './exchange'
-import type { StreamRequestOptions, StreamResponse } from './stream'
+import { streamBody, type StreamRequestOptions, type StreamResponse } from './stream'
 
 const API = 'request'
 const HEADERS_RECEIVED = 2
@@ -78,13 +77,7 @@ function responseHeaders(xhr: XMLHttpRequest): Record<string, string> {
 export function progressRequest(options: StreamRequestOptions): Promise<StreamResponse> {
   const { signal } = options
   if (signal?.aborted) return Promise.reject(failure(API, 'abort'))
-  const headers: Record<string, string> = { ...options.headers }
-  let body: string | undefined
-  if (typeof options.body === 'string') body = options.body
-  else if (options.body !== undefined && options.body !== null) {
-    body = JSON.stringify(options.body)
-    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
-  }
+  const { headers, body } = streamBody(options)
   return new Promise<StreamResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     const queue = pieceQueue()

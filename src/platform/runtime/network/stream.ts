@@ -24,16 +24,19 @@ function streamFailure(err: unknown, signal?: AbortSignal) {
   return signal?.aborted ? failure('request', 'abort') : failure('request', errorMessage(err))
 }
 
+/** The headers and text to send: text as it is, anything else as JSON under its content type. */
+export function streamBody(options: StreamRequestOptions): { headers: Record<string, string>; body: string | undefined } {
+  const headers: Record<string, string> = { ...options.headers }
+  if (typeof options.body === 'string') return { headers, body: options.body }
+  if (options.body === undefined || options.body === null) return { headers, body: undefined }
+  if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
+  return { headers, body: JSON.stringify(options.body) }
+}
+
 /** A request whose text body is read as it streams in (the chat's event stream). */
 export async function streamRequest(options: StreamRequestOptions): Promise<StreamResponse> {
   const { signal } = options
-  const headers: Record<string, string> = { ...options.headers }
-  let body: BodyInit | undefined
-  if (typeof options.body === 'string') body = options.body
-  else if (options.body !== undefined && options.body !== null) {
-    body = JSON.stringify(options.body)
-    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
-  }
+  const { headers, body } = streamBody(options)
   if (signal?.aborted) throw failure('request', 'abort')
   let response: Response
   try {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTempFilePath, downloadFile, fetchAsDataUrl, readFileAsBase64, streamRequest, uploadFile } from './index'
+import { collect } from './testSupport'
 
 let fetchMock: ReturnType<typeof vi.fn>
 
@@ -99,12 +100,6 @@ function streamOf(parts: Uint8Array[]): ReadableStream<Uint8Array> {
       controller.close()
     },
   })
-}
-
-async function collect(chunks: AsyncIterable<string>): Promise<string[]> {
-  const out: string[] = []
-  for await (const chunk of chunks) out.push(chunk)
-  return out
 }
 
 describe('streamRequest', () => {
