@@ -5,20 +5,16 @@ import { captureInviteCode } from '@/core/invite/capture'
 import { useAuthStore } from '@/core/stores/auth'
 import { refreshFlags, startFlagTimer } from './flagRefresh'
 import { resumePayment } from './payResume'
-import { step } from './steps'
+import { joinedSteps, step } from './steps'
 import { checkForUpdate } from './update'
 
 // Steps of the subsystems above the core (the medication reminders' re-sync), joined at
 // start-up in main.ts; they run after the payment resume.
-const subsystemSteps: Array<() => unknown> = []
+const subsystemSteps = joinedSteps()
 
 /** Adds a step to every show, after the flags and before the update check; returns its removal. */
 export function addShowStep(run: () => unknown): () => void {
-  subsystemSteps.push(run)
-  return () => {
-    const at = subsystemSteps.indexOf(run)
-    if (at >= 0) subsystemSteps.splice(at, 1)
-  }
+  return subsystemSteps.join(run)
 }
 
 export function handleAppShow(options: LaunchOptions): void {
@@ -28,7 +24,7 @@ export function handleAppShow(options: LaunchOptions): void {
   step(refreshFlags)
   step(startFlagTimer)
   step(resumePayment)
-  for (const run of [...subsystemSteps]) step(run)
+  subsystemSteps.run()
   step(unlockPageScrollIfLocked)
   step(checkForUpdate)
 }

@@ -7,7 +7,8 @@ export type OemAuthMode = 'grant' | 'owner'
 
 const CHANNEL_CODE = /^[A-Za-z0-9][A-Za-z0-9_-]{1,63}$/
 
-function readTab(key: string): string {
+/** A tab storage value, '' when it is missing or the storage refuses. */
+export function readTab(key: string): string {
   try {
     return tabStorage.getItem(key) ?? ''
   } catch {
