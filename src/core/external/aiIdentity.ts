@@ -1,5 +1,6 @@
 // The AI assistant is a synthetic-content service: only a signed-in, real-named user may use it.
-import { navigateTo, showModal } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
+import { confirmed } from '@/core/app/confirm'
 import { requireLogin } from '@/core/guard/loginGuard'
 import { useAuthStore } from '@/core/stores/auth'
 
@@ -18,16 +19,12 @@ export async function ensureAiIdentity(): Promise<boolean> {
     }
   }
   if (auth.realNamed) return true
-  try {
-    const answer = await showModal({
-      title: '请先完成实名认证',
-      content: 'AI 健康助手属于合成生成内容服务。为保障账号与内容安全，使用前需完成本人实名认证。',
-      confirmText: '去实名认证',
-      cancelText: '暂不使用',
-    })
-    if (answer?.confirm) void Promise.resolve(navigateTo({ url: AI_REALNAME_ROUTE })).catch(() => undefined)
-  } catch {
-    // no modal, no way on
-  }
+  const goRealName = await confirmed({
+    title: '请先完成实名认证',
+    content: 'AI 健康助手属于合成生成内容服务。为保障账号与内容安全，使用前需完成本人实名认证。',
+    confirmText: '去实名认证',
+    cancelText: '暂不使用',
+  })
+  if (goRealName) void Promise.resolve(navigateTo({ url: AI_REALNAME_ROUTE })).catch(() => undefined)
   return false
 }

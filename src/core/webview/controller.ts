@@ -10,12 +10,12 @@ import {
   openUrl,
   reLaunch,
   showLoading,
-  showModal,
   showToast,
   unlockPageScrollIfLocked,
   userAgent,
 } from '@/platform/runtime'
 import { inAppBrowser } from '@/platform/shell/services/browser'
+import { confirmed } from '@/core/app/confirm'
 import { capabilityClosedMessage, ensureAiIdentity, flagsAnswerFresh, type CapabilityKey } from '@/core/external'
 import { isNativeApp } from '@/core/native'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
@@ -238,19 +238,13 @@ export function createWebviewController(deps: WebviewDeps) {
 
   async function back(): Promise<void> {
     if (/视频问诊|问诊中/.test(state.title)) {
-      let confirmed = false
-      try {
-        const answer = await showModal({
-          title: '确认退出问诊',
-          content: '返回将离开当前视频问诊页面，是否确认退出？',
-          confirmText: '确认退出',
-          cancelText: '继续问诊',
-        })
-        confirmed = answer?.confirm === true
-      } catch {
-        confirmed = false
-      }
-      if (!confirmed) return
+      const leaving = await confirmed({
+        title: '确认退出问诊',
+        content: '返回将离开当前视频问诊页面，是否确认退出？',
+        confirmText: '确认退出',
+        cancelText: '继续问诊',
+      })
+      if (!leaving) return
     }
     track('webview_exit', { cause: 'user' })
     leave()
