@@ -140,15 +140,20 @@ describe('sending the SMS code', () => {
   })
 })
 
-describe('signing in by SMS code', () => {
-  it('asks for consent first, even with valid fields', async () => {
+describe('consent', () => {
+  it.each([
+    ['by SMS code, even with valid fields', loginWithPhone, (deps: SignInDeps) => deps.auth.loginByPhone],
+    ['by WeChat', loginWithWechat, (deps: SignInDeps) => deps.wechat.appLogin],
+  ])('is asked for first when signing in %s', async (_road, login, call) => {
     const { m, deps } = await readyToSignIn()
     m.state.consented = false
-    await loginWithPhone(m)
+    await login(m)
     expect(m.state.errorText).toBe(CONSENT)
-    expect(deps.auth.loginByPhone).not.toHaveBeenCalled()
+    expect(call(deps)).not.toHaveBeenCalled()
   })
+})
 
+describe('signing in by SMS code', () => {
   it('does nothing with a 3-digit code once the box is ticked', async () => {
     const { m, deps } = await readyToSignIn()
     m.state.smsCode = '246'
@@ -317,14 +322,6 @@ describe('signing in by WeChat', () => {
     await loginWithApple(m)
     expect(deps.wechat.isAppInstalled).not.toHaveBeenCalled()
     expect(deps.appleAuthorize).not.toHaveBeenCalled()
-  })
-
-  it('needs consent', async () => {
-    const { m, deps } = await readyToSignIn()
-    m.state.consented = false
-    await loginWithWechat(m)
-    expect(m.state.errorText).toBe(CONSENT)
-    expect(deps.wechat.appLogin).not.toHaveBeenCalled()
   })
 })
 
