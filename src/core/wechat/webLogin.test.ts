@@ -83,9 +83,17 @@ describe('start', () => {
     expect(browser.open).toHaveBeenCalledWith({ url: 'https://open.weixin.example/connect?state=st-1', presentationStyle: 'popover' })
   })
 
-  it('goes on when the listener steps fail', async () => {
-    browser.removeAllListeners.mockRejectedValueOnce(new Error('not implemented'))
-    browser.addListener.mockRejectedValueOnce(new Error('not implemented'))
+  it.each([
+    [
+      'the listener steps',
+      () => {
+        browser.removeAllListeners.mockRejectedValueOnce(new Error('not implemented'))
+        browser.addListener.mockRejectedValueOnce(new Error('not implemented'))
+      },
+    ],
+    ['the close after "ok"', () => browser.close.mockRejectedValue(new Error('not implemented'))],
+  ])('%s failing does not change the outcome', async (_step, fail) => {
+    fail()
     polls(OK)
     const login = await begin()
     await vi.advanceTimersByTimeAsync(1500)
@@ -127,14 +135,6 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(login.error?.message).toBe(text)
     expect(browser.close).toHaveBeenCalledTimes(1)
-  })
-
-  it('a close that fails does not change the outcome', async () => {
-    browser.close.mockRejectedValue(new Error('not implemented'))
-    polls(OK)
-    const login = await begin()
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(login.value).toMatchObject({ accessToken: 'AT_1' })
   })
 })
 
