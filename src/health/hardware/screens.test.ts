@@ -7,20 +7,27 @@ import type { HardwareLease } from './types'
 const PRODUCT = { id: 'hw-1', title: '手表（12期）', totalFen: 129900, colors: ['黑', '银'] }
 const ADDRESS = { id: 7, receiver: '李', phone: '13800001111', province: '上海', city: '上海', district: '浦东', detail: '1号', isDefault: true }
 
-function detailWith(over: Partial<HardwareDetailDeps> = {}, flags: Record<string, boolean> = {}) {
-  const on = { 'hardware.self': true, 'payment.wechat': true, ...flags }
-  const deps = {
+// The flags, the WeChat payment and the feedback both screens' models are handed.
+function payingDeps() {
+  return {
     ensureFlags: vi.fn(async () => undefined),
-    usable: (flag: string) => on[flag as keyof typeof on] === true,
-    products: vi.fn(async () => [PRODUCT]),
-    addresses: vi.fn(async () => [ADDRESS]),
-    purchase: vi.fn(async () => ({ amountFen: 129900, scheduleId: 'hs-1' })),
     payParams: vi.fn(async () => ({ prepayid: 'x' })),
     invokeWechat: vi.fn(async () => undefined),
     open: vi.fn(async () => undefined),
     toast: vi.fn(),
     loading: vi.fn(),
     hideLoading: vi.fn(),
+  }
+}
+
+function detailWith(over: Partial<HardwareDetailDeps> = {}, flags: Record<string, boolean> = {}) {
+  const on = { 'hardware.self': true, 'payment.wechat': true, ...flags }
+  const deps = {
+    ...payingDeps(),
+    usable: (flag: string) => on[flag as keyof typeof on] === true,
+    products: vi.fn(async () => [PRODUCT]),
+    addresses: vi.fn(async () => [ADDRESS]),
+    purchase: vi.fn(async () => ({ amountFen: 129900, scheduleId: 'hs-1' })),
     confirm: vi.fn(async () => false),
     leave: vi.fn(async () => undefined),
     later: vi.fn(async (_ms: number, step: () => unknown) => step()),
@@ -193,16 +200,10 @@ const unpaid = () => normalizeLease({ id: 'l1', contractNo: 'FULL_PAYMENT', stat
 function leasesWith(over: Partial<LeasesDeps> = {}, flags: Record<string, boolean> = { 'payment.wechat': true, 'hardware.self': true }) {
   const timers: Array<{ ms: number; run: () => void }> = []
   const deps = {
-    ensureFlags: vi.fn(async () => undefined),
+    ...payingDeps(),
     usable: (flag: string) => flags[flag] === true,
     myLeases: vi.fn(async () => [unpaid()] as unknown),
     cancelLease: vi.fn(async () => undefined),
-    payParams: vi.fn(async () => ({ prepayid: 'x' })),
-    invokeWechat: vi.fn(async () => undefined),
-    open: vi.fn(async () => undefined),
-    toast: vi.fn(),
-    loading: vi.fn(),
-    hideLoading: vi.fn(),
     confirm: vi.fn(async () => true),
     after: (ms: number, run: () => void) => void timers.push({ ms, run }),
     ...over,
