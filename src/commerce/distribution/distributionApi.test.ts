@@ -1,21 +1,13 @@
 import '@/core/http/roadFake'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
-import { resetRoad, sentCall } from '@/core/http/testRoad'
-import { setToken } from '@/core/session/cell'
+import { fake } from '@/core/http/runtimeFake'
+import { failingRoad, sentCall, type CallRow } from '@/core/http/testRoad'
 import { distributionApi } from './distributionApi'
 
-beforeEach(() => {
-  resetRoad()
-  setToken('session-token')
-  // a failing server shows which calls toast
-  runtimeRequest.mockResolvedValue(answer(500, { message: '服务繁忙' }))
-})
-
-type Row = [string, () => Promise<unknown>, string, string, unknown, { token?: boolean; silent?: boolean }]
+beforeEach(failingRoad)
 
 describe('distributionApi paths and options', () => {
-  it.each<Row>([
+  it.each<CallRow>([
     ['capabilities', () => distributionApi.capabilities(), 'GET', '/distribution/me/capabilities', undefined, { silent: true }],
     ['summary', () => distributionApi.summary(), 'GET', '/distribution/me/summary', undefined, { silent: true }],
     ['referralMembership defaults', () => distributionApi.referralMembership(), 'GET', '/distribution/me/referral-membership?page=1&pageSize=10', undefined, { silent: true }],

@@ -1,21 +1,13 @@
 import '@/core/http/roadFake'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fake, request as runtimeRequest } from '@/core/http/runtimeFake'
-import { resetRoad, sentCall } from '@/core/http/testRoad'
-import { setToken } from '@/core/session/cell'
+import { failingRoad, sentCall, type CallRow } from '@/core/http/testRoad'
 import { authApi, cmsApi, expertsApi, healthTipsApi, homePopupApi, memberFreeApi, notifyApi, userApi } from './index'
 
-beforeEach(() => {
-  resetRoad()
-  setToken('session-token')
-  // a failing server shows which calls toast
-  runtimeRequest.mockResolvedValue(answer(500, { message: '服务繁忙' }))
-})
-
-type Row = [string, () => Promise<unknown>, string, string, unknown, { token?: boolean; silent?: boolean }]
+beforeEach(failingRoad)
 
 describe('paths and options', () => {
-  it.each<Row>([
+  it.each<CallRow>([
     ['cms hotNewsDetail encodes the id', () => cmsApi.hotNewsDetail('a/b?c'), 'GET', '/cms/hot-news/a%2Fb%3Fc', undefined, {}],
     ['cms agreement encodes the code', () => cmsApi.agreement('PRIVACY#1'), 'GET', '/cms/agreements/PRIVACY%231', undefined, {}],
     ['cms homeScenes', () => cmsApi.homeScenes(), 'GET', '/cms/home-scenes', undefined, { silent: true }],

@@ -38,6 +38,17 @@ export function signedInRoad(token = 'tok-1'): void {
   request.mockResolvedValue(ok(null))
 }
 
+/** A road with the token 'session-token' whose server fails every call with "服务繁忙", so a test sees which calls toast. */
+export function failingRoad(): void {
+  resetRoad()
+  setToken('session-token')
+  request.mockResolvedValue(answer(500, { message: '服务繁忙' }))
+}
+
+/** An API object's call as a test row: name, the call, then the method, path and body it sends;
+ *  `token: false` for a call sent without the session, `silent` for one that never toasts. */
+export type CallRow = [string, () => Promise<unknown>, string, string, unknown, { token?: boolean; silent?: boolean }]
+
 // The client tests' reading of what went out, and a stand-in server answering by path.
 export const THROTTLED = '操作太频繁，请稍后再试'
 
