@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/runtime/testing'
 import type { FamilyMember } from '@/care/family'
 import type { MedicationDose, MedicationHistory } from '@/care/medication'
 import { canMakeUp, doseStatus, monthGrid, shiftMonth, startMonth, takenAtText } from './calendar'
@@ -70,12 +71,6 @@ describe('months', () => {
 
 const day = (date: string, items: MedicationDose[] = []) => ({ date, summary: { total: items.length, taken: 0, missed: 0, pending: items.length, makeup: 0 }, items })
 const due: MedicationDose = { planId: 'p1', scheduledAt: '2026-03-10T08:00:00+08:00', time: '08:00', drugName: '阿莫西林', due: true, status: 'MISSED' }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 function world() {
   const deps = {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/runtime/testing'
 import type { FamilyMember, NewFamilyMember } from '@/care/family'
 import type { MedicationDose, MedicationPlan, MedicationTimeline, NewMedicationPlan } from '@/care/medication'
 import { createMedicationScreen, type MedicationScreenDeps } from './model'
@@ -104,12 +105,6 @@ const MOM: FamilyMember = { id: 'fm/1', name: '我妈', status: 'ACTIVE', member
 const MOM_TODAY: MedicationTimeline = {
   summary: { total: 2, taken: 0, pending: 2, missed: 0 },
   items: [dose({ planId: 'm1', logId: 'log-1' }), dose({ planId: 'm2', time: '21:00', due: false })],
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
 }
 
 function world(overrides: Partial<MedicationScreenDeps> = {}) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/runtime/testing'
 import { cardPrice, createDrugCatalogModel, createDrugDetailModel, detailPrice, leafletTabs, stockInfo } from './catalog'
 import type { DrugCatalogItem, DrugCatalogPage, DrugCatalogQuery } from './types'
 
@@ -7,16 +8,6 @@ const page = (from: number, count: number, total?: number): DrugCatalogPage => (
   list: Array.from({ length: count }, (_, i) => drug(from + i)),
   ...(total === undefined ? {} : { total }),
 })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function catalogWith(catalog: (query?: DrugCatalogQuery) => Promise<DrugCatalogPage>) {
   const api = { catalog: vi.fn(catalog) }

@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/runtime/testing'
 import { effectScope, ref } from 'vue'
 import { createEapEntryModel, type EapEntryDeps } from './entry'
 
 type Answer = { list: Array<{ id: number; category: string }>; total: number }
 
 /** A records answer the test settles when it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const page = (from: number, count: number, total: number, category = 'SCALE'): Answer => ({
   list: Array.from({ length: count }, (_, i) => ({ id: from + i, category })),

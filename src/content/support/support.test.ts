@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/runtime/testing'
 import { effectScope } from 'vue'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
@@ -14,16 +15,6 @@ vi.mock('@/settings', () => import('@/core/http/settingsFake'))
 
 const contact = { settings: async () => ({ customerServicePhone: '400-820-1234' }), serviceHours: '工作日 9:00-18:00' }
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('ticket records', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/runtime/testing'
 import { createCursorList } from './cursorList'
 import { formatSleepDuration, stageLayout } from './sleep'
 import {
@@ -148,12 +149,6 @@ describe('workout samples in words', () => {
 describe('cursor paging', () => {
   type Row = { id: string }
   const page = (ids: string[], nextCursor: string | null) => ({ list: ids.map((id) => ({ id })), nextCursor })
-
-  function deferred<T>() {
-    let resolve!: (value: T) => void
-    const promise = new Promise<T>((r) => (resolve = r))
-    return { promise, resolve }
-  }
 
   it('drops listed records and ends on a cursor equal to the one just sent', async () => {
     const fetch = vi.fn()

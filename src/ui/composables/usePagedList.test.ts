@@ -1,15 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/runtime/testing'
 import { usePagedList, type PagedAnswer, type PagedListOptions, type PagedQuery } from './usePagedList'
 
 type Row = { id: string }
 const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 function listWith(answers: Array<PagedAnswer<Row> | Error | Promise<PagedAnswer<Row>>>, options: Partial<PagedListOptions<Row>> = {}) {
   const fetch = vi.fn(async (_query: PagedQuery) => {
