@@ -74,6 +74,14 @@ async function go(method: NavigationMethod, url: string) {
   await settle()
 }
 
+/** Nothing is remembered until `ms` have passed; then the sign-in screen opens. */
+async function signInOpensAfter(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms - 1)
+  expect(preAuth()).toBeNull()
+  await vi.advanceTimersByTimeAsync(1)
+  await settle()
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2026-03-02T09:30:00+08:00'))
@@ -103,10 +111,7 @@ describe('login guard', () => {
     expect(stack()).toEqual(['/pages/index/index'])
     expect(preAuth()).toBeNull()
 
-    await vi.advanceTimersByTimeAsync(349)
-    expect(preAuth()).toBeNull()
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await signInOpensAfter(350)
     expect(preAuth()).toMatchObject({ route: 'pages/consult/orders', url: '/pages/consult/orders?tab=2' })
     expect(stack()).toEqual(['/pages/index/index', '/pages/login/index'])
     expect(telemetry.track).toHaveBeenCalledWith('guard_blocked', {
@@ -251,10 +256,7 @@ describe('requireLogin', () => {
   it('shows its message and remembers the current screen 500 ms later', async () => {
     expect(requireLogin('登录后才能收藏')).toBe(false)
     expect(toast()).toBe('登录后才能收藏')
-    await vi.advanceTimersByTimeAsync(499)
-    expect(preAuth()).toBeNull()
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await signInOpensAfter(500)
     expect(preAuth()).toMatchObject({ route: 'pages/mall/detail', url: '/pages/mall/detail?id=7' })
     expect(stack()).toEqual(['/pages/mall/detail?id=7', '/pages/login/index'])
   })
