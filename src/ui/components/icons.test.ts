@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { iconDataUri } from '../icons/data-uri'
 import KxIcon from './KxIcon.vue'
@@ -14,6 +14,14 @@ const picture = (el: Element): string => drawingOf(el.querySelector('svg'))
 const drawn = (uri: string): string =>
   drawingOf(new DOMParser().parseFromString(decodeURIComponent(uri.replace(/^data:image\/svg\+xml;charset=utf-8,/, '')), 'image/svg+xml').documentElement)
 
+
+/** The icon's box is `side` wide and high. */
+function expectSquare(wrapper: VueWrapper, side: string): void {
+  const style = (wrapper.element as HTMLElement).style
+  expect(style.width).toBe(side)
+  expect(style.height).toBe(side)
+}
+
 describe('kx-icon', () => {
   it.each<[string | number | undefined, string]>([
     [undefined, '1rem'],
@@ -28,10 +36,7 @@ describe('kx-icon', () => {
     ['40', '1rem'],
     ['constructor', '1rem'],
   ])('size %j is a square of %s', (size, side) => {
-    const wrapper = mount(KxIcon, { props: { name: 'home', size } })
-    const style = (wrapper.element as HTMLElement).style
-    expect(style.width).toBe(side)
-    expect(style.height).toBe(side)
+    expectSquare(mount(KxIcon, { props: { name: 'home', size } }), side)
   })
 
   it('shows the registry picture in the given colour, ink by default', () => {
@@ -106,10 +111,7 @@ describe('kx-icon-3d', () => {
     ['48px', '48px'],
     ['3rem', '3rem'],
   ])('size %j is a square of %s', (size, side) => {
-    const wrapper = mount(KxIcon3d, { props: { name: 'heart', size } })
-    const style = (wrapper.element as HTMLElement).style
-    expect(style.width).toBe(side)
-    expect(style.height).toBe(side)
+    expectSquare(mount(KxIcon3d, { props: { name: 'heart', size } }), side)
   })
 
   it('is always hidden from assistive technology and never warns', () => {
