@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, reactive, ref, type EffectScope } from 'vue'
+import { useTestScope } from '@/platform/runtime/testing'
+import { nextTick, reactive, ref } from 'vue'
 import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
 import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
 import { useHomeCarousel } from './carousel'
 import { createHomeModel, type HomeDeps } from './model'
 import { defaultHomeScenes, type HomeScene } from './scenes'
 
-let scope: EffectScope
-beforeEach(() => {
-  vi.useFakeTimers()
-  scope = effectScope()
-})
-afterEach(() => {
-  scope.stop()
-  vi.useRealTimers()
-})
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+const inScope = useTestScope()
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
@@ -24,7 +19,7 @@ const flush = async () => {
 describe('carousel', () => {
   function carouselOf(list: HomeScene[]) {
     const scenes = ref(list)
-    const carousel = scope.run(() => useHomeCarousel(scenes))!
+    const carousel = inScope(() => useHomeCarousel(scenes))
     return { scenes, carousel }
   }
   const touch = (x: number, y = 0) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] })
@@ -133,7 +128,7 @@ describe('carousel', () => {
     const all = defaultHomeScenes()
     const scenes = ref(all.filter((scene) => scene.target !== 'consult'))
     const settled = ref(false)
-    const carousel = scope.run(() => useHomeCarousel(scenes, settled))!
+    const carousel = inScope(() => useHomeCarousel(scenes, settled))
     expect(carousel.current.value?.id).toBe('chronic-med')
     scenes.value = all
     await nextTick()
@@ -217,7 +212,7 @@ function fakes() {
 }
 
 function modelOf(f: Fakes) {
-  return scope.run(() => createHomeModel(f.deps))!
+  return inScope(() => createHomeModel(f.deps))
 }
 
 describe('home model', () => {

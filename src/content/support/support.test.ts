@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred } from '@/platform/runtime/testing'
-import { effectScope } from 'vue'
+import { deferred, useTestScope } from '@/platform/runtime/testing'
 import { request } from '@/core/http/runtimeFake'
 import { ok, sent, signedInRoad } from '@/core/http/testRoad'
 import { supportApi } from './supportApi'
@@ -309,16 +308,9 @@ describe('ticket conversation', () => {
     status,
     messages: Array.from({ length: count }, (_, i) => ({ id: String(i + 1), role: i % 2 ? 'AGENT' : 'USER', content: 'm' + i })),
   })
-  let scope: ReturnType<typeof effectScope>
-
-  beforeEach(() => {
-    vi.useFakeTimers()
-    scope = effectScope()
-  })
-  afterEach(() => {
-    scope.stop()
-    vi.useRealTimers()
-  })
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  const inScope = useTestScope()
 
   function chat(overrides: Partial<ChatDeps> = {}) {
     const deps: ChatDeps = {
@@ -331,7 +323,7 @@ describe('ticket conversation', () => {
       preview: vi.fn(),
       ...overrides,
     }
-    const model = scope.run(() => createTicketChatModel(deps))!
+    const model = inScope(() => createTicketChatModel(deps))
     return { deps, model }
   }
 

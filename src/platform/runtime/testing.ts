@@ -1,5 +1,7 @@
 // Test support of the runtime, for unit tests only: the product imports '@/platform/runtime'
 // and never this entry (lint keeps it so), so none of it reaches a bundle.
+import { afterEach } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
 export { __resetRuntimeForTests } from './app/startApp'
 export { __resetFeedbackForTests } from './feedback/reset'
 export { __setStorageFault } from './storage/faults'
@@ -14,4 +16,18 @@ export function deferred<T>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/** Returns a builder whose models live in an effect scope stopped after each test, as a screen's
+ *  unmount would stop them; call it after the file's own hooks so it stops them first. */
+export function useTestScope(): <T>(build: () => T) => T {
+  const scopes: EffectScope[] = []
+  afterEach(() => {
+    for (const scope of scopes.splice(0)) scope.stop()
+  })
+  return <T>(build: () => T): T => {
+    const scope = effectScope()
+    scopes.push(scope)
+    return scope.run(build) as T
+  }
 }
