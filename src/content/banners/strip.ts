@@ -1,7 +1,7 @@
 // The home banner strip: switched off in this build, so nothing is shown, but the banners are
 // loaded, their pictures preloaded and the list cached; the visibility rule, the badges and the
 // tap router stand ready for a build that shows them.
-import { listOf, textOf } from '@/core/http'
+import { listOf, parseStored, textOf } from '@/core/http'
 import type { ContentCapabilityState } from '../home/capabilities'
 import { checkRequiredCapabilities, isContentVisible, type RequiredCapabilityContext } from '../home/visibility'
 
@@ -38,15 +38,7 @@ export function readBanners(answer: unknown, resolve: (url: string) => string, b
 
 /** The cached list, pictures made absolute again; null when there is no usable list. */
 export function readBannerCache(stored: unknown, resolve: (url: string) => string): HomeBanner[] | null {
-  let parsed: unknown = stored
-  if (typeof stored === 'string') {
-    try {
-      parsed = JSON.parse(stored)
-    } catch {
-      return null
-    }
-  }
-  const list = listOf<HomeBanner>(parsed).filter((b) => typeof b.image === 'string')
+  const list = listOf<HomeBanner>(parseStored(stored)).filter((b) => typeof b.image === 'string')
   return list.length > 0 ? list.map((b) => ({ ...b, image: resolve(b.image) })) : null
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, listOf, messageOf, numberOf, recordAs, recordOf, rowsOf, textOf } from './read'
+import { isRecord, listOf, messageOf, numberOf, parseStored, recordAs, recordOf, rowsOf, textOf } from './read'
 
 describe('reading an answer', () => {
   it.each([
@@ -60,5 +60,15 @@ describe('reading an answer', () => {
     ['no record', 'message', ''],
   ])('message of an answer with %s', (_name, answer, text) => {
     expect(messageOf(answer)).toBe(text)
+  })
+
+  it.each([
+    ['JSON text', '{"a":[1]}', { a: [1] }],
+    ['text that is not JSON', '{"a":', undefined],
+    ['an empty text', '', undefined],
+    ['a value already parsed', [{ id: 1 }], [{ id: 1 }]],
+    ['nothing stored', null, null],
+  ])('a stored value from %s', (_name, stored, value) => {
+    expect(parseStored(stored)).toEqual(value)
   })
 })

@@ -48,3 +48,13 @@ export function messageOf(answer: unknown): string {
   const message = recordOf(answer).message
   return typeof message === 'string' ? message.trim() : ''
 }
+
+/** A value as it was stored: text is read as JSON, anything else is already parsed; undefined for text that is not JSON. */
+export function parseStored(stored: unknown): unknown {
+  if (typeof stored !== 'string') return stored
+  try {
+    return JSON.parse(stored) as unknown
+  } catch {
+    return undefined
+  }
+}

@@ -1,6 +1,7 @@
 // `kx-auth`: the last user's name and picture, so a restarted app can show them before
 // the session is restored. Nothing else of the profile is kept on the device.
 import { readSessionKey, removeSessionKey, writeSessionKey } from '@/core/http/pairedStorage'
+import { parseStored } from '@/core/http/read'
 import { AUTH_SUMMARY_KEY, LEGACY_TOKEN_KEY } from './keys'
 import type { UserProfile } from './types'
 
@@ -37,14 +38,7 @@ export function summaryUser(user: unknown): AuthSummaryUser | null {
 function readRecord(): Record<string, unknown> | null | undefined {
   const raw = readSessionKey(AUTH_SUMMARY_KEY)
   if (raw === undefined) return undefined
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
+  const value = parseStored(raw)
   return isPlainObject(value) ? value : null
 }
 
