@@ -124,18 +124,15 @@ export const nativeBridge = {
     } catch {
       return {}
     }
-    const info: ShellInfo = {}
-    const appVersion = text(raw.appVersion)
-    const osVersion = text(raw.osVersion)
-    const model = text(raw.model)
-    const statusBarHeight = finite(raw.statusBarHeight)
-    const safeAreaInsets = insets(raw.safeAreaInsets)
-    if (appVersion !== undefined) info.appVersion = appVersion
-    if (osVersion !== undefined) info.osVersion = osVersion
-    if (model !== undefined) info.model = model
-    if (statusBarHeight !== undefined) info.statusBarHeight = statusBarHeight
-    if (safeAreaInsets !== undefined) info.safeAreaInsets = safeAreaInsets
-    return info
+    const info: ShellInfo = {
+      appVersion: text(raw.appVersion),
+      osVersion: text(raw.osVersion),
+      model: text(raw.model),
+      statusBarHeight: finite(raw.statusBarHeight),
+      safeAreaInsets: insets(raw.safeAreaInsets),
+    }
+    // a field the shell did not give is left out, not set to undefined
+    return Object.fromEntries(Object.entries(info).filter(([, value]) => value !== undefined))
   },
 
   getRegisteredPlugins(): string[] {
