@@ -1,27 +1,11 @@
-import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { rendered, useFeedbackLayer } from '../feedback/testSupport'
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { pickerWheels, rendered, useFeedbackLayer } from '../feedback/testSupport'
 import { computed, defineComponent, h, ref } from 'vue'
 import RtPicker from './RtPicker.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 0))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const layer = useFeedbackLayer()
-const columns = () => layer().findAll('[data-rt="picker-column"]')
-const labels = (col: number) => columns()[col].findAll('[role="option"]').map((r) => r.text())
-const selected = () => columns().map((c) => c.find('[aria-selected="true"]').text())
-
-async function tapRow(col: number, label: string): Promise<void> {
-  const row = columns()[col].findAll('[role="option"]').find((r) => r.text() === label) as DOMWrapper<Element>
-  await row.trigger('click')
-  await flushPromises()
-}
+const layer = useFeedbackLayer({ clock: new Date(2024, 4, 6, 9, 0) })
+const { labels, selectedAll, tapRow } = pickerWheels(layer)
 
 const confirm = async () => {
   await layer().find('[data-rt="picker-confirm"]').trigger('click')
@@ -69,12 +53,12 @@ describe('RtPicker', () => {
     const { wrapper, changes } = regionHost()
     await wrapper.find('.slot').trigger('click')
     await rendered()
-    expect(selected()).toEqual(['北京市', '市辖区', '东城区'])
+    expect(selectedAll()).toEqual(['北京市', '市辖区', '东城区'])
 
     await tapRow(0, '广东省')
     expect(labels(1)).toEqual(['广州市', '深圳市'])
     expect(labels(2)).toEqual(['荔湾区', '越秀区', '海珠区'])
-    expect(selected()).toEqual(['广东省', '广州市', '荔湾区'])
+    expect(selectedAll()).toEqual(['广东省', '广州市', '荔湾区'])
 
     await tapRow(1, '深圳市')
     expect(labels(2)).toEqual(['罗湖区', '福田区'])

@@ -1,30 +1,11 @@
-import { flushPromises, type DOMWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { rendered, useFeedbackLayer } from './testSupport'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { pickerWheels, rendered, useFeedbackLayer } from './testSupport'
 import { showDatePicker, showMultiColumnPicker, showTimePicker } from './pickers'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 41))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const layer = useFeedbackLayer()
+const layer = useFeedbackLayer({ clock: new Date(2024, 4, 6, 9, 41) })
 const picker = () => layer().find('[data-rt="picker"]')
-const columns = () => layer().findAll('[data-rt="picker-column"]')
-const rowsOf = (col: number) => columns()[col].findAll('[role="option"]')
-const labels = (col: number) => rowsOf(col).map((r) => r.text())
-const selected = (col: number) => columns()[col].find('[aria-selected="true"]').text()
-const selectedAll = () => columns().map((_, i) => selected(i))
-
-async function tapRow(col: number, label: string): Promise<void> {
-  const row = rowsOf(col).find((r) => r.text() === label) as DOMWrapper<Element>
-  expect(row, `row ${label}`).toBeTruthy()
-  await row.trigger('click')
-  await flushPromises()
-}
+const { columns, rowsOf, labels, selected, selectedAll, tapRow } = pickerWheels(layer)
 
 const confirm = () => layer().find('[data-rt="picker-confirm"]').trigger('click')
 
