@@ -38,6 +38,13 @@ describe('useOverlayTabBar', () => {
     mounted.push(wrapper)
     return wrapper
   }
+  /** One mounted overlay per flag, each open or not. */
+  const overlays = (...open: boolean[]) =>
+    open.map((flag) => {
+      const state = ref(flag)
+      use(state)
+      return state
+    })
 
   beforeEach(() => {
     vi.useFakeTimers()
@@ -53,8 +60,7 @@ describe('useOverlayTabBar', () => {
   })
 
   it('marks the root from the start and unmarks it only after the current task', async () => {
-    const open = ref(true)
-    use(open)
+    const [open] = overlays(true)
     expect(marked()).toBe(true)
     open.value = false
     await nextTick()
@@ -64,10 +70,7 @@ describe('useOverlayTabBar', () => {
   })
 
   it('keeps the mark while any overlay is open, across components', async () => {
-    const a = ref(false)
-    const b = ref(false)
-    use(a)
-    use(b)
+    const [a, b] = overlays(false, false)
     expect(marked()).toBe(false)
     a.value = true
     b.value = true
@@ -83,10 +86,7 @@ describe('useOverlayTabBar', () => {
   })
 
   it('keeps the mark when one overlay closes and another opens in the same turn', async () => {
-    const sheet = ref(true)
-    const dialog = ref(false)
-    use(sheet)
-    use(dialog)
+    const [sheet, dialog] = overlays(true, false)
     sheet.value = false
     dialog.value = true
     await nextTick()
@@ -113,8 +113,7 @@ describe('useOverlayTabBar', () => {
   })
 
   it('drops the mark while its screen is hidden and puts it back when shown', async () => {
-    const open = ref(true)
-    use(open)
+    const [open] = overlays(true)
     screen.hide.forEach((hook) => hook())
     expect(marked()).toBe(false)
     screen.show.forEach((hook) => hook())
