@@ -48,6 +48,14 @@ function start(h: Harness) {
   return scope.run(() => createAiAssistantModel(h.deps))!
 }
 
+/** The model of a screen that has been shown once. */
+async function shown(overrides: Partial<AiAssistantDeps> = {}) {
+  const h = harness(overrides)
+  const chat = start(h)
+  await chat.show()
+  return { h, chat }
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   scope.stop()
@@ -85,9 +93,7 @@ describe('the AI assistant screen model', () => {
   })
 
   it('closes when a flags refresh turns the capability off while the chat is open', async () => {
-    const h = harness()
-    const chat = start(h)
-    await chat.show()
+    const { h, chat } = await shown()
     chat.busy.value = true
     h.flags.on = false
     h.flags.items = [{ key: 'ai.consultation', enabled: false }]
@@ -99,9 +105,7 @@ describe('the AI assistant screen model', () => {
   })
 
   it('a failed flag fetch (its list emptied) keeps the screen and sends what was typed', async () => {
-    const h = harness()
-    const chat = start(h)
-    await chat.show()
+    const { h, chat } = await shown()
     h.flags.on = false
     h.flags.failed = true
     h.flags.items = []
@@ -118,9 +122,7 @@ describe('the AI assistant screen model', () => {
   })
 
   it('sends a picture without text as "这是什么？" and sends earlier finished entries as history', async () => {
-    const h = harness({ pickPicture: vi.fn(async () => 'data:image/jpeg;base64,AA') })
-    const chat = start(h)
-    await chat.show()
+    const { h, chat } = await shown({ pickPicture: vi.fn(async () => 'data:image/jpeg;base64,AA') })
     chat.typed.value = '  头疼怎么办 '
     chat.sendTyped()
     await vi.waitFor(() => expect(h.streams).toHaveLength(1))
@@ -155,9 +157,7 @@ describe('the AI assistant screen model', () => {
 
   it('the report entry with a cancelled chooser still sends the picture attached before', async () => {
     const pick = vi.fn<() => Promise<string>>().mockResolvedValueOnce('data:image/jpeg;base64,BB').mockResolvedValueOnce('')
-    const h = harness({ pickPicture: pick })
-    const chat = start(h)
-    await chat.show()
+    const { h, chat } = await shown({ pickPicture: pick })
     await chat.attachPicture()
     await chat.analyseReport()
     await vi.waitFor(() => expect(h.streams).toHaveLength(1))
@@ -165,9 +165,7 @@ describe('the AI assistant screen model', () => {
   })
 
   it('a question whose flag refresh finds the capability closed is not sent', async () => {
-    const h = harness()
-    const chat = start(h)
-    await chat.show()
+    const { h, chat } = await shown()
     h.flags.on = false
     chat.ask('感冒吃什么药比较好')
     await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('AI 健康助手暂未开放'))
@@ -176,9 +174,7 @@ describe('the AI assistant screen model', () => {
   })
 
   it('scrolls at most once per 160 ms, always to a new offset', async () => {
-    const h = harness()
-    const chat = start(h)
-    await chat.show()
+    const { h, chat } = await shown()
     chat.ask('你好')
     await vi.waitFor(() => expect(h.streams).toHaveLength(1))
     const { view } = h.streams[0]
@@ -196,9 +192,7 @@ describe('the AI assistant screen model', () => {
   })
 
   it('closing the screen stops the answer under way', async () => {
-    const h = harness()
-    const chat = start(h)
-    await chat.show()
+    const { h, chat } = await shown()
     chat.close()
     expect(h.abort).toHaveBeenCalledTimes(1)
   })
