@@ -8,6 +8,13 @@ import { createRxCard, DEFER_KEY, pendingPrescription, rxCardOf, type RxDeps } f
 
 const plan = (fields: Partial<MedicationPlan> = {}): MedicationPlan => ({ id: 'p1', drugName: '阿莫西林胶囊', dosage: '每次 1 粒', times: ['08:00'], active: true, ...fields })
 
+/** Two quick taps: the second comes while the first is still on its way. */
+async function tapTwice(tap: () => Promise<unknown>): Promise<void> {
+  const first = tap()
+  void tap()
+  await first
+}
+
 describe('time rules', () => {
   it.each([
     [['08:00'], '8:30', ['08:00', '8:30']],
@@ -106,9 +113,7 @@ describe('adding a drug', () => {
     expect(deps.toast).toHaveBeenCalledWith('请输入药品名称')
     sheets.form.drugName = '布洛芬'
     deps.medication.createPlan.mockRejectedValueOnce(new Error('药品名称过长'))
-    const first = sheets.submitNewPlan()
-    void sheets.submitNewPlan()
-    await first
+    await tapTwice(() => sheets.submitNewPlan())
     expect(deps.medication.createPlan).toHaveBeenCalledTimes(1)
     expect(deps.toast).toHaveBeenLastCalledWith('药品名称过长')
     expect(sheets.adding.value).toBe(true)
@@ -309,9 +314,7 @@ describe('the prescription card', () => {
   it('a failed sync says why and keeps the card; a second tap while syncing does nothing', async () => {
     const { deps, card } = rxWorld()
     deps.medication.syncPrescription.mockRejectedValueOnce({})
-    const first = card.sync()
-    void card.sync()
-    await first
+    await tapTwice(() => card.sync())
     expect(deps.medication.syncPrescription).toHaveBeenCalledTimes(1)
     expect(deps.toast).toHaveBeenCalledWith('同步失败，请稍后重试')
     expect(card.syncing.value).toBe(false)
