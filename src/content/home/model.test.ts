@@ -22,6 +22,12 @@ describe('carousel', () => {
     const carousel = inScope(() => useHomeCarousel(scenes))
     return { scenes, carousel }
   }
+  /** Asks for scene `n`; the scene shown once the 300 ms picture switch is over. */
+  const selected = (carousel: ReturnType<typeof useHomeCarousel>, n: number) => {
+    carousel.select(n)
+    vi.advanceTimersByTime(300)
+    return carousel.index.value
+  }
   const touch = (x: number, y = 0) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] })
 
   it('starts on the first scene with the second on the other layer', () => {
@@ -48,26 +54,18 @@ describe('carousel', () => {
 
   it('wraps from the last scene to the first and back', () => {
     const { carousel } = carouselOf(defaultHomeScenes().slice(0, 3))
-    carousel.select(-1)
-    vi.advanceTimersByTime(300)
-    expect(carousel.index.value).toBe(2)
+    expect(selected(carousel, -1)).toBe(2)
     vi.advanceTimersByTime(1000)
-    carousel.select(3)
-    vi.advanceTimersByTime(300)
-    expect(carousel.index.value).toBe(0)
+    expect(selected(carousel, 3)).toBe(0)
   })
 
   it('ignores changes during the 1300 ms switch lock', () => {
     const { carousel } = carouselOf(defaultHomeScenes())
     carousel.select(3)
     vi.advanceTimersByTime(1000)
-    carousel.select(5)
-    vi.advanceTimersByTime(300)
-    expect(carousel.index.value).toBe(3)
+    expect(selected(carousel, 5)).toBe(3)
     vi.advanceTimersByTime(1)
-    carousel.select(5)
-    vi.advanceTimersByTime(300)
-    expect(carousel.index.value).toBe(5)
+    expect(selected(carousel, 5)).toBe(5)
   })
 
   it('swipes need more than 50 px and more across than down', () => {
@@ -213,6 +211,16 @@ function fakes() {
 
 function modelOf(f: Fakes) {
   return inScope(() => createHomeModel(f.deps))
+}
+
+/** The home of a signed-in user, shown once and settled. */
+async function shownSignedIn() {
+  const f = fakes()
+  f.auth.isLogin = true
+  const home = modelOf(f)
+  home.show()
+  await flush()
+  return { f, home }
 }
 
 describe('home model', () => {
@@ -405,11 +413,7 @@ describe('home model', () => {
   })
 
   it('the capability timer polls every 30 s while shown and signed in, and stops on hide', async () => {
-    const f = fakes()
-    f.auth.isLogin = true
-    const home = modelOf(f)
-    home.show()
-    await flush()
+    const { f, home } = await shownSignedIn()
     const capabilities = f.deps.api.capabilities as ReturnType<typeof vi.fn>
     expect(capabilities).toHaveBeenCalledTimes(1)
     expect(home.distribution.value.REFERRAL_REWARD).toBe(true)
@@ -432,11 +436,7 @@ describe('home model', () => {
   })
 
   it('a failed capability fetch turns every scheme off', async () => {
-    const f = fakes()
-    f.auth.isLogin = true
-    const home = modelOf(f)
-    home.show()
-    await flush()
+    const { f, home } = await shownSignedIn()
     expect(home.distribution.value.REFERRAL_REWARD).toBe(true)
     f.deps.api.capabilities = vi.fn(async () => Promise.reject({ statusCode: 500 }))
     await vi.advanceTimersByTimeAsync(30000)
