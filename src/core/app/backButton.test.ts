@@ -38,6 +38,13 @@ beforeEach(() => {
   fx.app.exitApp.mockResolvedValue(undefined)
 })
 
+/** No screen popped, no exit hint and no exit. */
+function expectScreensUntouched(): void {
+  expect(fx.navigateBack).not.toHaveBeenCalled()
+  expect(fx.showToast).not.toHaveBeenCalled()
+  expect(fx.app.exitApp).not.toHaveBeenCalled()
+}
+
 afterEach(() => {
   __resetBackButtonForTests()
   vi.useRealTimers()
@@ -50,10 +57,8 @@ describe('back press with a modal, sheet or picker open', () => {
     fx.hook = vi.fn()
     await handleBackPress()
     expect(fx.closeTopLayer).toHaveBeenCalledTimes(1)
-    expect(fx.navigateBack).not.toHaveBeenCalled()
     expect(fx.hook).not.toHaveBeenCalled()
-    expect(fx.showToast).not.toHaveBeenCalled()
-    expect(fx.app.exitApp).not.toHaveBeenCalled()
+    expectScreensUntouched()
   })
 
   it('goes back as usual once the layer is closed', async () => {
@@ -133,9 +138,7 @@ describe('a screen that asks before leaving', () => {
     fx.holds = true
     await handleBackPress()
     await handleBackPress()
-    expect(fx.navigateBack).not.toHaveBeenCalled()
-    expect(fx.showToast).not.toHaveBeenCalled()
-    expect(fx.app.exitApp).not.toHaveBeenCalled()
+    expectScreensUntouched()
   })
 })
 
@@ -145,8 +148,7 @@ describe('the in-app web page hook', () => {
     fx.hook = vi.fn()
     await handleBackPress()
     expect(fx.hook).toHaveBeenCalledTimes(1)
-    expect(fx.navigateBack).not.toHaveBeenCalled()
-    expect(fx.showToast).not.toHaveBeenCalled()
+    expectScreensUntouched()
   })
 
   it('hands the press on when it throws', async () => {
