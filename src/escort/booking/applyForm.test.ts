@@ -47,6 +47,13 @@ async function filled(model: ReturnType<typeof setup>['model']) {
   Object.assign(model.form, { contactName: ' 李晓安 ', contactPhone: '13800138000 ' })
 }
 
+/** A fresh form, filled so that it passes every check. */
+async function filledForm() {
+  const world = setup()
+  await filled(world.model)
+  return world
+}
+
 afterEach(() => vi.restoreAllMocks())
 
 describe('opening', () => {
@@ -89,8 +96,7 @@ describe('opening', () => {
 
 describe('store and hospital', () => {
   it('switching the category drops the store and the picked hospital, keeping the typed texts', async () => {
-    const { model } = setup()
-    await filled(model)
+    const { model } = await filledForm()
     model.form.departmentText = '心内科'
     model.setCategory('ESCORT')
     await nextTick()
@@ -221,8 +227,7 @@ describe('submitting', () => {
   })
 
   it('without a store the department is required; with one it is not', async () => {
-    const { model, deps } = setup()
-    await filled(model)
+    const { model, deps } = await filledForm()
     model.form.departmentText = ''
     await model.submit()
     expect(deps.toast).toHaveBeenCalledWith('请完善医院 / 预约时间 / 联系人 / 电话')
@@ -233,8 +238,7 @@ describe('submitting', () => {
   })
 
   it('sends the trimmed application, then redirects to my orders with the encoded id', async () => {
-    const { model, deps } = setup()
-    await filled(model)
+    const { model, deps } = await filledForm()
     model.form.remark = '  '
     model.form.attachments = ['https://cdn.test/a.jpg']
     await model.submit()
@@ -255,8 +259,7 @@ describe('submitting', () => {
   })
 
   it('a failure says so and keeps every field; a second tap while one runs does nothing', async () => {
-    const { model, deps } = setup()
-    await filled(model)
+    const { model, deps } = await filledForm()
     let fail!: (error: unknown) => void
     deps.api.apply.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
     const first = model.submit()
