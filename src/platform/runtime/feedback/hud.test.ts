@@ -19,20 +19,15 @@ const hud = () => layer().find('[data-rt="hud"]')
 beforeAll(() => loadFeedbackViews())
 
 describe('showToast', () => {
-  it('shows the title for 1500 ms by default, or for the given duration', async () => {
-    void showToast({ title: '已保存' })
+  it.each([
+    ['1500 ms by default', { title: '已保存' }, 1500],
+    ['the given duration', { title: '稍等', duration: 3000 }, 3000],
+  ])('shows the title for %s', async (_how, options, ms) => {
+    void showToast(options)
     await nextTick()
-    expect(hud().text()).toBe('已保存')
+    expect(hud().text()).toBe(options.title)
     expect(hud().find('[role="status"]').exists()).toBe(true)
-    vi.advanceTimersByTime(1499)
-    await nextTick()
-    expect(hud().exists()).toBe(true)
-    vi.advanceTimersByTime(1)
-    await nextTick()
-    expect(hud().exists()).toBe(false)
-
-    void showToast({ title: '稍等', duration: 3000 })
-    vi.advanceTimersByTime(2999)
+    vi.advanceTimersByTime(ms - 1)
     await nextTick()
     expect(hud().exists()).toBe(true)
     vi.advanceTimersByTime(1)
