@@ -45,7 +45,7 @@ const layers = {
   pages: { imports: [...base, ...subsystems], why: 'Screens are reached only through src/screens.ts and import none of the app top files.' },
 }
 // The app's top files import any layer; pictures import nothing.
-const top = ['main.ts', 'App.vue', 'screens.ts', 'screens.test.ts', 'screenChunks.ts', 'nextScreens.ts', 'routes.test.ts']
+const top = ['main.ts', 'App.vue', 'start.ts', 'screens.ts', 'screens.test.ts', 'screenChunks.ts', 'nextScreens.ts', 'routes.test.ts']
 const assets = ['static']
 
 /**

@@ -47,6 +47,12 @@ type Chunk = Rollup.OutputChunk
 
 const isChunk = (output: Bundle[string] | undefined): output is Chunk => output?.type === 'chunk'
 
+/** The chunk a screen's module is bundled into: its own, or the group chunk that took it in. */
+export function chunkOf(bundle: Bundle, id: string): Chunk | undefined {
+  const chunks = Object.values(bundle).filter(isChunk)
+  return chunks.find((chunk) => chunk.facadeModuleId === id) ?? chunks.find((chunk) => chunk.moduleIds.includes(id))
+}
+
 /** The screen's chunk and every chunk it imports statically, the entry's graph left out. */
 export function screenGraph(bundle: Bundle, screenChunk: Chunk, entry: Chunk): Chunk[] {
   const entryGraph = new Set<string>()
@@ -320,14 +326,14 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         const { bundle, chunk: entry } = ctx
         if (!bundle || !entry) return html
         const screenId = path.join(options.root, options.screen)
-        const screen = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === screenId)
+        const screen = chunkOf(bundle, screenId)
         if (!screen) throw new Error(`first screen: no chunk for ${options.screen}`)
         const graph = screenGraph(bundle, screen, entry)
         const listed = new Set(graph.map((c) => c.fileName))
         const ahead: Chunk[] = []
         for (const module of options.afterConsent ?? []) {
           const id = path.join(options.root, module)
-          const next = Object.values(bundle).find((out): out is Chunk => isChunk(out) && out.facadeModuleId === id)
+          const next = chunkOf(bundle, id)
           if (!next) throw new Error(`first screen: no chunk for ${module}`)
           for (const chunk of screenGraph(bundle, next, entry)) {
             if (listed.has(chunk.fileName)) continue

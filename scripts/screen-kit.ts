@@ -4,6 +4,8 @@ import start from './start-modules.json' with { type: 'json' }
 
 /** The chunk that holds what the screens share. */
 const KIT_CHUNK = start.kitChunk
+/** The cold-start screen's chunk. */
+const COLD_START_CHUNK = 'launch'
 /** What every start loads lazily, beside its first screen. */
 const START_CHUNK = 'start'
 /** What the home screen needs beside the entry, its own files and the start chunk. */
@@ -42,8 +44,14 @@ function reachableFrom(from: string) {
 export function screenKitSplitting(root: string) {
   // Those modules' graphs are named, not walked: their imports include the runtime's barrel, and
   // every module it re-exports would then stay out of the kit as well.
-  const kept = start.graph.map((file) => path.join(root, file))
-  const startSide = (id: string) => kept.some((file) => (file.endsWith('/') ? id.startsWith(file) : id === file || id.startsWith(file + '?')))
+  const listed = (files: readonly string[]) => {
+    const full = files.map((file) => path.join(root, file))
+    return (id: string) => full.some((file) => (file.endsWith('/') ? id.startsWith(file) : id === file || id.startsWith(file + '?')))
+  }
+  const startSide = listed(start.graph)
+  const withColdStart = listed(start.withColdStart)
+  // the shell's services that load on their own (the shell's barrel imports them too)
+  const ownShellService = listed(start.modules.filter((file) => file.startsWith('src/platform/shell/')))
   const coldStart = path.join(root, 'src/pages/launch/')
   const home = path.join(root, HOME_SCREEN)
   const homeOwn = HOME_OWN.map((dir) => path.join(root, dir))
@@ -56,12 +64,15 @@ export function screenKitSplitting(root: string) {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
       { name: 'index', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 20 },
+      // The cold-start screen and what it takes beyond the entry, in one file: a first start's card
+      // needs the page, the entry and this, asked for together.
+      { name: COLD_START_CHUNK, test: (id: string) => id.startsWith(coldStart) || withColdStart(id), includeDependenciesRecursively: false, priority: 19 },
       // What every start loads beside its first screen: one small file of its own. In home's
       // shared chunk it made a first start fetch all of home's files before the card was taken over.
       // The shell's services stay apart: the shell's barrel imports them too. So does the toast's
       // view, loaded when the main thread is first idle: its style sheet would be one more file on
       // a returning user's road to home.
-      { name: START_CHUNK, test: (id: string) => startSide(id) && !id.includes('/src/platform/shell/') && !id.includes(HUD_VIEW), includeDependenciesRecursively: false, priority: 16 },
+      { name: START_CHUNK, test: (id: string) => startSide(id) && !ownShellService(id) && !id.includes(HUD_VIEW), includeDependenciesRecursively: false, priority: 16 },
       // What the home tab shares with other screens: one file rather than a round trip each, so a
       // returning user's home waits for its own file, this and the start chunk (asked for together),
       // not for the whole kit.
@@ -79,7 +90,7 @@ export function screenKitSplitting(root: string) {
       { name: 'live', test: (id: string) => id.startsWith(live), includeDependenciesRecursively: false, priority: 12 },
       {
         name: KIT_CHUNK,
-        test: (id: string) => !startSide(id) && !id.startsWith(coldStart) && !id.includes('/src/account/legal/noticeBrief'),
+        test: (id: string) => !startSide(id) && !id.startsWith(coldStart) && !withColdStart(id),
         minShareCount: 2,
         // a shared module's own imports join only when they are not kept out above
         includeDependenciesRecursively: false,

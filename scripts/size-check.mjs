@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 import {
   BUDGET_BYTES,
   CSS_BUDGET_BYTES,
+  chunkKeyOf,
   HEAVY_LIBRARIES,
   devProblems,
   findEntry,
@@ -43,6 +44,7 @@ for (const file of [manifestPath, modulesPath, firstScreenPath]) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8'))
 const { screen: coldStart } = JSON.parse(readFileSync(firstScreenPath, 'utf8'))
+const coldStartKey = chunkKeyOf(manifest, chunkModules, coldStart) ?? coldStart
 const hostPage = readHostPage(readFileSync(path.join(dist, 'index.html'), 'utf8'))
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -51,11 +53,11 @@ const gzipSize = (file) => gzipSync(readFileSync(path.join(dist, file)), { level
 const entryKey = findEntry(manifest)
 const graph = staticImportGraph(manifest, entryKey)
 const staticFiles = graph.map((key) => manifest[key].file)
-const screenFiles = manifest[coldStart] ? firstScreenChunks(manifest, entryKey, coldStart).map((key) => manifest[key].file) : []
+const screenFiles = manifest[coldStartKey] ? firstScreenChunks(manifest, entryKey, coldStartKey).map((key) => manifest[key].file) : []
 const rows = [...staticFiles, ...screenFiles].map((file) => ({ file, raw: readFileSync(path.join(dist, file)).length, gzip: gzipSize(file) }))
 const jsGzip = rows.reduce((sum, r) => sum + r.gzip, 0)
 const entryGzip = rows.filter((r) => staticFiles.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0)
-const cssFiles = firstScreenCssFiles(manifest, entryKey, coldStart, hostPage)
+const cssFiles = firstScreenCssFiles(manifest, entryKey, coldStartKey, hostPage)
 const inlineCssGzip = hostPage.inlineCss ? gzipSync(hostPage.inlineCss, { level: 9 }).length : 0
 const cssGzip = inlineCssGzip + cssFiles.reduce((sum, file) => sum + gzipSize(file), 0)
 
@@ -75,7 +77,7 @@ const start = JSON.parse(readFileSync(new URL('./start-modules.json', import.met
 const checks = [
   [`entry static graph ${kb(entryGzip)} gzip within ${kb(BUDGET_BYTES)}`, entryGzip <= BUDGET_BYTES ? [] : [`${kb(entryGzip)} is over the budget`]],
   [`first screen's style sheets ${kb(cssGzip)} gzip within ${kb(CSS_BUDGET_BYTES)}`, cssGzip <= CSS_BUDGET_BYTES ? [] : [`${kb(cssGzip)} is over the budget`]],
-  [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStart, hostPage.preloads)],
+  [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStartKey, hostPage.preloads)],
   [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
   [`what every start loads beside the first screen stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.kitChunk)],
   // home's shared chunk too: a first start would fetch it before the card is taken over

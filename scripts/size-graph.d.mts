@@ -21,6 +21,7 @@ export interface HostPage {
   inlinedMarkers: string[]
   inlineCss: string
 }
+export function chunkKeyOf(manifest: Manifest, chunkModules: ChunkModules, moduleId: string): string | undefined
 export function firstScreenChunks(manifest: Manifest, entryKey: string, screenKey: string): string[]
 export function readHostPage(html: string): HostPage
 export function firstScreenProblems(manifest: Manifest, entryKey: string, screenKey: string, preloads: string[]): string[]

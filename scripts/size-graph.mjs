@@ -46,13 +46,29 @@ export function isScreenModule(id) {
   return /^src\/pages\/.+\.vue$/.test(id) && !id.includes('/components/')
 }
 
+/**
+ * The manifest key of a module's chunk: its own entry, else the chunk that holds it (a chunk a
+ * code-splitting group took the module into is listed under the group's name, without a source).
+ */
+export function chunkKeyOf(manifest, chunkModules, moduleId) {
+  if (manifest[moduleId]) return moduleId
+  const files = filesHolding(chunkModules, moduleId)
+  return Object.keys(manifest).find((key) => files.includes(manifest[key].file))
+}
+
+/** A chunk loaded by an import() only: a dynamic entry, or a group chunk some chunk imports dynamically. */
+function isLazy(manifest, key) {
+  return manifest[key].isDynamicEntry === true || Object.values(manifest).some((chunk) => (chunk.dynamicImports ?? []).includes(key))
+}
+
 /** Screens must be dynamic entries in their own chunk; nothing under src/pages/ may load with the entry. */
 export function screenProblems(manifest, chunkModules, staticFiles) {
   const problems = []
   const screens = [...allModules(chunkModules)].filter(isScreenModule).sort()
   for (const screen of screens) {
-    const own = Object.values(manifest).find((chunk) => chunk.src === screen)
-    if (!own || !own.isDynamicEntry) problems.push(`${screen} is not a dynamic entry (lazy chunk of its own)`)
+    const key = chunkKeyOf(manifest, chunkModules, screen)
+    const own = key === undefined ? undefined : manifest[key]
+    if (!own || !isLazy(manifest, key)) problems.push(`${screen} is not a dynamic entry (lazy chunk of its own)`)
     else if (!filesHolding(chunkModules, screen).includes(own.file)) problems.push(`${screen} is bundled outside its own chunk`)
   }
   for (const file of staticFiles) {

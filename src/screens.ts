@@ -1,4 +1,5 @@
 import type { ScreenDefinition } from '@/platform/runtime'
+import { whenStarted } from '@/core/app/started'
 import devScreens from 'virtual:dev-screens'
 import { BUILT_ROUTES, type BuiltRoute } from './routes'
 
@@ -20,14 +21,24 @@ const OPTIONS: Partial<Record<BuiltRoute, Partial<Pick<ScreenDefinition, 'compon
   'pages/mine/scan': { style: { backgroundColor: '#101018' } },
 }
 
+type Loader = ScreenDefinition['component']
+
+// Every screen but the cold-start one uses the stores: it is drawn once the start chunk has begun
+// the start. Its file is asked for meanwhile.
+const afterStart = (load: Loader): Loader => async () => (await Promise.all([load(), whenStarted()]))[0]
+const COLD_START = BUILT_ROUTES[0]
+
 export const SCREENS: ScreenDefinition[] = [
-  ...BUILT_ROUTES.map((route) => ({
-    route,
-    ...OPTIONS[route],
-    prefetch: async () => (await loadScreenChunks()).nextScreens(route) ?? [],
-    component: OPTIONS[route]?.component ?? (async () => (await loadScreenChunks()).loadScreen(route)),
-  })),
-  ...devScreens,
+  ...BUILT_ROUTES.map((route) => {
+    const load: Loader = OPTIONS[route]?.component ?? (async () => (await loadScreenChunks()).loadScreen(route))
+    return {
+      route,
+      ...OPTIONS[route],
+      prefetch: async () => (await loadScreenChunks()).nextScreens(route) ?? [],
+      component: route === COLD_START ? load : afterStart(load),
+    }
+  }),
+  ...devScreens.map((screen) => ({ ...screen, component: afterStart(screen.component) })),
 ]
 
 /** Screens of the dev server and stand-in builds only (none in production). */

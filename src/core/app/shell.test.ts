@@ -48,6 +48,13 @@ const T0 = new Date('2026-03-02T09:30:00+08:00').getTime()
 const count = (entry: string) => fx.log.filter((line) => line === entry).length
 const stack = () => getCurrentPages().map((page) => page.fullPath)
 
+// The root component runs the start steps and then the launch and show handlers once the start chunk is in.
+async function bootApp(): Promise<void> {
+  await boot({ screens: screens(), root: App })
+  await import('@/start')
+  await settle()
+}
+
 function recordAs(name: string, mock: ReturnType<typeof vi.fn>, answer?: () => unknown) {
   mock.mockImplementation((...args: unknown[]) => {
     fx.log.push(args.length && args[0] !== undefined && typeof args[0] !== 'object' ? `${name}(${String(args[0])})` : name)
@@ -92,13 +99,15 @@ describe('cold start', () => {
   it('runs the launch steps, then the show, without waiting for the session restore', async () => {
     const session = fx.gate()
     recordAs('auth.bootstrap', fx.auth.bootstrap, () => session.promise)
-    await boot({ screens: screens(), root: App })
+    await bootApp()
 
     const at = (entry: string) => fx.log.indexOf(entry)
-    expect(at('[Olvara健康] app launched')).toBe(0)
-    expect(fx.log.slice(1, 5)).toEqual(['StatusBar.setOverlaysWebView', 'oem.bootstrap', 'auth.retryRestoreIfDue', 'flags.ensure(true)'])
-    expect(at('auth.bootstrap')).toBeGreaterThan(at('flags.ensure(true)'))
-    expect(fx.log).toContain('App.addListener(backButton)')
+    // the start chunk begins the restore before the launch steps; the launch handler's own
+    // awaited restore joins it after the partner brand and the show's first steps
+    expect(fx.log.slice(0, 6)).toEqual(['auth.bootstrap', '[Olvara健康] app launched', 'StatusBar.setOverlaysWebView', 'oem.bootstrap', 'auth.retryRestoreIfDue', 'flags.ensure(true)'])
+    expect(fx.log.lastIndexOf('auth.bootstrap')).toBeGreaterThan(at('flags.ensure(true)'))
+    // the shell's app service loads on its own
+    await vi.waitFor(() => expect(fx.log).toContain('App.addListener(backButton)'))
     expect(fx.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' })
     expect(fx.statusBar.setStyle).toHaveBeenCalledWith({ style: 'Dark' })
     expect(hasRootClass('kx-custom-tabbar')).toBe(true)
@@ -133,7 +142,7 @@ describe('cold start', () => {
     fx.oem.bootstrap.mockRejectedValue(new Error('partner down'))
     fx.auth.bootstrap.mockRejectedValue(new Error('offline'))
     fx.update.check.mockRejectedValue(new Error('offline'))
-    await boot({ screens: screens(), root: App })
+    await bootApp()
     await vi.advanceTimersByTimeAsync(1500)
 
     expect(console.warn).toHaveBeenCalledWith('[Olvara健康] status bar setup skipped', expect.any(Error))
@@ -149,7 +158,7 @@ describe('cold start', () => {
 
   it('ends an expired partner grant with its message', async () => {
     fx.oem.grantSession = true
-    await boot({ screens: screens(), root: App })
+    await bootApp()
     expect(fx.oem.error).toBe('免登录已过期，请从合作方入口重新进入')
   })
 })
@@ -217,7 +226,7 @@ describe('flag refresh while shown', () => {
   })
 
   it('stops the timer when the root component goes away', async () => {
-    await boot({ screens: screens(), root: App })
+    await bootApp()
     const before = count('flags.ensure(true)')
     __resetRuntimeForTests()
     await vi.advanceTimersByTimeAsync(FLAG_REFRESH_MS * 2)

@@ -1,7 +1,8 @@
-// The update check is loaded on first use; the dialog comes with the screens that place it.
+// The update check rides with the start steps; the dialog comes with the screens that place it.
+import { useAppUpdateStore } from '@/core/update/store'
+
 export async function checkForUpdate(): Promise<void> {
   try {
-    const { useAppUpdateStore } = await import('@/core/update/store')
     await useAppUpdateStore().check()
   } catch {
     // asked again at the next show

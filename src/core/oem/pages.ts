@@ -3,7 +3,7 @@ import { ROUTE_FLAGS, routesWith, TAB_ROUTES, type Route, type RoutePath } from 
 
 export type OemMode = 'member' | 'mall'
 
-export const MAIN_BRAND_NAME = 'Olvara健康'
+export { MAIN_BRAND_NAME } from './brand'
 export const OEM_BIND_PAGE = '/pages/oem/bind'
 export const OEM_SUPPORT_LIST = '/pages/support/list'
 /** Turned into the support list while a partner brand is active. */

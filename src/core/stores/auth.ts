@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { reLaunch, removeStorageSync, setStorageSync } from '@/platform/runtime'
+import { authApi } from '@/core/api/authApi'
 import { userApi } from '@/core/api/userApi'
 import { errorStatus, isSessionRejected } from '@/core/http/errors'
 import { LOGIN_ROUTE } from '@/core/http/expiry'
@@ -37,8 +38,6 @@ function signInWithoutToken(): Error {
   return new Error('')
 }
 
-// Sign-in and sign-out calls only: the start, which restores a session, does not carry them.
-const loadAuthApi = async () => (await import('@/core/api/authApi')).authApi
 
 function quietly(run: () => void): void {
   try {
@@ -241,19 +240,19 @@ export const useAuthStore = defineStore('auth', () => {
   async function loginByPhone(phone: string, code: string, inviteCode?: string, channel?: string): Promise<void> {
     loading.value = true
     try {
-      await signIn(await (await loadAuthApi()).loginByPhone(phone, code, inviteCode, channel))
+      await signIn(await authApi.loginByPhone(phone, code, inviteCode, channel))
     } finally {
       loading.value = false
     }
   }
 
   async function loginByWechat(code: string, inviteCode?: string, channel = 'MP'): Promise<SignInResult> {
-    const answer = await signIn(await (await loadAuthApi()).loginByWechat(code, inviteCode, channel))
+    const answer = await signIn(await authApi.loginByWechat(code, inviteCode, channel))
     return { needBindPhone: answer.needBindPhone === true || hasUnboundPhone(user.value) }
   }
 
   async function loginByApple(payload: Record<string, unknown>, inviteCode?: string): Promise<SignInResult> {
-    const answer = await signIn(await (await loadAuthApi()).loginByApple({ ...payload, inviteCode }))
+    const answer = await signIn(await authApi.loginByApple({ ...payload, inviteCode }))
     return { needBindPhone: answer.needBindPhone === true }
   }
 
@@ -265,7 +264,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function realName(name: string, idCard: string, bizToken?: string) {
-    const answer = await (await loadAuthApi()).realName({ realName: name, idCard, bizToken })
+    const answer = await authApi.realName({ realName: name, idCard, bizToken })
     if (user.value && answer && typeof answer === 'object') user.value.realNameStatus = answer.status
     return answer
   }
@@ -275,11 +274,11 @@ export const useAuthStore = defineStore('auth', () => {
     bumpAuthRevision()
     try {
       // with the logout pending, a 401 here drops the session quietly
-      await (await loadAuthApi()).logout()
+      await authApi.logout()
     } catch (error) {
       if (errorStatus(error) === 401) {
         try {
-          await (await loadAuthApi()).logoutWithAccessToken(await refreshAccessTokenForLogout())
+          await authApi.logoutWithAccessToken(await refreshAccessTokenForLogout())
         } catch {
           // the server's cookie session may already be gone
         }

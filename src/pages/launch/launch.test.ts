@@ -86,6 +86,37 @@ describe('launch flow', () => {
     expect(deps.openNext).toHaveBeenCalledTimes(1)
   })
 
+  it('draws the card at once, and leaves only once the start steps are in', async () => {
+    const start = deferred()
+    const { flow, deps } = setup({ whenReady: vi.fn(() => start.promise) })
+    flow.load()
+    expect(flow.cardVisible.value).toBe(true)
+    expect(deps.holdOtherScreens).toHaveBeenCalledTimes(1)
+    flow.accept()
+    expect(deps.storeConsent).toHaveBeenCalledTimes(1)
+    await vi.runAllTimersAsync()
+    // the brand and the session are not asked before their stores are there
+    expect(deps.brandLoading).not.toHaveBeenCalled()
+    expect(deps.whenBootstrapped).not.toHaveBeenCalled()
+    expect(deps.openNext).not.toHaveBeenCalled()
+    start.resolve()
+    await vi.runAllTimersAsync()
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['come in', () => Promise.resolve()],
+    ['failed to load', () => Promise.reject(new Error('offline'))],
+  ])('with consent stored and the start steps %s, a load and a show open the next screen once', async (_case, whenReady) => {
+    const { flow, deps, consent } = setup({ whenReady: vi.fn(whenReady) })
+    consent(true)
+    flow.load()
+    flow.show()
+    await vi.runAllTimersAsync()
+    expect(deps.whenReady).toHaveBeenCalledTimes(1)
+    expect(deps.openNext).toHaveBeenCalledTimes(1)
+  })
+
   it('holds every other screen while the card waits; consent or unload releases the hold', async () => {
     const first = setup()
     first.flow.load()

@@ -1,6 +1,11 @@
 import { ref } from 'vue'
 
 export interface LaunchFlowDeps {
+  /**
+   * Settles when the app's start steps are in: the brand and the session can be asked from then
+   * on. The card does not wait for it; leaving does.
+   */
+  whenReady?(): Promise<unknown>
   hasConsent(): boolean
   storeConsent(at: number): void
   now(): number
@@ -39,6 +44,8 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
   // a screen opened over this one while the session was restored: leave once it is shown again
   let waitingForShow = false
   let stopEarly: (() => void) | null = null
+  let readying: Promise<void> | null = null
+  let ready = !deps.whenReady
 
   function stopEarlyChoice(): void {
     const stop = stopEarly
@@ -58,6 +65,15 @@ export function createLaunchFlow(deps: LaunchFlowDeps) {
 
   async function leave(): Promise<void> {
     if (left || gone) return
+    if (!ready) {
+      // a start that failed leaves with what the entry knows: the screen to open says so itself
+      readying ??= Promise.resolve(deps.whenReady?.()).then(
+        () => void (ready = true),
+        () => void (ready = true),
+      )
+      await readying
+      return leave()
+    }
     if (deps.brandLoading()) {
       if (recheck === undefined) {
         recheck = setTimeout(() => {

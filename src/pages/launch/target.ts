@@ -1,8 +1,6 @@
 // The screen a cold start was addressed to, opened once the launch screen leaves.
 import { addInterceptor, getLaunchOptionsSync, getLocationHash, reLaunch, type LaunchOptions, type NavigationMethod } from '@/platform/runtime'
-// straight from its module: the cold-start screen loads nothing beyond the entry
-import { closedLaunchTarget } from '@/core/guard/closedServices'
-import { HOME_URL, toUrl } from '@/routes'
+import { HOME_URL, toUrl, type Url } from '@/routes'
 
 export { HOME_URL }
 const LAUNCH_ROUTE = 'pages/launch/index'
@@ -35,12 +33,13 @@ function addressedUrl(): string {
 
 /**
  * Opens the addressed screen through the interceptors, as any navigation: a closed service
- * goes where its group sends it, a refusal (e.g. sign-in needed) falls back to home. Nothing
- * opens once the launch screen is gone (`stillShown` false): another road took the user on.
+ * goes where its group sends it (`closedTarget`, from the start chunk), a refusal (e.g. sign-in
+ * needed) falls back to home. Nothing opens once the launch screen is gone (`stillShown` false):
+ * another road took the user on.
  */
-export async function openLaunchTarget(stillShown: () => boolean = () => true): Promise<void> {
+export async function openLaunchTarget(closedTarget: (url: string) => Promise<Url | null>, stillShown: () => boolean = () => true): Promise<void> {
   const target = addressedUrl() || launchUrl(getLaunchOptionsSync())
-  const instead = await closedLaunchTarget(target)
+  const instead = await closedTarget(target)
   if (!stillShown()) return
   // an address the app has no screen for goes home, as its failed relaunch would
   const url = instead ?? toUrl(target) ?? HOME_URL
