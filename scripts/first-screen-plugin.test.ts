@@ -3,6 +3,7 @@ import { removeStorageSync, setStorageSync } from '@/platform/runtime'
 import { hasPrivacyConsent, PRIVACY_CONSENT_KEY } from '@/pages/launch/consent'
 import { APP_PREFIX } from '@/platform/runtime/storage/codec'
 import { entryWatchScript, frameCss, frameMarkup, frameScript, LOAD_FAILED_TEXT } from './first-screen-plugin'
+import { rulesScopedTo, scopeIdsIn } from './first-frame/scopedCss'
 
 const OPTIONS = {
   frameId: 'kx-first-frame',
@@ -229,6 +230,29 @@ describe('the first frame styles and markup', () => {
     expect(frameCss(css)).toBe(
       '.consent[data-kx-ff]{padding:calc(1*var(--kx-ff-rem)) calc(.5*var(--kx-ff-rem));animation:.2s ff-consent-fade-1a2b3c4d}@keyframes ff-consent-fade-1a2b3c4d{from{opacity:0;transform:translateY(calc(-0.75*var(--kx-ff-rem)))}}',
     )
+  })
+
+  it('are the screen’s own rules, picked by its scope ids out of a sheet it shares', () => {
+    const ids = scopeIdsIn(
+      [
+        '/app/src/pages/launch/index.vue?vue&type=style&index=0&scoped=1a2b3c4d&lang.css',
+        '/app/src/pages/launch/components/Card.vue?vue&type=style&index=0&scoped=5e6f7a8b&lang.css',
+        '/app/src/pages/launch/index.vue?vue&type=script&setup=true&lang.ts',
+        '/app/src/ui/components/KxButton.vue?vue&type=style&index=0&scoped=99999999&lang.css',
+      ],
+      '/app/src/pages/launch/',
+    )
+    expect(ids).toEqual(['1a2b3c4d', '5e6f7a8b'])
+    const shared =
+      ':root{--kx-primary:#6c5ce7}body{margin:0}.kx-btn[data-v-99999999]{color:red}' +
+      '.launch[data-v-1a2b3c4d]{background:#f6f9ff}.card[data-v-5e6f7a8b]{content:"{ }";animation:.2s rise-5e6f7a8b}' +
+      '@keyframes rise-5e6f7a8b{0%{opacity:0}to{opacity:1}}@media (prefers-reduced-motion:reduce){.card[data-v-5e6f7a8b]{animation:none}}' +
+      '@media (min-width:541px){.rt-host{background:#e6e8ed}}'
+    expect(rulesScopedTo(shared, ids)).toBe(
+      '.launch[data-v-1a2b3c4d]{background:#f6f9ff}.card[data-v-5e6f7a8b]{content:"{ }";animation:.2s rise-5e6f7a8b}' +
+        '@keyframes rise-5e6f7a8b{0%{opacity:0}to{opacity:1}}@media (prefers-reduced-motion:reduce){.card[data-v-5e6f7a8b]{animation:none}}',
+    )
+    expect(rulesScopedTo(shared, [])).toBe('')
   })
 
   it('drop the server render’s fragment marks and take the frame attribute', () => {

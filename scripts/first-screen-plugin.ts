@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite'
 import { homeFrameCss, homeFrameMarkup } from './first-frame/home.ts'
+import { rulesScopedTo, scopeIdsIn } from './first-frame/scopedCss.ts'
 
 /** Written next to Vite's manifest for the size check: what the host page carries for the first screen. */
 export const FIRST_SCREEN_FILE = '.vite/first-screen.json'
@@ -368,7 +369,10 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         // Taps reach the card's buttons only (kept for the app); nothing in it takes the focus.
         const card = frameMarkup(await renderCard(options.root, options.brandName)).replace(/ tabindex="0"/g, '').replace(/<button /g, '<button tabindex="-1" ')
         const route = routeOf(options.screen)
-        const cardCss = frameCss(screenCss.map((file) => cssText(bundle, file)).join('\n'))
+        // the screen's own rules, wherever its chunk's sheet has them (the entry's holds everyone's)
+        const screenSheet = importedCss(screen).map((file) => cssText(bundle, file)).join('\n')
+        const cardCss = frameCss(rulesScopedTo(screenSheet, scopeIdsIn(screen.moduleIds, path.dirname(screenId) + path.sep)))
+        if (!cardCss) throw new Error(`first screen: no scoped styles of ${options.screen} in its chunk's style sheet`)
         const nextFrame = options.nextScreen ? `\n      <div data-kx-ff-screen="kx-ff--home" hidden>${homeFrameMarkup()}</div>` : ''
         const frame = `<div id="${options.frameId}" aria-hidden="true" hidden>
       <style>#${options.frameId}{position:fixed;inset:0;z-index:2000;--kx-ff-rem:calc(min(100vw,540px)/23.4375);background:${options.background};font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}#${options.frameId} *{box-sizing:border-box}${cardCss}${FRAME_CHROME_CSS(options.frameId)}${options.nextScreen ? homeFrameCss(options.frameId) : ''}</style>

@@ -4,8 +4,6 @@ import start from './start-modules.json' with { type: 'json' }
 
 /** The chunk that holds what the screens share. */
 const KIT_CHUNK = start.kitChunk
-/** The cold-start screen's chunk. */
-const COLD_START_CHUNK = 'launch'
 /** What every start loads lazily, beside its first screen. */
 const START_CHUNK = 'start'
 /** What the home screen needs beside the entry, its own files and the start chunk. */
@@ -49,7 +47,6 @@ export function screenKitSplitting(root: string) {
     return (id: string) => full.some((file) => (file.endsWith('/') ? id.startsWith(file) : id === file || id.startsWith(file + '?')))
   }
   const startSide = listed(start.graph)
-  const withColdStart = listed(start.withColdStart)
   // the shell's services that load on their own (the shell's barrel imports them too)
   const ownShellService = listed(start.modules.filter((file) => file.startsWith('src/platform/shell/')))
   const coldStart = path.join(root, 'src/pages/launch/')
@@ -64,9 +61,6 @@ export function screenKitSplitting(root: string) {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
       { name: 'index', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 20 },
-      // The cold-start screen and what it takes beyond the entry, in one file: a first start's card
-      // needs the page, the entry and this, asked for together.
-      { name: COLD_START_CHUNK, test: (id: string) => id.startsWith(coldStart) || withColdStart(id), includeDependenciesRecursively: false, priority: 19 },
       // What every start loads beside its first screen: one small file of its own. In home's
       // shared chunk it made a first start fetch all of home's files before the card was taken over.
       // The shell's services stay apart: the shell's barrel imports them too. So does the toast's
@@ -90,7 +84,7 @@ export function screenKitSplitting(root: string) {
       { name: 'live', test: (id: string) => id.startsWith(live), includeDependenciesRecursively: false, priority: 12 },
       {
         name: KIT_CHUNK,
-        test: (id: string) => !startSide(id) && !id.startsWith(coldStart) && !withColdStart(id),
+        test: (id: string) => !startSide(id) && !id.startsWith(coldStart),
         minShareCount: 2,
         // a shared module's own imports join only when they are not kept out above
         includeDependenciesRecursively: false,

@@ -72,13 +72,13 @@ function shippedTexts(dir) {
   return texts
 }
 
-const screens = screenProblems(manifest, chunkModules, staticFiles)
+const screens = screenProblems(manifest, chunkModules, staticFiles, coldStart)
 const start = JSON.parse(readFileSync(new URL('./start-modules.json', import.meta.url), 'utf8'))
 const checks = [
   [`entry static graph ${kb(entryGzip)} gzip within ${kb(BUDGET_BYTES)}`, entryGzip <= BUDGET_BYTES ? [] : [`${kb(entryGzip)} is over the budget`]],
   [`first screen's style sheets ${kb(cssGzip)} gzip within ${kb(CSS_BUDGET_BYTES)}`, cssGzip <= CSS_BUDGET_BYTES ? [] : [`${kb(cssGzip)} is over the budget`]],
   [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStartKey, hostPage.preloads)],
-  [`${screens.screens} screens, each its own lazy chunk`, screens.problems],
+  [`${screens.screens} screens: the cold-start one with the entry, each other its own lazy chunk`, screens.problems],
   [`what every start loads beside the first screen stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.kitChunk)],
   // home's shared chunk too: a first start would fetch it before the card is taken over
   [`what every start loads beside the first screen stays off the ${start.homeKitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.homeKitChunk)],

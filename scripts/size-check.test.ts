@@ -90,6 +90,13 @@ describe('screenProblems', () => {
   ])('reports %s', (_name, m, chunkModules, problems) => {
     expect(screenProblems(JSON.parse(JSON.stringify(m)), chunkModules, STATIC).problems).toEqual(problems)
   })
+  it('lets the cold-start screen and its own folder come with the entry, and nothing else of src/pages/', () => {
+    const inEntry = { ...manifest, 'src/pages/a/index.vue': undefined as never }
+    const chunkModules = modules({ 'assets/index.js': ['src/main.ts', 'src/pages/a/index.vue', 'src/pages/a/flow.ts', 'src/pages/b/helper.ts'], 'assets/a.js': [] })
+    expect(screenProblems(JSON.parse(JSON.stringify(inEntry)), chunkModules, STATIC, 'src/pages/a/index.vue').problems).toEqual([
+      "src/pages/b/helper.ts is in the entry's static graph (assets/index.js)",
+    ])
+  })
 })
 
 describe('libraryProblems', () => {

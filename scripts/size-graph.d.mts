@@ -30,7 +30,7 @@ export const HEAVY_LIBRARIES: string[]
 export function findEntry(manifest: Manifest): string
 export function staticImportGraph(manifest: Manifest, entryKey: string): string[]
 export function isScreenModule(id: string): boolean
-export function screenProblems(manifest: Manifest, chunkModules: ChunkModules, staticFiles: string[]): { screens: number; problems: string[] }
+export function screenProblems(manifest: Manifest, chunkModules: ChunkModules, staticFiles: string[], coldStart?: string): { screens: number; problems: string[] }
 export function libraryProblems(chunkModules: ChunkModules, staticFiles: string[], libraries?: string[]): string[]
 export function devProblems(manifest: Manifest, chunkModules: ChunkModules, texts: Array<[file: string, text: string]>): string[]
 export function testHookProblems(texts: Array<[file: string, text: string]>): string[]

@@ -1,8 +1,12 @@
 // Pure checks over Vite's manifest and the chunk → modules map (no file system here).
 import path from 'node:path'
 
-/** The entry's static graph, gzip: what it weighs now and a little room (a new screen adds only its route and flags). */
-export const BUDGET_BYTES = Math.round(59.3 * 1024)
+/**
+ * The entry's static graph, gzip: all the JavaScript the consent card's take-over needs (the
+ * cold-start screen is in it). What it weighs now and a little room, under the 50 KB the take-over
+ * may load; a new screen adds only its route and flags.
+ */
+export const BUDGET_BYTES = 48 * 1024
 /** The first screen's style sheets, gzip: inline in the host page or linked from it. */
 export const CSS_BUDGET_BYTES = 10 * 1024
 export const HEAVY_LIBRARIES = ['hls.js', 'jsqr', 'html-to-image', 'html2canvas-pro', 'dompurify']
@@ -46,34 +50,30 @@ export function isScreenModule(id) {
   return /^src\/pages\/.+\.vue$/.test(id) && !id.includes('/components/')
 }
 
-/**
- * The manifest key of a module's chunk: its own entry, else the chunk that holds it (a chunk a
- * code-splitting group took the module into is listed under the group's name, without a source).
- */
+/** The manifest key of a module's chunk: its own entry, else the chunk that holds it (the entry, for the cold-start screen). */
 export function chunkKeyOf(manifest, chunkModules, moduleId) {
   if (manifest[moduleId]) return moduleId
   const files = filesHolding(chunkModules, moduleId)
   return Object.keys(manifest).find((key) => files.includes(manifest[key].file))
 }
 
-/** A chunk loaded by an import() only: a dynamic entry, or a group chunk some chunk imports dynamically. */
-function isLazy(manifest, key) {
-  return manifest[key].isDynamicEntry === true || Object.values(manifest).some((chunk) => (chunk.dynamicImports ?? []).includes(key))
-}
-
-/** Screens must be dynamic entries in their own chunk; nothing under src/pages/ may load with the entry. */
-export function screenProblems(manifest, chunkModules, staticFiles) {
+/**
+ * Screens must be dynamic entries in their own chunk; nothing under src/pages/ may load with the
+ * entry but the cold-start screen (`coldStart`) and its own folder, which come with it.
+ */
+export function screenProblems(manifest, chunkModules, staticFiles, coldStart = '') {
   const problems = []
+  const coldStartFolder = coldStart ? path.posix.dirname(coldStart) + '/' : null
   const screens = [...allModules(chunkModules)].filter(isScreenModule).sort()
   for (const screen of screens) {
-    const key = chunkKeyOf(manifest, chunkModules, screen)
-    const own = key === undefined ? undefined : manifest[key]
-    if (!own || !isLazy(manifest, key)) problems.push(`${screen} is not a dynamic entry (lazy chunk of its own)`)
+    if (screen === coldStart) continue
+    const own = Object.values(manifest).find((chunk) => chunk.src === screen)
+    if (!own || !own.isDynamicEntry) problems.push(`${screen} is not a dynamic entry (lazy chunk of its own)`)
     else if (!filesHolding(chunkModules, screen).includes(own.file)) problems.push(`${screen} is bundled outside its own chunk`)
   }
   for (const file of staticFiles) {
     for (const id of new Set((chunkModules[file] ?? []).map(withoutQuery))) {
-      if (id.startsWith('src/pages/')) problems.push(`${id} is in the entry's static graph (${file})`)
+      if (id.startsWith('src/pages/') && !(coldStartFolder && id.startsWith(coldStartFolder))) problems.push(`${id} is in the entry's static graph (${file})`)
     }
   }
   return { screens: screens.length, problems }

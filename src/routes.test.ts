@@ -29,7 +29,10 @@ describe('the route table', () => {
   })
 
   it('has a screen file for every built route and none for a route still to be built', () => {
-    expect(BUILT_ROUTES.filter((route) => !hasScreenChunk(route))).toEqual([])
+    // the launch screen comes with the entry, not as a chunk of its own
+    const [coldStart, ...lazy] = BUILT_ROUTES
+    expect(hasScreenChunk(coldStart)).toBe(false)
+    expect(lazy.filter((route) => !hasScreenChunk(route))).toEqual([])
     // a screen that landed moves its route up into the built ones
     expect(NOT_BUILT.filter((route) => hasScreenChunk(route))).toEqual([])
   })

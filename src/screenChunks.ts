@@ -2,8 +2,9 @@ import type { Component } from 'vue'
 
 export { nextScreens } from './nextScreens'
 
-// A screen's file is named by its route: "pages/mine/address" is ./pages/mine/address.vue.
-const CHUNKS = import.meta.glob<Component>(['./pages/*/*.vue', '!./pages/components/*.vue'], { import: 'default' })
+// A screen's file is named by its route: "pages/mine/address" is ./pages/mine/address.vue. The
+// cold-start screen is not among them: it comes with the entry.
+const CHUNKS = import.meta.glob<Component>(['./pages/*/*.vue', '!./pages/components/*.vue', '!./pages/launch/index.vue'], { import: 'default' })
 
 export function hasScreenChunk(route: string): boolean {
   return `./${route}.vue` in CHUNKS

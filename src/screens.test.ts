@@ -4,10 +4,12 @@ import { TABS } from './routes'
 import { SCREENS, TEST_ROUTES } from './screens'
 
 const appScreens = SCREENS.filter((screen) => !TEST_ROUTES.has(screen.route))
+// the first, the launch screen, comes with the entry
+const lazyScreens = appScreens.slice(1)
 
 describe('screen table', () => {
   it('finds the chunk of every route by its file name', () => {
-    const missing = appScreens.filter((screen) => !hasScreenChunk(screen.route)).map((screen) => screen.route)
+    const missing = lazyScreens.filter((screen) => !hasScreenChunk(screen.route)).map((screen) => screen.route)
     expect(missing).toEqual([])
   })
 

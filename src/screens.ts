@@ -2,16 +2,20 @@ import type { ScreenDefinition } from '@/platform/runtime'
 import { whenStarted } from '@/core/app/started'
 import devScreens from 'virtual:dev-screens'
 import { BUILT_ROUTES, type BuiltRoute } from './routes'
+// In the entry itself: the consent card is taken over as soon as the entry has run, with no
+// chunk of its own to wait for.
+import LaunchScreen from './pages/launch/index.vue'
 
 /** The loaders of the screens' chunks, with each one's preload list and likely next screens, in a chunk of their own. */
 export const loadScreenChunks = () => import('./screenChunks')
 
 // The screens are the route table's built routes, in its order, one lazy chunk each, with the
-// screens a user most likely opens next from each, read from the loaders' chunk once it is shown. The first is the cold-start screen, which
-// the host page preloads; only it and home, which a returning user opens at once (the host page
-// preloads it too), are imported straight from their files, so neither waits for the loaders.
+// screens a user most likely opens next from each, read from the loaders' chunk once it is shown.
+// The first is the cold-start screen, which comes with the entry; home, which a returning user
+// opens at once (the host page preloads it), is imported straight from its file, so it does not
+// wait for the loaders.
 const OPTIONS: Partial<Record<BuiltRoute, Partial<Pick<ScreenDefinition, 'component' | 'style'>>>> = {
-  'pages/launch/index': { component: () => import('./pages/launch/index.vue'), style: { backgroundColor: '#F6F9FF' } },
+  'pages/launch/index': { component: async () => LaunchScreen, style: { backgroundColor: '#F6F9FF' } },
   'pages/index/index': { component: () => import('./pages/index/index.vue') },
   'pages/login/index': { style: { backgroundColor: '#F4F2FD' } },
   'pages/login/realname': { style: { backgroundColor: '#F4F2FD' } },
