@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { appStarted, BRAND_BEFORE_START } from '@/core/app/started'
 import { hasScreenChunk, loadScreen } from './screenChunks'
 import { TABS } from './routes'
 import { SCREENS, TEST_ROUTES } from './screens'
@@ -21,5 +22,21 @@ describe('screen table', () => {
 
   it('refuses a route that has no file', async () => {
     await expect(loadScreen('pages/nowhere/index')).rejects.toThrow('pages/nowhere/index')
+  })
+})
+
+describe('screens before the start chunk', () => {
+  it('draws the launch screen at once and any other only once the start has begun', async () => {
+    const [launch, home] = appScreens
+    await expect(launch.component()).resolves.toBeTruthy()
+    let drawn = false
+    const loading = home.component().then(() => (drawn = true))
+    // its file is in, yet it waits: it reads the stores the start chunk brings
+    await import('./pages/index/index.vue')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(drawn).toBe(false)
+    appStarted({ brand: BRAND_BEFORE_START, whenSessionRestored: async () => false, closedLaunchTarget: async () => null })
+    await loading
+    expect(drawn).toBe(true)
   })
 })
