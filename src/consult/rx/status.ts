@@ -29,13 +29,11 @@ export const rxProgress = (status: unknown): number => rowOf(status)?.progress ?
 /** Only an approved prescription can be turned into a drug order. */
 export const isRedeemable = (rx: Pick<Prescription, 'status'>): boolean => rx.status === 'APPROVED'
 
+// a filter reads its state's list label
 export const RX_FILTERS = [
   { value: '', label: '全部' },
-  { value: 'PENDING_REVIEW', label: '待审核' },
-  { value: 'APPROVED', label: '已通过' },
-  { value: 'USED', label: '已使用' },
-  { value: 'REJECTED', label: '已驳回' },
-] as const
+  ...(['PENDING_REVIEW', 'APPROVED', 'USED', 'REJECTED'] as const).map((value) => ({ value, label: ROWS[value].list })),
+]
 
 export const RX_STEPS = [
   { label: '医生开方', line: '处方已生成' },
