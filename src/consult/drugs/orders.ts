@@ -20,13 +20,11 @@ export const RECEIPT_TEXT = '请确认您已收到药品；如有问题请联系
 export const MAX_TRACES = 6
 export const MAX_CARD_LINES = 3
 
+// a tab reads its status's label
 export const ORDER_TABS = [
   { label: '全部', value: '' },
-  { label: '待付运费', value: 'PENDING_PAY' },
-  { label: '待发货', value: 'PENDING_SHIP' },
-  { label: '配送中', value: 'SHIPPED' },
-  { label: '已完成', value: 'DELIVERED' },
-] as const
+  ...(['PENDING_PAY', 'PENDING_SHIP', 'SHIPPED', 'DELIVERED'] as const).map((value) => ({ label: drugOrderStatusLabel(value), value })),
+]
 
 const seg = (id: string | number): string => encodeURIComponent(String(id))
 export const orderDetailUrl = (id: string | number): Url => `${ORDER_DETAIL_ROUTE}?id=${seg(id)}`
