@@ -5,7 +5,7 @@ import type { LogisticsRecord } from '@/commerce/logistics'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { latestTurns, usePullRefresh } from '@/ui'
 import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
-import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
+import { leaveWithoutId, type FeedbackPort, type FlagsPort, type NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
 import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
 import type { drugApi } from './drugApi'
@@ -305,9 +305,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     state.id = textOf(query.id)
     if (!state.id) {
       state.loading = false
-      deps.feedback.toast('缺少订单参数')
-      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
-      return
+      return leaveWithoutId(deps, '缺少订单参数')
     }
     deps.events.on(ADDRESS_EVENT, listener)
     listening = true

@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { requestErrorMessage, textOf } from '@/core/http'
 import { latestTurns, useLatestList } from '@/ui'
 import { isWebAddress } from '../gates'
-import type { FeedbackPort, NavPort } from '../video/deps'
+import { leaveWithoutId, type FeedbackPort, type NavPort } from '../video/deps'
 import type { rxApi } from './rxApi'
 import { awaitingPrescription, sheetKind } from './status'
 import type { Prescription } from './types'
@@ -143,13 +143,8 @@ export function createRxDetailModel(deps: RxDetailDeps) {
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
     id.value = textOf(query.id)
-    if (!id.value) {
-      loading.value = false
-      deps.feedback.toast('缺少处方参数')
-      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
-      return
-    }
-    loading.value = true
+    loading.value = id.value !== ''
+    if (!id.value) return leaveWithoutId(deps, '缺少处方参数')
     errorText.value = ''
     renderError.value = ''
     previewUrl.value = ''
