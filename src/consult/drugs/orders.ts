@@ -5,7 +5,7 @@ import type { LogisticsRecord } from '@/commerce/logistics'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { latestTurns, usePullRefresh } from '@/ui'
 import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
-import { leaveWithoutId, type FeedbackPort, type FlagsPort, type NavPort } from '../video/deps'
+import { leaveWithoutId, openOrSay, type FeedbackPort, type FlagsPort, type NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
 import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
 import type { drugApi } from './drugApi'
@@ -133,9 +133,6 @@ export interface DrugOrdersDeps extends OrderActionDeps {
   nav: Pick<NavPort, 'open'>
 }
 
-const go = (nav: Pick<NavPort, 'open'>, feedback: Pick<FeedbackPort, 'toast'>, url: Url): void =>
-  void nav.open(url).catch(() => feedback.toast('该功能暂未开放'))
-
 export function createDrugOrdersModel(deps: DrugOrdersDeps) {
   const orders = shallowRef<DrugOrder[]>([])
   const loading = ref(true)
@@ -194,12 +191,12 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     pay: (order: DrugOrder) => actions.payFee(order, load),
     confirm,
     openDetail: (order: DrugOrder) => {
-      if (textOf(order.id)) go(deps.nav, deps.feedback, orderDetailUrl(order.id))
+      if (textOf(order.id)) openOrSay(deps, orderDetailUrl(order.id))
     },
-    openPrescription: (order: DrugOrder) => go(deps.nav, deps.feedback, rxDetailUrl(textOf(order.prescriptionId))),
-    openLogistics: (order: DrugOrder) => go(deps.nav, deps.feedback, logisticsUrl(order.id)),
-    openSupport: () => go(deps.nav, deps.feedback, SUPPORT_ROUTE),
-    openConsult: () => go(deps.nav, deps.feedback, CONSULT_ROUTE),
+    openPrescription: (order: DrugOrder) => openOrSay(deps, rxDetailUrl(textOf(order.prescriptionId))),
+    openLogistics: (order: DrugOrder) => openOrSay(deps, logisticsUrl(order.id)),
+    openSupport: () => openOrSay(deps, SUPPORT_ROUTE),
+    openConsult: () => openOrSay(deps, CONSULT_ROUTE),
   }
 }
 
@@ -339,7 +336,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     if (state.order) state.order = { ...state.order, status: 'DELIVERED' }
   }
 
-  const to = (url: Url): void => go(deps.nav, deps.feedback, url)
+  const to = (url: Url): void => openOrSay(deps, url)
 
   return {
     state,

@@ -33,3 +33,8 @@ export function leaveWithoutId(deps: LeavePorts, missing: string): void {
   deps.feedback.toast(missing)
   deps.later(() => void deps.nav.back().catch(() => undefined), 600)
 }
+
+/** Opens a screen; one that cannot open yet says so. */
+export function openOrSay(deps: { nav: Pick<NavPort, 'open'>; feedback: Pick<FeedbackPort, 'toast'> }, url: Url): void {
+  void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
+}
