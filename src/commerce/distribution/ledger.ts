@@ -1,7 +1,7 @@
 // The commission ledger: every income row of the user, pages of 100, with sums and two client-side filters.
 import { computed, ref } from 'vue'
 import { numberOf as fen, requestErrorMessage, textOf } from '@/core/http'
-import { formatDateTime, formatMoney, usePagedList } from '@/ui'
+import { choicesOf, formatDateTime, formatMoney, usePagedList } from '@/ui'
 import { fundLineOf } from './display'
 import type { distributionApi } from './distributionApi'
 import type { CommissionLedgerRow, FundLine } from './types'
@@ -34,7 +34,7 @@ export const isVoidRow = (row: CommissionLedgerRow) => ledgerDisplayStatus(row) 
 
 export const STATUS_TABS: Array<{ label: string; value: LedgerDisplayStatus | 'ALL' }> = [
   { label: '全部', value: 'ALL' },
-  ...(Object.keys(SHOWN) as LedgerDisplayStatus[]).map((value) => ({ label: SHOWN[value].label, value })),
+  ...choicesOf(Object.keys(SHOWN) as LedgerDisplayStatus[], (status) => SHOWN[status].label),
 ]
 export const ALL_LINES = 'ALL'
 

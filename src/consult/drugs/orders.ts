@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
-import { latestTurns, usePullRefresh } from '@/ui'
+import { choicesOf, latestTurns, usePullRefresh } from '@/ui'
 import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
 import { leaveWithoutId, openOrSay, type FeedbackPort, type FlagsPort, type NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
@@ -20,10 +20,9 @@ export const RECEIPT_TEXT = '请确认您已收到药品；如有问题请联系
 export const MAX_TRACES = 6
 export const MAX_CARD_LINES = 3
 
-// a tab reads its status's label
 export const ORDER_TABS = [
   { label: '全部', value: '' },
-  ...(['PENDING_PAY', 'PENDING_SHIP', 'SHIPPED', 'DELIVERED'] as const).map((value) => ({ label: drugOrderStatusLabel(value), value })),
+  ...choicesOf(['PENDING_PAY', 'PENDING_SHIP', 'SHIPPED', 'DELIVERED'], drugOrderStatusLabel),
 ]
 
 const seg = (id: string | number): string => encodeURIComponent(String(id))

@@ -1,4 +1,5 @@
 // How the two prescription screens label, colour and rank a review state.
+import { choicesOf } from '@/ui'
 import type { Prescription, RxBadge, RxTone } from './types'
 
 interface StatusRow {
@@ -29,10 +30,9 @@ export const rxProgress = (status: unknown): number => rowOf(status)?.progress ?
 /** Only an approved prescription can be turned into a drug order. */
 export const isRedeemable = (rx: Pick<Prescription, 'status'>): boolean => rx.status === 'APPROVED'
 
-// a filter reads its state's list label
 export const RX_FILTERS = [
   { value: '', label: '全部' },
-  ...(['PENDING_REVIEW', 'APPROVED', 'USED', 'REJECTED'] as const).map((value) => ({ value, label: ROWS[value].list })),
+  ...choicesOf(['PENDING_REVIEW', 'APPROVED', 'USED', 'REJECTED'], (status) => ROWS[status].list),
 ]
 
 export const RX_STEPS = [
