@@ -1,13 +1,13 @@
 // The three actions both order screens offer on one order: pay it, cancel it, rate the staff.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { failureMessage, textOf } from '@/core/http'
 import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
 import type { FeedbackPort } from '@/consult/video/deps'
+import { createRating } from '@/consult/video/rating'
 import type { PayPort } from '@/consult/video/detail'
 import { canRateStaff, isPendingPay } from './catalogue'
 import type { escortApi } from './escortApi'
 import type { EscortOrder } from './records'
-import type { RateSubmission } from '@/ui'
 
 export const PAY_FLAG = 'payment.wechat'
 export const PAY_RELOAD_MS = 800
@@ -27,9 +27,13 @@ export interface OrderActionDeps {
 export function createOrderActions(deps: OrderActionDeps) {
   const money = createMoneyAction({ pay: maskedPayPort(deps.pay, { show: deps.feedback.showMask, hide: deps.feedback.hideMask }), later: deps.later })
   const cancelling = ref(false)
-  const rating = shallowRef<EscortOrder | null>(null)
-  const rateOpen = ref(false)
-  const rateSubmitting = ref(false)
+  const rate = createRating<EscortOrder>({
+    send: (order, score, comment) => deps.api.rateStaff(order.id, score, comment),
+    feedback: deps.feedback,
+    doneText: '感谢您的评价',
+    failText: (error) => failureMessage(error, '评价失败'),
+  })
+  const { rating, rateOpen, rateSubmitting } = rate
 
   /** Only a waiting order is paid; the control stays busy until the reload after a payment. */
   function pay(order: EscortOrder, reload: () => unknown): Promise<void> {
@@ -66,30 +70,12 @@ export function createOrderActions(deps: OrderActionDeps) {
   }
 
   function openRating(order: EscortOrder): void {
-    if (!canRateStaff(order)) return
-    rating.value = order
-    rateOpen.value = true
+    if (canRateStaff(order)) rate.open(order)
   }
 
   function closeRating(): void {
     if (!rateSubmitting.value) rateOpen.value = false
   }
 
-  async function submitRating({ score, comment }: RateSubmission, reload: () => unknown): Promise<void> {
-    const order = rating.value
-    if (!order || rateSubmitting.value) return
-    rateSubmitting.value = true
-    try {
-      await deps.api.rateStaff(order.id, score, comment || undefined)
-      rateOpen.value = false
-      deps.feedback.toast('感谢您的评价', 'success')
-      void reload()
-    } catch (error) {
-      deps.feedback.toast(failureMessage(error, '评价失败'))
-    } finally {
-      rateSubmitting.value = false
-    }
-  }
-
-  return { paying: money.busy, cancelling, rating, rateOpen, rateSubmitting, pay, cancel, openRating, closeRating, submitRating }
+  return { paying: money.busy, cancelling, rating, rateOpen, rateSubmitting, pay, cancel, openRating, closeRating, submitRating: rate.submit }
 }

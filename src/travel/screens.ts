@@ -1,25 +1,16 @@
 // Binds the travel models to the runtime, the partner-brand store and the screens' lifecycle.
+import { confirmed, toast } from '@/account/feedback'
 import { useOemRuntimeStore } from '@/core/oem/store'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, reLaunch, showDatePicker, showModal, showToast, switchTab, useLater } from '@/platform/runtime'
+import { quiet } from '@/core/screenPorts'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, reLaunch, showDatePicker, switchTab, useLater } from '@/platform/runtime'
 import { HOME_URL, type Url } from '@/routes'
 import { createBaseDetailModel, createBaseListModel } from './baseScreens'
 import { createTravelHomeModel } from './home'
 import { createTravelOrderModel } from './orderDetail'
-import type { CANCEL_PROMPT } from './records'
 import { TRAVEL_HOME_URL } from './routes'
 import { travelLivingApi } from './travelLivingApi'
 
-const quiet = (work: unknown): void => void Promise.resolve(work).catch(() => undefined)
-const toast = (title: string, icon: 'success' | 'none' = 'none') => quiet(showToast({ title, icon }))
 const open = (url: Url) => quiet(navigateTo({ url }))
-
-async function confirm(prompt: typeof CANCEL_PROMPT): Promise<boolean> {
-  try {
-    return (await showModal(prompt)).confirm === true
-  } catch {
-    return false
-  }
-}
 
 function depth(): number {
   try {
@@ -55,7 +46,7 @@ export function useTravelHomeScreen() {
     api: travelLivingApi,
     open,
     switchTab: (url) => quiet(switchTab({ url })),
-    confirm,
+    confirm: confirmed,
     toast,
     today: () => new Date(),
     pickDate: (options) => showDatePicker(options),
@@ -73,7 +64,7 @@ export function useTravelHomeScreen() {
 
 export function useTravelOrderScreen() {
   const closed = closedForPartner()
-  const model = createTravelOrderModel({ api: travelLivingApi, confirm, toast })
+  const model = createTravelOrderModel({ api: travelLivingApi, confirm: confirmed, toast })
   let opened = false
   onLoad((query) => {
     if (closed()) return

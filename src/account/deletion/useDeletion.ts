@@ -60,16 +60,14 @@ export function createDeletionModel(deps: DeletionDeps) {
       deps.toast('请先阅读并勾选《账号注销须知》')
       return
     }
-    const ok = await deps.confirm({
+    const prompt = {
       title: '确认申请注销？',
       content: '提交后进入 72 小时冷静期，期间可随时取消；到期后账号数据将被永久删除、无法恢复。',
       confirmText: '申请注销',
       confirmColor: '#E5484D',
       cancelText: '再想想',
-    })
-    if (!ok) return
-    state.busy = true
-    try {
+    }
+    await onceConfirmed(prompt, async () => {
       const answer = await deps.request()
       if (answer?.pending) {
         apply(answer)
@@ -79,30 +77,33 @@ export function createDeletionModel(deps: DeletionDeps) {
         // accepted without an application: say so instead of claiming success
         deps.toast(messageOf(answer) || DELETION_NOT_PENDING_TEXT)
       }
-    } catch {
-      // the HTTP client has shown the reason
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   async function cancelAccountDeletion(): Promise<void> {
     if (state.busy) return
-    const ok = await deps.confirm({
+    const prompt = {
       title: '取消注销',
       content: '取消后账号立即恢复正常，数据不受任何影响。',
       confirmText: '取消注销',
       cancelText: '返回',
-    })
-    if (!ok) return
-    state.busy = true
-    try {
+    }
+    await onceConfirmed(prompt, async () => {
       await deps.cancel()
       state.pending = false
       state.scheduledAt = null
       state.agreed = false
       await deps.refreshUser()
       deps.toast('已取消注销，账号恢复正常', 'success')
+    })
+  }
+
+  /** The step runs once the user confirmed, busy until it ends; the HTTP client shows a failure's reason. */
+  async function onceConfirmed(prompt: Parameters<DeletionDeps['confirm']>[0], step: () => Promise<void>): Promise<void> {
+    if (!(await deps.confirm(prompt))) return
+    state.busy = true
+    try {
+      await step()
     } catch {
       // the HTTP client has shown the reason
     } finally {

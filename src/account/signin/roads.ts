@@ -50,6 +50,17 @@ function withAccessToken(tokens: AuthTokens | null | undefined): AuthTokens {
   return tokens
 }
 
+/** A third-party road starts only with consent: busy from then on, the last failure cleared. */
+function began(state: SignInModel['state']): boolean {
+  if (!state.consented) {
+    state.errorText = CONSENT_REQUIRED
+    return false
+  }
+  state.busy = true
+  state.errorText = ''
+  return true
+}
+
 function afterThirdParty(m: SignInModel, needBindPhone: boolean): void {
   if (needBindPhone) m.deps.relaunch(BIND_PHONE_URL)
   else m.finish()
@@ -77,12 +88,7 @@ export async function loginWithWechat(m: SignInModel): Promise<void> {
     state.errorText = '请使用手机号登录'
     return
   }
-  if (!state.consented) {
-    state.errorText = CONSENT_REQUIRED
-    return
-  }
-  state.busy = true
-  state.errorText = ''
+  if (!began(state)) return
   try {
     const needBindPhone = await wechatSignIn(m)
     if (needBindPhone === null) {
@@ -98,12 +104,7 @@ export async function loginWithWechat(m: SignInModel): Promise<void> {
 export async function loginWithApple(m: SignInModel): Promise<void> {
   const { state, deps } = m
   if (state.busy) return
-  if (!state.consented) {
-    state.errorText = CONSENT_REQUIRED
-    return
-  }
-  state.busy = true
-  state.errorText = ''
+  if (!began(state)) return
   try {
     if (!deps.isIosApp()) throw new Error('当前环境不支持 Apple 登录')
     const record = await deps.appleAuthorize()

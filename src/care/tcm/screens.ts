@@ -1,6 +1,7 @@
 // Binds the TCM models to the runtime, the shell's camera, the upload road and the session.
 import { chooseImage, hideLoading, navigateBack, navigateTo, onLoad, onReachBottom, onShow, redirectTo, setClipboardData, showActionSheet, showLoading, showToast } from '@/platform/runtime'
 import { camera } from '@/platform/shell'
+import { quiet } from '@/core/screenPorts'
 import { getToken } from '@/core/session/cell'
 import { hasNativePlugin } from '@/core/native'
 import { readLocalImageBase64, uploadFile } from '@/core/upload'
@@ -12,7 +13,6 @@ import { createTcmReportModel } from './report'
 import { createTcmDetailModel } from './detail'
 import { createTcmReportListModel } from './reportList'
 
-const quiet = (work: unknown): void => void Promise.resolve(work).catch(() => undefined)
 const toast = (title: string) => quiet(showToast({ title, icon: 'none' }))
 const open = (url: Url) => quiet(navigateTo({ url }))
 const signedIn = () => getToken() !== ''

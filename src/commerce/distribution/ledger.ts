@@ -1,7 +1,7 @@
 // The commission ledger: every income row of the user, pages of 100, with sums and two client-side filters.
 import { computed, ref } from 'vue'
 import { numberOf as fen, requestErrorMessage, textOf } from '@/core/http'
-import { formatDateTime, formatMoney, usePagedList } from '@/ui'
+import { choicesOf, formatDateTime, formatMoney, usePagedList } from '@/ui'
 import { fundLineOf } from './display'
 import type { distributionApi } from './distributionApi'
 import type { CommissionLedgerRow, FundLine } from './types'
@@ -9,30 +9,32 @@ import type { CommissionLedgerRow, FundLine } from './types'
 export type LedgerDisplayStatus = 'PENDING' | 'SETTLED' | 'PAYING' | 'PAID' | 'VOID'
 export type LedgerTone = 'orange' | 'green' | 'red'
 
-const STATUS: Record<string, { shown: LedgerDisplayStatus; label: string }> = {
-  PENDING: { shown: 'PENDING', label: '待结算' },
-  SETTLED: { shown: 'SETTLED', label: '可提现' },
-  LOCKED: { shown: 'PAYING', label: '提现中' },
-  WITHDRAWN: { shown: 'PAID', label: '已到账' },
-  FROZEN: { shown: 'VOID', label: '已失效' },
-  REJECTED: { shown: 'VOID', label: '已驳回' },
+// each shown status with its label and tone, in the tabs' order
+const SHOWN: Record<LedgerDisplayStatus, { label: string; tone: LedgerTone }> = {
+  PENDING: { label: '待结算', tone: 'orange' },
+  SETTLED: { label: '可提现', tone: 'green' },
+  PAYING: { label: '提现中', tone: 'orange' },
+  PAID: { label: '已到账', tone: 'green' },
+  VOID: { label: '已失效', tone: 'red' },
 }
-const TONES: Record<LedgerDisplayStatus, LedgerTone> = { PENDING: 'orange', SETTLED: 'green', PAYING: 'orange', PAID: 'green', VOID: 'red' }
+// the server's statuses as shown; a rejected row keeps a label of its own
+const STATUS: Record<string, LedgerDisplayStatus> = { PENDING: 'PENDING', SETTLED: 'SETTLED', LOCKED: 'PAYING', WITHDRAWN: 'PAID', FROZEN: 'VOID', REJECTED: 'VOID' }
+const OWN_LABELS: Record<string, string> = { REJECTED: '已驳回' }
 
 const own = (status: string) => (Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status] : undefined)
 
-export const ledgerDisplayStatus = (row: CommissionLedgerRow): LedgerDisplayStatus => own(textOf(row.status))?.shown ?? 'PENDING'
-export const ledgerStatusText = (row: CommissionLedgerRow): string => own(textOf(row.status))?.label ?? '处理中'
-export const ledgerTone = (row: CommissionLedgerRow): LedgerTone => TONES[ledgerDisplayStatus(row)]
+export const ledgerDisplayStatus = (row: CommissionLedgerRow): LedgerDisplayStatus => own(textOf(row.status)) ?? 'PENDING'
+export function ledgerStatusText(row: CommissionLedgerRow): string {
+  const raw = textOf(row.status)
+  const shown = own(raw)
+  return shown ? (OWN_LABELS[raw] ?? SHOWN[shown].label) : '处理中'
+}
+export const ledgerTone = (row: CommissionLedgerRow): LedgerTone => SHOWN[ledgerDisplayStatus(row)].tone
 export const isVoidRow = (row: CommissionLedgerRow) => ledgerDisplayStatus(row) === 'VOID'
 
 export const STATUS_TABS: Array<{ label: string; value: LedgerDisplayStatus | 'ALL' }> = [
   { label: '全部', value: 'ALL' },
-  { label: '待结算', value: 'PENDING' },
-  { label: '可提现', value: 'SETTLED' },
-  { label: '提现中', value: 'PAYING' },
-  { label: '已到账', value: 'PAID' },
-  { label: '已失效', value: 'VOID' },
+  ...choicesOf(Object.keys(SHOWN) as LedgerDisplayStatus[], (status) => SHOWN[status].label),
 ]
 export const ALL_LINES = 'ALL'
 

@@ -1,9 +1,7 @@
 // The after-sale form: kind, reason, description, up to six proofs of at most 5 MB, a contact.
 import { computed, ref } from 'vue'
-import { requestErrorMessage, textOf } from '@/core/http'
-import type { FeedbackPort, NavPort } from '@/core/screenPorts'
-import type { PicturePicker } from '@/core/upload/pickPictures'
-import { morePictures, uploadPictures } from './formPictures'
+import { textOf } from '@/core/http'
+import { morePictures, sendWithPictures, type OrderFormDeps } from './formPictures'
 import { isMobilePhone } from '@/ui'
 import type { MallOrder } from '../mall/types'
 
@@ -54,14 +52,9 @@ export function afterSaleBody(form: AfterSaleForm): Record<string, unknown> {
   return body
 }
 
-export interface AfterSaleDeps extends PicturePicker {
+export interface AfterSaleDeps extends OrderFormDeps {
   api: { order(id: string): Promise<unknown>; apply(id: string, body: Record<string, unknown>): Promise<unknown> }
   profile(): { nickname?: unknown; realName?: unknown; phone?: unknown } | null
-  upload(paths: string[], orderId: string): Promise<string[]>
-  preview(urls: string[], current: string): void
-  feedback: FeedbackPort
-  nav: Pick<NavPort, 'back'>
-  later(ms: number, step: () => unknown): Promise<unknown>
 }
 
 export function createAfterSaleModel(deps: AfterSaleDeps) {
@@ -123,16 +116,14 @@ export function createAfterSaleModel(deps: AfterSaleDeps) {
     }
     submitting.value = true
     try {
-      const proofUrls = await uploadPictures(deps, proofs.value, id.value, '正在上传凭证…')
-      if (!proofUrls) return
-      const body = afterSaleBody({ kind: kind.value, reason: reason.value, description: description.value, proofUrls, name: name.value, phone: phone.value })
-      try {
-        await deps.api.apply(id.value, body)
-      } catch (error) {
-        // a server message has been toasted by the client
-        if (!requestErrorMessage(error, '')) deps.feedback.toast('提交失败，请重试')
-        return
-      }
+      const sent = await sendWithPictures(deps, {
+        paths: proofs.value,
+        orderId: id.value,
+        maskText: '正在上传凭证…',
+        failText: '提交失败，请重试',
+        send: (proofUrls) => deps.api.apply(id.value, afterSaleBody({ kind: kind.value, reason: reason.value, description: description.value, proofUrls, name: name.value, phone: phone.value })),
+      })
+      if (!sent) return
       deps.feedback.toast('已提交，请等待客服处理', 'success')
       void deps.later(600, () => deps.nav.back())
     } finally {

@@ -1,9 +1,7 @@
 // The order review: one form per item, rated and sent one item after the other.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { listOf, requestErrorMessage, textOf } from '@/core/http'
-import type { FeedbackPort, NavPort } from '@/core/screenPorts'
-import type { PicturePicker } from '@/core/upload/pickPictures'
-import { morePictures, uploadPictures } from './formPictures'
+import { listOf, textOf } from '@/core/http'
+import { morePictures, sendWithPictures, type OrderFormDeps } from './formPictures'
 
 export const REVIEW_RATING_TEXTS: Record<number, string> = { 1: '非常差', 2: '一般', 3: '还可以', 4: '推荐', 5: '强烈推荐' }
 export const REVIEW_TEXT_MAX = 500
@@ -44,13 +42,8 @@ export function reviewBody(itemId: string | number, form: ReviewForm, imageUrls:
   return body
 }
 
-export interface ReviewDeps extends PicturePicker {
+export interface ReviewDeps extends OrderFormDeps {
   api: { items(id: string): Promise<unknown>; submit(id: string, body: Record<string, unknown>): Promise<unknown> }
-  upload(paths: string[], orderId: string): Promise<string[]>
-  preview(urls: string[], current: string): void
-  feedback: FeedbackPort
-  nav: Pick<NavPort, 'back'>
-  later(ms: number, step: () => unknown): Promise<unknown>
 }
 
 export function createReviewModel(deps: ReviewDeps) {
@@ -110,14 +103,14 @@ export function createReviewModel(deps: ReviewDeps) {
     }
     submitting.value = true
     try {
-      const urls = await uploadPictures(deps, held.images, id.value, '正在上传图片…')
-      if (!urls) return
-      try {
-        await deps.api.submit(id.value, reviewBody(item.orderItemId, held, urls))
-      } catch (error) {
-        if (!requestErrorMessage(error, '')) deps.feedback.toast('评价提交失败')
-        return
-      }
+      const sent = await sendWithPictures(deps, {
+        paths: held.images,
+        orderId: id.value,
+        maskText: '正在上传图片…',
+        failText: '评价提交失败',
+        send: (urls) => deps.api.submit(id.value, reviewBody(item.orderItemId, held, urls)),
+      })
+      if (!sent) return
       deps.feedback.toast('评价已提交', 'success')
       done.add(keyOf(item))
       const next = firstOpen()

@@ -2,7 +2,7 @@
 import { computed, reactive, ref, shallowRef, toRef } from 'vue'
 import { numberOf, requestErrorMessage, textOf } from '@/core/http'
 import { formatMoney, usePagedList } from '@/ui'
-import type { FeedbackPort, NavPort } from '../video/deps'
+import { leaveWithoutId, type FeedbackPort, type NavPort } from '../video/deps'
 import { displayRetailFen } from './display'
 import type { drugApi } from './drugApi'
 import type { DrugCatalogItem } from './types'
@@ -179,13 +179,8 @@ export function createDrugDetailModel(deps: DrugDetailDeps) {
   async function open(opened: Record<string, string | undefined>): Promise<void> {
     query = opened
     id.value = textOf(query.id)
-    if (!id.value) {
-      loading.value = false
-      deps.feedback.toast('缺少药品参数')
-      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
-      return
-    }
-    loading.value = true
+    loading.value = id.value !== ''
+    if (!id.value) return leaveWithoutId(deps, '缺少药品参数')
     loadError.value = ''
     try {
       const answer = await deps.api.detail(id.value).catch(() => null)

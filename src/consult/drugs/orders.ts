@@ -3,9 +3,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { LogisticsRecord } from '@/commerce/logistics'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
-import { latestTurns, usePullRefresh } from '@/ui'
+import { choicesOf, latestTurns, usePullRefresh } from '@/ui'
 import { createMoneyAction, maskedPayPort } from '@/core/pay/moneyAction'
-import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
+import { leaveWithoutId, openOrSay, type FeedbackPort, type FlagsPort, type NavPort } from '../video/deps'
 import type { PayPort } from '../video/detail'
 import { rxDetailUrl, SUPPORT_ROUTE } from '../rx/models'
 import type { drugApi } from './drugApi'
@@ -22,11 +22,8 @@ export const MAX_CARD_LINES = 3
 
 export const ORDER_TABS = [
   { label: '全部', value: '' },
-  { label: '待付运费', value: 'PENDING_PAY' },
-  { label: '待发货', value: 'PENDING_SHIP' },
-  { label: '配送中', value: 'SHIPPED' },
-  { label: '已完成', value: 'DELIVERED' },
-] as const
+  ...choicesOf(['PENDING_PAY', 'PENDING_SHIP', 'SHIPPED', 'DELIVERED'], drugOrderStatusLabel),
+]
 
 const seg = (id: string | number): string => encodeURIComponent(String(id))
 export const orderDetailUrl = (id: string | number): Url => `${ORDER_DETAIL_ROUTE}?id=${seg(id)}`
@@ -135,9 +132,6 @@ export interface DrugOrdersDeps extends OrderActionDeps {
   nav: Pick<NavPort, 'open'>
 }
 
-const go = (nav: Pick<NavPort, 'open'>, feedback: Pick<FeedbackPort, 'toast'>, url: Url): void =>
-  void nav.open(url).catch(() => feedback.toast('该功能暂未开放'))
-
 export function createDrugOrdersModel(deps: DrugOrdersDeps) {
   const orders = shallowRef<DrugOrder[]>([])
   const loading = ref(true)
@@ -196,12 +190,12 @@ export function createDrugOrdersModel(deps: DrugOrdersDeps) {
     pay: (order: DrugOrder) => actions.payFee(order, load),
     confirm,
     openDetail: (order: DrugOrder) => {
-      if (textOf(order.id)) go(deps.nav, deps.feedback, orderDetailUrl(order.id))
+      if (textOf(order.id)) openOrSay(deps, orderDetailUrl(order.id))
     },
-    openPrescription: (order: DrugOrder) => go(deps.nav, deps.feedback, rxDetailUrl(textOf(order.prescriptionId))),
-    openLogistics: (order: DrugOrder) => go(deps.nav, deps.feedback, logisticsUrl(order.id)),
-    openSupport: () => go(deps.nav, deps.feedback, SUPPORT_ROUTE),
-    openConsult: () => go(deps.nav, deps.feedback, CONSULT_ROUTE),
+    openPrescription: (order: DrugOrder) => openOrSay(deps, rxDetailUrl(textOf(order.prescriptionId))),
+    openLogistics: (order: DrugOrder) => openOrSay(deps, logisticsUrl(order.id)),
+    openSupport: () => openOrSay(deps, SUPPORT_ROUTE),
+    openConsult: () => openOrSay(deps, CONSULT_ROUTE),
   }
 }
 
@@ -307,9 +301,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     state.id = textOf(query.id)
     if (!state.id) {
       state.loading = false
-      deps.feedback.toast('缺少订单参数')
-      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
-      return
+      return leaveWithoutId(deps, '缺少订单参数')
     }
     deps.events.on(ADDRESS_EVENT, listener)
     listening = true
@@ -343,7 +335,7 @@ export function createDrugOrderDetailModel(deps: DrugOrderDetailDeps) {
     if (state.order) state.order = { ...state.order, status: 'DELIVERED' }
   }
 
-  const to = (url: Url): void => go(deps.nav, deps.feedback, url)
+  const to = (url: Url): void => openOrSay(deps, url)
 
   return {
     state,

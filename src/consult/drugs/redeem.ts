@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@/core'
 import { isRecord, requestErrorMessage, textOf } from '@/core/http'
 import { createMoneyAction } from '@/core/pay/moneyAction'
-import type { FeedbackPort, FlagsPort, NavPort } from '../video/deps'
+import { leaveWithoutId, type FeedbackPort, type FlagsPort, type NavPort } from '../video/deps'
 import { DRUG_ORDERS_ROUTE } from '../rx/models'
 import type { Prescription } from '../rx/types'
 import type { drugApi } from './drugApi'
@@ -65,11 +65,7 @@ export function createRedeemModel(deps: RedeemDeps) {
 
   function open(query: Record<string, string | undefined>): void {
     state.id = textOf(query.id)
-    if (!state.id) {
-      deps.feedback.toast('缺少处方参数')
-      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
-      return
-    }
+    if (!state.id) return leaveWithoutId(deps, '缺少处方参数')
     deps.events.on(ADDRESS_EVENT, onAddress)
     listening = true
   }

@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { requestErrorMessage, textOf } from '@/core/http'
 import { latestTurns, useLatestList } from '@/ui'
 import { isWebAddress } from '../gates'
-import type { FeedbackPort, NavPort } from '../video/deps'
+import { leaveWithoutId, openOrSay, type FeedbackPort, type NavPort } from '../video/deps'
 import type { rxApi } from './rxApi'
 import { awaitingPrescription, sheetKind } from './status'
 import type { Prescription } from './types'
@@ -65,8 +65,6 @@ export function createRxListModel(deps: RxListDeps) {
     void load()
   }
 
-  const go = (url: Url): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
-
   return {
     list,
     shown,
@@ -78,11 +76,11 @@ export function createRxListModel(deps: RxListDeps) {
     waiting,
     show,
     load,
-    openDetail: (rx: Prescription) => go(rxDetailUrl(rx.id)),
-    redeem: (rx: Prescription) => go(redeemUrl(rx.id)),
-    openCatalog: () => go(DRUG_CATALOG_ROUTE),
-    openOrders: () => go(DRUG_ORDERS_ROUTE),
-    openSupport: () => go(SUPPORT_ROUTE),
+    openDetail: (rx: Prescription) => openOrSay(deps, rxDetailUrl(rx.id)),
+    redeem: (rx: Prescription) => openOrSay(deps, redeemUrl(rx.id)),
+    openCatalog: () => openOrSay(deps, DRUG_CATALOG_ROUTE),
+    openOrders: () => openOrSay(deps, DRUG_ORDERS_ROUTE),
+    openSupport: () => openOrSay(deps, SUPPORT_ROUTE),
   }
 }
 
@@ -143,13 +141,8 @@ export function createRxDetailModel(deps: RxDetailDeps) {
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
     id.value = textOf(query.id)
-    if (!id.value) {
-      loading.value = false
-      deps.feedback.toast('缺少处方参数')
-      deps.later(() => void deps.nav.back().catch(() => undefined), 600)
-      return
-    }
-    loading.value = true
+    loading.value = id.value !== ''
+    if (!id.value) return leaveWithoutId(deps, '缺少处方参数')
     errorText.value = ''
     renderError.value = ''
     previewUrl.value = ''
@@ -200,8 +193,6 @@ export function createRxDetailModel(deps: RxDetailDeps) {
       .catch(() => deps.feedback.toast(SHEET_OPEN_FAILED))
   }
 
-  const go = (url: Url): void => void deps.nav.open(url).catch(() => deps.feedback.toast('该功能暂未开放'))
-
   return {
     id,
     rx,
@@ -216,9 +207,9 @@ export function createRxDetailModel(deps: RxDetailDeps) {
     showSheetCard,
     open,
     openSheet,
-    redeem: () => go(redeemUrl(id.value)),
+    redeem: () => openOrSay(deps, redeemUrl(id.value)),
     back: () => void deps.nav.back().catch(() => undefined),
-    openSupport: () => go(SUPPORT_ROUTE),
+    openSupport: () => openOrSay(deps, SUPPORT_ROUTE),
   }
 }
 

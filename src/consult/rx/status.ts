@@ -1,4 +1,5 @@
 // How the two prescription screens label, colour and rank a review state.
+import { choicesOf } from '@/ui'
 import type { Prescription, RxBadge, RxTone } from './types'
 
 interface StatusRow {
@@ -31,11 +32,8 @@ export const isRedeemable = (rx: Pick<Prescription, 'status'>): boolean => rx.st
 
 export const RX_FILTERS = [
   { value: '', label: '全部' },
-  { value: 'PENDING_REVIEW', label: '待审核' },
-  { value: 'APPROVED', label: '已通过' },
-  { value: 'USED', label: '已使用' },
-  { value: 'REJECTED', label: '已驳回' },
-] as const
+  ...choicesOf(['PENDING_REVIEW', 'APPROVED', 'USED', 'REJECTED'], (status) => ROWS[status].list),
+]
 
 export const RX_STEPS = [
   { label: '医生开方', line: '处方已生成' },

@@ -1,9 +1,10 @@
 // The orders list: status tabs filtered on the device, cancel with an optional reason, rating once.
 import { computed, ref, shallowRef } from 'vue'
-import { usePagedList } from '@/ui'
+import { usePagedList, type RateSubmission } from '@/ui'
 import { consultApi } from './consultApi'
 import { orderPageUrl, PRESCRIPTIONS_ROUTE, roomUrl, type FeedbackPort, type FlagsPort, type NavPort } from './deps'
 import { requestErrorMessage } from '@/core/http/userText'
+import { createRating } from './rating'
 import { failureText } from './rules'
 import { ordersOfTab, type OrderTab } from './status'
 import type { ConsultationOrder } from './types'
@@ -26,9 +27,13 @@ export function createConsultOrdersModel(deps: ConsultOrdersDeps) {
   })
   const { items: orders, loading, error: loadError } = list
   const tab = ref<OrderTab>('ALL')
-  const rateOpen = ref(false)
-  const rateSubmitting = ref(false)
-  const rating = shallowRef<ConsultationOrder | null>(null)
+  const rate = createRating<ConsultationOrder>({
+    send: (order, score, comment) => deps.api.rateOrder(order.id, score, comment),
+    feedback: deps.feedback,
+    doneText: '评价成功',
+    failText: (error) => failureText(error, '评价失败'),
+  })
+  const { rateOpen, rateSubmitting } = rate
 
   const shown = computed(() => ordersOfTab(orders.value, tab.value))
   const payUsable = computed(() => deps.flags.usable('payment.wechat'))
@@ -86,26 +91,8 @@ export function createConsultOrdersModel(deps: ConsultOrdersDeps) {
     }
   }
 
-  function startRating(order: ConsultationOrder): void {
-    rating.value = order
-    rateOpen.value = true
-  }
-
-  async function submitRating(value: { score: number; comment: string }): Promise<void> {
-    const order = rating.value
-    if (!order || rateSubmitting.value) return
-    rateSubmitting.value = true
-    try {
-      await deps.api.rateOrder(order.id, value.score, value.comment || undefined)
-      rateOpen.value = false
-      deps.feedback.toast('评价成功', 'success')
-      void reload()
-    } catch (err) {
-      deps.feedback.toast(failureText(err, '评价失败'))
-    } finally {
-      rateSubmitting.value = false
-    }
-  }
+  const startRating = rate.open
+  const submitRating = (value: RateSubmission): Promise<void> => rate.submit(value, reload)
 
   return { orders, shown, loading, loadError, tab, rateOpen, rateSubmitting, payUsable, reasonFor, reason, show, reload, openOrder, openPrescriptions, cancel, dismissReason, confirmReason, startRating, submitRating }
 }

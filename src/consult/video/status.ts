@@ -1,4 +1,5 @@
 // The order statuses the consultation screens know, with their labels, chip tones and actions.
+import { choicesOf } from '@/ui'
 import type { ConsultationOrder, StatusTone } from './types'
 
 const LABELS: Record<string, string> = {
@@ -33,16 +34,12 @@ export const isCancellable = (order: Pick<ConsultationOrder, 'status'>): boolean
 /** 0 counts as rated; only null or absent means not yet. */
 export const isRated = (order: Pick<ConsultationOrder, 'rating'>): boolean => order.rating !== null && order.rating !== undefined
 
-export const ORDER_TABS = [
+const TAB_STATUSES = ['PENDING_PAY', 'WAITING_DOCTOR', 'IN_PROGRESS', 'CLOSED', 'CANCELLED'] as const
+export type OrderTab = 'ALL' | (typeof TAB_STATUSES)[number]
+export const ORDER_TABS: ReadonlyArray<{ label: string; value: OrderTab }> = [
   { label: '全部', value: 'ALL' },
-  { label: '待付款', value: 'PENDING_PAY' },
-  { label: '排队中', value: 'WAITING_DOCTOR' },
-  { label: '问诊中', value: 'IN_PROGRESS' },
-  { label: '已完成', value: 'CLOSED' },
-  { label: '已取消', value: 'CANCELLED' },
-] as const
-
-export type OrderTab = (typeof ORDER_TABS)[number]['value']
+  ...choicesOf(TAB_STATUSES, (status) => LABELS[status]),
+]
 
 export function ordersOfTab<T extends Pick<ConsultationOrder, 'status'>>(orders: T[], tab: OrderTab): T[] {
   if (tab === 'ALL') return orders

@@ -11,19 +11,19 @@ export interface Announcement {
   publishedAt?: string
 }
 
-export const ANNOUNCEMENT_TABS = [
-  { key: 'ALL', label: '全部' },
-  { key: 'SYSTEM', label: '系统' },
-  { key: 'ACTIVITY', label: '活动' },
-  { key: 'POLICY', label: '政策' },
-] as const
-export type AnnouncementTab = (typeof ANNOUNCEMENT_TABS)[number]['key']
-
 const BADGES: Readonly<Record<string, { text: string; color: string }>> = {
   SYSTEM: { text: '系统', color: '#7C5CFF' },
   ACTIVITY: { text: '活动', color: '#F59E0B' },
   POLICY: { text: '政策', color: '#10B981' },
 }
+
+// a type's tab reads its badge's text
+const TAB_TYPES = ['SYSTEM', 'ACTIVITY', 'POLICY'] as const
+export type AnnouncementTab = 'ALL' | (typeof TAB_TYPES)[number]
+export const ANNOUNCEMENT_TABS: ReadonlyArray<{ key: AnnouncementTab; label: string }> = [
+  { key: 'ALL', label: '全部' },
+  ...TAB_TYPES.map((key) => ({ key, label: BADGES[key].text })),
+]
 
 /** The type's badge; an unknown type shows its raw value. */
 export function announcementBadge(type: unknown): { text: string; color: string; background: string } {

@@ -1,5 +1,7 @@
 // Binds the course models to the runtime, the stores, the shell and the device's records.
+import { confirmed, toast } from '@/account/feedback'
 import { isNativeApp, useAuthStore, useFeatureFlagsStore } from '@/core'
+import { quiet } from '@/core/screenPorts'
 import { coursesOpen } from '@/core/guard/course'
 import { useMemberStore, isMemberNow } from '@/membership'
 import {
@@ -16,8 +18,6 @@ import {
   reLaunch,
   setClipboardData,
   setStorageSync,
-  showModal,
-  showToast,
   switchTab,
   useLater,
   webShare,
@@ -35,8 +35,6 @@ import { createQuizModel } from './quiz'
 import { createCourseRecords } from './records'
 import './course.css'
 
-const quiet = (work: unknown): void => void Promise.resolve(work).catch(() => undefined)
-const toast = (title: string, icon: 'success' | 'none' = 'none') => quiet(showToast({ title, icon }))
 const open = (url: Url) => quiet(navigateTo({ url }))
 const leave = () => quiet(reLaunch({ url: HOME_URL }))
 const backOrHome = () => quiet(navigateBack({ delta: 1 }).catch(leave))
@@ -55,14 +53,6 @@ function records() {
   return createCourseRecords({ get: (key) => getStorageSync(key), set: (key, value) => setStorageSync(key, value) }, owner)
 }
 
-async function confirmed(title: string, content: string, confirmText?: string): Promise<boolean> {
-  try {
-    return (await showModal({ title, content, ...(confirmText ? { confirmText } : {}) })).confirm === true
-  } catch {
-    return false
-  }
-}
-
 export function useCourseListScreen() {
   const model = createCourseListModel({ api: courseApi, gate: gate(), addViewed: (id) => records().addViewed(id), open, leave })
   onShow(() => void model.load())
@@ -77,7 +67,7 @@ export function useCourseDetailScreen() {
     isMember: isMemberNow,
     refreshMember: () => member.fetch(),
     now: Date.now,
-    confirm: confirmed,
+    confirm: (title, content, confirmText) => confirmed({ title, content, confirmText }),
     toMembership: () => quiet(switchTab({ url: '/pages/member/buy' })),
     open,
     toast,
@@ -107,7 +97,7 @@ export function useQuizScreen() {
     gate: gate(),
     now: Date.now,
     toast: (text) => toast(text),
-    confirm: (title, content) => confirmed(title, content),
+    confirm: (title, content) => confirmed({ title, content }),
     back: backOrHome,
     backLater: (ms) => void later(ms, backOrHome),
     leave,

@@ -1,9 +1,11 @@
 // Binds the support models to the runtime, the upload road and the stores.
 import { storeToRefs } from 'pinia'
 import { computed, watch } from 'vue'
+import { confirmed, toast } from '@/account/feedback'
 import { privacyContact } from '@/account/legal/contact'
 import { platformSettingsApi } from '@/core/api/platformSettingsApi'
 import { useOemRuntimeStore } from '@/core/oem/store'
+import { quiet } from '@/core/screenPorts'
 import { uploadMany } from '@/core/upload'
 import {
   chooseImage,
@@ -19,8 +21,6 @@ import {
   redirectTo,
   reLaunch,
   showLoading,
-  showModal,
-  showToast,
   useLater,
 } from '@/platform/runtime'
 import { supportApi } from './supportApi'
@@ -29,8 +29,6 @@ import { createTicketChatModel } from './chat'
 import { createNewTicketModel } from './newTicket'
 import { SUPPORT_LIST_ROUTE } from './records'
 
-const quiet = (work: unknown): void => void Promise.resolve(work).catch(() => undefined)
-const toast = (title: string, icon: 'none' | 'success' = 'none') => quiet(showToast({ title, icon }))
 const dial = (phoneNumber: string) => makePhoneCall({ phoneNumber })
 const contact = { settings: () => platformSettingsApi.get(), serviceHours: privacyContact.serviceHours }
 
@@ -46,13 +44,7 @@ export function useSupportCentreScreen() {
     contact,
     oem,
     open: (url) => navigateTo({ url }),
-    async confirm(title, content, confirmText) {
-      try {
-        return (await showModal({ title, content, confirmText })).confirm === true
-      } catch {
-        return false
-      }
-    },
+    confirm: (title, content, confirmText) => confirmed({ title, content, confirmText }),
     dial,
     toast: (text) => toast(text),
   })

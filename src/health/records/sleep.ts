@@ -1,4 +1,5 @@
 // Sleep records as the sleep detail shows them: durations, times and the stage drawings.
+import { clockOf, monthDayClock, parsed } from './times'
 
 export interface SleepStageSegment {
   id?: string
@@ -59,26 +60,18 @@ export function formatSleepDuration(value: unknown): string {
   return minutes + '分钟'
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function parsed(text: unknown): Date | null {
-  if (typeof text !== 'string' || !text) return null
-  const d = new Date(text)
-  return Number.isFinite(d.getTime()) ? d : null
-}
-
 /** "M月D日 HH:mm"; "--" when absent; the text itself when it does not parse. */
 export function sleepStartText(text: unknown): string {
   if (text === null || text === undefined || text === '') return '--'
   const d = parsed(text)
   if (!d) return String(text)
-  return d.getMonth() + 1 + '月' + d.getDate() + '日 ' + pad(d.getHours()) + ':' + pad(d.getMinutes())
+  return monthDayClock(d)
 }
 
 /** "HH:mm", or "--" when absent or unreadable. */
 export function clockText(text: unknown): string {
   const d = parsed(text)
-  return d ? pad(d.getHours()) + ':' + pad(d.getMinutes()) : '--'
+  return d ? clockOf(d) : '--'
 }
 
 export interface StageLayout {

@@ -1,4 +1,5 @@
 // Workouts as the workout screens show them: labels, figures and the sample chart.
+import { clockOf, monthDayClock, pad, parsed } from './times'
 import { watchWorkoutTypeLabel } from '@/core/contracts'
 
 export interface WorkoutSample {
@@ -65,19 +66,11 @@ export function workoutSecondaryStat(w: WorkoutSummary): { label: string; value:
   return { label: '距离', value: '--' }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function parsed(text: unknown): Date | null {
-  if (typeof text !== 'string' || !text) return null
-  const d = new Date(text)
-  return Number.isFinite(d.getTime()) ? d : null
-}
-
 /** "M月D日 HH:mm"; the text itself when it does not parse. */
 export function workoutStartShort(text: unknown): string {
   const d = parsed(text)
   if (!d) return text === null || text === undefined ? '' : String(text)
-  return d.getMonth() + 1 + '月' + d.getDate() + '日 ' + pad(d.getHours()) + ':' + pad(d.getMinutes())
+  return monthDayClock(d)
 }
 
 /** "YYYY-MM-DD HH:mm"; "--" when absent; the text itself when it does not parse. */
@@ -85,12 +78,12 @@ export function workoutStartLong(text: unknown): string {
   if (text === null || text === undefined || text === '') return '--'
   const d = parsed(text)
   if (!d) return String(text)
-  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes())
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + ' ' + clockOf(d)
 }
 
 export function sampleTimeLabel(sample: WorkoutSample): string {
   const d = parsed(sample.recordedAt)
-  if (d) return pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds())
+  if (d) return clockOf(d) + ':' + pad(d.getSeconds())
   if (sample.offsetSec === null || sample.offsetSec === undefined) return '#' + (sample.sequence ?? '')
   return '+' + sample.offsetSec + 's'
 }
