@@ -32,7 +32,8 @@ test('signed in: the card after its delay; copy, then the button opens its route
   await backend.seed('homePopups', { popup: POPUP })
   await signedIn(page, backend, MEMBER_USER)
   await page.goto('/#/pages/index/index')
-  await expect(card(page)).toBeVisible()
+  // The card waits out its own 1 s delay after home, the sign-in restore and the popup request have settled.
+  await expect(card(page)).toBeVisible({ timeout: 10_000 })
   await expect(card(page).locator('.hp__tag')).toHaveText('活动')
   await expect(card(page).getByRole('heading')).toHaveText('春季健康节')
   await expect(card(page).locator('.hp__hint')).toHaveText('点击查看详情 ›')
