@@ -194,7 +194,7 @@ test.describe('drug order detail', () => {
     await expect(page).toHaveURL(/order\/logistics\?type=drug&id=do-8003&shipmentId=sh-2$/)
     // the named parcel is selected among both
     await expect(top(page).locator('.lg__tab')).toHaveCount(2)
-    await expect(top(page).locator('.lg__tab.is-active')).toContainText('JD0088120045671')
+    await expect(top(page).locator('.lg__tab[aria-selected="true"]')).toContainText('JD0088120045671')
     await expect(top(page).locator('.lg__head')).toContainText('待揽收')
     await expect(top(page).getByText('快递公司暂未返回轨迹，请稍后下拉刷新')).toBeVisible()
     await snap('logistics-parcels')
