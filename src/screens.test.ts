@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appStarted, BRAND_BEFORE_START } from '@/core/app/started'
 import { hasScreenChunk, loadScreen } from './screenChunks'
 import { TABS } from './routes'
@@ -38,5 +38,50 @@ describe('screens before the start chunk', () => {
     appStarted({ brand: BRAND_BEFORE_START, whenSessionRestored: async () => false, closedLaunchTarget: async () => null })
     await loading
     expect(drawn).toBe(true)
+  })
+})
+
+describe('a start chunk that failed to come', () => {
+  const APP = { brand: BRAND_BEFORE_START, whenSessionRestored: async () => false, closedLaunchTarget: async () => null }
+
+  // fresh modules: the start above has already begun
+  async function freshStart(begin: () => void) {
+    vi.resetModules()
+    const started = await import('@/core/app/started')
+    const { SCREENS: screens } = await import('./screens')
+    const home = screens.find((screen) => screen.route === 'pages/index/index')!
+    // the first download fails while the screen waits for it
+    let failDownload!: (error: Error) => void
+    const download = new Promise((_, reject) => (failDownload = reject))
+    const load = vi.fn().mockReturnValueOnce(download).mockResolvedValue({})
+    const run = vi.fn(() => {
+      begin()
+      started.appStarted(APP)
+    })
+    const begun = started.loadStart(load, run)
+    const first = home.component()
+    failDownload(new Error('start chunk failed'))
+    await expect(first).rejects.toThrow('start chunk failed')
+    return { home, load, run, begun }
+  }
+
+  it('is asked for again by the next load, which draws the screen; the start runs once', async () => {
+    const { home, load, run, begun } = await freshStart(() => undefined)
+    await expect(home.component()).resolves.toBeTruthy()
+    await expect(home.component()).resolves.toBeTruthy()
+    await begun
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not begun again once its start has thrown part way', async () => {
+    const { home, load, run, begun } = await freshStart(() => {
+      throw new Error('start failed')
+    })
+    await expect(home.component()).rejects.toThrow('start failed')
+    await expect(home.component()).rejects.toThrow('start failed')
+    await expect(begun).rejects.toThrow('start failed')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(run).toHaveBeenCalledTimes(1)
   })
 })

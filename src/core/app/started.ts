@@ -24,19 +24,57 @@ export interface StartedApp {
 /** Until the start steps are in, the app is the main brand. */
 export const BRAND_BEFORE_START: LaunchBrand = Object.freeze({ brandName: MAIN_BRAND_NAME, active: false, loading: false })
 
-let settle!: { resolve(app: StartedApp): void; reject(error: unknown): void }
-const started = new Promise<StartedApp>((resolve, reject) => (settle = { resolve, reject }))
-// a start that failed is reported by whoever waits for it
-started.catch(() => undefined)
+function waiting() {
+  let settle!: { resolve(app: StartedApp): void; reject(error: unknown): void }
+  const promise = new Promise<StartedApp>((resolve, reject) => (settle = { resolve, reject }))
+  // a start that failed is reported by whoever waits for it
+  promise.catch(() => undefined)
+  return { promise, ...settle }
+}
+
+let started = waiting()
+// Set while the start chunk's download has failed: the next wait asks for it again.
+let askAgain: (() => void) | null = null
 
 export function whenStarted(): Promise<StartedApp> {
-  return started
+  if (askAgain) {
+    const ask = askAgain
+    askAgain = null
+    started = waiting()
+    ask()
+  }
+  return started.promise
 }
 
 export function appStarted(app: StartedApp): void {
-  settle.resolve(app)
+  started.resolve(app)
 }
 
-export function appFailedToStart(error: unknown): void {
-  settle.reject(error)
+/**
+ * Asks for the start chunk and runs `begin` once it has come. A failed download is asked for again
+ * by the next wait (a screen's retry, the next navigation); a `begin` that threw is not run again,
+ * as the session restore may have begun.
+ */
+export function loadStart<C, B>(load: () => Promise<C>, begin: (chunk: C) => B): Promise<B> {
+  const begun = new Promise<B>((resolve, reject) => {
+    const ask = () =>
+      void load().then(
+        (chunk) => {
+          try {
+            resolve(begin(chunk))
+          } catch (error) {
+            started.reject(error)
+            reject(error)
+          }
+        },
+        (error: unknown) => {
+          started.reject(error)
+          askAgain = ask
+        },
+      )
+    ask()
+  })
+  // a start that threw is reported by whoever waits for it
+  begun.catch(() => undefined)
+  return begun
 }
