@@ -3,24 +3,27 @@ import { expect, test } from './fixtures'
 
 const START_CHUNK = '**/assets/start-*.js'
 
-/** Fails the start chunk's first `failures` downloads; returns how often it was asked for. */
-async function failStart(page: Page, failures: number, hold?: Promise<void>): Promise<() => number> {
+/** Fails the start chunk's first download (once `hold` settles); counts the asks and the failure. */
+async function failFirstStart(page: Page, hold?: Promise<void>) {
   let asked = 0
+  let failed = false
   await page.route(START_CHUNK, async (route) => {
-    if (++asked > failures) return route.continue()
+    if (++asked > 1) return route.continue()
     await hold
     await route.abort()
+    failed = true
   })
-  return () => asked
+  return { asked: () => asked, failed: () => failed }
 }
 
 test.describe('a start chunk that failed to download', () => {
   test('a screen waiting for it shows its load error, and its retry asks again and draws it', async ({ page }) => {
     let release!: () => void
-    const asked = await failStart(page, 1, new Promise<void>((resolve) => (release = resolve)))
+    const { asked, failed } = await failFirstStart(page, new Promise<void>((resolve) => (release = resolve)))
     await page.goto('/#/dev/rig/first')
     await expect.poll(asked).toBe(1)
     release()
+    await expect.poll(failed).toBe(true)
     const error = page.getByRole('alert').filter({ hasText: '页面加载失败，请重试' })
     await expect(error).toBeVisible()
 
@@ -30,13 +33,22 @@ test.describe('a start chunk that failed to download', () => {
     expect(asked()).toBe(2)
   })
 
-  test('the cold start\'s next screen asks for it again and opens home', async ({ page }) => {
-    // with consent stored the host page preloads it, and the root component asks once more
-    const asked = await failStart(page, 2)
-    await page.goto('/')
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await expect(page.locator('.rt-screen:not(.rt-screen--hidden) .rt-page-error')).toHaveCount(0)
-    await expect(page.getByRole('region', { name: '健康场景' }).getByRole('heading', { name: 'Olvara健康' })).toBeVisible()
-    expect(asked()).toBe(3)
+  test.describe('on a first start', () => {
+    // no consent stored: the host page does not preload it, so the root component's ask is the first
+    test.use({ consented: false })
+
+    test('leaving the consent card asks for it again and opens home', async ({ page }) => {
+      const { asked, failed } = await failFirstStart(page)
+      await page.goto('/')
+      const card = page.getByRole('dialog', { name: '个人信息保护提示' })
+      await expect(card).toBeVisible()
+      await expect.poll(failed).toBe(true)
+
+      await card.getByRole('button', { name: '同意并继续' }).tap()
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+      await expect(page.getByRole('region', { name: '健康场景' }).getByRole('heading', { name: 'Olvara健康' })).toBeVisible()
+      await expect(page.locator('.rt-page-error')).toHaveCount(0)
+      expect(asked()).toBeGreaterThan(1)
+    })
   })
 })
