@@ -259,9 +259,11 @@ export async function earlyTapRun(browser, contextOptions) {
 }
 
 /**
- * The heap's objects, strings and arrays from a snapshot, without compiled code and the
- * browser's own native records: the JIT keeps compiling the same functions to faster code for
- * many cycles, and the network panel's records grow with every request, neither of them the app's.
+ * The heap's objects, strings and arrays from a snapshot, without compiled code and native
+ * records. The raw heap figure is V8's heap, compiled code included: the JIT keeps compiling
+ * the same functions to faster code for hundreds of cycles, so that figure climbs with no app
+ * object kept. Blink's records (the network agent's, one per request) are outside the raw
+ * figure; the snapshot holds them as native nodes, left out here.
  */
 async function objectBytes(cdp) {
   const chunks = []

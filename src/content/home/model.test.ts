@@ -478,6 +478,25 @@ describe('home model', () => {
     expect(f.calls.at(-1)).toBe('goTo /pages/news/detail?id=n%2F0')
   })
 
+  it('shown again before its answers came, asks for the scenes, news and banners once; shown after, asks again', async () => {
+    const f = fakes()
+    const answers: Array<() => void> = []
+    const pending = () => new Promise<unknown[]>((resolve) => answers.push(() => resolve([])))
+    const asks = [vi.fn(pending), vi.fn(pending), vi.fn(pending)]
+    ;[f.deps.api.homeScenes, f.deps.api.hotNews, f.deps.api.banners] = asks
+    const home = modelOf(f)
+    home.mount()
+    home.show()
+    home.show()
+    await flush()
+    expect(asks.map((ask) => ask.mock.calls.length)).toEqual([1, 1, 1])
+    for (const answer of answers.splice(0)) answer()
+    await flush()
+    home.show()
+    await flush()
+    expect(asks.map((ask) => ask.mock.calls.length)).toEqual([2, 2, 2])
+  })
+
   it('failed loads keep the built-ins, no news and no plan', async () => {
     const f = fakes()
     f.deps.api.hotNews = vi.fn(async () => Promise.reject({}))

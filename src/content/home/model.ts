@@ -9,6 +9,7 @@ import { cardBenefits, cardHighlight, cardPriceAmount, cardPriceUnit, formatHeat
 import { useHomeCarousel } from './carousel'
 import { AI_SCENE_ID, defaultHomeScenes, filterHomeScenes, readServerScenes, type HomeScene } from './scenes'
 import { toUrl, type Url } from '@/routes'
+import { joinInFlight } from '@/core/inFlight'
 import type { LiveCheckHooks } from '../live/homeCheck'
 
 export const HOME_CAPABILITY_POLL_MS = 30000
@@ -340,26 +341,27 @@ export function createHomeModel(deps: HomeDeps) {
     }
   }
 
-  async function loadScenes(): Promise<void> {
+  // Shown again before an answer came (a slow network): the load in flight is joined, not repeated.
+  const loadScenes = joinInFlight(async () => {
     server.value = null
     try {
       server.value = readServerScenes(await deps.api.homeScenes())
     } catch {
       server.value = null
     }
-  }
+  })
 
-  async function loadHotNews(): Promise<void> {
+  const loadHotNews = joinInFlight(async () => {
     try {
       const answer = await deps.api.hotNews()
       hotNews.value = Array.isArray(answer) ? answer.filter((item): item is HotNewsItem => item !== null && typeof item === 'object') : []
     } catch {
       hotNews.value = []
     }
-  }
+  })
 
   // The strip is switched off in this build: the banners are asked for and not shown.
-  const loadBanners = () => quiet(() => deps.api.banners())
+  const loadBanners = joinInFlight(() => quiet(() => deps.api.banners()))
 
   let capabilityRunBusy = false
   const capabilityTimer = useIntervalFn(
