@@ -15,6 +15,7 @@ function setup(popup: Partial<HomePopup> | null = { id: 'p1', displayId: 'd1', t
       neverRemind: vi.fn(async () => null),
     },
     signedIn: () => true,
+    sessionSettled: async () => undefined,
     flags: { ensure: vi.fn(async () => undefined), usable: (key) => !flags.off.has(key), get memberFreeEnabled() { return flags.memberFreeEnabled } },
     switches: SWITCHES,
     distribution: vi.fn(async () => defaultDistributionCapabilities()),
@@ -78,6 +79,21 @@ describe('the pop-up', () => {
     const { model, deps } = setup(undefined, { signedIn: () => false })
     await model.refresh()
     expect(deps.api.next).not.toHaveBeenCalled()
+  })
+
+  it('a show before the stored session is back asks once it is restored', async () => {
+    let token = ''
+    let settle!: () => void
+    const { model, deps } = setup(undefined, { signedIn: () => token !== '', sessionSettled: () => new Promise<void>((resolve) => (settle = resolve)) })
+    const refreshing = model.refresh()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(deps.api.next).not.toHaveBeenCalled()
+    // a second show meanwhile joins the first rather than asking twice
+    await model.refresh()
+    token = 'at'
+    settle()
+    await refreshing
+    expect(deps.api.next).toHaveBeenCalledTimes(1)
   })
 
   it('shows after the default 3 s from the start of the refresh and reports SHOWN', async () => {

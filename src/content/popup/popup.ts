@@ -66,6 +66,8 @@ export interface HomePopupDeps {
     neverRemind(id: string | number): Promise<unknown>
   }
   signedIn(): boolean
+  /** Settles once a stored session has been restored or given up: until then `signedIn` may still say no. */
+  sessionSettled(): Promise<unknown>
   flags: { ensure(force?: boolean): Promise<unknown>; usable(key: string): boolean; readonly memberFreeEnabled: boolean }
   switches: CapabilitySources['switches'] & { marketplace: boolean }
   distribution(): Promise<DistributionCapabilities>
@@ -144,10 +146,13 @@ export function createHomePopupModel(deps: HomePopupDeps) {
   }
 
   async function refresh(): Promise<void> {
-    if (!deps.signedIn() || refreshing || shown.value) return
+    if (refreshing || shown.value) return
     const started = deps.now()
     refreshing = true
     try {
+      // a returning user's home shows before the session is back: judge sign-in after it
+      await deps.sessionSettled().catch(() => undefined)
+      if (!deps.signedIn()) return
       await deps.flags.ensure().catch(() => undefined)
       const p = recordAs<HomePopup>(await deps.api.next())
       if (!p || p.id === undefined || p.id === null) return

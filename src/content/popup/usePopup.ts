@@ -4,7 +4,7 @@
 import { useIntervalFn } from '@vueuse/core'
 import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
 import { distributionApi } from '@/commerce/distribution/distributionApi'
-import { BUILD_FEATURE_SWITCHES, clientPlatform, getToken, homePopupApi, resolveAssetUrl, useFeatureFlagsStore } from '@/core'
+import { BUILD_FEATURE_SWITCHES, clientPlatform, getToken, homePopupApi, resolveAssetUrl, useAuthStore, useFeatureFlagsStore } from '@/core'
 import { openExternalPage } from '@/core/external'
 import { getImageInfo, navigateTo, onHide, onShow, onUnload, setClipboardData, showToast, switchTab } from '@/platform/runtime'
 import { toUrl } from '@/routes'
@@ -21,6 +21,7 @@ function routeOf(url: string) {
 export function useHomePopup() {
   if (BUILD_FEATURE_SWITCHES.homePopup !== true) return null
   const flags = useFeatureFlagsStore()
+  const auth = useAuthStore()
   const model = createHomePopupModel({
     api: {
       next: () => homePopupApi.next(clientPlatform()),
@@ -28,6 +29,7 @@ export function useHomePopup() {
       neverRemind: (id) => homePopupApi.neverRemind(id),
     },
     signedIn: () => getToken() !== '',
+    sessionSettled: () => auth.whenBootstrapped(),
     flags,
     switches: BUILD_FEATURE_SWITCHES,
     distribution: async () => normalizeDistributionCapabilities((await distributionApi.capabilities())?.features),
