@@ -12,9 +12,15 @@ const HOME_SCREEN = 'src/pages/index/index.vue'
 const HUD_VIEW = '/src/platform/runtime/feedback/HudView.vue'
 // only home uses these: they stay in home's own chunk
 const HOME_OWN = ['src/pages/index/', 'src/content/home/']
+// Home and what its first frame draws import the layers' modules directly, not these barrels:
+// through them home's chunk would carry the pickers, the camera and the sheets other screens use.
+const BARRELS = ['src/platform/runtime/index.ts', 'src/ui/index.ts', 'src/core/index.ts', 'src/membership/index.ts']
 
-/** The modules `from` imports statically, directly or not, once per chunking pass. */
-function reachableFrom(from: string) {
+/**
+ * The modules `from` imports statically, directly or not, once per chunking pass. A module for
+ * which `stopAt` holds is not walked: its other exports would follow home whether it uses them or not.
+ */
+function reachableFrom(from: string, stopAt: (id: string) => boolean) {
   let seen: Set<string> | null = null
   let pass: ChunkingContext | null = null
   return (ctx: ChunkingContext): Set<string> => {
@@ -26,6 +32,7 @@ function reachableFrom(from: string) {
       const id = queue.pop()!
       if (seen.has(id)) continue
       seen.add(id)
+      if (stopAt(id)) continue
       for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
     }
     return seen
@@ -52,7 +59,8 @@ export function screenKitSplitting(root: string) {
   const coldStart = path.join(root, 'src/pages/launch/')
   const home = path.join(root, HOME_SCREEN)
   const homeOwn = HOME_OWN.map((dir) => path.join(root, dir))
-  const homeNeeds = reachableFrom(home)
+  const barrels = BARRELS.map((file) => path.join(root, file))
+  const homeNeeds = reachableFrom(home, (id) => barrels.includes(id))
   const homeOwned = (id: string) => homeOwn.some((dir) => id.startsWith(dir))
   const sharedOutsideHome = (id: string, ctx: ChunkingContext) =>
     (ctx.getModuleInfo(id)?.importers ?? []).some((by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && homeNeeds(ctx).has(by))

@@ -38,7 +38,8 @@ describe('screens before the start chunk', () => {
     appStarted({ brand: BRAND_BEFORE_START, whenSessionRestored: async () => false, closedLaunchTarget: async () => null })
     await loading
     expect(drawn).toBe(true)
-  })
+    // home's whole screen graph is transformed cold here: over 5 s when the machine is busy
+  }, 30_000)
 })
 
 describe('a start chunk that failed to come', () => {

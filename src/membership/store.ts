@@ -2,7 +2,8 @@
 // non-member until the first fetch, and a failed fetch keeps the last known state.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getToken, useAuthStore } from '@/core'
+import { getToken } from '@/core/session/cell'
+import { useAuthStore } from '@/core/stores/auth'
 import { memberApi } from './memberApi'
 import type { MembershipStatus } from './types'
 

@@ -1,5 +1,5 @@
 // The AI assistant is a synthetic-content service: only a signed-in, real-named user may use it.
-import { navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime/nav'
 import { confirmed } from '@/core/app/confirm'
 import { requireLogin } from '@/core/guard/loginGuard'
 import { useAuthStore } from '@/core/stores/auth'

@@ -46,6 +46,11 @@ vi.mock('@/platform/runtime', async () => ({
   navigateTo: (o: { url: string }) => h.navigateTo(o),
   showModal: (o: unknown) => h.showModal(o),
 }))
+// the opener and the identity check import the runtime's modules directly
+vi.mock('@/platform/runtime/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: (o: { url: string }) => h.navigateTo(o) }))
+vi.mock('@/platform/runtime/feedback/modal', () => ({ showModal: (o: unknown) => h.showModal(o) }))
+vi.mock('@/platform/runtime/feedback/toast', async () => ({ showToast: (await import('@/core/http/runtimeFake')).showToast }))
+vi.mock('@/platform/runtime/web/page', async (importOriginal) => ({ ...(await importOriginal<object>()), pageOrigin: (await import('@/core/http/runtimeFake')).pageOrigin }))
 vi.mock('@/settings', () => ({
   settings: {
     apiOrigin: 'https://api.olvara.test',

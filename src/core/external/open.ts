@@ -1,6 +1,8 @@
 // The one road by which partner and AI doctor pages open: capability gate, AI identity gate,
 // the AI proxy rewrite, then the shell's embedded web view or the app's own web view screen.
-import { navigateTo, pageOrigin, showToast } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime/nav'
+import { pageOrigin } from '@/platform/runtime/web/page'
+import { showToast } from '@/platform/runtime/feedback/toast'
 import { getApiBase, API_PREFIX } from '@/core/http/base'
 import { hasNativePlugin, isNativeApp } from '@/core/native'
 import { useFeatureFlagsStore } from '@/core/stores/featureFlags'

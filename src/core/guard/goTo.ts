@@ -1,5 +1,6 @@
 // Opens a screen from a link: tab routes switch tabs, anything else goes on the stack.
-import { isTabRoute, navigateTo, reLaunch, switchTab } from '@/platform/runtime'
+import { isTabRoute } from '@/platform/runtime/nav/table'
+import { navigateTo, reLaunch, switchTab } from '@/platform/runtime/nav'
 import type { RoutePath, Url } from '@/routes'
 
 function tabOf(url: Url): Url | undefined {

@@ -6,6 +6,8 @@ import { resolveAssetUrl } from './assets'
 import { urlToDataUrl } from './dataUrl'
 
 vi.mock('@/platform/runtime', () => import('./runtimeFake'))
+// the data copies read the file helpers directly
+vi.mock('@/platform/runtime/network/files', () => import('./runtimeFake'))
 vi.mock('@/platform/shell/bridge', () => import('@/core/native/bridgeFake'))
 vi.mock('@/settings', () => import('./settingsFake'))
 

@@ -1,6 +1,6 @@
 // Data copies of resources, for the few callers that need one (the avatar cache). Kept apart from
 // the address helpers, which the entry needs, so the file reading stays off the first screen.
-import { fetchAsDataUrl } from '@/platform/runtime'
+import { fetchAsDataUrl } from '@/platform/runtime/network/files'
 
 const PASS_THROUGH = /^(?:data:|blob:|file:|https?:)/i
 

@@ -13,12 +13,13 @@ const rt = vi.hoisted(() => ({
   tabBarHeight: 0,
 }))
 
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
+// the scaffold imports the runtime's modules directly
+vi.mock('@/platform/runtime/nav/sync', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   getCurrentPages: () => (typeof rt.pages === 'function' ? rt.pages() : rt.pages),
-  getTabList: () => rt.tabs,
-  getTabBarHeight: () => rt.tabBarHeight,
 }))
+vi.mock('@/platform/runtime/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), getTabList: () => rt.tabs }))
+vi.mock('@/platform/runtime/app/tabBar', async (importOriginal) => ({ ...(await importOriginal<object>()), getTabBarHeight: () => rt.tabBarHeight }))
 
 const FIVE_TABS = ['pages/index/index', 'pages/health/index', 'pages/member/buy', 'pages/member-free/index', 'pages/mine/index'].map((route) => ({
   route,

@@ -14,41 +14,51 @@ const rt = vi.hoisted(() => ({
   hideTabBar: vi.fn<(options: { animation?: boolean }) => Promise<{ errMsg: string }>>(),
 }))
 
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/runtime')>()
-  return {
-    ...real,
-    // the tab table as the runtime hands it out once the app started
-    getTabList: () => [
-      { route: 'pages/index/index', text: '首页', key: 'home' },
-      { route: 'pages/health/index', text: '健康', key: 'health' },
-      { route: 'pages/member/buy', text: '会员', key: 'member' },
-      { route: 'pages/member-free/index', text: '商城', key: 'mall' },
-      { route: 'pages/mine/index', text: '我的', key: 'mine' },
-    ],
-    getLocationHash: () => {
-      if (rt.hash instanceof Error) throw rt.hash
-      return rt.hash
-    },
-    getCurrentPages: () => [{ id: 1, route: rt.top, fullPath: '/' + rt.top, query: {} }],
-    get getWindowInfo() {
-      return rt.noWindowInfo
-        ? undefined
-        : () => {
-            if (rt.info instanceof Error) throw rt.info
-            return rt.info
-          }
-    },
-    getSystemInfoSync: () => rt.systemInfo,
-    onShow: (hook: () => void) => rt.show.push(hook),
-    onHashChange: (listener: (hash: string) => void) => {
-      rt.hashListeners.add(listener)
-      return () => rt.hashListeners.delete(listener)
-    },
-    switchTab: rt.switchTab,
-    hideTabBar: rt.hideTabBar,
-  }
-})
+// the bar imports the runtime's modules directly: each is replaced where the bar reads it
+vi.mock('@/platform/runtime/nav', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  // the tab table as the runtime hands it out once the app started
+  getTabList: () => [
+    { route: 'pages/index/index', text: '首页', key: 'home' },
+    { route: 'pages/health/index', text: '健康', key: 'health' },
+    { route: 'pages/member/buy', text: '会员', key: 'member' },
+    { route: 'pages/member-free/index', text: '商城', key: 'mall' },
+    { route: 'pages/mine/index', text: '我的', key: 'mine' },
+  ],
+  switchTab: rt.switchTab,
+}))
+vi.mock('@/platform/runtime/nav/address', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getLocationHash: () => {
+    if (rt.hash instanceof Error) throw rt.hash
+    return rt.hash
+  },
+  onHashChange: (listener: (hash: string) => void) => {
+    rt.hashListeners.add(listener)
+    return () => rt.hashListeners.delete(listener)
+  },
+}))
+vi.mock('@/platform/runtime/nav/sync', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getCurrentPages: () => [{ id: 1, route: rt.top, fullPath: '/' + rt.top, query: {} }],
+}))
+vi.mock('@/platform/runtime/system/info', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  get getWindowInfo() {
+    return rt.noWindowInfo
+      ? undefined
+      : () => {
+          if (rt.info instanceof Error) throw rt.info
+          return rt.info
+        }
+  },
+  getSystemInfoSync: () => rt.systemInfo,
+}))
+vi.mock('@/platform/runtime/lifecycle/composables', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  onShow: (hook: () => void) => rt.show.push(hook),
+}))
+vi.mock('@/platform/runtime/app/tabBar', async (importOriginal) => ({ ...(await importOriginal<object>()), hideTabBar: rt.hideTabBar }))
 
 const ICON_DIR = '/static/kx-assets/tabbar/'
 
