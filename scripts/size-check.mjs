@@ -72,6 +72,7 @@ function shippedTexts(dir) {
   return texts
 }
 
+const HOME_SCREEN = 'src/pages/index/index.vue'
 const screens = screenProblems(manifest, chunkModules, staticFiles, coldStart)
 const start = JSON.parse(readFileSync(new URL('./start-modules.json', import.meta.url), 'utf8'))
 const checks = [
@@ -82,6 +83,8 @@ const checks = [
   [`what every start loads beside the first screen stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.kitChunk)],
   // home's shared chunk too: a first start would fetch it before the card is taken over
   [`what every start loads beside the first screen stays off the ${start.homeKitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.homeKitChunk)],
+  // a returning user's home comes with the host page's preloads: one barrel import would put the kit on that road
+  [`the home screen's road stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [HOME_SCREEN], start.kitChunk)],
   [`heavy libraries (${HEAVY_LIBRARIES.join(', ')}) only in lazy chunks`, libraryProblems(chunkModules, staticFiles)],
   ['nothing from dev/ in dist/', devProblems(manifest, chunkModules, shippedTexts(dist))],
   ['no test hook and no storage-fault code in dist/', testHookProblems(shippedTexts(dist))],
