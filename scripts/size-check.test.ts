@@ -233,7 +233,7 @@ describe('size-check on a build', () => {
   // gzips to about three quarters of its length.
   const noise = (bytes: number) => randomBytes(Math.ceil(bytes * 0.75)).toString('base64').slice(0, bytes)
 
-  function build({ entryJs = 'export{}', html = '', preload = true, publishReport = false }: { entryJs?: string; html?: string; preload?: boolean; publishReport?: boolean }) {
+  function build({ entryJs = 'export{}', html = '', preload = true, publishReport = false, homeOnKit = false }: { entryJs?: string; html?: string; preload?: boolean; publishReport?: boolean; homeOnKit?: boolean }) {
     const dist = mkdtempSync(path.join(tmpdir(), 'size-check-'))
     // the reports beside the published folder, as the build leaves them; or left inside it
     const report = publishReport ? path.join(dist, '.vite') : mkdtempSync(path.join(tmpdir(), 'size-report-'))
@@ -244,15 +244,21 @@ describe('size-check on a build', () => {
     const files: Record<string, string> = {
       'assets/index.js': entryJs,
       'assets/launch.js': 'export default 1',
+      'assets/home.js': 'export default 1',
+      'assets/kit-1.js': 'export{}',
       ...Object.fromEntries(startChunks.map(([, file]) => [file, 'export{}'])),
       '.vite/manifest.json': JSON.stringify({
         'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, dynamicImports: ['src/pages/launch/index.vue', ...start.modules] },
         'src/pages/launch/index.vue': { file: 'assets/launch.js', src: 'src/pages/launch/index.vue', isDynamicEntry: true, imports: ['index.html'] },
+        'src/pages/index/index.vue': { file: 'assets/home.js', src: 'src/pages/index/index.vue', isDynamicEntry: true, imports: homeOnKit ? ['index.html', '_kit-1.js'] : ['index.html'] },
+        '_kit-1.js': { file: 'assets/kit-1.js', imports: ['index.html'] },
         ...Object.fromEntries(startChunks.map(([src, file]) => [src, { file, src, isDynamicEntry: true, imports: ['index.html'] }])),
       }),
       '.vite/chunk-modules.json': JSON.stringify({
         'assets/index.js': ['src/main.ts'],
         'assets/launch.js': ['src/pages/launch/index.vue'],
+        'assets/home.js': ['src/pages/index/index.vue'],
+        'assets/kit-1.js': ['src/ui/components/KxStatePage.vue'],
         ...Object.fromEntries(startChunks.map(([src, file]) => [file, [src]])),
       }),
       '.vite/first-screen.json': JSON.stringify({ screen: 'src/pages/launch/index.vue' }),
@@ -276,6 +282,7 @@ describe('size-check on a build', () => {
     ['style sheets over their budget', { html: `<style>a{content:"${noise(16 * 1024)}"}</style>` }, "✗ first screen's style sheets"],
     ['the cold-start screen neither in the entry graph nor preloaded', { preload: false }, 'assets/launch.js (src/pages/launch/index.vue) is neither'],
     ['its manifest and module map published in dist/.vite', { publishReport: true }, "would publish the build's module map"],
+    ["home's chunk importing the screens' kit", { homeOnKit: true }, 'src/pages/index/index.vue loads assets/kit-1.js'],
   ])('fails a build with %s', (_name, options, line) => {
     const { status, output } = build(options)
     expect(status).toBe(1)
