@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform/runtime'
 import { hasPrivacyConsent, PRIVACY_CONSENT_KEY } from '@/pages/launch/consent'
 import { APP_PREFIX } from '@/platform/runtime/storage/codec'
-import { entryWatchScript, frameCss, frameMarkup, frameScript, LOAD_FAILED_TEXT } from './first-screen-plugin'
+import { aheadScript, entryWatchScript, frameCss, frameMarkup, frameScript, LOAD_FAILED_TEXT } from './first-screen-plugin'
 import { rulesScopedTo, scopeIdsIn } from './first-frame/scopedCss'
 
 const OPTIONS = {
@@ -36,8 +36,9 @@ function runFrameScript(hash = '', beforeFrame?: () => void) {
   </div>`
   history.replaceState(null, '', '/' + hash)
   new Function(entryWatchScript(OPTIONS.choiceGlobal))()
+  new Function(aheadScript(OPTIONS, HOME))()
   beforeFrame?.()
-  new Function(frameScript(OPTIONS, 'pages/launch/index', HOME))()
+  new Function(frameScript(OPTIONS, 'pages/launch/index'))()
   const frame = document.getElementById('kx-first-frame')
   const home = frame?.querySelector<HTMLElement>('[data-kx-ff-screen]')
   return {

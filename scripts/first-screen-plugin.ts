@@ -162,19 +162,24 @@ export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重新�
 export const RELOAD_TEXT = '重新加载'
 
 /**
- * The inline script that decides the first frame before the first paint: the card on a first
- * start, the next screen's frame when consent is stored, nothing for an address that opens
- * another screen. Mirrors the launch screen's own consent rule. A tap on the card's buttons is
- * kept for the app (which replays it when it takes over); a failed entry script turns the
- * frame into a notice with a reload button.
+ * Right after the entry's script tag in the head: whether consent is stored (the launch screen's
+ * rule), and for a user who has it, the next screen's files asked for at once, while the rest of
+ * the page is still on its way. Asked for before the frame is parsed, they arrive sooner; after
+ * the entry's tag, they do not take its connection.
  */
-export function frameScript(
-  options: Pick<FirstScreenOptions, 'frameId' | 'consentStorageKey' | 'oemHost' | 'screen' | 'nextScreen' | 'choiceGlobal' | 'choices' | 'closes'>,
-  route: string,
-  afterConsent: AheadFiles = { js: [], css: [] },
-): string {
-  const next = options.nextScreen ? routeOf(options.nextScreen) : ''
+export function aheadScript(options: Pick<FirstScreenOptions, 'consentStorageKey' | 'choiceGlobal'>, afterConsent: AheadFiles = { js: [], css: [] }): string {
   return `;(function () {
+  var kept = window[${JSON.stringify(options.choiceGlobal)}]
+  if (!kept) return
+  var askedAhead = false
+  // largest first and ahead of the style sheets: six connections a host, so a file that
+  // waits for one pays a second round trip, and a large one that waits comes last
+  kept.askAhead = function () {
+    if (askedAhead) return
+    askedAhead = true
+    ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
+    ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style', 'low')
+  }
   function ahead(files, rel, as, priority) {
     files.forEach(function (href) {
       var link = document.createElement('link')
@@ -186,24 +191,44 @@ export function frameScript(
       document.head.appendChild(link)
     })
   }
+  var value = null
+  try {
+    var raw = localStorage.getItem(${JSON.stringify(options.consentStorageKey)})
+    if (raw !== null) {
+      value = raw
+      try {
+        var parsed = JSON.parse(raw)
+        if (parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed) value = parsed.type === 'null' ? null : parsed.data
+      } catch (e) {}
+    }
+  } catch (e) {}
+  // a time of acceptance in ms (also as digits), not in the future: anything else is no consent
+  var at = typeof value === 'number' ? value : typeof value === 'string' && /^\\d+$/.test(value.trim()) ? Number(value) : NaN
+  kept.consented = isFinite(at) && at > 0 && at <= Date.now()
+  // home opens without waiting for the session restore, so its files are the longest wait
+  if (kept.consented) kept.askAhead()
+})()`
+}
+
+/**
+ * The inline script that decides the first frame before the first paint: the card on a first
+ * start, the next screen's frame when consent is stored, nothing for an address that opens
+ * another screen, by the consent the head's script read. A tap on the card's buttons is
+ * kept for the app (which replays it when it takes over); a failed entry script turns the
+ * frame into a notice with a reload button.
+ */
+export function frameScript(
+  options: Pick<FirstScreenOptions, 'frameId' | 'oemHost' | 'screen' | 'nextScreen' | 'choiceGlobal' | 'choices' | 'closes'>,
+  route: string,
+): string {
+  const next = options.nextScreen ? routeOf(options.nextScreen) : ''
+  return `;(function () {
   try {
     var frame = document.getElementById(${JSON.stringify(options.frameId)})
     var target = location.hash.replace(/^#\\/?/, '').split('?')[0]
     var next = ${JSON.stringify(next)}
-    var value = null
-    try {
-      var raw = localStorage.getItem(${JSON.stringify(options.consentStorageKey)})
-      if (raw !== null) {
-        value = raw
-        try {
-          var parsed = JSON.parse(raw)
-          if (parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed) value = parsed.type === 'null' ? null : parsed.data
-        } catch (e) {}
-      }
-    } catch (e) {}
-    // a time of acceptance in ms (also as digits), not in the future: anything else is no consent
-    var at = typeof value === 'number' ? value : typeof value === 'string' && /^\\d+$/.test(value.trim()) ? Number(value) : NaN
-    var consented = isFinite(at) && at > 0 && at <= Date.now()
+    var kept = window[${JSON.stringify(options.choiceGlobal)}] || { choice: null, listener: null, arrived: true }
+    var consented = kept.consented === true
     var oem = ${JSON.stringify(options.oemHost.trim().toLowerCase())}
     var partner = !!oem && location.hostname.toLowerCase() === oem
     var nextFrame = frame.querySelector('[data-kx-ff-screen]')
@@ -220,19 +245,10 @@ export function frameScript(
       if (consented || partner) frame.querySelector('[role="dialog"]').remove()
     }
     frame.hidden = false
-    var kept = window[${JSON.stringify(options.choiceGlobal)}] || { choice: null, listener: null, arrived: true }
-    // With consent stored, at once: home opens without waiting for the session restore, so its
-    // files are the longest wait. After a tap on the card, once the entry's file is in: the card
-    // needs the entry first.
+    // After a tap on the card, once the entry's file is in: the card needs the entry first.
     var goingOn = consented
-    var askedAhead = false
     kept.onArrived = function () {
-      if (!goingOn || askedAhead) return
-      askedAhead = true
-      // largest first and ahead of the style sheets: six connections a host, so a file that
-      // waits for one pays a second round trip, and a large one that waits comes last
-      ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
-      ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style', 'low')
+      if (goingOn && typeof kept.askAhead === 'function') kept.askAhead()
     }
     if (kept.arrived || consented) kept.onArrived()
     var choices = ${JSON.stringify(options.choices)}
@@ -363,6 +379,11 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         const preloads = preloaded.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('\n    ')
         // The preload helper skips a sheet the page already links: these are inline instead.
         const known = inlined.map((file) => `<link rel="stylesheet" href="${base}${file}" disabled>`).join('\n    ')
+        const entryTag = new RegExp(`<script type="module"[^>]*src="${base}${entry.fileName}"[^>]*></script>`)
+        const tag = entryTag.exec(out)
+        if (!tag) throw new Error(`first screen: index.html has no script tag for ${entry.fileName}`)
+        const afterTag = tag.index + tag[0].length
+        out = `${out.slice(0, afterTag)}\n    <script>${aheadScript(options, afterConsent)}</script>${out.slice(afterTag)}`
         const at = gap(out, '</head>')
         out = `${out.slice(0, at)}  <style>${styles}</style>\n    ${preloads}\n    ${known}\n  ${out.slice(at)}`
 
@@ -378,7 +399,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
       <style>#${options.frameId}{position:fixed;inset:0;z-index:2000;--kx-ff-rem:calc(min(100vw,540px)/23.4375);background:${options.background};font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}#${options.frameId} *{box-sizing:border-box}${cardCss}${FRAME_CHROME_CSS(options.frameId)}${options.nextScreen ? homeFrameCss(options.frameId) : ''}</style>
       <div class="launch" data-kx-ff-card ${FRAME_ATTR}>${card}</div>${nextFrame}
     </div>
-    <script>${frameScript(options, route, afterConsent)}</script>`
+    <script>${frameScript(options, route)}</script>`
         const body = gap(out, '<div id="app"></div>')
         return `${out.slice(0, body)}${frame}\n    ${out.slice(body)}`
       },
