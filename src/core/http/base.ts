@@ -17,6 +17,8 @@ export function builtInApiOrigin(): string {
 
 /** An http(s) origin (trailing "/" allowed), as its origin; '' for anything else. */
 function asOrigin(text: string): string {
+  // nothing stored is the common case, and a thrown parse costs a stack trace on every request
+  if (text === '') return ''
   try {
     const url = new URL(text)
     const bare = /^\/*$/.test(url.pathname) && url.search === '' && url.hash === '' && url.username === '' && url.password === ''

@@ -1,5 +1,5 @@
 // Values of the client headers, and the one constant about where this build runs.
-import { getSystemInfoSync, userAgent } from '@/platform/runtime'
+import { getRuntimePlatform, userAgent } from '@/platform/runtime'
 import { nativeBridge } from '@/platform/shell/bridge'
 
 export type AuthClient = 'mobile-app' | 'mobile-mp'
@@ -25,7 +25,7 @@ export function clientPlatform(): string {
 /** X-KX-Client: the mini-program runtime signs in differently (no cookies, refresh token required). */
 export function kxAuthClient(): AuthClient {
   try {
-    const code = String(getSystemInfoSync().runtimePlatform ?? '').toLowerCase()
+    const code = String(getRuntimePlatform() ?? '').toLowerCase()
     return code === 'mp-weixin' ? 'mobile-mp' : 'mobile-app'
   } catch {
     return 'mobile-app'

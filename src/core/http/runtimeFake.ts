@@ -100,6 +100,9 @@ export function getSystemInfoSync() {
   if (fake.systemInfoBroken) throw new Error('getSystemInfoSync:fail')
   return { runtimePlatform: fake.runtimePlatform }
 }
+export function getRuntimePlatform() {
+  return getSystemInfoSync().runtimePlatform
+}
 export function userAgent(): string {
   return fake.agent
 }

@@ -1,3 +1,3 @@
-export { getSystemInfoSync, getWindowInfo, type WindowInfo } from './info'
+export { getRuntimePlatform, getSystemInfoSync, getWindowInfo, type WindowInfo } from './info'
 export { userAgent, isMiniProgramWebView } from './agent'
 export { testSwitchOverride } from './switchOverrides'

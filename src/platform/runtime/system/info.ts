@@ -59,6 +59,11 @@ function language(): string {
   }
 }
 
+/** The runtime the page runs in, without measuring the window: the request headers ask it every call. */
+export function getRuntimePlatform(): SystemInfo['runtimePlatform'] {
+  return isMiniProgramWebView() ? 'mp-weixin' : 'app'
+}
+
 export function getSystemInfoSync(): SystemInfo {
   let platform = 'web'
   let system = 'Web'
@@ -69,7 +74,7 @@ export function getSystemInfoSync(): SystemInfo {
     // a broken shell global must not break start-up
   }
   return {
-    runtimePlatform: isMiniProgramWebView() ? 'mp-weixin' : 'app',
+    runtimePlatform: getRuntimePlatform(),
     platform,
     osName: platform,
     system,

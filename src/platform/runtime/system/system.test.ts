@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfoSync, getWindowInfo, isMiniProgramWebView } from './index'
+import { getRuntimePlatform, getSystemInfoSync, getWindowInfo, isMiniProgramWebView } from './index'
 import { setBundleVersion } from './info'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
@@ -145,5 +145,6 @@ describe('mini-program detection', () => {
     if (env) host.__wxjs_environment = env
     expect(isMiniProgramWebView()).toBe(expected)
     expect(getSystemInfoSync().runtimePlatform).toBe(expected ? 'mp-weixin' : 'app')
+    expect(getRuntimePlatform()).toBe(expected ? 'mp-weixin' : 'app')
   })
 })
