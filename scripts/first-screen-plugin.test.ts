@@ -33,7 +33,8 @@ function runFrameScript(hash = '', beforeFrame?: () => void) {
   document.body.innerHTML = `<div id="kx-first-frame" aria-hidden="true" hidden>
     <div class="launch" data-kx-ff-card><div role="dialog"><button class="refuse">不同意</button><button class="agree">同意并继续</button></div></div>
     <div data-kx-ff-screen="kx-ff--home" hidden></div>
-  </div>`
+  </div>
+  <template id="kx-ahead-css"><style data-kx-href="/assets/home.css">.home{color:red}</style></template>`
   history.replaceState(null, '', '/' + hash)
   new Function(entryWatchScript(OPTIONS.choiceGlobal))()
   new Function(aheadScript(OPTIONS, HOME))()
@@ -82,7 +83,8 @@ describe('the first frame script', () => {
   })
 
   it('asks ahead for the next screen only when consent is stored, at once', () => {
-    const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
+    const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.hasAttribute('disabled') ? 'disabled' : null, l.getAttribute('href')])
+    const sheets = () => [...document.head.querySelectorAll('style')].map((s) => s.textContent)
     const runEntry = () => {
       const script = document.createElement('script')
       script.type = 'module'
@@ -91,22 +93,23 @@ describe('the first frame script', () => {
     }
     runFrameScript()
     runEntry()
-    expect(links().filter(([rel]) => rel !== 'modulepreload' && rel !== 'preload')).toEqual([])
-    expect(links().filter(([rel]) => rel === 'modulepreload' || rel === 'preload')).toEqual([])
+    expect(links()).toEqual([])
+    expect(sheets()).toEqual([])
+    expect(document.getElementById('kx-ahead-css')).not.toBeNull()
     setStorageSync(PRIVACY_CONSENT_KEY, 1767225600000)
-    // home does not wait for the session: its files go out beside the entry's
+    // home does not wait for the session: its files go out beside the entry's, its sheets are in the page
+    const asked = [
+      ['modulepreload', null, '/assets/home.js'],
+      ['stylesheet', 'disabled', '/assets/home.css'],
+    ]
     runFrameScript()
-    expect(links()).toEqual([
-      ['modulepreload', null, '/assets/home.js'],
-      ['preload', 'style', '/assets/home.css'],
-    ])
+    expect(links()).toEqual(asked)
+    expect(sheets()).toEqual(['.home{color:red}'])
+    expect(document.getElementById('kx-ahead-css')).toBeNull()
     runEntry()
-    expect(links()).toHaveLength(2)
+    expect(links()).toEqual(asked)
     runFrameScript('', runEntry)
-    expect(links()).toEqual([
-      ['modulepreload', null, '/assets/home.js'],
-      ['preload', 'style', '/assets/home.css'],
-    ])
+    expect(links()).toEqual(asked)
   })
 
   it.each<[string, boolean]>([
@@ -172,7 +175,8 @@ describe('a tap on the card before the app runs', () => {
   })
 
   it('"同意并继续" asks ahead for the next screen, once the entry file is in; "不同意" does not', () => {
-    const preloads = () => document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length
+    // the script's preload and the carried sheet's marker
+    const preloads = () => document.head.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"][disabled]').length
     runFrameScript()
     tap('.refuse')
     kept().onArrived?.()

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite'
 import { homeFrameCss, homeFrameMarkup } from './first-frame/home.ts'
+import { aheadCssTemplate, cssInLinkOrder } from './first-frame/aheadCss.ts'
 import { rulesScopedTo, scopeIdsIn } from './first-frame/scopedCss.ts'
 
 /** Written next to Vite's manifest for the size check: what the host page carries for the first screen. */
@@ -37,11 +38,14 @@ export interface FirstScreenOptions {
   closes?: readonly string[]
 }
 
-/** Files the host page asks for ahead, as page addresses. */
+/** Files the host page asks for ahead, as page addresses; the style sheets come inline, in `AHEAD_CSS_ID`. */
 export interface AheadFiles {
   js: string[]
   css: string[]
 }
+
+/** Host-page id of the template that carries the next screen's style sheets. */
+export const AHEAD_CSS_ID = 'kx-ahead-css'
 
 type Bundle = Rollup.OutputBundle
 type Chunk = Rollup.OutputChunk
@@ -177,18 +181,29 @@ export function aheadScript(options: Pick<FirstScreenOptions, 'consentStorageKey
   kept.askAhead = function () {
     if (askedAhead) return
     askedAhead = true
-    ahead(${JSON.stringify(afterConsent.js)}, 'modulepreload')
-    ahead(${JSON.stringify(afterConsent.css)}, 'preload', 'style', 'low')
-  }
-  function ahead(files, rel, as, priority) {
+    var files = ${JSON.stringify(afterConsent.js)}
     files.forEach(function (href) {
       var link = document.createElement('link')
-      link.rel = rel
-      if (as) link.as = as
-      if (priority) link.fetchPriority = priority
+      link.rel = 'modulepreload'
       link.crossOrigin = ''
       link.href = href
       document.head.appendChild(link)
+    })
+    kept.takeCss()
+  }
+  // The sheets the page carries go live once their template is parsed. Each gets the link the
+  // preload helper looks for (disabled, so nothing is fetched): it then does not fetch the file.
+  kept.takeCss = function () {
+    var template = askedAhead && document.getElementById(${JSON.stringify(AHEAD_CSS_ID)})
+    if (!template) return
+    template.parentNode.removeChild(template)
+    ;[].slice.call(template.content.querySelectorAll('style[data-kx-href]')).forEach(function (style) {
+      document.head.appendChild(style)
+      var known = document.createElement('link')
+      known.rel = 'stylesheet'
+      known.setAttribute('disabled', '')
+      known.setAttribute('href', style.getAttribute('data-kx-href'))
+      document.head.appendChild(known)
     })
   }
   var value = null
@@ -251,6 +266,7 @@ export function frameScript(
       if (goingOn && typeof kept.askAhead === 'function') kept.askAhead()
     }
     if (kept.arrived || consented) kept.onArrived()
+    if (typeof kept.takeCss === 'function') kept.takeCss()
     var choices = ${JSON.stringify(options.choices)}
     var closes = ${JSON.stringify(options.closes ?? [])}
     frame.addEventListener('click', function (event) {
@@ -358,9 +374,15 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
             ahead.push(chunk)
           }
         }
+        const aheadFiles = new Set(ahead.map((c) => c.fileName))
+        const nextChunk = options.nextScreen ? chunkOf(bundle, path.join(options.root, options.nextScreen)) : undefined
         const afterConsent: AheadFiles = {
           js: [...ahead].sort((a, b) => b.code.length - a.code.length).map((c) => base + c.fileName),
-          css: [...new Set(ahead.flatMap(importedCss))].map((file) => base + file),
+          css: nextChunk ? cssInLinkOrder(bundle, nextChunk, aheadFiles).map((file) => base + file) : [],
+        }
+        const carried = [...new Set(ahead.flatMap(importedCss))]
+        if (carried.some((file) => !afterConsent.css.includes(base + file))) {
+          throw new Error('first screen: the preloaded chunks have style sheets outside the next screen\'s graph')
         }
         preloaded = graph.map((c) => c.fileName)
         const screenCss = [...new Set(graph.flatMap(importedCss))]
@@ -399,6 +421,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
       <style>#${options.frameId}{position:fixed;inset:0;z-index:2000;--kx-ff-rem:calc(min(100vw,540px)/23.4375);background:${options.background};font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Hiragino Sans GB','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}#${options.frameId} *{box-sizing:border-box}${cardCss}${FRAME_CHROME_CSS(options.frameId)}${options.nextScreen ? homeFrameCss(options.frameId) : ''}</style>
       <div class="launch" data-kx-ff-card ${FRAME_ATTR}>${card}</div>${nextFrame}
     </div>
+    ${aheadCssTemplate(AHEAD_CSS_ID, afterConsent.css.map((href) => ({ href, css: cssText(bundle, href.slice(base.length)) })))}
     <script>${frameScript(options, route)}</script>`
         const body = gap(out, '<div id="app"></div>')
         return `${out.slice(0, body)}${frame}\n    ${out.slice(body)}`

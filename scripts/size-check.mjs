@@ -8,6 +8,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import {
   BUDGET_BYTES,
+  CARRIED_CSS_BUDGET_BYTES,
   CSS_BUDGET_BYTES,
   chunkKeyOf,
   HEAVY_LIBRARIES,
@@ -60,6 +61,7 @@ const entryGzip = rows.filter((r) => staticFiles.includes(r.file)).reduce((sum, 
 const cssFiles = firstScreenCssFiles(manifest, entryKey, coldStartKey, hostPage)
 const inlineCssGzip = hostPage.inlineCss ? gzipSync(hostPage.inlineCss, { level: 9 }).length : 0
 const cssGzip = inlineCssGzip + cssFiles.reduce((sum, file) => sum + gzipSize(file), 0)
+const carriedCssGzip = hostPage.carriedCss ? gzipSync(hostPage.carriedCss, { level: 9 }).length : 0
 
 function shippedTexts(dir) {
   const texts = []
@@ -78,6 +80,7 @@ const start = JSON.parse(readFileSync(new URL('./start-modules.json', import.met
 const checks = [
   [`entry static graph ${kb(entryGzip)} gzip within ${kb(BUDGET_BYTES)}`, entryGzip <= BUDGET_BYTES ? [] : [`${kb(entryGzip)} is over the budget`]],
   [`first screen's style sheets ${kb(cssGzip)} gzip within ${kb(CSS_BUDGET_BYTES)}`, cssGzip <= CSS_BUDGET_BYTES ? [] : [`${kb(cssGzip)} is over the budget`]],
+  [`the next screen's style sheets carried in the host page ${kb(carriedCssGzip)} gzip within ${kb(CARRIED_CSS_BUDGET_BYTES)}`, carriedCssGzip <= CARRIED_CSS_BUDGET_BYTES ? [] : [`${kb(carriedCssGzip)} is over the budget`]],
   [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStartKey, hostPage.preloads)],
   [`${screens.screens} screens: the cold-start one with the entry, each other its own lazy chunk`, screens.problems],
   [`what every start loads beside the first screen stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.kitChunk)],

@@ -151,11 +151,12 @@ describe('the first screen', () => {
   // Screen a is the cold-start screen: its chunk and the sanitizer it imports come beyond the entry.
   const page = (html: string) => readHostPage(`<html><head>${html}</head><body></body></html>`)
 
-  it('reads preloads, live sheets, inlined-sheet markers and inline styles from the host page', () => {
+  it('reads preloads, live sheets, inlined-sheet markers, inline styles and the carried ones from the host page', () => {
     const host = page(
-      '<style>a{color:red}</style><link rel="modulepreload" crossorigin href="/assets/a.js"><link rel="stylesheet" href="/assets/x.css"><link rel="stylesheet" href="/assets/a.css" disabled><style>b{}</style>',
+      '<style>a{color:red}</style><link rel="modulepreload" crossorigin href="/assets/a.js"><link rel="stylesheet" href="/assets/x.css"><link rel="stylesheet" href="/assets/a.css" disabled><style>b{}</style>' +
+        '<template id="t"><style data-kx-href="/assets/h.css">h{}</style></template>',
     )
-    expect(host).toEqual({ preloads: ['assets/a.js'], stylesheets: ['assets/x.css'], inlinedMarkers: ['assets/a.css'], inlineCss: 'a{color:red}\nb{}' })
+    expect(host).toEqual({ preloads: ['assets/a.js'], stylesheets: ['assets/x.css'], inlinedMarkers: ['assets/a.css'], inlineCss: 'a{color:red}\nb{}', carriedCss: 'h{}' })
   })
 
   it.each<[string, string, string[]]>([

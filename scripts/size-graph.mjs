@@ -9,6 +9,8 @@ import path from 'node:path'
 export const BUDGET_BYTES = 48 * 1024
 /** The first screen's style sheets, gzip: inline in the host page or linked from it. */
 export const CSS_BUDGET_BYTES = 10 * 1024
+/** The next screen's style sheets the host page carries inert for a returning user, gzip: every first start downloads them too. */
+export const CARRIED_CSS_BUDGET_BYTES = 8 * 1024
 export const HEAVY_LIBRARIES = ['hls.js', 'jsqr', 'html-to-image', 'html2canvas-pro', 'dompurify']
 const SIM_SHELL_TEXT = [/__simShell/, /__stand-in/, /KxNativeShell\s*=(?!=)/]
 
@@ -142,8 +144,11 @@ export function readHostPage(html) {
     if (rel === 'modulepreload') preloads.push(href)
     else if (rel === 'stylesheet') (attr(tag, 'disabled') ? inlinedMarkers : stylesheets).push(href)
   }
-  const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
-  return { preloads, stylesheets, inlinedMarkers, inlineCss }
+  const styles = (text) => [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
+  // a template's sheets apply only when the page takes them: not the first screen's
+  const templates = [...html.matchAll(/<template\b[^>]*>([\s\S]*?)<\/template>/g)].map((m) => m[1])
+  const inlineCss = styles(html.replace(/<template\b[^>]*>[\s\S]*?<\/template>/g, ''))
+  return { preloads, stylesheets, inlinedMarkers, inlineCss, carriedCss: templates.map(styles).join('\n') }
 }
 
 /** The cold-start screen's chunks must come with the entry: in its static graph or preloaded by the host page. */

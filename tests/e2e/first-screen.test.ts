@@ -77,6 +77,30 @@ test.describe('first screen', () => {
     await expect(page.locator('#app .rt-page-body[data-route="pages/index/index"] > *').first()).toBeAttached()
   })
 
+  test('with consent stored home\'s style sheets come in the host page; a first start leaves them inert', async ({ page }) => {
+    const homeKit = Object.entries(manifest).find(([, chunk]) => /\/home-kit-[^/]+\.js$/.test('/' + chunk.file))!
+    const homeCss = ['src/pages/index/index.vue', homeKit[0]].flatMap((key) => (manifest[key] as { css?: string[] }).css ?? []).map((file) => '/' + file)
+    expect(homeCss.length).toBeGreaterThan(0)
+    const carried = () => page.locator('head style[data-kx-href]').evaluateAll((styles) => styles.map((style) => style.getAttribute('data-kx-href')))
+
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('first-start')) return localStorage.removeItem('rt:app:kx_privacy_consent_v1')
+      localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 }))
+    })
+    const requested = recordRequests(page)
+    await page.goto('/')
+    await expect(page.locator('#app .home-hero').first()).toBeVisible()
+    expect(await carried()).toEqual(expect.arrayContaining(homeCss))
+    await idle(page)
+    expect(requested.filter((path) => homeCss.includes(path))).toEqual([])
+
+    await page.evaluate(() => sessionStorage.setItem('first-start', '1'))
+    await page.reload()
+    await expect(liveCard(page)).toBeVisible()
+    expect(await carried()).toEqual([])
+    await expect(page.locator('template#kx-ahead-css')).toBeAttached()
+  })
+
   test('an address of another screen gets no first frame', async ({ page }) => {
     await page.route('**/assets/*.js', (route) => route.abort())
     await page.goto('/#/pages/login/index')
