@@ -1,8 +1,9 @@
 // WeChat sign-in through WeChat's web authorisation page in the in-app browser, polling
 // the backend for the outcome.
-// In the entry already: a static import costs nothing.
 import { authApi } from '@/core/api/authApi'
 import type { AuthTokens } from '@/core/session/types'
+// The service itself, not the shell barrel: the barrel would bring every other service along.
+import { inAppBrowser } from '@/platform/shell/services/browser'
 
 export const WECHAT_WEB_POLL_MS = 1500
 /** After the user closed the browser: time for an authorisation already given to arrive. */
@@ -39,8 +40,6 @@ export async function wechatWebAuthLogin(inviteCode = ''): Promise<AuthTokens> {
   const authUrl = start?.authUrl
   if (!nonEmpty(state) || !nonEmpty(authUrl)) throw new Error('微信网页授权初始化失败，请稍后重试')
 
-  // The service itself, not the shell barrel: a lazy barrel keeps its re-exports and splits the entry.
-  const { inAppBrowser } = await import('@/platform/shell/services/browser')
   let closed = false
   // an earlier sign-in's listener must not mark this one closed
   await quietly(() => inAppBrowser.removeAllListeners())

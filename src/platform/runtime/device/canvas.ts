@@ -1,4 +1,4 @@
-import { loadImage } from './compress'
+import { loadImage } from './loadImage'
 
 /**
  * Sizes a canvas to `width` × `height` CSS px at `ratio` device pixels per px and hands back its

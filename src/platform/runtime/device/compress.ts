@@ -1,3 +1,5 @@
+import { loadImage } from './loadImage'
+
 export const MAX_EDGE = 1600
 export const JPEG_QUALITY = 0.82
 
@@ -22,16 +24,6 @@ async function decode(file: Blob): Promise<Decoded> {
     URL.revokeObjectURL(url)
     throw err
   }
-}
-
-export function loadImage(src: string, crossOrigin?: 'anonymous'): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    if (crossOrigin) img.crossOrigin = crossOrigin
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('image load failed'))
-    img.src = src
-  })
 }
 
 function jpegName(file: Blob): string {

@@ -1,6 +1,6 @@
 import type { CallbackOptions, WxPaymentOptions } from '../types'
 import { failure, settle } from '../callbacks'
-import { loadImage } from './compress'
+import { loadImage } from './loadImage'
 
 export interface ImageInfo {
   width: number

@@ -1,4 +1,4 @@
-import { loadImage } from './compress'
+import { loadImage } from './loadImage'
 
 export interface JpegOptions {
   /** Longest side in pixels (default 1600). */
