@@ -10,8 +10,6 @@ const START_CHUNK = 'start'
 const HOME_KIT_CHUNK = start.homeKitChunk
 const HOME_SCREEN = 'src/pages/index/index.vue'
 const HUD_VIEW = '/src/platform/runtime/feedback/HudView.vue'
-/** The payment client: a screen loads it when a payment starts, so it is neither kit nor start. */
-const PAY_CLIENT = ['src/core/pay/index.ts', 'src/core/pay/payApi.ts', 'src/core/pay/invoke.ts']
 // only home uses these: they stay in home's own chunk
 const HOME_OWN = ['src/pages/index/', 'src/content/home/']
 // Home and what its first frame draws import the layers' modules directly, not these barrels:
@@ -67,7 +65,7 @@ export function screenKitSplitting(root: string) {
   const sharedOutsideHome = (id: string, ctx: ChunkingContext) =>
     (ctx.getModuleInfo(id)?.importers ?? []).some((by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && homeNeeds(ctx).has(by))
   const live = path.join(root, 'src/content/live/')
-  const payClient = listed(PAY_CLIENT)
+  const apart = Object.entries(start.apart).map(([name, files]) => ({ name, test: listed(files) }))
   return {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
@@ -90,8 +88,9 @@ export function screenKitSplitting(root: string) {
         includeDependenciesRecursively: false,
         priority: 15,
       },
-      // The screens' port loads the payment client when a payment starts: in the kit its import() would split nothing.
-      { name: 'pay', test: payClient, includeDependenciesRecursively: false, priority: 13 },
+      // Code loaded when it is first needed, by a start or by a screen (the payment client, the
+      // version check): in the start chunk or the kit its import() would split nothing.
+      ...apart.map(({ name, test }) => ({ name, test, includeDependenciesRecursively: false, priority: 13 })),
       // Live streaming is closed in this build: its screens share one chunk of their own, so the kit
       // that every other screen loads does not carry them.
       { name: 'live', test: (id: string) => id.startsWith(live), includeDependenciesRecursively: false, priority: 12 },

@@ -1,8 +1,9 @@
 // The update check: at most once per 30 minutes unless asked, the dialog's state and its buttons.
+// The check itself (the version calls) loads when it first runs: home draws the dialog's state
+// at once, and every show runs the check, but neither needs it before home's first frame.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { openUrl, showToast } from '@/platform/runtime'
-import { detectAppUpdate, httpsAddress } from './info'
 import { readLater, removeLegacyLater, shouldSuppress, writeLater } from './later'
 import type { UpdatePrompt } from './types'
 
@@ -10,9 +11,15 @@ export const CHECK_INTERVAL_MS = 30 * 60 * 1000
 
 const toast = (title: string) => void showToast({ title, icon: 'none' }).catch(() => undefined)
 
+const loadCheck = () => import('./info')
+
 async function openDownloadPage(url: string): Promise<void> {
-  // checked here too: whatever filled the prompt, only an https page is opened
-  if (httpsAddress(url) === '') return
+  try {
+    // checked here too: whatever filled the prompt, only an https page is opened
+    if ((await loadCheck()).httpsAddress(url) === '') return
+  } catch {
+    return
+  }
   try {
     // The service itself, not the shell barrel: a lazy barrel keeps its re-exports and splits the entry.
     const { inAppBrowser } = await import('@/platform/shell/services/browser')
@@ -39,11 +46,21 @@ export const useAppUpdateStore = defineStore('appUpdate', () => {
   async function check(force = false): Promise<void> {
     const now = Date.now()
     if (!force && lastCheckAt.value !== 0 && now - lastCheckAt.value < CHECK_INTERVAL_MS) return
+    const before = lastCheckAt.value
     // set before asking, so a check started meanwhile does nothing
     lastCheckAt.value = now
     removeLegacyLater()
+    let versions: Awaited<ReturnType<typeof loadCheck>>
     try {
-      const next = await detectAppUpdate()
+      versions = await loadCheck()
+    } catch {
+      // its code did not arrive: the next show asks again
+      if (lastCheckAt.value === now) lastCheckAt.value = before
+      if (force) toast('检查更新失败，请稍后重试')
+      return
+    }
+    try {
+      const next = await versions.detectAppUpdate()
       if (!next) {
         prompt.value = null
         visible.value = false

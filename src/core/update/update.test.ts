@@ -183,6 +183,8 @@ describe('check', () => {
     const store = useAppUpdateStore()
     const first = store.check()
     await store.check()
+    // the first is asking once its code has loaded
+    await vi.waitFor(() => expect(answerNow).toBeTypeOf('function'))
     answerNow()
     await first
     expect(request).toHaveBeenCalledTimes(1)
