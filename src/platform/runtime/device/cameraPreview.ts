@@ -1,5 +1,5 @@
 // A live camera picture inside a host element, and its frames as pixels for a code decoder.
-import type { ImagePixels } from './image'
+import type { ImagePixels } from './pixels'
 
 const MAX_FALLBACK_HEIGHT = 720
 
