@@ -3,7 +3,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { reLaunch, removeStorageSync, setStorageSync } from '@/platform/runtime'
-import { authApi } from '@/core/api/authApi'
 import { userApi } from '@/core/api/userApi'
 import { errorStatus, isSessionRejected } from '@/core/http/errors'
 import { LOGIN_ROUTE } from '@/core/http/expiry'
@@ -29,6 +28,10 @@ import { setRestoreRetry } from '@/core/session/restoreRetry'
 import { runSignOutSteps } from '@/core/session/signOut'
 import { watchAuthRevisionAcrossTabs } from '@/core/session/tabs'
 import type { AuthTokens, SignInResult, UserProfile } from '@/core/session/types'
+
+// The sign-in and sign-out calls come with the screens that make them (sign-in, settings): a
+// start only restores the session.
+const signInCalls = async () => (await import('@/core/api/authApi')).authApi
 
 /** Time between two tries of a restore that failed on the way. */
 export const RESTORE_RETRY_MS = 10000
@@ -240,19 +243,19 @@ export const useAuthStore = defineStore('auth', () => {
   async function loginByPhone(phone: string, code: string, inviteCode?: string, channel?: string): Promise<void> {
     loading.value = true
     try {
-      await signIn(await authApi.loginByPhone(phone, code, inviteCode, channel))
+      await signIn(await (await signInCalls()).loginByPhone(phone, code, inviteCode, channel))
     } finally {
       loading.value = false
     }
   }
 
   async function loginByWechat(code: string, inviteCode?: string, channel = 'MP'): Promise<SignInResult> {
-    const answer = await signIn(await authApi.loginByWechat(code, inviteCode, channel))
+    const answer = await signIn(await (await signInCalls()).loginByWechat(code, inviteCode, channel))
     return { needBindPhone: answer.needBindPhone === true || hasUnboundPhone(user.value) }
   }
 
   async function loginByApple(payload: Record<string, unknown>, inviteCode?: string): Promise<SignInResult> {
-    const answer = await signIn(await authApi.loginByApple({ ...payload, inviteCode }))
+    const answer = await signIn(await (await signInCalls()).loginByApple({ ...payload, inviteCode }))
     return { needBindPhone: answer.needBindPhone === true }
   }
 
@@ -264,7 +267,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function realName(name: string, idCard: string, bizToken?: string) {
-    const answer = await authApi.realName({ realName: name, idCard, bizToken })
+    const answer = await (await signInCalls()).realName({ realName: name, idCard, bizToken })
     if (user.value && answer && typeof answer === 'object') user.value.realNameStatus = answer.status
     return answer
   }
@@ -273,16 +276,15 @@ export const useAuthStore = defineStore('auth', () => {
     markExplicitLogoutPending()
     bumpAuthRevision()
     try {
-      // with the logout pending, a 401 here drops the session quietly
-      await authApi.logout()
-    } catch (error) {
-      if (errorStatus(error) === 401) {
-        try {
-          await authApi.logoutWithAccessToken(await refreshAccessTokenForLogout())
-        } catch {
-          // the server's cookie session may already be gone
-        }
+      const calls = await signInCalls()
+      try {
+        // with the logout pending, a 401 here drops the session quietly
+        await calls.logout()
+      } catch (error) {
+        if (errorStatus(error) === 401) await calls.logoutWithAccessToken(await refreshAccessTokenForLogout())
       }
+    } catch {
+      // the server's cookie session may already be gone; this device signs out all the same
     }
     forgetProfile()
     setToken('')
