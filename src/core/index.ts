@@ -15,7 +15,6 @@ export {
   resolveRuntimeBase,
   type QueryParams,
   resolveAssetUrl,
-  urlToDataUrl,
   clientPlatform,
   kxAuthClient,
   isNativeShell,

@@ -1,7 +1,8 @@
 // Binds the zone's screen models to the runtime, the flags store and the payment client.
 import { onLoad, onReachBottom, onShow, previewImage, useLater } from '@/platform/runtime'
 import { userApi } from '@/core/api'
-import { isNativeShell, resolveAssetUrl, urlToDataUrl } from '@/core/http'
+import { isNativeShell, resolveAssetUrl } from '@/core/http'
+import { urlToDataUrl } from '@/core/http/dataUrl'
 import { feedback, flagsPort, nav, pay } from '@/core/screenPorts'
 import { dealerZoneApi } from './dealerZoneApi'
 import { createDealerDetailModel } from './detail'

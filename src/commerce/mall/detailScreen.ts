@@ -1,6 +1,7 @@
 // Binds the product page's model to the runtime, the cart store and the sign-in prompt.
 import { requireLogin } from '@/core'
-import { resolveAssetUrl, urlToDataUrl } from '@/core/http'
+import { resolveAssetUrl } from '@/core/http'
+import { urlToDataUrl } from '@/core/http/dataUrl'
 import { feedback, nav } from '@/core/screenPorts'
 import { onLoad, previewImage } from '@/platform/runtime'
 import { useCartStore } from './cartStore'

@@ -5,7 +5,7 @@ export { requestErrorMessage, failureMessage, failureDetail, writtenForUser } fr
 export { type Fields, isRecord, recordOf, textOf, numberOf, listOf, rowsOf, recordAs, messageOf, parseStored } from './read'
 export { getApiBase, builtInApiOrigin, resolveRuntimeBase, type QueryParams } from './base'
 export { resolveAssetUrl } from './assets'
-export { urlToDataUrl } from './dataUrl'
+// urlToDataUrl comes from './dataUrl' itself: the file reading it takes along stays off home's road
 export { clientPlatform, kxAuthClient, isNativeShell } from './clientInfo'
 export { readSessionKey, writeSessionKey, removeSessionKey } from './pairedStorage'
 export { expireSessionToLogin } from './expiry'
