@@ -8,6 +8,9 @@ const KIT_CHUNK = start.kitChunk
 const START_CHUNK = 'start'
 /** What the home screen needs beside the entry, its own files and the start chunk. */
 const HOME_KIT_CHUNK = start.homeKitChunk
+/** What home loads later: on a tap, or once its first frame and requests are out. */
+const HOME_LATER_CHUNK = 'home-later'
+const ENTRY = 'src/main.ts'
 const HOME_SCREEN = 'src/pages/index/index.vue'
 const HUD_VIEW = '/src/platform/runtime/feedback/HudView.vue'
 // only home uses these: they stay in home's own chunk
@@ -33,6 +36,30 @@ function reachableFrom(from: string, stopAt: (id: string) => boolean) {
       if (seen.has(id)) continue
       seen.add(id)
       if (stopAt(id)) continue
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+    }
+    return seen
+  }
+}
+
+/**
+ * What the modules of `near` for which `from` holds import lazily, with what that imports
+ * statically, once per chunking pass; none of `near`, and none for which `leaveOut` holds (nor
+ * what only they import).
+ */
+function lazyFrom(near: (ctx: ChunkingContext) => Set<string>, from: (id: string, ctx: ChunkingContext) => boolean, leaveOut: (id: string) => boolean) {
+  let seen: Set<string> | null = null
+  let pass: ChunkingContext | null = null
+  return (ctx: ChunkingContext): Set<string> => {
+    if (seen && pass === ctx) return seen
+    pass = ctx
+    seen = new Set()
+    const reached = near(ctx)
+    const queue = [...reached].filter((id) => from(id, ctx)).flatMap((id) => (ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((lazy) => !reached.has(lazy)))
+    while (queue.length > 0) {
+      const id = queue.pop()!
+      if (seen.has(id) || reached.has(id) || leaveOut(id)) continue
+      seen.add(id)
       for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
     }
     return seen
@@ -66,6 +93,20 @@ export function screenKitSplitting(root: string) {
     (ctx.getModuleInfo(id)?.importers ?? []).some((by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && homeNeeds(ctx).has(by))
   const live = path.join(root, 'src/content/live/')
   const apart = Object.entries(start.apart).map(([name, files]) => ({ name, test: listed(files) }))
+  // what the entry and the start chunk load lazily is not home's to carry
+  const entryNeeds = reachableFrom(path.join(root, ENTRY), () => false)
+  const homeLater = lazyFrom(
+    homeNeeds,
+    (id, ctx) => !startSide(id) && !entryNeeds(ctx).has(id),
+    // home's own lazy parts (the live entry) stay files of their own; so does code with a chunk of its own
+    (id) =>
+      startSide(id) ||
+      id.startsWith(coldStart) ||
+      id.startsWith(live) ||
+      id.startsWith(path.join(root, 'src/content/home/components/')) ||
+      barrels.includes(id) ||
+      apart.some(({ test }) => test(id)),
+  )
   return {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
@@ -91,6 +132,14 @@ export function screenKitSplitting(root: string) {
       // Code loaded when it is first needed, by a start or by a screen (the payment client, the
       // version check): in the start chunk or the kit its import() would split nothing.
       ...apart.map(({ name, test }) => ({ name, test, includeDependenciesRecursively: false, priority: 13 })),
+      // What home loads on a tap or a later step (the pop-up, the update dialog, the guide sheet,
+      // the web pages' road): one file of its own, not the screens' whole kit.
+      {
+        name: (id: string, ctx: ChunkingContext) => (homeLater(ctx).has(id) ? HOME_LATER_CHUNK : null),
+        debugName: HOME_LATER_CHUNK,
+        includeDependenciesRecursively: false,
+        priority: 14,
+      },
       // Live streaming is closed in this build: its screens share one chunk of their own, so the kit
       // that every other screen loads does not carry them.
       { name: 'live', test: (id: string) => id.startsWith(live), includeDependenciesRecursively: false, priority: 12 },

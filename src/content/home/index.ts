@@ -2,9 +2,6 @@
 import { onUnmounted } from 'vue'
 import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
 import { distributionApi } from '@/commerce/distribution/distributionApi'
-import { drugApi } from '@/consult/drugs'
-import { eapApi } from '@/consult/eap/eapApi'
-import { openAiDoctor, openExternalPage } from '@/core/external'
 import { BUILD_FEATURE_SWITCHES, buildSwitchOn, TCM_ENTRY_VISIBLE } from '@/core/flags'
 import { cmsApi } from '@/core/api/cmsApi'
 import { goTo } from '@/core/guard/goTo'
@@ -23,7 +20,10 @@ import { onHide, onShow, onUnload } from '@/platform/runtime/lifecycle/composabl
 import { showToast } from '@/platform/runtime/feedback/toast'
 import { unlockPageScrollIfLocked } from '@/platform/runtime/app/scrollLock'
 import { createHomeModel, type HomeDeps } from './model'
-import { loadHomeBanners } from '../banners/load'
+
+// What only a tap or a later step needs loads then, off home's first road.
+const external = () => import('@/core/external')
+const bannerLoad = () => import('../banners/load')
 
 function homeDeps(): HomeDeps {
   return {
@@ -38,16 +38,22 @@ function homeDeps(): HomeDeps {
       homeScenes: () => cmsApi.homeScenes(),
       hotNews: () => cmsApi.hotNews(),
       // loaded, preloaded and cached; the strip itself is switched off in this build
-      banners: () =>
-        loadHomeBanners({
-          banners: () => cmsApi.banners('HOME'),
+      // the request goes out at once; its reader loads once the answer is in, off the way of
+      // home's first frame and first answers
+      banners: async () => {
+        const answer = cmsApi.banners('HOME')
+        await answer.catch(() => undefined)
+        const { loadHomeBanners } = await bannerLoad()
+        return loadHomeBanners({
+          banners: () => answer,
           resolve: resolveAssetUrl,
           preload: (src) => getImageInfo({ src }),
           store: (key, value) => setStorageSync(key, value),
-        }),
+        })
+      },
       capabilities: () => distributionApi.capabilities(),
-      eapLaunch: () => eapApi.launch(),
-      hysLink: (body) => drugApi.hysLink(body),
+      eapLaunch: async () => (await import('@/consult/eap/eapApi')).eapApi.launch(),
+      hysLink: async (body) => (await import('@/consult/drugs/drugApi')).drugApi.hysLink(body),
     },
     // loaded with the live API only when live streaming is on
     liveCheck: async (hooks) => (await import('@/content/live/homeCheck')).homeLiveCheck(hooks),
@@ -62,7 +68,10 @@ function homeDeps(): HomeDeps {
       hideLoading,
       toast: (title) => void showToast({ title, icon: 'none' }),
     },
-    external: { open: (url, title) => openExternalPage(url, title), openAiDoctor },
+    external: {
+      open: async (url, title) => (await external()).openExternalPage(url, title),
+      openAiDoctor: async (title) => (await external()).openAiDoctor(title),
+    },
     setStatusBarDark,
     unlockPageScroll: async () => unlockPageScrollIfLocked(),
     resolveAssetUrl,
@@ -82,5 +91,4 @@ export function useHomeScreen() {
 
 export { createHomeModel, type HomeDeps, type HomeModel, type HomeQuickEntry, type HotNewsCard, type HotNewsItem } from './model'
 export { buildContentCapabilityState, type ContentCapabilityState } from './capabilities'
-export { checkRequiredCapabilities, isContentVisible, isItemVisible, REQUIRED_DISTRIBUTION_KEYS } from './visibility'
 export { defaultHomeScenes, filterHomeScenes, toHomeScene, twoDigits, type HomeScene } from './scenes'

@@ -1,64 +1,64 @@
-// Binds the home pop-up to the app: its API, the flags, the distribution capabilities, the
-// picture preload, the web view and the clipboard. The home screen refreshes it on every show
-// and revalidates it every 30 seconds while shown.
-import { useIntervalFn } from '@vueuse/core'
-import { normalizeDistributionCapabilities } from '@/commerce/distribution/capabilities'
-import { distributionApi } from '@/commerce/distribution/distributionApi'
+// Binds the home pop-up to the home screen: refreshed on every show, revalidated every 30 seconds
+// while shown. Its model and wiring load only once a signed-in session is back, so home's first
+// frame and a signed-out home carry none of it.
+import { effectScope, shallowRef, type ShallowRef } from 'vue'
 import { BUILD_FEATURE_SWITCHES } from '@/core/flags'
-import { clientPlatform } from '@/core/http/clientInfo'
 import { getToken } from '@/core/session/cell'
-import { homePopupApi } from '@/core/api/homePopupApi'
-import { resolveAssetUrl } from '@/core/http/assets'
 import { useAuthStore } from '@/core/stores/auth'
-import { useFeatureFlagsStore } from '@/core/stores/featureFlags'
-import { openExternalPage } from '@/core/external'
-import { getImageInfo } from '@/platform/runtime/device/image'
-import { navigateTo, switchTab } from '@/platform/runtime/nav'
 import { onHide, onShow, onUnload } from '@/platform/runtime/lifecycle/composables'
-import { setClipboardData } from '@/platform/runtime/device/clipboard'
-import { showToast } from '@/platform/runtime/feedback/toast'
-import { toUrl } from '@/routes'
-import { createHomePopupModel } from './popup'
+import type { HomePopupModel } from './popup'
+import type { bindHomePopup, BoundHomePopup } from './popupApp'
 
-const REVALIDATE_MS = 30_000
+type PopupApp = { bindHomePopup: typeof bindHomePopup }
 
-function routeOf(url: string) {
-  const known = toUrl(url)
-  if (!known) throw new Error('no screen for ' + url)
-  return known
-}
-
-export function useHomePopup() {
-  if (BUILD_FEATURE_SWITCHES.homePopup !== true) return null
-  const flags = useFeatureFlagsStore()
+export function useHomePopup(load: () => Promise<PopupApp> = () => import('./popupApp')): Readonly<ShallowRef<HomePopupModel | null>> {
+  const popup = shallowRef<HomePopupModel | null>(null)
+  if (BUILD_FEATURE_SWITCHES.homePopup !== true) return popup
   const auth = useAuthStore()
-  const model = createHomePopupModel({
-    api: {
-      next: () => homePopupApi.next(clientPlatform()),
-      report: (id, event, metadata) => homePopupApi.report(id, event, metadata),
-      neverRemind: (id) => homePopupApi.neverRemind(id),
-    },
-    signedIn: () => getToken() !== '',
-    sessionSettled: () => auth.whenBootstrapped(),
-    flags,
-    switches: BUILD_FEATURE_SWITCHES,
-    distribution: async () => normalizeDistributionCapabilities((await distributionApi.capabilities())?.features),
-    preload: (src) => getImageInfo({ src }),
-    resolveAsset: resolveAssetUrl,
-    openWeb: (url, title, required) => openExternalPage(url, title, required),
-    open: (url) => navigateTo({ url: routeOf(url) }),
-    switchTab: (url) => switchTab({ url: routeOf(url) }),
-    copy: (data) => setClipboardData({ data }),
-    toast: (title) => void Promise.resolve(showToast({ title, icon: 'none' })).catch(() => undefined),
-    log: (line, error) => console.error(line, error),
-    now: () => Date.now(),
-  })
-  const revalidation = useIntervalFn(() => void model.revalidateCapabilities(), REVALIDATE_MS, { immediate: false })
+  // the model's timers and watchers stop with the screen
+  const scope = effectScope()
+  let bound: BoundHomePopup | null = null
+  let loading: Promise<BoundHomePopup | null> | null = null
+  let visible = false
+
+  function bind(): Promise<BoundHomePopup | null> {
+    loading ??= load().then(
+      (module) => {
+        bound = scope.run(() => module.bindHomePopup()) ?? null
+        popup.value = bound?.model ?? null
+        return bound
+      },
+      (error: unknown) => {
+        // the next show tries again
+        loading = null
+        console.error('[home-popup] 加载失败', error)
+        return null
+      },
+    )
+    return loading
+  }
+
+  async function shown(): Promise<void> {
+    // a returning user's home shows before the session is back: judge sign-in after it
+    if (!bound) {
+      await Promise.resolve(auth.whenBootstrapped()).catch(() => undefined)
+      if (getToken() === '') return
+    }
+    const ready = bound ?? (await bind())
+    if (!ready) return
+    void ready.model.refresh()
+    if (visible) ready.revalidation.resume()
+  }
+
   onShow(() => {
-    void model.refresh()
-    revalidation.resume()
+    visible = true
+    void shown()
   })
-  onHide(() => revalidation.pause())
-  onUnload(() => revalidation.pause())
-  return model
+  const hidden = () => {
+    visible = false
+    bound?.revalidation.pause()
+  }
+  onHide(hidden)
+  onUnload(hidden)
+  return popup
 }
