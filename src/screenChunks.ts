@@ -10,7 +10,10 @@ export function hasScreenChunk(route: string): boolean {
   return `./${route}.vue` in CHUNKS
 }
 
+// Home draws a few icons of its own; every other screen is drawn with the whole set in.
+const loadIcons = () => import('./ui/icons/registry')
+
 export function loadScreen(route: string): Promise<Component> {
   const load = CHUNKS[`./${route}.vue`]
-  return load ? load() : Promise.reject(new Error(`screen "${route}" has no chunk`))
+  return load ? Promise.all([load(), loadIcons()]).then(([screen]) => screen) : Promise.reject(new Error(`screen "${route}" has no chunk`))
 }

@@ -23,6 +23,15 @@ describe('screen table', () => {
   it('refuses a route that has no file', async () => {
     await expect(loadScreen('pages/nowhere/index')).rejects.toThrow('pages/nowhere/index')
   })
+
+  it('gives a screen with the whole icon set in, whatever its own imports', async () => {
+    vi.resetModules()
+    const { allIconsKnown } = await import('@/ui/icons/data-uri')
+    const chunks = await import('./screenChunks')
+    expect(allIconsKnown()).toBe(false)
+    await chunks.loadScreen('pages/medication/history')
+    expect(allIconsKnown()).toBe(true)
+  }, 30_000)
 })
 
 describe('screens before the start chunk', () => {

@@ -1,6 +1,6 @@
-import { hasIcon, iconRegistry } from './registry'
+import { allIconsKnown, knownIcon } from './known'
 
-export { iconRegistry, hasIcon, type IconEntry, type IconName } from './registry'
+export { allIconsKnown, knownIcon } from './known'
 
 export const DEFAULT_ICON_COLOR = '#1A1F36'
 
@@ -44,15 +44,28 @@ function parseShapes(body: string): IconShape[] {
 }
 
 function bodyOf(name: string, strokeWidth?: number): { viewBox: string; body: string } | null {
-  if (!hasIcon(name)) {
-    // Not cached: a typo keeps warning on every call until it is fixed.
-    console.warn(`[Olvara医生 icon] unknown name: ${name}`)
+  const icon = knownIcon(name)
+  if (icon === undefined) {
+    // Not cached: a typo keeps warning on every call until it is fixed. Before the whole set is
+    // in, the name may be one of it: the set is asked for, and the drawing follows it.
+    if (allIconsKnown()) console.warn(`[Olvara医生 icon] unknown name: ${name}`)
+    else loadAllIcons()
     return null
   }
-  const { viewBox, body } = iconRegistry[name]
+  const { viewBox, body } = icon
   if (strokeWidth === undefined || strokeWidth === 0 || !Number.isFinite(strokeWidth)) return { viewBox, body }
   const width = String(Math.min(MAX_STROKE, Math.max(MIN_STROKE, strokeWidth)))
   return { viewBox, body: body.replace(/stroke-width="[^"]*"/g, `stroke-width="${width}"`) }
+}
+
+let asked = false
+function loadAllIcons(): void {
+  if (asked) return
+  asked = true
+  import('./registry').catch((error: unknown) => {
+    asked = false
+    console.warn('[Olvara医生 icon] the icon set did not load', error)
+  })
 }
 
 const drawings = new Map<string, IconDrawing>()

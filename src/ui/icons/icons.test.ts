@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { iconDataUri, iconRegistry } from './data-uri'
+import { iconDataUri } from './data-uri'
+import { iconRegistry } from './registry'
 import { ICON_TINTS, resolveIcon3d } from './tints'
 
 const PREFIX = 'data:image/svg+xml;charset=utf-8,'

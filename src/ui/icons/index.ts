@@ -1,2 +1,3 @@
-export { iconDataUri, iconRegistry, hasIcon, DEFAULT_ICON_COLOR, type IconEntry, type IconName } from './data-uri'
+export { iconDataUri, DEFAULT_ICON_COLOR } from './data-uri'
+export { iconRegistry, hasIcon, type IconEntry, type IconName } from './registry'
 export { ICON_TINTS, ICON_3D_ALIASES, resolveIcon3d, type IconTint, type SemanticIcon } from './tints'

@@ -1,21 +1,10 @@
 // The built-in line icons: 24×24 outlines in currentColor, so one drawing serves every colour.
 // Each shape carries its own stroke-width so that the data-uri builder can override it.
+import { HOME_ICON_BODIES } from './homeIcons'
+import { addIcons } from './known'
+import { BURST, c, DOC, dot, e, HOSP, line, p, r, type IconEntry } from './shapes'
 
-export interface IconEntry {
-  readonly viewBox: string
-  readonly body: string
-}
-
-const line = (w: number): string =>
-  `fill="none" stroke="currentColor" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
-
-const p = (d: string, w = 1.5): string => `<path d="${d}" ${line(w)}/>`
-const c = (cx: number, cy: number, r: number, w = 1.5): string => `<circle cx="${cx}" cy="${cy}" r="${r}" ${line(w)}/>`
-const e = (cx: number, cy: number, rx: number, ry: number, w = 1.5): string =>
-  `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" ${line(w)}/>`
-const r = (x: number, y: number, width: number, height: number, rx: number, w = 1.5): string =>
-  `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${rx}" ${line(w)}/>`
-const dot = (cx: number, cy: number, radius = 1): string => `<circle cx="${cx}" cy="${cy}" r="${radius}" fill="currentColor"/>`
+export type { IconEntry } from './shapes'
 
 // Eight short rays round the hub, every 45 degrees.
 const gearRays = (): string => {
@@ -29,23 +18,16 @@ const gearRays = (): string => {
   return p(rays.join(''), 1.6)
 }
 
-const DOC = p('M14 3.5H7a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8.5z') + p('M14 3.5v5h5') + p('M8.5 13h7M8.5 16.5h4.5')
-const HOSP =
-  p('M3.5 20.5h17') +
-  p('M5.5 20.5V6.5a1 1 0 0 1 1-1h11a1 1 0 0 1 1 1v14') +
-  p('M12 8.5v5M9.5 11h5', 1.6) +
-  p('M10 20.5v-3.5h4v3.5', 1.3)
 const DL = p('M12 4v10.5') + p('M7.5 10 12 14.5 16.5 10') + p('M4 15.5v3a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3')
 const WARN =
   p('M10.3 4.3 2.9 17.4a2 2 0 0 0 1.7 3h14.8a2 2 0 0 0 1.7-3L13.7 4.3a2 2 0 0 0-3.4 0z') + p('M12 9.5v4.5') + dot(12, 17.1)
-const BURST = 'M12 3.5c.9 4.7 3.8 7.6 8.5 8.5-4.7.9-7.6 3.8-8.5 8.5-.9-4.7-3.8-7.6-8.5-8.5 4.7-.9 7.6-3.8 8.5-8.5z'
 
 const ICON_BODIES = {
   home: p('M3.5 10.5 12 3.5l8.5 7') + p('M5.5 9v10.5a1 1 0 0 0 1 1h11a1 1 0 0 0 1-1V9') + p('M9.75 20.5v-5.5h4.5v5.5'),
   chart: p('M4 4v15a1 1 0 0 0 1 1h15') + p('M8.5 16v-4.5M12.5 16V8M16.5 16v-6'),
   card: r(3, 5.5, 18, 13, 2.5) + p('M3 10h18') + p('M7 14.5h3.5'),
   user: c(12, 8, 3.75) + p('M4.5 20.5c.8-3.9 3.8-6 7.5-6s6.7 2.1 7.5 6'),
-  users: c(9, 8.5, 3.25) + p('M3 19.5c.6-3.3 3-5 6-5s5.4 1.7 6 5') + p('M15.5 5.4a3.25 3.25 0 0 1 0 6.2') + p('M17.5 14.8c1.9.6 3.1 2.2 3.5 4.7'),
+  users: HOME_ICON_BODIES.users,
   cog: gearRays() + c(12, 12, 3.5, 1.3),
   bell: p('M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5') + p('M4.5 16.5h15') + p('M10 19.5a2 2 0 0 0 4 0') + p('M12 3.5V5.5'),
   search: c(11, 11, 6.5) + p('M16 16l4.5 4.5'),
@@ -61,7 +43,7 @@ const ICON_BODIES = {
     'M6.6 3.5h2.6l1.5 4-2 1.3a11 11 0 0 0 6.5 6.5l1.3-2 4 1.5v2.6a1.6 1.6 0 0 1-1.7 1.6C11.6 18.5 5.5 12.4 5 5.2a1.6 1.6 0 0 1 1.6-1.7z',
   ),
   key: c(8, 15.5, 4) + p('M10.9 12.6 19.5 4') + p('M16.5 7l2.5 2.5M14.5 9l2 2'),
-  pill: `<g transform="rotate(30 12 12)">${r(8, 3, 8, 18, 4)}${p('M8 12h8')}</g>`,
+  pill: HOME_ICON_BODIES.pill,
   stetho:
     p('M6 3.5H5a1 1 0 0 0-1 1V9a5 5 0 0 0 10 0V4.5a1 1 0 0 0-1-1h-1') + p('M9 14v1.5a5 5 0 0 0 10 0V13') + c(19, 11, 2),
   book: p('M5 5.5a2 2 0 0 1 2-2h12.5v14H7a2 2 0 0 0-2 2z') + p('M5 19.5a2 2 0 0 0 2 2h12.5v-4') + p('M9.5 8h6'),
@@ -98,9 +80,7 @@ const ICON_BODIES = {
   wallet: r(3.5, 6.5, 17, 13, 2.5) + p('M6 6.5l9.5-2.7a1 1 0 0 1 1.3 1v1.7') + p('M20.5 11h-3.5a2 2 0 0 0 0 4h3.5') + dot(17, 13),
   cash: r(2.5, 6, 19, 12, 2) + c(12, 12, 2.75) + dot(6, 12, 0.9) + dot(18, 12, 0.9),
   pin: p('M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z') + c(12, 10, 2.5),
-  heart: p(
-    'M12 20.5C6.5 17 3.5 13.6 3.5 9.8a4.3 4.3 0 0 1 4.3-4.3c1.7 0 3.2.9 4.2 2.4 1-1.5 2.5-2.4 4.2-2.4a4.3 4.3 0 0 1 4.3 4.3c0 3.8-3 7.2-8.5 10.7z',
-  ),
+  heart: HOME_ICON_BODIES.heart,
   image:
     r(3.5, 4.5, 17, 15, 2.5) + c(9, 9.5, 1.75) + p('M3.5 17l4.8-4.8a1.5 1.5 0 0 1 2.1 0L15 16.8') + p('M13.5 15.3l2.3-2.3a1.5 1.5 0 0 1 2.1 0l2.6 2.6'),
   doc: DOC,
@@ -113,7 +93,7 @@ const ICON_BODIES = {
   ticket:
     p('M3.5 8A1.5 1.5 0 0 1 5 6.5h14A1.5 1.5 0 0 1 20.5 8v2a2 2 0 0 0 0 4v2a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 16v-2a2 2 0 0 0 0-4z') +
     `<path d="M14.5 7.5v9" ${line(1.5)} stroke-dasharray="1.5 2.2"/>`,
-  leaf: p('M5 19C5 10 10 5 19.5 4.5 19 14 14 19 5 19z') + p('M5 19l8-8'),
+  leaf: HOME_ICON_BODIES.leaf,
   power: p('M12 3.5v8') + p('M7 6.5a7.5 7.5 0 1 0 10 0'),
   aur: p('M7 17 17 7M8.5 7H17v8.5', 1.6),
   ban: c(12, 12, 8.5) + p('M6 6l12 12'),
@@ -125,11 +105,11 @@ const ICON_BODIES = {
   box: p('M12 3 20 7.5v9L12 21l-8-4.5v-9z') + p('M4 7.5 12 12l8-4.5M12 12v9') + p('M8 5.3l8 4.5'),
   undo: p('M9 14.5 4.5 10 9 5.5', 1.6) + p('M4.5 10h10a5 5 0 0 1 0 10H11', 1.6),
   arr: p('M4.5 12h15M13.5 6l6 6-6 6', 1.6),
-  up: p('M5.5 14.5 12 8l6.5 6.5', 1.6),
+  up: HOME_ICON_BODIES.up,
   mail: r(3, 5.5, 18, 13, 2.5) + p('M3.5 7.5 12 13l8.5-5.5'),
   link: p('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1.2 1.2') + p('M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1.2-1.2'),
-  hosp: HOSP,
-  vid: r(2.5, 6.5, 13, 11, 2.5) + p('M15.5 10.5l6-3.5v10l-6-3.5'),
+  hosp: HOME_ICON_BODIES.hosp,
+  vid: HOME_ICON_BODIES.vid,
   flame: p(
     'M12 21c3.9 0 6.5-2.6 6.5-6.2 0-3.4-2.3-5.5-3.8-7.8-.5 1.9-1.6 3-2.7 3.3.3-2.7-.7-5.3-3-6.8.2 3.5-3.5 6-3.5 10.1 0 4.7 2.6 7.4 6.5 7.4z',
   ),
@@ -149,7 +129,7 @@ const ICON_BODIES = {
   device: r(5.5, 6, 13, 12, 3) + p('M9 6l.5-3h5l.5 3M9 18l.5 3h5l.5-3') + p('M7.5 12h2l1.2-2.3 2 4.6 1.3-2.3h2.5', 1.3),
   rx: p('M6.5 20V4h5a3.75 3.75 0 0 1 0 7.5h-5') + p('M10.5 11.5 19 20.5', 1.6) + p('M19 14.5l-5.5 6', 1.3),
   health: p('M2.5 12h4l2-4.5 3.5 9 2.5-6 1.5 1.5h5.5'),
-  play: c(12, 12, 8.5) + p('M10 8.5v7l5.5-3.5z'),
+  play: HOME_ICON_BODIES.play,
   qrcode:
     r(4, 4, 6, 6, 1, 1.5) +
     r(14, 4, 6, 6, 1, 1.5) +
@@ -158,7 +138,7 @@ const ICON_BODIES = {
     dot(17, 7, 0.9) +
     dot(7, 17, 0.9) +
     p('M14 14h2.5v2.5M20 14v.01M14 20h.01M17.5 17.5H20V20h-2.5', 1.3),
-  sparkle: p(BURST) + dot(12, 12, 1.2) + p('M19 2.5v3M17.5 4h3', 1.3),
+  sparkle: HOME_ICON_BODIES.sparkle,
   refresh: p('M20 12a8 8 0 0 1-14.3 4.9') + p('M4 12a8 8 0 0 1 14.3-4.9') + p('M18.5 3.5v3.7h-3.7') + p('M5.5 20.5v-3.7h3.7'),
   help: c(12, 12, 8.5) + p('M9.5 9.5a2.5 2.5 0 0 1 4.9.7c0 1.7-2.4 2.2-2.4 3.8') + dot(12, 17),
   step: e(8, 8, 2.6, 4) + e(8.3, 15.2, 1.8, 2, 1.3) + e(16, 11, 2.6, 4) + e(15.7, 18.2, 1.8, 2, 1.3),
@@ -169,8 +149,8 @@ const ICON_BODIES = {
     p('M5 12.3v7.2a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-7.2') +
     p('M10 20.5V16h4v4.5'),
   send: p('M20.5 3.5 10.5 13.5') + p('M20.5 3.5l-6 17-4-7-7-4z'),
-  cs: p('M4.5 14v-2a7.5 7.5 0 0 1 15 0v2') + r(3.5, 13, 3.5, 5.5, 1.5) + r(17, 13, 3.5, 5.5, 1.5) + p('M18.75 18.5c0 1.4-1.6 2.5-4.5 2.5H13'),
-  document: DOC,
+  cs: HOME_ICON_BODIES.cs,
+  document: HOME_ICON_BODIES.document,
   hospital: HOSP,
   download: DL,
   warning: WARN,
@@ -188,3 +168,6 @@ export const iconRegistry: Readonly<Record<IconName, IconEntry>> = Object.freeze
 export function hasIcon(name: unknown): name is IconName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(iconRegistry, name)
 }
+
+// Once this is loaded, every screen draws the whole set, not only home's few.
+addIcons(iconRegistry)
