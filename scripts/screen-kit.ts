@@ -11,8 +11,6 @@ const HOME_KIT_CHUNK = start.homeKitChunk
 /** What home loads later: on a tap, or once its first frame and requests are out. */
 const HOME_LATER_CHUNK = 'home-later'
 const ENTRY = 'src/main.ts'
-const ICONS_CHUNK = 'icons'
-const ICON_SET = 'src/ui/icons/registry.ts'
 const HOME_SCREEN = 'src/pages/index/index.vue'
 const HUD_VIEW = '/src/platform/runtime/feedback/HudView.vue'
 // only home uses these: they stay in home's own chunk
@@ -95,7 +93,6 @@ export function screenKitSplitting(root: string) {
     (ctx.getModuleInfo(id)?.importers ?? []).some((by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && homeNeeds(ctx).has(by))
   const live = path.join(root, 'src/content/live/')
   const apart = Object.entries(start.apart).map(([name, files]) => ({ name, test: listed(files) }))
-  const icons = path.join(root, ICON_SET)
   // what the entry and the start chunk load lazily is not home's to carry
   const entryNeeds = reachableFrom(path.join(root, ENTRY), () => false)
   const homeLater = lazyFrom(
@@ -135,11 +132,9 @@ export function screenKitSplitting(root: string) {
       // Code loaded when it is first needed, by a start or by a screen (the payment client, the
       // version check): in the start chunk or the kit its import() would split nothing.
       ...apart.map(({ name, test }) => ({ name, test, includeDependenciesRecursively: false, priority: 13 })),
-      // The whole icon set, which every screen's loader but home's waits for: a small file of its
-      // own, not the kit's or home's later parts.
-      { name: ICONS_CHUNK, test: (id: string) => id === icons, includeDependenciesRecursively: false, priority: 17 },
       // What home loads on a tap or a later step (the pop-up, the update dialog, the guide sheet,
-      // the web pages' road): one file of its own, not the screens' whole kit.
+      // the web pages' road, the whole icon set): one file of its own, not the screens' whole kit.
+      // Other screens share it too (the sheet, the button, the icon set their loader waits for).
       {
         name: (id: string, ctx: ChunkingContext) => (homeLater(ctx).has(id) ? HOME_LATER_CHUNK : null),
         debugName: HOME_LATER_CHUNK,
