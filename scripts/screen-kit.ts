@@ -19,28 +19,41 @@ const HOME_OWN = ['src/pages/index/', 'src/content/home/']
 // through them home's chunk would carry the pickers, the camera and the sheets other screens use.
 const BARRELS = ['src/platform/runtime/index.ts', 'src/ui/index.ts', 'src/core/index.ts', 'src/membership/index.ts']
 
-/**
- * The modules `from` imports statically, directly or not, once per chunking pass. A module for
- * which `stopAt` holds is not walked: its other exports would follow home whether it uses them or not.
- */
-function reachableFrom(from: string, stopAt: (id: string) => boolean) {
+/** What `build` answers, worked out once per chunking pass. */
+function perPass(build: (ctx: ChunkingContext) => Set<string>) {
   let seen: Set<string> | null = null
   let pass: ChunkingContext | null = null
   return (ctx: ChunkingContext): Set<string> => {
-    if (seen && pass === ctx) return seen
-    pass = ctx
-    seen = new Set()
-    const queue = [from]
-    while (queue.length > 0) {
-      const id = queue.pop()!
-      if (seen.has(id)) continue
-      seen.add(id)
-      if (stopAt(id)) continue
-      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+    if (!seen || pass !== ctx) {
+      pass = ctx
+      seen = build(ctx)
     }
     return seen
   }
 }
+
+/**
+ * The modules `start` imports statically, directly or not. One for which `leaveOut` holds is
+ * neither taken nor walked; one for which `stopAt` holds is taken, not walked.
+ */
+function walk(ctx: ChunkingContext, start: string[], leaveOut: (id: string) => boolean, stopAt: (id: string) => boolean = () => false): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...start]
+  while (queue.length > 0) {
+    const id = queue.pop()!
+    if (seen.has(id) || leaveOut(id)) continue
+    seen.add(id)
+    if (stopAt(id)) continue
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+  }
+  return seen
+}
+
+/**
+ * The modules `from` imports statically, once per chunking pass. A module for which `stopAt`
+ * holds is not walked: its other exports would follow home whether it uses them or not.
+ */
+const reachableFrom = (from: string, stopAt: (id: string) => boolean) => perPass((ctx) => walk(ctx, [from], () => false, stopAt))
 
 /**
  * What the modules of `near` for which `from` holds import lazily, with what that imports
@@ -48,22 +61,11 @@ function reachableFrom(from: string, stopAt: (id: string) => boolean) {
  * what only they import).
  */
 function lazyFrom(near: (ctx: ChunkingContext) => Set<string>, from: (id: string, ctx: ChunkingContext) => boolean, leaveOut: (id: string) => boolean) {
-  let seen: Set<string> | null = null
-  let pass: ChunkingContext | null = null
-  return (ctx: ChunkingContext): Set<string> => {
-    if (seen && pass === ctx) return seen
-    pass = ctx
-    seen = new Set()
+  return perPass((ctx) => {
     const reached = near(ctx)
-    const queue = [...reached].filter((id) => from(id, ctx)).flatMap((id) => (ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((lazy) => !reached.has(lazy)))
-    while (queue.length > 0) {
-      const id = queue.pop()!
-      if (seen.has(id) || reached.has(id) || leaveOut(id)) continue
-      seen.add(id)
-      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
-    }
-    return seen
-  }
+    const roots = [...reached].filter((id) => from(id, ctx)).flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+    return walk(ctx, roots, (id) => reached.has(id) || leaveOut(id))
+  })
 }
 
 /**
