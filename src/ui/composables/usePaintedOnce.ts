@@ -1,5 +1,5 @@
 import { onMounted, ref, watch, type Ref } from 'vue'
-import { nextAnimationFrame } from '@/platform/runtime'
+import { nextAnimationFrame } from '@/platform/runtime/web/misc'
 
 /**
  * False until the screen's first frame has been painted. A long screen renders what shows
