@@ -91,8 +91,6 @@ export function screenKitSplitting(root: string) {
   const barrels = BARRELS.map((file) => path.join(root, file))
   const homeNeeds = reachableFrom(home, (id) => barrels.includes(id))
   const homeOwned = (id: string) => homeOwn.some((dir) => id.startsWith(dir))
-  const sharedOutsideHome = (id: string, ctx: ChunkingContext) =>
-    (ctx.getModuleInfo(id)?.importers ?? []).some((by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && homeNeeds(ctx).has(by))
   const live = path.join(root, 'src/content/live/')
   const apart = Object.entries(start.apart).map(([name, files]) => ({ name, test: listed(files) }))
   // what the entry and the start chunk load lazily is not home's to carry
@@ -109,6 +107,12 @@ export function screenKitSplitting(root: string) {
       barrels.includes(id) ||
       apart.some(({ test }) => test(id)),
   )
+  // A home module imported by another of home's road, or by what home loads later (which other
+  // screens share), goes to home's shared chunk: else home's own chunk would be on their road.
+  const sharedOutsideHome = (id: string, ctx: ChunkingContext) =>
+    (ctx.getModuleInfo(id)?.importers ?? []).some(
+      (by) => !homeOwned(by) && by !== home && !by.startsWith(home + '?') && (homeNeeds(ctx).has(by) || homeLater(ctx).has(by)),
+    )
   return {
     groups: [
       // exactly what the entry runs at start: the entry itself stays one file
