@@ -1,5 +1,5 @@
 // Android web views inside the WeChat mini program stutter under backdrop blur: the tab bar goes solid there.
-import { getStorageSync, getSystemInfoSync, setStorageSync, toggleRootClass } from '@/platform/runtime'
+import { getRuntimePlatform, getStorageSync, getSystemInfoSync, setStorageSync, toggleRootClass } from '@/platform/runtime'
 
 export const LOW_END_FALLBACK_KEY = 'kx:lowEndFallback'
 export const LOW_END_ACTIVE_KEY = 'kx:noBdfActive'
@@ -7,6 +7,8 @@ export const LOW_END_CLASS = 'kx-no-bdf'
 
 function isMiniProgramAndroid(): boolean {
   try {
+    // the full system info measures the window: only the mini program needs its platform
+    if (getRuntimePlatform() !== 'mp-weixin') return false
     const info = getSystemInfoSync()
     const android = (value: unknown) => String(value ?? '').toLowerCase() === 'android'
     return info.runtimePlatform === 'mp-weixin' && (android(info.platform) || android(info.osName))

@@ -12,6 +12,7 @@ const fx = vi.hoisted(() => ({
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   getSystemInfoSync: () => fx.system,
+  getRuntimePlatform: () => fx.system.runtimePlatform,
 }))
 vi.mock('@/platform/shell/services/statusBar', () => ({ statusBar: fx.statusBar }))
 
