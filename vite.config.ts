@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { standInPlugins } from './dev/vite-plugins.ts'
 import { chunkModulesPlugin } from './scripts/chunk-modules-plugin.ts'
+import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts'
+import startModules from './scripts/start-modules.json' with { type: 'json' }
 import { buildReportPlugin } from './scripts/build-report-plugin.ts'
 import { firstScreenPlugin } from './scripts/first-screen-plugin.ts'
 import { screenKitSplitting } from './scripts/screen-kit.ts'
@@ -73,6 +75,8 @@ export default defineConfig(({ command, mode }) => {
       devScreens(standIn),
       ...(standIn ? standInPlugins() : []),
       ...(command === 'build' && mode !== 'test' ? [firstScreenPlugin(firstScreenOptions(mode))] : []),
+      // what a start runs at once: the entry, the start chunk and home's files
+      compileHintsPlugin({ root: ROOT, chunks: ['start', startModules.homeKitChunk], screens: ['src/pages/index/index.vue'] }),
       buildReportPlugin(),
     ],
     resolve: {

@@ -390,8 +390,19 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         inlined = [...entryCss, ...screenCss]
 
         let out = html
-        const head = gap(out, '<head>') + '<head>'.length
-        out = `${out.slice(0, head)}\n    <script>${entryWatchScript(options.choiceGlobal, base + entry.fileName)}</script>${out.slice(head)}`
+        // First in the head: the watch, the entry's tag and the script that asks for home's files,
+        // so both requests leave with the document's first bytes.
+        const entryTag = new RegExp(`\\s*<script type="module"[^>]*src="${base}${entry.fileName}"[^>]*></script>`)
+        const tag = entryTag.exec(out)
+        if (!tag) throw new Error(`first screen: index.html has no script tag for ${entry.fileName}`)
+        out = out.replace(tag[0], '')
+        // after the charset, which a page read without its headers must find in its first bytes
+        const charset = /<meta charset=[^>]*>/i.exec(out)
+        const head = charset ? charset.index + charset[0].length : gap(out, '<head>') + '<head>'.length
+        out = `${out.slice(0, head)}
+    <script>${entryWatchScript(options.choiceGlobal, base + entry.fileName)}</script>
+    ${tag[0].trim()}
+    <script>${aheadScript(options, afterConsent)}</script>${out.slice(head)}`
         for (const file of entryCss) {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`)
           if (!link.test(out)) throw new Error(`first screen: index.html does not link ${file}`)
@@ -401,11 +412,6 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         const preloads = preloaded.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('\n    ')
         // The preload helper skips a sheet the page already links: these are inline instead.
         const known = inlined.map((file) => `<link rel="stylesheet" href="${base}${file}" disabled>`).join('\n    ')
-        const entryTag = new RegExp(`<script type="module"[^>]*src="${base}${entry.fileName}"[^>]*></script>`)
-        const tag = entryTag.exec(out)
-        if (!tag) throw new Error(`first screen: index.html has no script tag for ${entry.fileName}`)
-        const afterTag = tag.index + tag[0].length
-        out = `${out.slice(0, afterTag)}\n    <script>${aheadScript(options, afterConsent)}</script>${out.slice(afterTag)}`
         const at = gap(out, '</head>')
         out = `${out.slice(0, at)}  <style>${styles}</style>\n    ${preloads}\n    ${known}\n  ${out.slice(at)}`
 

@@ -10,6 +10,7 @@ import {
   BUDGET_BYTES,
   CARRIED_CSS_BUDGET_BYTES,
   CSS_BUDGET_BYTES,
+  charsetProblems,
   chunkKeyOf,
   HEAVY_LIBRARIES,
   devProblems,
@@ -46,7 +47,8 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8'))
 const { screen: coldStart } = JSON.parse(readFileSync(firstScreenPath, 'utf8'))
 const coldStartKey = chunkKeyOf(manifest, chunkModules, coldStart) ?? coldStart
-const hostPage = readHostPage(readFileSync(path.join(dist, 'index.html'), 'utf8'))
+const hostHtml = readFileSync(path.join(dist, 'index.html'), 'utf8')
+const hostPage = readHostPage(hostHtml)
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const gzipSize = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length
@@ -81,6 +83,7 @@ const checks = [
   [`entry static graph ${kb(entryGzip)} gzip within ${kb(BUDGET_BYTES)}`, entryGzip <= BUDGET_BYTES ? [] : [`${kb(entryGzip)} is over the budget`]],
   [`first screen's style sheets ${kb(cssGzip)} gzip within ${kb(CSS_BUDGET_BYTES)}`, cssGzip <= CSS_BUDGET_BYTES ? [] : [`${kb(cssGzip)} is over the budget`]],
   [`the next screen's style sheets carried in the host page ${kb(carriedCssGzip)} gzip within ${kb(CARRIED_CSS_BUDGET_BYTES)}`, carriedCssGzip <= CARRIED_CSS_BUDGET_BYTES ? [] : [`${kb(carriedCssGzip)} is over the budget`]],
+  ['the host page names its charset in its first 1024 bytes', charsetProblems(hostHtml)],
   [`the cold-start screen (${coldStart}) comes with the entry`, firstScreenProblems(manifest, entryKey, coldStartKey, hostPage.preloads)],
   [`${screens.screens} screens: the cold-start one with the entry, each other its own lazy chunk`, screens.problems],
   [`what every start loads beside the first screen stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.kitChunk)],

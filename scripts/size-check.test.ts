@@ -12,6 +12,7 @@ import {
   firstScreenProblems,
   kitProblems,
   readHostPage,
+  charsetProblems,
   isScreenModule,
   libraryProblems,
   screenProblems,
@@ -263,7 +264,7 @@ describe('size-check on a build', () => {
         ...Object.fromEntries(startChunks.map(([src, file]) => [file, [src]])),
       }),
       '.vite/first-screen.json': JSON.stringify({ screen: 'src/pages/launch/index.vue' }),
-      'index.html': `<html><head>${preload ? '<link rel="modulepreload" href="/assets/launch.js">' : ''}${html}</head><body></body></html>`,
+      'index.html': `<html><head><meta charset="UTF-8">${preload ? '<link rel="modulepreload" href="/assets/launch.js">' : ''}${html}</head><body></body></html>`,
     }
     for (const [file, text] of Object.entries(files)) {
       writeFileSync(file.startsWith('.vite/') ? path.join(report, file.slice('.vite/'.length)) : path.join(dist, file), text)
@@ -288,5 +289,15 @@ describe('size-check on a build', () => {
     const { status, output } = build(options)
     expect(status).toBe(1)
     expect(output).toContain(line)
+  })
+})
+
+describe('the host page\'s charset', () => {
+  it.each<[string, string, string[]]>([
+    ['first in the head', '<!doctype html><html><head><meta charset="UTF-8" /><script>' + 'x'.repeat(2000) + '</script>', []],
+    ['behind a long inline script', '<!doctype html><html><head><script>' + 'x'.repeat(2000) + '</script><meta charset="UTF-8" />', ["the host page's charset ends at byte 2068, after the first 1024"]],
+    ['missing', '<!doctype html><html><head><title>x</title>', ['the host page names no charset']],
+  ])('%s', (_name, html, problems) => {
+    expect(charsetProblems(html)).toEqual(problems)
   })
 })

@@ -15,15 +15,18 @@ export type ChunkModules = Record<string, string[]>
 
 export const BUDGET_BYTES: number
 export const CSS_BUDGET_BYTES: number
+export const CARRIED_CSS_BUDGET_BYTES: number
 export interface HostPage {
   preloads: string[]
   stylesheets: string[]
   inlinedMarkers: string[]
   inlineCss: string
+  carriedCss: string
 }
 export function chunkKeyOf(manifest: Manifest, chunkModules: ChunkModules, moduleId: string): string | undefined
 export function firstScreenChunks(manifest: Manifest, entryKey: string, screenKey: string): string[]
 export function readHostPage(html: string): HostPage
+export function charsetProblems(html: string): string[]
 export function firstScreenProblems(manifest: Manifest, entryKey: string, screenKey: string, preloads: string[]): string[]
 export function firstScreenCssFiles(manifest: Manifest, entryKey: string, screenKey: string, page: HostPage): string[]
 export const HEAVY_LIBRARIES: string[]

@@ -151,6 +151,14 @@ export function readHostPage(html) {
   return { preloads, stylesheets, inlinedMarkers, inlineCss, carriedCss: templates.map(styles).join('\n') }
 }
 
+/** A page read without its headers (a web view's local file) takes its encoding from a charset in its first 1024 bytes. */
+export function charsetProblems(html) {
+  const at = html.search(/<meta charset=/i)
+  if (at < 0) return ['the host page names no charset']
+  const end = Buffer.byteLength(html.slice(0, html.indexOf('>', at) + 1))
+  return end <= 1024 ? [] : [`the host page's charset ends at byte ${end}, after the first 1024`]
+}
+
 /** The cold-start screen's chunks must come with the entry: in its static graph or preloaded by the host page. */
 export function firstScreenProblems(manifest, entryKey, screenKey, preloads) {
   const problems = []
