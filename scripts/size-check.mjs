@@ -19,6 +19,7 @@ import {
   firstScreenCssFiles,
   firstScreenProblems,
   kitProblems,
+  lazyKitProblems,
   libraryProblems,
   readHostPage,
   screenProblems,
@@ -91,6 +92,8 @@ const checks = [
   [`what every start loads beside the first screen stays off the ${start.homeKitChunk} chunk`, kitProblems(manifest, chunkModules, [...start.modules, coldStart], start.homeKitChunk)],
   // a returning user's home comes with the host page's preloads: one barrel import would put the kit on that road
   [`the home screen's road stays off the ${start.kitChunk} chunk`, kitProblems(manifest, chunkModules, [HOME_SCREEN], start.kitChunk)],
+  // its pop-up, dialogs and lower sections would each wait for the whole kit; live streaming is closed
+  [`what home loads later stays off the ${start.kitChunk} chunk`, lazyKitProblems(manifest, HOME_SCREEN, start.homeKitChunk, start.kitChunk, ['live'])],
   [`heavy libraries (${HEAVY_LIBRARIES.join(', ')}) only in lazy chunks`, libraryProblems(chunkModules, staticFiles)],
   ['nothing from dev/ in dist/', devProblems(manifest, chunkModules, shippedTexts(dist))],
   ['no test hook and no storage-fault code in dist/', testHookProblems(shippedTexts(dist))],

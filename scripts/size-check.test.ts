@@ -13,6 +13,7 @@ import {
   kitProblems,
   readHostPage,
   charsetProblems,
+  lazyKitProblems,
   isScreenModule,
   libraryProblems,
   screenProblems,
@@ -299,5 +300,23 @@ describe('the host page\'s charset', () => {
     ['missing', '<!doctype html><html><head><title>x</title>', ['the host page names no charset']],
   ])('%s', (_name, html, problems) => {
     expect(charsetProblems(html)).toEqual(problems)
+  })
+})
+
+describe('what home loads later', () => {
+  const later = (laterImports: string[]) => ({
+    'src/pages/index/index.vue': { file: 'assets/home.js', src: 'src/pages/index/index.vue', imports: ['_home-kit-1.js'], dynamicImports: ['src/popup.vue', '_live-1.js'] },
+    '_home-kit-1.js': { file: 'assets/home-kit-1.js', dynamicImports: ['_home-later-1.js'] },
+    '_home-later-1.js': { file: 'assets/home-later-1.js', imports: laterImports },
+    'src/popup.vue': { file: 'assets/popup.js', src: 'src/popup.vue' },
+    '_live-1.js': { file: 'assets/live-1.js', imports: ['_kit-1.js'] },
+    '_kit-1.js': { file: 'assets/kit-1.js' },
+  })
+
+  it.each<[string, string[], string[]]>([
+    ['stays off the kit', [], []],
+    ["reaches it through home's later file", ['_kit-1.js'], ['_home-later-1.js loads assets/kit-1.js']],
+  ])('%s', (_name, laterImports, problems) => {
+    expect(lazyKitProblems(later(laterImports), 'src/pages/index/index.vue', 'home-kit', 'kit', ['live'])).toEqual(problems)
   })
 })

@@ -27,6 +27,7 @@ export function chunkKeyOf(manifest: Manifest, chunkModules: ChunkModules, modul
 export function firstScreenChunks(manifest: Manifest, entryKey: string, screenKey: string): string[]
 export function readHostPage(html: string): HostPage
 export function charsetProblems(html: string): string[]
+export function lazyKitProblems(manifest: Manifest, screenKey: string, sharedChunk: string, kitChunk: string, except?: string[]): string[]
 export function firstScreenProblems(manifest: Manifest, entryKey: string, screenKey: string, preloads: string[]): string[]
 export function firstScreenCssFiles(manifest: Manifest, entryKey: string, screenKey: string, page: HostPage): string[]
 export const HEAVY_LIBRARIES: string[]

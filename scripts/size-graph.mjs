@@ -159,6 +159,24 @@ export function charsetProblems(html) {
   return end <= 1024 ? [] : [`the host page's charset ends at byte ${end}, after the first 1024`]
 }
 
+/**
+ * What a screen and its shared chunk import lazily must not pull in the kit chunk: home's
+ * pop-up, dialogs and lower sections would each wait for the whole kit. `except` names chunks
+ * allowed to (a closed feature's own chunk).
+ */
+export function lazyKitProblems(manifest, screenKey, sharedChunk, kitChunk, except = []) {
+  const screen = manifest[screenKey]
+  if (!screen) return [`"${screenKey}" has no chunk`]
+  const owners = [screenKey, ...(screen.imports ?? []).filter((key) => path.basename(manifest[key].file).startsWith(sharedChunk + '-'))]
+  const problems = []
+  for (const key of new Set(owners.flatMap((owner) => manifest[owner].dynamicImports ?? []))) {
+    if (except.some((name) => path.basename(manifest[key].file).startsWith(name + '-'))) continue
+    const kit = staticImportGraph(manifest, key).map((k) => manifest[k].file).filter((file) => path.basename(file).startsWith(kitChunk + '-'))
+    if (kit.length > 0) problems.push(`${manifest[key].src ?? key} loads ${kit.join(', ')}`)
+  }
+  return problems
+}
+
 /** The cold-start screen's chunks must come with the entry: in its static graph or preloaded by the host page. */
 export function firstScreenProblems(manifest, entryKey, screenKey, preloads) {
   const problems = []
