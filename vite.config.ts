@@ -57,6 +57,8 @@ function firstScreenOptions(mode: string) {
     nextScreen: 'src/pages/index/index.vue',
     // a tap on the card before the app runs is kept for the launch screen
     choiceGlobal: '__kxFirstFrame',
+    // the entry comes inline in the page and leaves its bindings here for the other chunks
+    entryGlobal: '__kxEntry',
     choices: { '.consent__btn--agree': 'agree', '.consent__btn--refuse': 'refuse' },
     closes: ['agree'],
   }

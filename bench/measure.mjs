@@ -79,15 +79,17 @@ function armTapTimer(selector) {
   })
 }
 
-// Requests started before `until`, and the gzip bytes of scripts and style sheets that arrived by then.
-function resourcesBefore(until) {
+// Requests started before `until`, and the gzip bytes of scripts and style sheets that arrived by
+// then; the entry inline in the document counts once the whole document is in.
+function resourcesBefore([until, inlineJs]) {
   const entries = performance.getEntriesByType('resource')
   const bytes = (ext) =>
     entries
       .filter((e) => e.responseEnd <= until && new URL(e.name).pathname.endsWith(ext))
       .reduce((sum, e) => sum + e.encodedBodySize, 0)
+  const documentIn = performance.getEntriesByType('navigation')[0].responseEnd <= until
   // the document itself is the first request
-  return { requests: 1 + entries.filter((e) => e.startTime < until).length, js: bytes('.js'), css: bytes('.css') }
+  return { requests: 1 + entries.filter((e) => e.startTime < until).length, js: bytes('.js') + (documentIn ? inlineJs : 0), css: bytes('.css') }
 }
 
 async function openCold(browser, contextOptions) {
@@ -129,8 +131,8 @@ export async function floorRun(browser, contextOptions) {
   }
 }
 
-/** First start: empty storage, the consent card. */
-export async function firstStartRun(browser, contextOptions) {
+/** First start: empty storage, the consent card. `inlineJs`: gzip bytes of the script the document carries. */
+export async function firstStartRun(browser, contextOptions, { inlineJs = 0 } = {}) {
   const { context, page, quiet } = await openCold(browser, contextOptions)
   try {
     await page.goto('/', { waitUntil: 'load' })
@@ -138,8 +140,8 @@ export async function firstStartRun(browser, contextOptions) {
     await quiet()
     const { fcp, lcp } = await page.evaluate(() => ({ fcp: window.__bench.marks.fcp, lcp: window.__bench.marks.lcp }))
     const loadAt = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart)
-    const painted = await page.evaluate(resourcesBefore, lcp)
-    const live = await page.evaluate(resourcesBefore, liveAt)
+    const painted = await page.evaluate(resourcesBefore, [lcp, inlineJs])
+    const live = await page.evaluate(resourcesBefore, [liveAt, inlineJs])
     return {
       firstFcpMs: fcp,
       firstLcpMs: lcp,

@@ -3,13 +3,15 @@
 // (BENCH_PORT + 1), serves the bundle and a floor page gzip-compressed on BENCH_PORT, and
 // measures cold runs in Chromium at a throttled phone profile. Prints one JSON object and a table.
 import { spawn } from 'node:child_process'
-import { copyFileSync } from 'node:fs'
+import { copyFileSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { runnerImport } from 'vite'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/chromium.mjs'
 import { PROFILE, earlyTapRun, firstStartRun, floorRun, returningRun, signedOutRun, soakRun } from './measure.mjs'
 import { FIGURES, formatTable, summarise } from './report.mjs'
+import { readHostPage } from '../scripts/size-graph.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PORT = Number(process.env.BENCH_PORT) || 4175
@@ -56,6 +58,9 @@ async function main() {
   process.stderr.write(`building the production bundle (API origin ${API_ORIGIN})…\n`)
   await build()
   copyFileSync('bench/floor.html', `${OUT_DIR}/floor.html`)
+  // the entry comes in the document: its bytes count as script bytes
+  const { inlineEntry } = readHostPage(readFileSync(`${OUT_DIR}/index.html`, 'utf8'))
+  const inlineJs = inlineEntry ? gzipSync(inlineEntry, { level: 9 }).length : 0
   const { module } = await runnerImport('./dev/backend/bench-servers.ts')
   const servers = await module.startBenchServers({ port: PORT, root: path.resolve(OUT_DIR) })
   let browser
@@ -68,7 +73,7 @@ async function main() {
       process.stderr.write(`run ${i + 1}/${RUNS}…\n`)
       samples.push({
         ...(await floorRun(browser, context)),
-        ...(await firstStartRun(browser, context)),
+        ...(await firstStartRun(browser, context, { inlineJs })),
         ...(await returningRun(browser, context, { seedToken })),
         ...(await signedOutRun(browser, context)),
         ...(await earlyTapRun(browser, context)),

@@ -16,6 +16,7 @@ const OPTIONS = {
   closes: ['agree'],
 }
 
+const ENTRY_GLOBAL = '__kxEntry'
 const HOME = { js: ['/assets/home.js'], css: ['/assets/home.css'] }
 
 interface Kept {
@@ -36,7 +37,7 @@ function runFrameScript(hash = '', beforeFrame?: () => void) {
   </div>
   <template id="kx-ahead-css"><style data-kx-href="/assets/home.css">.home{color:red}</style></template>`
   history.replaceState(null, '', '/' + hash)
-  new Function(entryWatchScript(OPTIONS.choiceGlobal))()
+  new Function(entryWatchScript(OPTIONS.choiceGlobal, ENTRY_GLOBAL))()
   new Function(aheadScript(OPTIONS, HOME))()
   beforeFrame?.()
   new Function(frameScript(OPTIONS, 'pages/launch/index'))()
@@ -197,33 +198,27 @@ describe('a tap on the card before the app runs', () => {
   })
 })
 
-describe('an entry script that fails to load', () => {
-  const failEntry = () => {
-    const script = document.createElement('script')
-    script.type = 'module'
-    document.head.appendChild(script)
-    script.dispatchEvent(new Event('error'))
-  }
+describe('the entry, inline at the end of the page', () => {
+  const parsed = () => document.dispatchEvent(new Event('DOMContentLoaded'))
+  afterEach(() => delete (window as unknown as Record<string, unknown>)[ENTRY_GLOBAL])
 
-  it.each([
-    ['after the frame is up', false],
-    ['before the frame was parsed', true],
-  ])('%s: the frame says so and offers a reload', (_when, early) => {
-    runFrameScript('', early ? failEntry : undefined)
-    if (!early) failEntry()
+  it('has not run when the page is parsed (a cut-off document, a script that throws): the frame says so and offers a reload', () => {
+    runFrameScript()
+    parsed()
     const notice = frameEl().querySelector('[data-kx-ff-failed]')
     expect(notice?.textContent).toContain(LOAD_FAILED_TEXT)
     expect(notice?.querySelector('button')?.textContent).toBe('重新加载')
     expect(frameEl().hasAttribute('aria-hidden')).toBe(false)
-    failEntry()
+    expect(kept().arrived).toBe(false)
+    parsed()
     expect(frameEl().querySelectorAll('[data-kx-ff-failed]')).toHaveLength(1)
   })
 
-  it('another script failing changes nothing', () => {
+  it('has run: the parsed page marks it arrived, with no notice', () => {
     runFrameScript()
-    const script = document.createElement('script')
-    document.head.appendChild(script)
-    script.dispatchEvent(new Event('error'))
+    ;(window as unknown as Record<string, unknown>)[ENTRY_GLOBAL] = {}
+    parsed()
+    expect(kept().arrived).toBe(true)
     expect(frameEl().querySelector('[data-kx-ff-failed]')).toBeNull()
   })
 })

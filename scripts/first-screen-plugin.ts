@@ -6,6 +6,8 @@ import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 
 import { homeFrameCss, homeFrameMarkup } from './first-frame/home.ts'
 import { aheadCssTemplate, cssInLinkOrder } from './first-frame/aheadCss.ts'
 import { rulesScopedTo, scopeIdsIn } from './first-frame/scopedCss.ts'
+import { inlineEntry } from './first-frame/inlineEntry.ts'
+import { EAGER_HINT } from './compile-hints-plugin.ts'
 
 /** Written next to Vite's manifest for the size check: what the host page carries for the first screen. */
 export const FIRST_SCREEN_FILE = '.vite/first-screen.json'
@@ -33,6 +35,8 @@ export interface FirstScreenOptions {
   nextScreen?: string
   /** Page global where a button tapped on the card before the app runs is kept for it. */
   choiceGlobal: string
+  /** Page global where the inline entry leaves its bindings for the chunks that import them. */
+  entryGlobal: string
   /** The card's buttons (selector → choice); a choice in `closes` takes the card away at once. */
   choices: Readonly<Record<string, string>>
   closes?: readonly string[]
@@ -43,6 +47,9 @@ export interface AheadFiles {
   js: string[]
   css: string[]
 }
+
+/** Where the host page gets the entry inline, once its code is final. */
+const ENTRY_SLOT = '<script data-kx-entry></script>'
 
 /** Host-page id of the template that carries the next screen's style sheets. */
 export const AHEAD_CSS_ID = 'kx-ahead-css'
@@ -120,42 +127,23 @@ export function frameMarkup(cardHtml: string): string {
 }
 
 /**
- * First in the head, before the entry's script tag: the page global the frame and the app share,
- * a watch for the entry failing to load (which may happen before the frame is parsed), and the
- * moment the entry's file has arrived.
+ * First in the head: the page global the frame and the app share, and the moment the entry has
+ * run. The entry comes inline at the end of the body, so the document parsed without it having
+ * left its bindings means it failed (a cut-off document, a script the browser cannot run).
  */
-export function entryWatchScript(choiceGlobal: string, entryFile = ''): string {
+export function entryWatchScript(choiceGlobal: string, entryGlobal: string): string {
   return `;(function () {
   var kept = (window[${JSON.stringify(choiceGlobal)}] = { choice: null, listener: null, failed: false, onFailed: null, arrived: false, onArrived: null })
-  function entry(event) {
-    var script = event.target
-    return window[${JSON.stringify(choiceGlobal)}] === kept && !!script && script.tagName === 'SCRIPT' && script.type === 'module'
-  }
-  function arrived() {
-    if (kept.arrived) return
-    kept.arrived = true
-    if (typeof kept.onArrived === 'function') kept.onArrived()
-  }
-  window.addEventListener('error', function (event) {
-    if (!entry(event) || kept.failed) return
-    kept.failed = true
-    if (typeof kept.onFailed === 'function') kept.onFailed()
-  }, true)
-  document.addEventListener('load', function (event) {
-    if (entry(event)) arrived()
-  }, true)
-  try {
-    var file = ${JSON.stringify(entryFile)}
-    if (file) {
-      new PerformanceObserver(function (list, observer) {
-        list.getEntries().forEach(function (resource) {
-          if (resource.name.slice(-file.length) !== file || !resource.responseEnd) return
-          observer.disconnect()
-          arrived()
-        })
-      }).observe({ type: 'resource', buffered: true })
+  document.addEventListener('DOMContentLoaded', function () {
+    if (window[${JSON.stringify(choiceGlobal)}] !== kept) return
+    if (window[${JSON.stringify(entryGlobal)}]) {
+      kept.arrived = true
+      if (typeof kept.onArrived === 'function') kept.onArrived()
+    } else if (!kept.failed) {
+      kept.failed = true
+      if (typeof kept.onFailed === 'function') kept.onFailed()
     }
-  } catch (e) {}
+  })
 })()`
 }
 
@@ -260,7 +248,7 @@ export function frameScript(
       if (consented || partner) frame.querySelector('[role="dialog"]').remove()
     }
     frame.hidden = false
-    // After a tap on the card, once the entry's file is in: the card needs the entry first.
+    // After a tap on the card, once the entry has run: the card needs the entry first.
     var goingOn = consented
     kept.onArrived = function () {
       if (goingOn && typeof kept.askAhead === 'function') kept.askAhead()
@@ -289,7 +277,7 @@ export function frameScript(
         return
       }
     })
-    // the entry did not arrive: say so, and offer a reload in place of a card that does nothing
+    // the entry did not run: say so, and offer a reload in place of a card that does nothing
     kept.onFailed = function () {
       if (!frame.isConnected || frame.querySelector('[data-kx-ff-failed]')) return
       var notice = document.createElement('div')
@@ -346,6 +334,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
   let outDir = ''
   let inlined: string[] = []
   let preloaded: string[] = []
+  let entryFile = ''
   return {
     name: 'kx-first-screen',
     apply: 'build',
@@ -389,20 +378,21 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         const entryCss = importedCss(entry)
         inlined = [...entryCss, ...screenCss]
 
+        entryFile = entry.fileName
         let out = html
-        // First in the head: the watch, the entry's tag and the script that asks for home's files,
-        // so both requests leave with the document's first bytes.
         const entryTag = new RegExp(`\\s*<script type="module"[^>]*src="${base}${entry.fileName}"[^>]*></script>`)
         const tag = entryTag.exec(out)
         if (!tag) throw new Error(`first screen: index.html has no script tag for ${entry.fileName}`)
         out = out.replace(tag[0], '')
-        // after the charset, which a page read without its headers must find in its first bytes
+        // First in the head, after the charset (which a page read without its headers must find in
+        // its first bytes): the watch, the script that asks for home's files, and the entry's file,
+        // which every chunk imports, so none of them waits a round trip for it.
         const charset = /<meta charset=[^>]*>/i.exec(out)
         const head = charset ? charset.index + charset[0].length : gap(out, '<head>') + '<head>'.length
         out = `${out.slice(0, head)}
-    <script>${entryWatchScript(options.choiceGlobal, base + entry.fileName)}</script>
-    ${tag[0].trim()}
-    <script>${aheadScript(options, afterConsent)}</script>${out.slice(head)}`
+    <script>${entryWatchScript(options.choiceGlobal, options.entryGlobal)}</script>
+    <script>${aheadScript(options, afterConsent)}</script>
+    <link rel="modulepreload" crossorigin href="${base}${entry.fileName}">${out.slice(head)}`
         for (const file of entryCss) {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`)
           if (!link.test(out)) throw new Error(`first screen: index.html does not link ${file}`)
@@ -430,13 +420,33 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
     ${aheadCssTemplate(AHEAD_CSS_ID, afterConsent.css.map((href) => ({ href, css: cssText(bundle, href.slice(base.length)) })))}
     <script>${frameScript(options, route)}</script>`
         const body = gap(out, '<div id="app"></div>')
-        return `${out.slice(0, body)}${frame}\n    ${out.slice(body)}`
+        out = `${out.slice(0, body)}${frame}\n    ${out.slice(body)}`
+        // last: the frame and the app's root are parsed when it runs
+        const end = gap(out, '</body>')
+        return `${out.slice(0, end)}  ${ENTRY_SLOT}\n  ${out.slice(end)}`
+      },
+    },
+    generateBundle: {
+      // once the bundler's helpers have written the entry's final code
+      order: 'post',
+      handler(_options, bundle) {
+        if (!entryFile) return
+        const entry = bundle[entryFile]
+        if (!isChunk(entry)) throw new Error(`first screen: no entry chunk ${entryFile}`)
+        const page = Object.values(bundle).find((file) => file.type === 'asset' && typeof file.source === 'string' && file.source.includes(ENTRY_SLOT))
+        if (!page || page.type !== 'asset') throw new Error('first screen: the host page has no place for the entry')
+        // The entry's bytes come with the document's: no second round trip before the app runs.
+        // Its file, which the other chunks import, hands them the bindings the inline copy left.
+        const code = entry.code.startsWith(EAGER_HINT) ? entry.code : `${EAGER_HINT}\n${entry.code}`
+        const inline = inlineEntry(code, entryFile, base, options.entryGlobal)
+        page.source = String(page.source).replace(ENTRY_SLOT, () => `<script data-kx-entry>${inline.script}</script>`)
+        entry.code = inline.shim
       },
     },
     writeBundle() {
       const file = path.join(outDir, FIRST_SCREEN_FILE)
       mkdirSync(path.dirname(file), { recursive: true })
-      writeFileSync(file, JSON.stringify({ screen: options.screen, preloaded, inlinedCss: inlined }, null, 1))
+      writeFileSync(file, JSON.stringify({ screen: options.screen, preloaded, inlinedCss: inlined, inlineEntry: entryFile || null }, null, 1))
     },
   }
 }

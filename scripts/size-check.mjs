@@ -59,8 +59,10 @@ const graph = staticImportGraph(manifest, entryKey)
 const staticFiles = graph.map((key) => manifest[key].file)
 const screenFiles = manifest[coldStartKey] ? firstScreenChunks(manifest, entryKey, coldStartKey).map((key) => manifest[key].file) : []
 const rows = [...staticFiles, ...screenFiles].map((file) => ({ file, raw: readFileSync(path.join(dist, file)).length, gzip: gzipSize(file) }))
+// the entry's code comes in the page; its file is what the other chunks import its bindings from
+if (hostPage.inlineEntry) rows.unshift({ file: 'index.html (the entry, inline)', raw: Buffer.byteLength(hostPage.inlineEntry), gzip: gzipSync(hostPage.inlineEntry, { level: 9 }).length, inline: true })
 const jsGzip = rows.reduce((sum, r) => sum + r.gzip, 0)
-const entryGzip = rows.filter((r) => staticFiles.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0)
+const entryGzip = rows.filter((r) => r.inline || staticFiles.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0)
 const cssFiles = firstScreenCssFiles(manifest, entryKey, coldStartKey, hostPage)
 const inlineCssGzip = hostPage.inlineCss ? gzipSync(hostPage.inlineCss, { level: 9 }).length : 0
 const cssGzip = inlineCssGzip + cssFiles.reduce((sum, file) => sum + gzipSize(file), 0)

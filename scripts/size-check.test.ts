@@ -156,9 +156,19 @@ describe('the first screen', () => {
   it('reads preloads, live sheets, inlined-sheet markers, inline styles and the carried ones from the host page', () => {
     const host = page(
       '<style>a{color:red}</style><link rel="modulepreload" crossorigin href="/assets/a.js"><link rel="stylesheet" href="/assets/x.css"><link rel="stylesheet" href="/assets/a.css" disabled><style>b{}</style>' +
-        '<template id="t"><style data-kx-href="/assets/h.css">h{}</style></template>',
+        '<template id="t"><style data-kx-href="/assets/h.css">h{}</style></template>' +
+        // the entry's text may hold markup of its own: none of it is the page's
+        '<script data-kx-entry>const s=`<style>e{}</style><link rel="modulepreload" href="/assets/e.js">`</script>',
     )
-    expect(host).toEqual({ preloads: ['assets/a.js'], stylesheets: ['assets/x.css'], inlinedMarkers: ['assets/a.css'], inlineCss: 'a{color:red}\nb{}', carriedCss: 'h{}' })
+    expect(host).toEqual({
+      preloads: ['assets/a.js'],
+      stylesheets: ['assets/x.css'],
+      inlinedMarkers: ['assets/a.css'],
+      inlineCss: 'a{color:red}\nb{}',
+      carriedCss: 'h{}',
+      inlineEntry: 'const s=`<style>e{}</style><link rel="modulepreload" href="/assets/e.js">`',
+    })
+    expect(page('<style>a{}</style>').inlineEntry).toBe('')
   })
 
   it.each<[string, string, string[]]>([

@@ -22,6 +22,8 @@ export interface HostPage {
   inlinedMarkers: string[]
   inlineCss: string
   carriedCss: string
+  /** The entry's code, carried inline at the end of the page ('' when it comes as a file). */
+  inlineEntry: string
 }
 export function chunkKeyOf(manifest: Manifest, chunkModules: ChunkModules, moduleId: string): string | undefined
 export function firstScreenChunks(manifest: Manifest, entryKey: string, screenKey: string): string[]

@@ -137,7 +137,10 @@ export function readHostPage(html) {
   const preloads = []
   const stylesheets = []
   const inlinedMarkers = []
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+  // the entry comes inline; the markup in its strings is not the page's
+  const inlineEntry = /<script data-kx-entry>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+  const markup = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+  for (const [tag] of markup.matchAll(/<link\b[^>]*>/g)) {
     const rel = attr(tag, 'rel')?.[1]
     const href = attr(tag, 'href')?.[1]?.replace(/^\//, '')
     if (!href) continue
@@ -146,9 +149,9 @@ export function readHostPage(html) {
   }
   const styles = (text) => [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
   // a template's sheets apply only when the page takes them: not the first screen's
-  const templates = [...html.matchAll(/<template\b[^>]*>([\s\S]*?)<\/template>/g)].map((m) => m[1])
-  const inlineCss = styles(html.replace(/<template\b[^>]*>[\s\S]*?<\/template>/g, ''))
-  return { preloads, stylesheets, inlinedMarkers, inlineCss, carriedCss: templates.map(styles).join('\n') }
+  const templates = [...markup.matchAll(/<template\b[^>]*>([\s\S]*?)<\/template>/g)].map((m) => m[1])
+  const inlineCss = styles(markup.replace(/<template\b[^>]*>[\s\S]*?<\/template>/g, ''))
+  return { preloads, stylesheets, inlinedMarkers, inlineCss, carriedCss: templates.map(styles).join('\n'), inlineEntry }
 }
 
 /** A page read without its headers (a web view's local file) takes its encoding from a charset in its first 1024 bytes. */

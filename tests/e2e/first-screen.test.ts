@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { expect, test } from './fixtures'
+import { cutInEntry, holdEntry, restoreHostPage, withoutApp } from './host-page'
 import { signedIn } from './signed-in'
 
 // A fresh installation: the cold start shows the consent card.
@@ -15,18 +16,6 @@ const staticFrame = (page: Page) => page.locator('#kx-first-frame')
 const homeFrame = (page: Page) => page.locator('#kx-first-frame.kx-ff--home')
 // The frame is hidden from the accessibility tree (the live card takes over): its buttons by class.
 const frameButton = (page: Page, choice: 'agree' | 'refuse') => staticFrame(page).locator(`.consent__btn--${choice}`)
-const entryFile = '/' + Object.values(manifest).find((chunk) => chunk.isEntry)!.file
-
-/** Holds the entry script's response until the returned release is called. */
-async function holdEntry(page: Page): Promise<() => void> {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(`**${entryFile}`, async (route) => {
-    await held
-    await route.continue()
-  })
-  return release
-}
 
 function recordRequests(page: Page): string[] {
   const paths: string[] = []
@@ -40,15 +29,15 @@ const idle = (page: Page) =>
 
 test.describe('first screen', () => {
   test('the host page alone paints the consent card; the app takes over without a second copy', async ({ page, snap }) => {
-    // No script of the app arrives: what shows is the host page's own frame.
-    await page.route('**/assets/*.js', (route) => route.abort())
+    // The app does not run: what shows is the host page's own frame.
+    await withoutApp(page)
     await page.goto('/')
     await expect(staticFrame(page)).toBeVisible()
     await expect(staticFrame(page)).toContainText('个人信息保护提示')
     await expect(staticFrame(page).getByText('同意并继续')).toBeVisible()
     await snap('first-frame-static')
 
-    await page.unroute('**/assets/*.js')
+    await restoreHostPage(page)
     await page.reload()
     await expect(liveCard(page)).toBeVisible()
     await expect(staticFrame(page)).toHaveCount(0)
@@ -56,7 +45,7 @@ test.describe('first screen', () => {
   })
 
   test('with consent stored the first frame is the home tab\'s, with no card', async ({ page }) => {
-    await page.route('**/assets/*.js', (route) => route.abort())
+    await withoutApp(page)
     await page.addInitScript(() => localStorage.setItem('rt:app:kx_privacy_consent_v1', JSON.stringify({ type: 'number', data: 1 })))
     await page.goto('/')
     await expect(homeFrame(page)).toBeVisible()
@@ -102,7 +91,7 @@ test.describe('first screen', () => {
   })
 
   test('an address of another screen gets no first frame', async ({ page }) => {
-    await page.route('**/assets/*.js', (route) => route.abort())
+    await withoutApp(page)
     await page.goto('/#/pages/login/index')
     await expect(staticFrame(page)).toHaveCount(0)
   })
@@ -126,7 +115,6 @@ test.describe('first screen', () => {
     })
     const homeKit = Object.values(manifest).find((chunk) => /\/home-kit-[^/]+\.js$/.test('/' + chunk.file))
     expect(homeKit).toBeDefined()
-    expect(beforeLoad).toContain(entryFile)
     expect(beforeLoad.filter((file) => file === chunkOf('src/pages/index/index.vue') || file === '/' + homeKit!.file)).toEqual([])
   })
 
@@ -176,13 +164,13 @@ test.describe('a tap on the static card before the app has started', () => {
     expect(await page.evaluate(() => localStorage.getItem('rt:app:kx_privacy_consent_v1'))).toBeNull()
   })
 
-  test('an entry script that fails to load turns the card into a notice with a reload', async ({ page, snap }) => {
-    await page.route(`**${entryFile}`, (route) => route.abort())
+  test('a document cut off in the entry turns the card into a notice with a reload', async ({ page, snap }) => {
+    await cutInEntry(page)
     await page.goto('/')
     const notice = staticFrame(page).getByRole('alert')
     await expect(notice).toContainText('页面加载失败，请检查网络后重新加载')
     await snap('first-frame-load-failed')
-    await page.unroute(`**${entryFile}`)
+    await restoreHostPage(page)
     await notice.getByRole('button', { name: '重新加载' }).tap()
     await expect(liveCard(page)).toBeVisible()
     await expect(staticFrame(page)).toHaveCount(0)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { newerRelease } from './stand-in'
+import { withoutApp } from './host-page'
 
 const TABS = [
   // the home tab's heading is the app name in its hero
@@ -113,8 +114,8 @@ test.describe('root font size', () => {
   })
 
   test('the host page alone sets the width / 7.5 (50 px at 375 px)', async ({ page }) => {
-    // Without the app's scripts the runtime never starts: only the host page's own step runs.
-    await page.route('**/assets/**/*.js', (route) => route.abort())
+    // Without the app the runtime never starts: only the host page's own step runs.
+    await withoutApp(page)
     await page.goto('/')
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('50px')
     expect(await page.locator('.rt-screen').count()).toBe(0)
