@@ -67,16 +67,28 @@ describe('the entry carried inline', () => {
     ['a computed dynamic import', 'const f=n=>import(n);export{f};'],
     ['a dynamic import outside its folder', 'const f=()=>import("../a.js");export{f};'],
     ['another import.meta field', 'const e=import.meta.env;export{e};'],
-    ['a closing script tag in its text', 'const t="</script>";export{t};'],
     ['a comparison a classic script reads as a comment', 'let a=1,b=2;const c=a<!--b;export{c};'],
+    ['a comparison that reads as an end tag', 'let a=1,script=2;const c=a</script/;export{c};'],
   ])('refuses %s', (_case, code) => {
     expect(() => inlineEntry(code, FILE, '/', GLOBAL)).toThrow(/inline entry/)
   })
 
   it.each([
     ['bindings that only inner scopes of the same name assign', 'var a=1;function f(){let a=0;a=2;return a}export{a,f};'],
-    ['markup in its strings', 'const a="<!---->",b=`\n-->`;export{a,b};'],
+    ['a line of its strings opening with -->', 'const b=`\n-->`;export{b};'],
   ])('keeps %s', (_case, code) => {
     expect(() => inlineEntry(code, FILE, '/', GLOBAL)).not.toThrow()
+  })
+
+  it('hides from the page\'s parser the markup in its strings, templates, patterns and comments, and keeps their values', () => {
+    const code = [
+      '/* a </script> in a comment */',
+      'const a="</script><!--<script>",b=`<SCRIPT src=x>${a}</Script >`,c=/<!--x/.test("<!--x");',
+      'export{a,b,c};',
+    ].join('\n')
+    const { script } = inlineEntry(code, FILE, '/', GLOBAL)
+    expect(script).not.toMatch(/<(\/?script|!--)/i)
+    new Function(script)()
+    expect(carried()).toEqual({ a: '</script><!--<script>', b: '<SCRIPT src=x></script><!--<script></Script >', c: true })
   })
 })

@@ -51,13 +51,32 @@ function staticSpecifier(node: Node): string | null {
   return null
 }
 
-/** `a<!--b` is a comparison in a module and the start of a comment in a classic script. */
-function opensHtmlComment(code: string): boolean {
-  const tokens = espree.tokenize(code, { ecmaVersion: 'latest', sourceType: 'module', range: true }) as Array<{ value: string; range: [number, number] }>
-  return tokens.some((token, i) => {
-    const [bang, dashes] = [tokens[i + 1], tokens[i + 2]]
-    return token.value === '<' && bang?.value === '!' && dashes?.value === '--' && token.range[1] === bang.range[0] && bang.range[1] === dashes.range[0]
-  })
+// what the page's parser reads inside a script element: an end tag, or the start of its escaped states
+const MARKUP = /<(\/?script|!--)/gi
+
+/**
+ * The script element's text must not hold `</script` or `<!--`/`<script`, which the page's
+ * parser acts on. In strings, templates and regular expressions the `<` becomes `\x3C` (the same
+ * character to the script); in comments it gets a space. Anywhere else (`a<!--b`, which a
+ * classic script would read as a comment) the build fails.
+ */
+function escapeMarkup(body: string, fail: (what: string) => never): string {
+  if (!new RegExp(MARKUP.source, 'i').test(body)) return body
+  const tokens = espree.tokenize(body, { ecmaVersion: 'latest', sourceType: 'module', range: true, comment: true }) as unknown as Array<{ type: string; range: [number, number] }> & {
+    comments?: Array<{ type: string; range: [number, number] }>
+  }
+  const holding = [...tokens, ...(tokens.comments ?? [])]
+    .filter(({ range }) => new RegExp(MARKUP.source, 'i').test(body.slice(range[0], range[1])))
+    .sort((a, b) => b.range[0] - a.range[0])
+  let out = body
+  for (const { type, range } of holding) {
+    const comment = type === 'Line' || type === 'Block'
+    if (!comment && type !== 'String' && type !== 'Template' && type !== 'RegularExpression') fail(`markup in a ${type} token`)
+    const text = out.slice(range[0], range[1]).replace(MARKUP, (found) => (comment ? '< ' : '\\x3C') + found.slice(1))
+    out = out.slice(0, range[0]) + text + out.slice(range[1])
+  }
+  if (new RegExp(MARKUP.source, 'i').test(out)) fail('its code reads as markup (a<!--b is a comment to a classic script)')
+  return out
 }
 
 /**
@@ -68,7 +87,7 @@ function opensHtmlComment(code: string): boolean {
  */
 export function inlineEntry(code: string, fileName: string, base: string, globalName: string): InlineEntry {
   const ast = espree.parse(code, { ecmaVersion: 'latest', sourceType: 'module', range: true }) as unknown as Node
-  const fail = (what: string) => {
+  const fail = (what: string): never => {
     throw new Error(`inline entry ${fileName}: ${what}`)
   }
   const dir = base + fileName.slice(0, fileName.lastIndexOf('/') + 1)
@@ -132,6 +151,7 @@ export function inlineEntry(code: string, fileName: string, base: string, global
 
   let body = code
   for (const edit of [...edits].sort((a, b) => b.range[0] - a.range[0])) body = body.slice(0, edit.range[0]) + edit.text + body.slice(edit.range[1])
+  body = escapeMarkup(body, fail)
   // a leading comment (the compile hint) stays first
   const lead = /^(\s*\/\/[^\n]*\n)*/.exec(body)?.[0] ?? ''
   const carried = `{${exported.map(({ local, name }) => `${JSON.stringify(name)}:${local}`).join(',')}}`
@@ -149,8 +169,5 @@ export function inlineEntry(code: string, fileName: string, base: string, global
     shim += `export{${renamed.map(({ name, binding }) => `${binding} as ${named(name)}`).join(',')}};`
   }
   shim += '\n'
-  // the page's parser would end or nest the script there
-  if (/<\/?script/i.test(script)) fail('its text names a script tag')
-  if (opensHtmlComment(code)) fail('its code has <!--, which a classic script reads as a comment')
   return { script, shim }
 }
