@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { expect, test } from './fixtures'
+import { withoutApp } from './host-page'
 import { openScreen } from './stand-in'
 
 const RIG_FIRST = '/#/dev/rig/first'
@@ -68,8 +69,8 @@ test.describe('app shell', () => {
   })
 
   test('the host page alone sets the width / 7.5 once the document is parsed', async ({ page }) => {
-    // no module scripts: only the host page's own steps run
-    await page.route(/\.(js|ts)(\?.*)?$/, (route) => route.abort())
+    // without the app: only the host page's own steps run
+    await withoutApp(page)
     await page.goto('/')
     await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('50px')
     await expect(page).toHaveTitle('Olvara健康 — 在线问诊与健康管理')
