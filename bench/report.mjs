@@ -34,6 +34,9 @@ export const FIGURES = [
   { key: 'soakTabsObjectsPct', label: 'Soak: heap objects (no compiled code), 50 tab rounds vs 20', unit: '%', max: 5, once: true },
   { key: 'soakTabsNodesPct', label: 'Soak: DOM nodes, 50 tab rounds vs 20', unit: '%', max: 5, once: true },
   { key: 'soakHeapMB', label: 'Soak: JS heap at the end', unit: 'MB', once: true },
+  // what the raw heap figures gain with no compiled code at all (V8 run with --jitless)
+  { key: 'soakPushJitlessHeapPct', label: 'Soak, JIT off: heap, 200 pushes vs 20', unit: '%', once: true },
+  { key: 'soakTabsJitlessHeapPct', label: 'Soak, JIT off: heap, 50 tab rounds vs 20', unit: '%', once: true },
 ]
 
 export function median(values) {

@@ -81,6 +81,15 @@ async function main() {
     }
     process.stderr.write('soak…\n')
     Object.assign(samples[0], await soakRun(browser, context))
+    // Again with V8's compilers off: what the raw heap gains then is not compiled code.
+    process.stderr.write('soak with the JIT off…\n')
+    const jitless = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--js-flags=--jitless'] })
+    try {
+      const soak = await soakRun(jitless, context)
+      Object.assign(samples[0], { soakPushJitlessHeapPct: soak.soakPushHeapPct, soakTabsJitlessHeapPct: soak.soakTabsHeapPct })
+    } finally {
+      await jitless.close()
+    }
     const result = { runs: RUNS, profile: PROFILE, ...summarise(samples), seconds: Math.round((Date.now() - started) / 1000) }
     console.log(JSON.stringify(result))
     console.log(`\nMedian of ${RUNS} cold runs (${PROFILE.cpuThrottling}× CPU, ${PROFILE.network}, 375×812), production bundle`)

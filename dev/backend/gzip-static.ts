@@ -41,7 +41,15 @@ export function gzipStatic(root: string) {
         res.setHeader('cache-control', pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
         res.setHeader('vary', 'accept-encoding')
         const gzipOk = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-        if (!COMPRESSIBLE.has(ext) || !gzipOk) {
+        const compressed = COMPRESSIBLE.has(ext) && gzipOk
+        // a validator, as production servers send: a host page that has not changed comes back as a 304
+        const etag = `"${Math.floor(stat.mtimeMs).toString(16)}-${stat.size.toString(16)}${compressed ? '-gz' : ''}"`
+        res.setHeader('etag', etag)
+        if (req.headers['if-none-match'] === etag) {
+          res.statusCode = 304
+          return void res.end()
+        }
+        if (!compressed) {
           res.setHeader('content-length', String(stat.size))
           if (req.method === 'HEAD') return void res.end()
           return void createReadStream(file).pipe(res)
