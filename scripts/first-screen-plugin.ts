@@ -437,6 +437,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         if (!page || page.type !== 'asset') throw new Error('first screen: the host page has no place for the entry')
         // The entry's bytes come with the document's: no second round trip before the app runs.
         // Its file, which the other chunks import, hands them the bindings the inline copy left.
+        // the compile-hint step runs after this one: the entry always gets the hint
         const code = entry.code.startsWith(EAGER_HINT) ? entry.code : `${EAGER_HINT}\n${entry.code}`
         const inline = inlineEntry(code, entryFile, base, options.entryGlobal)
         page.source = String(page.source).replace(ENTRY_SLOT, () => `<script data-kx-entry>${inline.script}</script>`)
@@ -446,7 +447,7 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
     writeBundle() {
       const file = path.join(outDir, FIRST_SCREEN_FILE)
       mkdirSync(path.dirname(file), { recursive: true })
-      writeFileSync(file, JSON.stringify({ screen: options.screen, preloaded, inlinedCss: inlined, inlineEntry: entryFile || null }, null, 1))
+      writeFileSync(file, JSON.stringify({ screen: options.screen, preloaded, inlinedCss: inlined }, null, 1))
     },
   }
 }

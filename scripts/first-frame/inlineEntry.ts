@@ -53,6 +53,7 @@ function staticSpecifier(node: Node): string | null {
 
 // what the page's parser reads inside a script element: an end tag, or the start of its escaped states
 const MARKUP = /<(\/?script|!--)/gi
+const HAS_MARKUP = new RegExp(MARKUP.source, 'i')
 
 /**
  * The script element's text must not hold `</script` or `<!--`/`<script`, which the page's
@@ -61,12 +62,12 @@ const MARKUP = /<(\/?script|!--)/gi
  * classic script would read as a comment) the build fails.
  */
 function escapeMarkup(body: string, fail: (what: string) => never): string {
-  if (!new RegExp(MARKUP.source, 'i').test(body)) return body
+  if (!HAS_MARKUP.test(body)) return body
   const tokens = espree.tokenize(body, { ecmaVersion: 'latest', sourceType: 'module', range: true, comment: true }) as unknown as Array<{ type: string; range: [number, number] }> & {
     comments?: Array<{ type: string; range: [number, number] }>
   }
   const holding = [...tokens, ...(tokens.comments ?? [])]
-    .filter(({ range }) => new RegExp(MARKUP.source, 'i').test(body.slice(range[0], range[1])))
+    .filter(({ range }) => HAS_MARKUP.test(body.slice(range[0], range[1])))
     .sort((a, b) => b.range[0] - a.range[0])
   let out = body
   for (const { type, range } of holding) {
@@ -75,7 +76,7 @@ function escapeMarkup(body: string, fail: (what: string) => never): string {
     const text = out.slice(range[0], range[1]).replace(MARKUP, (found) => (comment ? '< ' : '\\x3C') + found.slice(1))
     out = out.slice(0, range[0]) + text + out.slice(range[1])
   }
-  if (new RegExp(MARKUP.source, 'i').test(out)) fail('its code reads as markup (a<!--b is a comment to a classic script)')
+  if (HAS_MARKUP.test(out)) fail('its code reads as markup (a<!--b is a comment to a classic script)')
   return out
 }
 
@@ -94,6 +95,7 @@ export function inlineEntry(code: string, fileName: string, base: string, global
   const fileUrl = `new URL(${JSON.stringify(base + fileName)},document.baseURI).href`
   const edits: Array<{ range: [number, number]; text: string }> = []
   let exported: Array<{ local: string; name: string }> = []
+  const metas: Node[] = []
   walk(ast, (node, inFunction) => {
     switch (node.type) {
       case 'ImportDeclaration':
@@ -130,12 +132,11 @@ export function inlineEntry(code: string, fileName: string, base: string, global
         return
       }
       case 'MetaProperty':
+        metas.push(node)
         return
     }
   })
   // every import.meta must be one of the member forms above
-  const metas: Node[] = []
-  walk(ast, (node) => void (node.type === 'MetaProperty' && metas.push(node)))
   const covered = (meta: Node) => edits.some((edit) => edit.range[0] <= meta.range[0] && meta.range[1] <= edit.range[1])
   if (!metas.every(covered)) fail('import.meta is used other than as import.meta.url or import.meta.resolve')
 
