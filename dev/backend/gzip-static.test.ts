@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer, get, type Server } from 'node:http'
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { Agent, createServer, get, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -58,5 +58,35 @@ describe('the bench and preview file server', () => {
     expect(plain.headers['content-encoding']).toBeUndefined()
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><p>the next release</p>')
     expect((await request('/', { 'if-none-match': String(headers.etag) })).status).toBe(200)
+  })
+
+  it('a file that grows while it is sent stops at the announced length, so the next answer on the socket parses', async () => {
+    const big = path.join(root, 'assets/photo-1.png')
+    writeFileSync(big, Buffer.alloc(8 * 1024 * 1024, 1))
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const ask = (onFirstChunk?: (res: import('node:http').IncomingMessage) => void) =>
+      new Promise<{ length: number; bytes: number }>((resolve, reject) => {
+        get(origin + '/assets/photo-1.png', { agent }, (res) => {
+          let bytes = 0
+          res.on('data', (chunk: Buffer) => {
+            if (bytes === 0 && onFirstChunk) onFirstChunk(res)
+            bytes += chunk.length
+          })
+          res.on('end', () => resolve({ length: Number(res.headers['content-length']), bytes }))
+        }).on('error', reject)
+      })
+    try {
+      // hold the reader back so the server is still reading when the file grows
+      const first = await ask((res) => {
+        res.pause()
+        appendFileSync(big, Buffer.alloc(1024 * 1024, 2))
+        setTimeout(() => res.resume(), 50)
+      })
+      expect(first.bytes).toBe(first.length)
+      const next = await ask()
+      expect(next.bytes).toBe(9 * 1024 * 1024)
+    } finally {
+      agent.destroy()
+    }
   })
 })

@@ -25,7 +25,7 @@ const SKIP = ['/api/v1', '/doctor-proxy', '/__stand-in']
  * transferred bytes; hashed assets are cached for good, the host page never.
  */
 export function gzipStatic(root: string) {
-  const cache = new Map<string, { mtimeMs: number; gz: Buffer }>()
+  const cache = new Map<string, { mtimeMs: number; size: number; gz: Buffer }>()
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://stand-in').pathname)
@@ -51,12 +51,13 @@ export function gzipStatic(root: string) {
         }
         if (!compressed) {
           res.setHeader('content-length', String(stat.size))
-          if (req.method === 'HEAD') return void res.end()
-          return void createReadStream(file).pipe(res)
+          if (req.method === 'HEAD' || stat.size === 0) return void res.end()
+          // bounded to the length announced: a file rewritten mid-send must not spill into the next response
+          return void createReadStream(file, { start: 0, end: stat.size - 1 }).pipe(res)
         }
         let entry = cache.get(file)
-        if (!entry || entry.mtimeMs !== stat.mtimeMs) {
-          entry = { mtimeMs: stat.mtimeMs, gz: gzipSync(await fs.readFile(file), { level: 9 }) }
+        if (!entry || entry.mtimeMs !== stat.mtimeMs || entry.size !== stat.size) {
+          entry = { mtimeMs: stat.mtimeMs, size: stat.size, gz: gzipSync(await fs.readFile(file), { level: 9 }) }
           cache.set(file, entry)
         }
         res.setHeader('content-encoding', 'gzip')
